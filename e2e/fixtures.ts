@@ -1,0 +1,70 @@
+// Shared browser-test helpers: every test starts from the mock back end's seed.
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+
+export interface Mail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  kind: string;
+}
+
+export const SEED = {
+  admin: { email: "admin@pellisto.test", password: "Admin@123" },
+  newAdmin: { email: "newadmin@pellisto.test", password: "Admin@123" },
+  student: { studentId: "LIBR25001", password: "Student@123" },
+  firstLoginStudent: { studentId: "LIBR25002", password: "Temp@1234" },
+};
+
+export const test = base.extend<{ resetMock: void }>({
+  resetMock: [
+    async ({ request }, use) => {
+      await request.post("/__test/reset");
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+export async function outbox(request: APIRequestContext, to?: string): Promise<Mail[]> {
+  const res = await request.get(`/__test/outbox${to ? `?to=${encodeURIComponent(to)}` : ""}`);
+  return res.json();
+}
+
+/** Makes the next `times` answers of an API path (below /api/v1) fail or arrive late. */
+export async function failNext(
+  request: APIRequestContext,
+  fault: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number },
+): Promise<void> {
+  await request.post("/__test/fail", { data: fault });
+}
+
+/** API requests the mock has seen since the reset, optionally for one path. */
+export async function requestsTo(request: APIRequestContext, path?: string) {
+  const res = await request.get(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+  return (await res.json()) as Array<{ method: string; path: string; query: string; body: unknown }>;
+}
+
+/** Starts the page signed in as a seeded account (the token is stored before the app boots). */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  who: { user_type: "admin"; email: string } | { user_type: "student"; id: string },
+): Promise<string> {
+  const res = await request.post("/__test/token", { data: who });
+  const { access_token } = (await res.json()) as { access_token: string };
+  const role = who.user_type;
+  await page.addInitScript(
+    ([token, r]) => {
+      if (!sessionStorage.getItem("__signedIn")) {
+        localStorage.setItem("auth_token", token);
+        localStorage.setItem("selectedRole", r);
+        sessionStorage.setItem("__signedIn", "1");
+      }
+    },
+    [access_token, role],
+  );
+  return access_token;
+}

@@ -1,0 +1,6 @@
+import { expect, test } from "./fixtures";
+
+test("the built app loads in Chromium against the mock back end", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Library Pellisto" })).toBeVisible();
+});

@@ -1,0 +1,53 @@
+// Tokens in the usual three-part form. The middle part carries the claims the
+// client reads; the signature is a keyed hash so the stand-in can refuse forged ones.
+import { createHmac } from "node:crypto";
+import { type Ctx, fail } from "./http";
+
+const SECRET = process.env.MOCK_API_SECRET ?? "mock-api-only";
+
+export interface Claims {
+  sub: string;
+  email?: string;
+  user_type: "admin" | "student";
+  student_id?: string;
+  is_first_login?: boolean;
+  name?: string;
+  admin_name?: string;
+  library_name?: string;
+  exp: number;
+  [key: string]: unknown;
+}
+
+const b64url = (buf: Buffer) => buf.toString("base64url");
+
+export function makeToken(claims: Omit<Claims, "exp"> & { exp?: number }, ttlSeconds = 8 * 3600): string {
+  const full = { exp: Math.floor(Date.now() / 1000) + ttlSeconds, ...claims };
+  const head = b64url(Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })));
+  const body = b64url(Buffer.from(JSON.stringify(full), "utf8"));
+  const sig = b64url(createHmac("sha256", SECRET).update(`${head}.${body}`).digest());
+  return `${head}.${body}.${sig}`;
+}
+
+export function readToken(token: string): Claims | null {
+  const [head, body, sig] = token.split(".");
+  if (!head || !body || !sig) return null;
+  const expected = b64url(createHmac("sha256", SECRET).update(`${head}.${body}`).digest());
+  if (expected !== sig) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(body, "base64url").toString("utf8")) as Claims;
+    if (typeof claims.exp !== "number" || claims.exp <= Math.floor(Date.now() / 1000)) return null;
+    return claims;
+  } catch {
+    return null;
+  }
+}
+
+/** The caller's claims; answers 401 "Not authenticated" without a valid bearer token. */
+export function requireAuth(ctx: Ctx, role?: "admin" | "student"): Claims {
+  const header = String(ctx.headers.authorization ?? "");
+  const m = /^Bearer (.+)$/.exec(header);
+  const claims = m ? readToken(m[1]) : null;
+  if (!claims) return fail(401, "Not authenticated");
+  if (role && claims.user_type !== role) return fail(403, `Only ${role}s can do this`);
+  return claims;
+}

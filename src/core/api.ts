@@ -1,0 +1,368 @@
+// The one REST client of the application. Every call to the back end goes
+// through `apiClient`; every failure reaches the caller as an ApiError.
+import { API_BASE_URL, API_HOST } from "./config";
+
+export const REQUEST_TIMEOUT_MS = 90_000;
+export const RETRYABLE_STATUSES: readonly number[] = [502, 503, 504];
+export const SESSION_EXPIRED_MESSAGE = "Session expired. Please log in again.";
+/** Said for time-outs of the calls that follow a payment the gateway may already hold. */
+export const PAYMENT_CONFIRMING_MESSAGE =
+  "Payment received — confirming your booking. Please wait or tap Confirm.";
+const TIMEOUT_MESSAGE = "The server took too long to answer. Please try again.";
+const DEFAULT_RETRY_DELAYS = [2000, 4000, 8000];
+export const AUTH_TOKEN_KEY = "auth_token";
+
+export type ErrorDetail = { message?: string; [key: string]: unknown };
+export interface ValidationIssue {
+  loc?: Array<string | number> | string;
+  msg?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+export interface ErrorBody {
+  detail?: string | ValidationIssue[] | ErrorDetail;
+  message?: string;
+}
+
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly detail?: ErrorDetail | null;
+  constructor(message: string, status?: number, detail?: ErrorDetail | null) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.detail = detail;
+  }
+}
+
+export interface RetryPolicy {
+  maxAttempts?: number;
+  retryDelays?: number[];
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+  /** Replaces REQUEST_TIMEOUT_MS for this call. */
+  timeoutMs?: number;
+}
+
+// ---------------------------------------------------------------- token
+
+export function getAuthToken(): string {
+  try {
+    return localStorage.getItem(AUTH_TOKEN_KEY) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export function setAuthToken(token: string): void {
+  if (typeof token !== "string" || token === "") return;
+  try {
+    localStorage.setItem(AUTH_TOKEN_KEY, token);
+  } catch {
+    // Storage may be unavailable (private mode, quota); the session then lasts this page only.
+  }
+}
+
+export function clearAuthToken(): void {
+  try {
+    localStorage.removeItem(AUTH_TOKEN_KEY);
+  } catch {
+    // Nothing to do: there is no token we could remove.
+  }
+}
+
+/** Reads the claims of a token's middle part (base64url UTF-8 JSON). Throws when unreadable. */
+export function decodeTokenClaims<T = Record<string, unknown>>(token: string): T {
+  const parts = token.split(".");
+  if (parts.length < 2 || parts[1] === "") throw new Error("Malformed token");
+  let b64 = parts[1].replace(/-/g, "+").replace(/_/g, "/").replace(/=+$/, "");
+  if (b64.length % 4 === 1) throw new Error("Malformed token");
+  b64 += "=".repeat((4 - (b64.length % 4)) % 4);
+  const binary = atob(b64);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  const claims = JSON.parse(text);
+  if (claims === null || typeof claims !== "object" || Array.isArray(claims))
+    throw new Error("Malformed claims");
+  return claims as T;
+}
+
+/** The stored token's `exp` lies after the current whole second. */
+export function isAuthTokenValid(): boolean {
+  try {
+    const token = getAuthToken();
+    if (!token) return false;
+    const { exp } = decodeTokenClaims<{ exp?: unknown }>(token);
+    if (exp === undefined || exp === null || exp === "") return false;
+    const expiry = Number(exp);
+    return Number.isFinite(expiry) && expiry > Math.floor(Date.now() / 1000);
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- session end
+
+const SIGN_IN_PREFIXES = [
+  "/admin/auth",
+  "/admin/reset-password",
+  "/student/login",
+  "/student/forgot-password",
+  "/student/set-password",
+  "/auth/verify-success",
+  "/auth/verify-error",
+];
+
+/** Leaves the current screen by a full page load into the sign-in screen of the chosen role. */
+export function redirectToLogin(): void {
+  if (typeof window === "undefined") return;
+  const path = window.location.pathname;
+  if (SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+  let role: string | null = null;
+  try {
+    role = localStorage.getItem("selectedRole");
+  } catch {
+    role = null;
+  }
+  window.location.assign(role === "student" ? "/student/login" : "/admin/auth");
+}
+
+// ---------------------------------------------------------------- uploads
+
+/** API_BASE_URL less "/api/v1"; the API host when that leaves nothing. */
+export function apiOriginOf(baseUrl: string, host: string): string {
+  const stripped = baseUrl.replace(/\/api\/v1\/?$/, "");
+  return (stripped === "" ? host : stripped).replace(/\/$/, "");
+}
+
+export const API_ORIGIN = apiOriginOf(API_BASE_URL, API_HOST);
+
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "0.0.0.0"]);
+
+/** Turns a stored upload path (or an upload URL of a developer's machine) into a loadable address. */
+export function resolveUploadUrl(value: unknown, origin: string = API_ORIGIN): string {
+  if (typeof value !== "string" || value.trim() === "") return "";
+  const text = value.trim();
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      const url = new URL(text);
+      if (LOCAL_HOSTS.has(url.hostname.toLowerCase()) && url.pathname.startsWith("/uploads/")) {
+        return `${origin}${url.pathname}`;
+      }
+    } catch {
+      // Not an address we can read: hand it back as it came.
+    }
+    return text;
+  }
+  return `${origin}${text.startsWith("/") ? "" : "/"}${text}`;
+}
+
+// ---------------------------------------------------------------- error body
+
+const compact = (value: unknown) => JSON.stringify(value);
+
+/** The user-facing message and the object detail of a refused answer's body. */
+export function readErrorBody(
+  bodyText: string,
+  status: number,
+  statusText: string,
+): { message: string; detail: ErrorDetail | null } {
+  const fallback = statusText?.trim() ? statusText : `HTTP ${status}`;
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    return { message: fallback, detail: null };
+  }
+  if (body === null || typeof body !== "object") return { message: fallback, detail: null };
+  const { detail, message } = body as ErrorBody;
+  if (Array.isArray(detail)) {
+    const text = detail
+      .map((item) => {
+        const issue = (item ?? {}) as ValidationIssue;
+        const loc = Array.isArray(issue.loc) ? issue.loc.map(String).join(".") : (issue.loc ?? "");
+        const msg = issue.msg ?? issue.message ?? compact(item);
+        return loc ? `${loc}: ${msg}` : String(msg);
+      })
+      .join("; ");
+    return { message: text, detail: null };
+  }
+  if (detail !== null && typeof detail === "object") {
+    const obj = detail as ErrorDetail;
+    return { message: typeof obj.message === "string" ? obj.message : compact(obj), detail: obj };
+  }
+  if (typeof detail === "string" && detail !== "") return { message: detail, detail: null };
+  if (typeof message === "string" && message !== "") return { message, detail: null };
+  return { message: fallback, detail: null };
+}
+
+// ---------------------------------------------------------------- client
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const isFormData = (body: unknown): body is FormData =>
+  typeof FormData !== "undefined" && body instanceof FormData;
+
+export class ApiClient {
+  readonly baseURL: string;
+
+  constructor(baseURL: string) {
+    this.baseURL = baseURL.replace(/\/$/, "");
+  }
+
+  /** Headers of one exchange; for an authenticated call with an expired token, ends the session. */
+  getHeaders(headers: Record<string, string> = {}, auth = true): Record<string, string> {
+    const result = { ...headers };
+    if (!auth) return result;
+    const token = getAuthToken();
+    if (!token) return result;
+    if (!isAuthTokenValid()) {
+      clearAuthToken();
+      redirectToLogin();
+      throw new ApiError(SESSION_EXPIRED_MESSAGE);
+    }
+    result.Authorization = `Bearer ${token}`;
+    return result;
+  }
+
+  /** Exactly one exchange. */
+  async _requestOnce<T = unknown>(path: string, options: RequestOptions = {}, auth = true): Promise<T> {
+    const { timeoutMs, headers, ...init } = options;
+    const url = `${this.baseURL}${path}`;
+    const finalHeaders = this.getHeaders(headers, auth);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs ?? REQUEST_TIMEOUT_MS);
+
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, headers: finalHeaders, signal: controller.signal });
+    } catch (err) {
+      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 504);
+      const message = err instanceof Error && err.message ? err.message : "Network error";
+      throw new ApiError(message, 0);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (!response.ok) {
+      const text = await response.text().catch(() => "");
+      const { message, detail } = readErrorBody(text, response.status, response.statusText);
+      const authRefused =
+        response.status === 401 || (response.status === 403 && message === "Not authenticated");
+      if (auth && authRefused) {
+        clearAuthToken();
+        redirectToLogin();
+        throw new ApiError(SESSION_EXPIRED_MESSAGE);
+      }
+      if (response.status === 504) throw new ApiError(TIMEOUT_MESSAGE, 504, detail);
+      throw new ApiError(message, response.status, detail);
+    }
+
+    const type = response.headers.get("Content-Type") ?? "";
+    if (!type.includes("application/json")) return null as T;
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as T;
+    } catch (err) {
+      throw new ApiError(err instanceof Error ? err.message : "Invalid JSON in answer");
+    }
+  }
+
+  /** The general call: one exchange, repeated as the policy allows. */
+  async request<T = unknown>(
+    path: string,
+    options: RequestOptions = {},
+    auth = true,
+    policy?: RetryPolicy,
+  ): Promise<T> {
+    const maxAttempts = policy?.maxAttempts ?? 1;
+    const delays = policy?.retryDelays ?? DEFAULT_RETRY_DELAYS;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._requestOnce<T>(path, options, auth);
+      } catch (err) {
+        if (attempt >= maxAttempts || !isRetryable(err)) throw err;
+        await sleep(delays[attempt - 1] ?? 4000);
+      }
+    }
+  }
+
+  /** `request` with four attempts and waits of 2, 4 and 8 seconds; payment follow-up calls only. */
+  async requestWithRetry<T = unknown>(path: string, options: RequestOptions = {}, auth = true): Promise<T> {
+    const err = await this.request<T>(path, options, auth, {
+      maxAttempts: 4,
+      retryDelays: DEFAULT_RETRY_DELAYS,
+    }).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    if ("value" in err) return err.value;
+    // The retried calls follow a payment the gateway may already hold: say so on a time-out.
+    const failure = err.error;
+    if (failure instanceof ApiError && failure.status === 504) {
+      throw new ApiError(PAYMENT_CONFIRMING_MESSAGE, 504, failure.detail);
+    }
+    throw failure;
+  }
+
+  get<T = unknown>(path: string, auth = true, retry = false): Promise<T> {
+    const options: RequestOptions = { method: "GET" };
+    return retry ? this.requestWithRetry<T>(path, options, auth) : this.request<T>(path, options, auth);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, auth = true, retry = false): Promise<T> {
+    const options = withBody("POST", body);
+    return retry ? this.requestWithRetry<T>(path, options, auth) : this.request<T>(path, options, auth);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, auth = true): Promise<T> {
+    return this.request<T>(path, withBody("PUT", body), auth);
+  }
+
+  del<T = unknown>(path: string, auth = true): Promise<T> {
+    return this.request<T>(path, { method: "DELETE" }, auth);
+  }
+
+  delete<T = unknown>(path: string, auth = true): Promise<T> {
+    return this.del<T>(path, auth);
+  }
+
+  getAnonymous<T = unknown>(path: string, retry = false): Promise<T> {
+    return this.get<T>(path, false, retry);
+  }
+
+  postAnonymous<T = unknown>(path: string, body?: unknown, retry = false): Promise<T> {
+    return this.post<T>(path, body, false, retry);
+  }
+}
+
+function withBody(method: string, body: unknown): RequestOptions {
+  if (isFormData(body)) return { method, body };
+  return {
+    method,
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  };
+}
+
+function isRetryable(err: unknown): boolean {
+  if (!(err instanceof ApiError)) return false;
+  if (err.status !== undefined && RETRYABLE_STATUSES.includes(err.status)) return true;
+  const text = err.message.toLowerCase();
+  return (
+    text.includes("gateway timeout") || text.includes("network error") || text.includes("failed to fetch")
+  );
+}
+
+/** Puts an id into a request path or query safely. */
+export const seg = (id: string | number) => encodeURIComponent(String(id));
+
+export const apiClient = new ApiClient(API_BASE_URL);

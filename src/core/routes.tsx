@@ -1,0 +1,90 @@
+// The route table: the one place that names every screen. Each screen is its own chunk.
+import type { ComponentType, LazyExoticComponent } from "react";
+import { lazyPage } from "./lazyPage";
+
+export interface RouteEntry {
+  path: string;
+  Screen?: LazyExoticComponent<ComponentType> | ComponentType;
+  /** A path that only forwards, replacing the history entry. */
+  redirectTo?: string;
+}
+
+export const ROUTES: RouteEntry[] = [
+  { path: "/", Screen: lazyPage(() => import("./HomePage"), "HomePage") },
+  { path: "/book-seat", Screen: lazyPage(() => import("../booking/BookASeatPage"), "BookASeatPage") },
+  {
+    path: "/library/:libraryId",
+    Screen: lazyPage(() => import("../booking/LibraryDetailsPage"), "LibraryDetailsPage"),
+  },
+  { path: "/libraries", Screen: lazyPage(() => import("../booking/LibrariesPage"), "LibrariesPage") },
+  { path: "/admin/login", redirectTo: "/admin/auth" },
+  { path: "/login", redirectTo: "/admin/auth" },
+  { path: "/admin/auth", Screen: lazyPage(() => import("./signin/AdminSignInPage"), "AdminSignInPage") },
+  {
+    path: "/admin/reset-password",
+    Screen: lazyPage(() => import("./signin/ResetPasswordPage"), "ResetPasswordPage"),
+  },
+  {
+    path: "/student/login",
+    Screen: lazyPage(() => import("./signin/StudentSignInPage"), "StudentSignInPage"),
+  },
+  {
+    path: "/student/forgot-password",
+    Screen: lazyPage(() => import("./signin/ForgotPasswordPage"), "ForgotPasswordPage"),
+  },
+  {
+    path: "/student/set-password",
+    Screen: lazyPage(() => import("./signin/SetPasswordPage"), "SetPasswordPage"),
+  },
+  {
+    path: "/auth/verify-success",
+    Screen: lazyPage(() => import("./signin/VerifySuccessPage"), "VerifySuccessPage"),
+  },
+  {
+    path: "/auth/verify-error",
+    Screen: lazyPage(() => import("./signin/VerifyErrorPage"), "VerifyErrorPage"),
+  },
+  { path: "/payment/:bookingId", Screen: lazyPage(() => import("../booking/PaymentPage"), "PaymentPage") },
+  {
+    path: "/payment/success",
+    Screen: lazyPage(() => import("../booking/PaymentSuccessPage"), "PaymentSuccessPage"),
+  },
+  {
+    path: "/transfer/payment",
+    Screen: lazyPage(() => import("../booking/TransferPaymentPage"), "TransferPaymentPage"),
+  },
+  {
+    path: "/admin/booking-management",
+    Screen: lazyPage(() => import("../booking/BookingsPage"), "BookingsPage"),
+  },
+  {
+    path: "/student/dashboard",
+    Screen: lazyPage(() => import("../student/StudentDashboardPage"), "StudentDashboardPage"),
+  },
+  {
+    path: "/student/subscription",
+    Screen: lazyPage(() => import("../student/StudentSubscriptionPage"), "StudentSubscriptionPage"),
+  },
+  {
+    path: "/student/book-seat",
+    Screen: lazyPage(() => import("../booking/StudentBookSeatPage"), "StudentBookSeatPage"),
+  },
+  {
+    path: "/student/messages",
+    Screen: lazyPage(() => import("../student/StudentMessagesPage"), "StudentMessagesPage"),
+  },
+  { path: "/student/tasks", Screen: lazyPage(() => import("../student/TasksPage"), "TasksPage") },
+  { path: "/student/exams", Screen: lazyPage(() => import("../student/ExamsPage"), "ExamsPage") },
+  {
+    path: "/student/attendance",
+    Screen: lazyPage(() => import("../student/AttendanceCheckInPage"), "AttendanceCheckInPage"),
+  },
+  {
+    path: "/student/attendance-history",
+    Screen: lazyPage(() => import("../student/AttendanceHistoryPage"), "AttendanceHistoryPage"),
+  },
+  {
+    path: "/student/profile",
+    Screen: lazyPage(() => import("../student/StudentProfilePage"), "StudentProfilePage"),
+  },
+];

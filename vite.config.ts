@@ -1,0 +1,27 @@
+import tailwindcss from "@tailwindcss/vite";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// The dev server forwards back-end, test-control and stand-in script paths to a
+// running mock-api (npm run mock-api), so `npm run dev` needs no CORS set-up.
+const mockApi = process.env.MOCK_API_URL ?? "http://127.0.0.1:4010";
+
+export default defineConfig({
+  plugins: [react(), tailwindcss()],
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": mockApi,
+      "/__test": mockApi,
+      "/mock-services": mockApi,
+    },
+  },
+  build: { target: "es2022", sourcemap: false },
+  test: {
+    environment: "jsdom",
+    globals: false,
+    setupFiles: ["./src/test-setup.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "mock-api/**/*.test.ts", "scripts/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});

@@ -1,6 +1,7 @@
 // Assembles the stand-in back end: one module per area of the API.
 import { registerControls } from "./controls";
 import { Router } from "./http";
+import * as admin from "./routes/admin";
 import * as apk from "./routes/apk";
 import * as attendance from "./routes/attendance";
 import * as auth from "./routes/auth";
@@ -15,6 +16,7 @@ import * as subscription from "./routes/subscription";
 
 const AREAS = [
   auth,
+  admin,
   passwords,
   libraries,
   payments,

@@ -65,14 +65,33 @@ export interface StudentRec {
   [key: string]: any;
 }
 
+/** A seat-booking request (anonymous visitor or signed-in student). */
+export interface BookingRec {
+  id: string;
+  library_id: string;
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  subscription_plan_id: string | null;
+  subscription_months: number;
+  amount: number;
+  status: "pending" | "approved" | "rejected";
+  payment_status: string;
+  student_id: string | null;
+  created_at: string;
+  [key: string]: any;
+}
+
 export interface Db {
   admins: AdminRec[];
   libraries: LibraryRec[];
   plans: PlanRec[];
   students: StudentRec[];
+  bookings: BookingRec[];
 }
 
-export const db: Db = { admins: [], libraries: [], plans: [], students: [] };
+export const db: Db = { admins: [], libraries: [], plans: [], students: [], bookings: [] };
 
 const resetHooks: Array<() => void> = [];
 export function onReset(fn: () => void): void {
@@ -114,6 +133,7 @@ function library(
 }
 
 export function seed(): void {
+  db.bookings = [];
   db.libraries = [
     library({
       id: "1",

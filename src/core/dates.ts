@@ -20,7 +20,8 @@ export function parseApiDate(value: unknown): Date | null {
 export function daysUntil(value: unknown, now: number = Date.now()): number {
   const date = parseApiDate(value);
   if (!date) return Number.NaN;
-  return Math.ceil((date.getTime() - now) / DAY_MS);
+  // "+ 0" turns the -0 of a just-passed date into 0.
+  return Math.ceil((date.getTime() - now) / DAY_MS) + 0;
 }
 
 /** The device's local calendar date of a moment, as YYYY-MM-DD. */

@@ -16,7 +16,8 @@ export default defineConfig({
       "/mock-services": mockApi,
     },
   },
-  build: { target: "es2022", sourcemap: false },
+  // The manifest lets scripts/bench.mjs work out what each path loads before it draws.
+  build: { target: "es2022", sourcemap: false, manifest: true },
   test: {
     environment: "jsdom",
     globals: false,

@@ -83,15 +83,29 @@ export interface BookingRec {
   [key: string]: any;
 }
 
+/** A student's move to another library, started by that library's admin; paid by its payment link. */
+export interface TransferRec {
+  payment_reference: string;
+  student_id: string;
+  from_library_id: string;
+  to_library_id: string;
+  /** Rupees. */
+  amount: number;
+  status: "pending" | "completed";
+  created_at: string;
+  [key: string]: any;
+}
+
 export interface Db {
   admins: AdminRec[];
   libraries: LibraryRec[];
   plans: PlanRec[];
   students: StudentRec[];
   bookings: BookingRec[];
+  transfers: TransferRec[];
 }
 
-export const db: Db = { admins: [], libraries: [], plans: [], students: [], bookings: [] };
+export const db: Db = { admins: [], libraries: [], plans: [], students: [], bookings: [], transfers: [] };
 
 const resetHooks: Array<() => void> = [];
 export function onReset(fn: () => void): void {
@@ -134,6 +148,17 @@ function library(
 
 export function seed(): void {
   db.bookings = [];
+  db.transfers = [
+    {
+      payment_reference: "TRF-DEMO-1",
+      student_id: "LIBR25001",
+      from_library_id: "1",
+      to_library_id: "3",
+      amount: 500,
+      status: "pending",
+      created_at: new Date().toISOString(),
+    },
+  ];
   db.libraries = [
     library({
       id: "1",

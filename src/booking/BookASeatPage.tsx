@@ -1,4 +1,44 @@
-// Placeholder until this screen is built.
+import { useState } from "react";
+import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
+import type { BookSeatHandoff } from "./libraries";
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** The hand-over: navigation data first, then the query, else nothing (finder mode). */
+export function readHandoff(state: unknown, query: URLSearchParams): BookSeatHandoff {
+  const data = (state && typeof state === "object" ? state : {}) as Partial<
+    Record<keyof BookSeatHandoff, unknown>
+  >;
+  return {
+    libraryId: textOf(data.libraryId) || query.get("libraryId") || "",
+    libraryName: textOf(data.libraryName) || query.get("libraryName") || "",
+  };
+}
+
 export function BookASeatPage() {
-  return <main className="p-6">BookASeatPage</main>;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [query] = useSearchParams();
+  // Read once when the screen opens.
+  const [handoff] = useState(() => readHandoff(location.state, query));
+
+  return (
+    <main className="min-h-screen bg-page px-4 py-8">
+      <div className="mx-auto max-w-2xl">
+        <button
+          type="button"
+          onClick={() => navigate("/")}
+          className="mb-6 rounded-lg border border-slate-300 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50"
+        >
+          Back to Home
+        </button>
+        <h1 className="mb-6 text-3xl font-bold text-ink">{handoff.libraryName || "Book a Seat"}</h1>
+        <AnonymousSeatBookingForm
+          initialLibraryId={handoff.libraryId}
+          initialLibraryName={handoff.libraryName}
+        />
+      </div>
+    </main>
+  );
 }

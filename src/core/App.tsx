@@ -1,13 +1,25 @@
 import { Suspense } from "react";
 import { BrowserRouter, Navigate, Route, Routes } from "react-router";
+import { AppLayout } from "./AppLayout";
+import { AuthProvider } from "./auth";
+import { LibrarySetupGuard } from "./LibrarySetupGuard";
 import { ROUTES } from "./routes";
+import { ScrollToTop } from "./ScrollToTop";
 
-// Preliminary root; the guard, layout, session and scroll watcher wrap it as they land.
-export function App() {
+/**
+ * The floating voice-call button sits here, beside the routes, once the public site provides it;
+ * it decides for itself on which paths it shows.
+ */
+function CallAssistantSlot() {
+  return null;
+}
+
+/** The route table inside its two wrappers; an unknown path matches nothing and draws nothing. */
+export function AppRoutes() {
   return (
-    <BrowserRouter>
-      <Suspense fallback={null}>
-        <Routes>
+    <Routes>
+      <Route element={<LibrarySetupGuard />}>
+        <Route element={<AppLayout />}>
           {ROUTES.map(({ path, Screen, redirectTo }) => (
             <Route
               key={path}
@@ -15,8 +27,22 @@ export function App() {
               element={redirectTo ? <Navigate to={redirectTo} replace /> : Screen ? <Screen /> : null}
             />
           ))}
-        </Routes>
-      </Suspense>
-    </BrowserRouter>
+        </Route>
+      </Route>
+    </Routes>
+  );
+}
+
+export function App() {
+  return (
+    <AuthProvider>
+      <BrowserRouter>
+        <ScrollToTop />
+        <CallAssistantSlot />
+        <Suspense fallback={null}>
+          <AppRoutes />
+        </Suspense>
+      </BrowserRouter>
+    </AuthProvider>
   );
 }

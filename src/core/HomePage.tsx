@@ -1,21 +1,45 @@
 import { Link } from "react-router";
+import { trackAppMode } from "./appMode";
 
-// Placeholder home until the public site lands.
-export function HomePage() {
+// Stand-ins for the two home screens of the public site, which replace them when they land.
+function HomeLinks() {
+  return (
+    <ul className="mt-4 flex flex-wrap gap-4 underline">
+      <li>
+        <Link to="/libraries">Find a library</Link>
+      </li>
+      <li>
+        <Link to="/student/login">Student sign-in</Link>
+      </li>
+      <li>
+        <Link to="/admin/auth">Library owner sign-in</Link>
+      </li>
+    </ul>
+  );
+}
+
+function AppHomeScreen() {
+  return (
+    <main className="p-6">
+      <h1 className="text-2xl font-bold">Library Pellisto</h1>
+      <HomeLinks />
+    </main>
+  );
+}
+
+function LandingScreen() {
   return (
     <main className="mx-auto max-w-3xl p-8">
       <h1 className="text-3xl font-bold">Library Pellisto</h1>
-      <ul className="mt-4 flex gap-4 underline">
-        <li>
-          <Link to="/libraries">Find a library</Link>
-        </li>
-        <li>
-          <Link to="/student/login">Student sign-in</Link>
-        </li>
-        <li>
-          <Link to="/admin/auth">Library owner sign-in</Link>
-        </li>
-      </ul>
+      <HomeLinks />
     </main>
   );
+}
+
+/** The screen of "/": the app's home in app mode, the landing page on the web site. */
+export function HomePage() {
+  const { isApp, isNativeShell } = trackAppMode();
+  // The native shell's home and the preview's are separate instances.
+  if (isApp) return <AppHomeScreen key={isNativeShell ? "native" : "preview"} />;
+  return <LandingScreen />;
 }

@@ -117,6 +117,13 @@ const SIGN_IN_PREFIXES = [
   "/auth/verify-error",
 ];
 
+/** The one place that leaves the application by a full page load (replaceable in unit tests). */
+export const pageLoad = {
+  assign(url: string): void {
+    window.location.assign(url);
+  },
+};
+
 /** Leaves the current screen by a full page load into the sign-in screen of the chosen role. */
 export function redirectToLogin(): void {
   if (typeof window === "undefined") return;
@@ -128,7 +135,7 @@ export function redirectToLogin(): void {
   } catch {
     role = null;
   }
-  window.location.assign(role === "student" ? "/student/login" : "/admin/auth");
+  pageLoad.assign(role === "student" ? "/student/login" : "/admin/auth");
 }
 
 // ---------------------------------------------------------------- uploads
@@ -180,7 +187,8 @@ export function readErrorBody(
   }
   if (body === null || typeof body !== "object") return { message: fallback, detail: null };
   const { detail, message } = body as ErrorBody;
-  if (Array.isArray(detail)) {
+  // An empty list says nothing; the body's message or the status text then speaks.
+  if (Array.isArray(detail) && detail.length > 0) {
     const text = detail
       .map((item) => {
         const issue = (item ?? {}) as ValidationIssue;
@@ -191,9 +199,10 @@ export function readErrorBody(
       .join("; ");
     return { message: text, detail: null };
   }
-  if (detail !== null && typeof detail === "object") {
+  if (detail !== null && typeof detail === "object" && !Array.isArray(detail)) {
     const obj = detail as ErrorDetail;
-    return { message: typeof obj.message === "string" ? obj.message : compact(obj), detail: obj };
+    const text = typeof obj.message === "string" && obj.message !== "" ? obj.message : compact(obj);
+    return { message: text, detail: obj };
   }
   if (typeof detail === "string" && detail !== "") return { message: detail, detail: null };
   if (typeof message === "string" && message !== "") return { message, detail: null };
@@ -268,11 +277,11 @@ export class ApiClient {
 
     const type = response.headers.get("Content-Type") ?? "";
     if (!type.includes("application/json")) return null as T;
-    const text = await response.text();
     try {
-      return JSON.parse(text) as T;
+      // The body is read without a time limit; a connection lost meanwhile fails like bad JSON.
+      return JSON.parse(await response.text()) as T;
     } catch (err) {
-      throw new ApiError(err instanceof Error ? err.message : "Invalid JSON in answer");
+      throw new ApiError(err instanceof Error && err.message ? err.message : "Invalid JSON in answer");
     }
   }
 

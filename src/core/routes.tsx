@@ -1,11 +1,12 @@
-// The route table: the one place that names every screen. Each screen is its own chunk.
-import type { ComponentType, LazyExoticComponent } from "react";
-import { lazyPage } from "./lazyPage";
+// The route table: the one place that names every screen. Each screen is its own chunk, so what
+// a path loads before it draws stays small as the app grows. No row catches unknown paths.
+// Fixed paths outrank parameters ("/payment/success" is never booking "success").
+import { type LazyPage, lazyPage } from "./lazyPage";
 
 export interface RouteEntry {
   path: string;
-  Screen?: LazyExoticComponent<ComponentType> | ComponentType;
-  /** A path that only forwards, replacing the history entry. */
+  Screen?: LazyPage;
+  /** A path that only forwards to a fixed path, replacing the history entry (query and fragment dropped). */
   redirectTo?: string;
 }
 

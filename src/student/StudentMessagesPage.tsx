@@ -1,4 +1,99 @@
-// Placeholder until this screen is built.
+import { useEffect, useMemo, useRef } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/auth";
+import { PhoneIcon, VideoIcon } from "../core/icons";
+import { queryStudentProfile } from "../core/queries";
+import { contactFromProfile, initialOf } from "./chatRules";
+import { Messaging, type MessagingHandle } from "./Messaging";
+import type { StudentProfile } from "./profileApi";
+
 export function StudentMessagesPage() {
-  return <main className="p-6">StudentMessagesPage</main>;
+  const { userType, loading: sessionLoading } = useAuth();
+  const navigate = useNavigate();
+  const isStudent = userType === "student";
+  const profileQuery = queryStudentProfile<StudentProfile | null>({ enabled: isStudent });
+  const profile = profileQuery.data;
+  // Held for hosts that reload or greet; this screen calls neither.
+  const chat = useRef<MessagingHandle>(null);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    if (!isStudent) navigate("/student/login");
+  }, [sessionLoading, isStudent, navigate]);
+
+  const contact = useMemo(() => (profile ? contactFromProfile(profile) : null), [profile]);
+
+  if (!isStudent) return null;
+
+  if (profileQuery.isPending) {
+    return (
+      <main className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-slate-600">
+        <output className="flex flex-col items-center gap-3">
+          <span
+            aria-hidden="true"
+            className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
+          />
+          <span>Loading messages...</span>
+        </output>
+      </main>
+    );
+  }
+
+  return (
+    <main className="mx-auto w-full max-w-4xl px-0 sm:px-4 sm:py-4">
+      <section className="flex h-[calc(100dvh-4rem)] flex-col overflow-hidden bg-white shadow-sm ring-1 ring-slate-200 sm:h-[calc(100dvh-6rem)] sm:rounded-2xl">
+        {contact ? (
+          <>
+            <header className="flex items-center gap-3 border-b border-slate-200 px-4 py-3">
+              <span
+                aria-hidden="true"
+                className="flex h-10 w-10 items-center justify-center rounded-full bg-ink text-lg font-semibold text-white"
+              >
+                {initialOf(contact.name, "L")}
+              </span>
+              <div className="min-w-0 flex-1">
+                <h1 className="truncate font-semibold text-ink">{contact.name}</h1>
+                <p className="flex items-center gap-1.5 text-xs text-slate-500">
+                  <span className="h-2 w-2 animate-pulse rounded-full bg-green-500" aria-hidden="true" />
+                  <span>Online</span>
+                  <span aria-hidden="true">•</span>
+                  <span className="truncate">{contact.library}</span>
+                </p>
+              </div>
+              <button
+                type="button"
+                aria-label="Call"
+                className="rounded-full p-2 text-slate-600 hover:bg-slate-100"
+              >
+                <PhoneIcon className="h-5 w-5" />
+              </button>
+              <button
+                type="button"
+                aria-label="Video call"
+                className="rounded-full p-2 text-slate-600 hover:bg-slate-100"
+              >
+                <VideoIcon className="h-5 w-5" />
+              </button>
+            </header>
+            <div className="min-h-0 flex-1">
+              <Messaging
+                ref={chat}
+                userType="student"
+                recipientId={contact.id}
+                recipientName={contact.name}
+              />
+            </div>
+          </>
+        ) : (
+          <div className="flex flex-1 flex-col items-center justify-center p-6 text-center text-slate-600">
+            <div className="text-5xl" aria-hidden="true">
+              💬
+            </div>
+            <h1 className="mt-3 text-lg font-semibold text-ink">No Admin Found</h1>
+            <p className="mt-1">Unable to load admin information</p>
+          </div>
+        )}
+      </section>
+    </main>
+  );
 }

@@ -1,4 +1,284 @@
-// Placeholder until this screen is built.
+import { useQueryClient } from "@tanstack/react-query";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { ApiError } from "../api";
+import { useAuth } from "../auth";
+import { LockIcon, UserIcon } from "../icons";
+import { adminDetailsQuery, isAdminDetailsComplete, queryAdminDetails } from "../queries";
+import { Notice } from "../ui/Notice";
+import { requestAdminResetLink } from "./api";
+import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
+import {
+  AuthBackdrop,
+  AuthCard,
+  IconField,
+  inputClass,
+  linkButtonClass,
+  PasswordField,
+  RoundLogo,
+  Spinner,
+  submitClass,
+} from "./parts";
+import { resendWaitSeconds } from "./resendWait";
+
+type Mode = "signin" | "signup" | "forgot";
+
+const MODE_TEXT: Record<Mode, { heading: string; subtitle: string; submit: string }> = {
+  signin: { heading: "Welcome Back", subtitle: "Sign in to your admin account", submit: "Sign In" },
+  signup: { heading: "Create Account", subtitle: "Join as a new admin", submit: "Sign Up" },
+  forgot: {
+    heading: "Forgot password",
+    subtitle: "Enter your email and we will send a reset link",
+    submit: "Send reset link",
+  },
+};
+
 export function AdminSignInPage() {
-  return <main className="p-6">AdminSignInPage</main>;
+  const { login, resendAdminVerification, isLoggedIn, userType, loading } = useAuth();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [searchParams] = useSearchParams();
+  const client = useQueryClient();
+
+  const [mode, setMode] = useState<Mode>("signin");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState("");
+  const [success, setSuccess] = useState("");
+  const [countdown, setCountdown] = useState(0);
+  // Set once a sign-in has chosen where to go, so the forwarding does not navigate a second time.
+  const leavingRef = useRef(false);
+
+  const signedInAdmin = isLoggedIn && userType === "admin";
+  const details = queryAdminDetails({ enabled: signedInAdmin });
+
+  // Someone already signed in does not need this form. While a submission runs it
+  // leads on by itself, from the same record, so the forwarding waits for it.
+  useEffect(() => {
+    if (loading || !isLoggedIn || busy || leavingRef.current) return;
+    if (userType === "student") {
+      navigate("/student/dashboard", { replace: true });
+      return;
+    }
+    if (userType !== "admin" || details.isLoading) return;
+    const complete = details.isError ? false : isAdminDetailsComplete(details.data);
+    navigate(complete ? "/admin/dashboard" : "/admin/details", { replace: true });
+  }, [loading, isLoggedIn, busy, userType, details.isLoading, details.isError, details.data, navigate]);
+
+  // Links open a given form: "?mode=signup" the sign-up, "?message=…" the sign-in with a note.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-read whenever the query changes
+  useEffect(() => {
+    if (searchParams.get("mode") === "signup") setMode("signup");
+    const message = searchParams.get("message") ?? "";
+    if (message !== "") {
+      setMode("signin");
+      setSuccess(message);
+    }
+  }, [location.search]);
+
+  // One steady ticker while the count-down runs, stopped when it reaches 0 or the screen closes.
+  const counting = countdown > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => setCountdown((left) => Math.max(0, left - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+
+  const switchMode = (next: Mode) => {
+    setMode(next);
+    setError("");
+    setSuccess("");
+  };
+
+  const startBusy = () => {
+    busyRef.current = true;
+    setBusy(true);
+  };
+  const endBusy = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const isComplete = async (record: unknown): Promise<boolean> => {
+    const flag = (record as { is_complete?: unknown } | null | undefined)?.is_complete;
+    if (flag !== undefined && flag !== null) return flag === true;
+    try {
+      return isAdminDetailsComplete(await client.fetchQuery(adminDetailsQuery()));
+    } catch {
+      return false;
+    }
+  };
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    setError("");
+    setSuccess("");
+    startBusy();
+    try {
+      if (mode === "forgot") {
+        const checked = checkAdminForgotPassword(email);
+        if (!checked.ok) {
+          setError(checked.error);
+          return;
+        }
+        try {
+          const answer = await requestAdminResetLink(checked.value.email);
+          setSuccess(
+            answer?.message || "If an account exists for this email, you will receive reset instructions.",
+          );
+        } catch (err) {
+          setError((err instanceof ApiError || err instanceof Error ? err.message : "") || "Request failed");
+        }
+        return;
+      }
+      if (mode === "signin") {
+        const result = await login(email, password, "admin");
+        if (!result.success) {
+          setError(result.error ?? "");
+          return;
+        }
+        const complete = await isComplete(result.adminDetails);
+        leavingRef.current = true;
+        navigate(complete ? "/admin/dashboard" : "/admin/details", { replace: true });
+        return;
+      }
+      const result = await login(email, password, "admin", "signup");
+      if (result.success) {
+        setSuccess(result.message ?? "");
+        setMode("signin");
+        setEmail("");
+        setPassword("");
+      } else {
+        setError(result.error ?? "");
+      }
+    } finally {
+      endBusy();
+    }
+  };
+
+  const onResend = async () => {
+    if (busyRef.current || countdown > 0) return;
+    setError("");
+    setSuccess("");
+    const problem = checkResendVerification(email);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    startBusy();
+    try {
+      const result = await resendAdminVerification(email);
+      if (result.success) {
+        setSuccess(result.message ?? "");
+      } else {
+        setError(result.error ?? "");
+        const wait = resendWaitSeconds(result.retryAfterSeconds, result.error);
+        if (wait !== null && wait > 0) setCountdown(Math.floor(wait));
+      }
+    } finally {
+      endBusy();
+    }
+  };
+
+  const text = MODE_TEXT[mode];
+
+  return (
+    <AuthBackdrop tone="admin" photoAlt="Library Study Environment">
+      <AuthCard>
+        <RoundLogo alt="Library Pellisto Logo" />
+        <h1 className="text-center text-3xl font-bold">{text.heading}</h1>
+        <p className="mt-1 text-center text-white/80">{text.subtitle}</p>
+
+        <form onSubmit={onSubmit} className="mt-6 space-y-4">
+          <IconField label="Email Address" icon={<UserIcon className="h-5 w-5" />}>
+            {(id) => (
+              <input
+                id={id}
+                type="email"
+                value={email}
+                onChange={(event) => setEmail(event.target.value)}
+                placeholder="Enter your email"
+                autoComplete="email"
+                required
+                className={inputClass}
+              />
+            )}
+          </IconField>
+
+          {mode !== "forgot" && (
+            <div>
+              <PasswordField
+                label="Password"
+                icon={<LockIcon className="h-5 w-5" />}
+                value={password}
+                onChange={setPassword}
+                placeholder="Enter your password"
+                autoComplete={mode === "signup" ? "new-password" : "current-password"}
+              />
+              {mode === "signin" && (
+                <div className="mt-2 text-right">
+                  <button type="button" className={linkButtonClass} onClick={() => switchMode("forgot")}>
+                    Forgot password?
+                  </button>
+                </div>
+              )}
+            </div>
+          )}
+
+          {error && <Notice kind="error">{error}</Notice>}
+          {success && <Notice kind="success">{success}</Notice>}
+
+          <button type="submit" disabled={busy} className={submitClass}>
+            {busy ? (
+              <>
+                <Spinner />
+                Please wait...
+              </>
+            ) : (
+              text.submit
+            )}
+          </button>
+
+          {mode === "signin" && (
+            <button
+              type="button"
+              onClick={onResend}
+              disabled={busy || countdown > 0}
+              className={`${linkButtonClass} block w-full text-center disabled:cursor-not-allowed disabled:opacity-60`}
+            >
+              {countdown > 0 ? (
+                `Resend available in ${countdown}s`
+              ) : (
+                <>
+                  Didn't receive verification email? <span className="font-semibold">Resend</span>
+                </>
+              )}
+            </button>
+          )}
+        </form>
+
+        <div className="mt-6 text-center">
+          {mode === "signin" && (
+            <button type="button" className={linkButtonClass} onClick={() => switchMode("signup")}>
+              Don't have an account? <span className="font-semibold text-white">Sign Up</span>
+            </button>
+          )}
+          {mode === "signup" && (
+            <button type="button" className={linkButtonClass} onClick={() => switchMode("signin")}>
+              Already have an account? <span className="font-semibold text-white">Sign In</span>
+            </button>
+          )}
+          {mode === "forgot" && (
+            <button type="button" className={linkButtonClass} onClick={() => switchMode("signin")}>
+              <span className="font-semibold text-white">Back to sign in</span>
+            </button>
+          )}
+        </div>
+      </AuthCard>
+      <p className="mt-6 text-center text-sm text-white/70">Library Pellisto Admin Portal</p>
+    </AuthBackdrop>
+  );
 }

@@ -1,4 +1,211 @@
-// Placeholder until this screen is built.
+import { type FormEvent, useRef, useState } from "react";
+import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
+import { CheckIcon, LockIcon, UserIcon } from "../icons";
+import { Notice } from "../ui/Notice";
+import { resetStudentPassword, setFirstStudentPassword } from "./api";
+import { checkSetPassword, MESSAGES, readSetPasswordAnswer } from "./formChecks";
+import {
+  AuthBackdrop,
+  AuthCard,
+  linkButtonClass,
+  PasswordField,
+  RoundLogo,
+  Spinner,
+  submitClass,
+} from "./parts";
+import { type PasswordStrength, passwordStrength } from "./passwordStrength";
+import { signedInStudentId } from "./studentSession";
+
+const REDIRECT_DELAY_MS = 1500;
+
+const STRENGTH_COLOURS: Record<PasswordStrength["colour"], { bar: string; text: string }> = {
+  none: { bar: "", text: "" },
+  red: { bar: "bg-red-500", text: "text-red-300" },
+  orange: { bar: "bg-orange-500", text: "text-orange-300" },
+  yellow: { bar: "bg-yellow-400", text: "text-yellow-300" },
+  green: { bar: "bg-green-500", text: "text-green-300" },
+};
+
+function StrengthMeter({ password }: { password: string }) {
+  const strength = passwordStrength(password);
+  const colours = STRENGTH_COLOURS[strength.colour];
+  return (
+    <div className="mt-2">
+      <div className="flex items-center gap-3">
+        <div aria-hidden="true" className="h-2 flex-1 overflow-hidden rounded-full bg-white/20">
+          <div className={`h-full ${colours.bar}`} style={{ width: `${strength.fill * 100}%` }} />
+        </div>
+        <span className={`text-sm font-medium ${colours.text}`}>{strength.label}</span>
+      </div>
+      <p className="mt-1 text-xs text-white/70">Password must be at least 6 characters long</p>
+    </div>
+  );
+}
+
+function MatchLine({ matches }: { matches: boolean }) {
+  return matches ? (
+    <p className="mt-2 flex items-center gap-1 text-sm text-green-300">
+      <CheckIcon className="h-4 w-4" />
+      Passwords match
+    </p>
+  ) : (
+    <p className="mt-2 flex items-center gap-1 text-sm text-red-300">
+      <span aria-hidden="true" className="inline-block h-3 w-3 rounded-full border-2 border-red-400" />
+      Passwords don't match
+    </p>
+  );
+}
+
 export function SetPasswordPage() {
-  return <main className="p-6">SetPasswordPage</main>;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [searchParams] = useSearchParams();
+
+  const resetToken = (searchParams.get("token") ?? "").trim();
+  const handedId = (location.state as { studentId?: unknown } | null)?.studentId;
+  const addressId =
+    typeof handedId === "string" && handedId !== "" ? handedId : (searchParams.get("studentId") ?? "");
+  // A signed-in student sets the password of the account the token belongs to.
+  const sessionId = signedInStudentId();
+  const studentId = sessionId || addressId;
+  const resetMode = resetToken !== "";
+
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState("");
+  const [needsSignIn, setNeedsSignIn] = useState(false);
+  const [success, setSuccess] = useState("");
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    setError("");
+    setSuccess("");
+    setNeedsSignIn(false);
+    const problem = checkSetPassword({ resetToken, studentId, password, confirmation });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    // Read the token again: it may have expired or been removed since the screen opened.
+    const ownId = resetMode ? "" : signedInStudentId();
+    if (!resetMode && ownId === "") {
+      setError(MESSAGES.signInFirst);
+      setNeedsSignIn(true);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = resetMode
+        ? await resetStudentPassword(resetToken, password)
+        : await setFirstStudentPassword(ownId, password);
+      const outcome = readSetPasswordAnswer(answer, resetMode ? "reset" : "first");
+      if (outcome.ok) {
+        setSuccess(outcome.message);
+        // Not cancelled on leaving. A signed-in student is forwarded on from the sign-in screen.
+        setTimeout(() => navigate("/student/login", { replace: true }), REDIRECT_DELAY_MS);
+      } else {
+        setError(outcome.error);
+      }
+    } catch (err) {
+      setError((err instanceof Error ? err.message : "") || "Failed to set password");
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthBackdrop tone="password" photoAlt="Library Study Environment">
+      <AuthCard>
+        <RoundLogo alt="Library Pellisto Logo" />
+        <h1 className="text-center text-3xl font-bold">
+          {resetMode ? "Reset your password" : "Set Your Password"}
+        </h1>
+        <p className="mt-1 text-center text-white/80">
+          {resetMode
+            ? "Choose a new password for your student account"
+            : "Create a secure password for your account"}
+        </p>
+        {!resetMode && studentId !== "" && (
+          <p className="mx-auto mt-3 flex w-fit items-center gap-2 rounded-full bg-white/15 px-4 py-1 text-sm">
+            <UserIcon className="h-4 w-4" />
+            <span className="font-mono">{studentId}</span>
+          </p>
+        )}
+
+        <form onSubmit={onSubmit} className="mt-6 space-y-4">
+          <PasswordField
+            label="New Password"
+            icon={<LockIcon className="h-5 w-5" />}
+            value={password}
+            onChange={setPassword}
+            placeholder="Enter new password"
+            autoComplete="new-password"
+          >
+            {password !== "" && <StrengthMeter password={password} />}
+          </PasswordField>
+          <PasswordField
+            label="Confirm Password"
+            icon={<LockIcon className="h-5 w-5" />}
+            value={confirmation}
+            onChange={setConfirmation}
+            placeholder="Confirm new password"
+            autoComplete="new-password"
+          >
+            {confirmation !== "" && <MatchLine matches={confirmation === password} />}
+          </PasswordField>
+
+          {error && (
+            <Notice kind="error">
+              {error}
+              {needsSignIn && (
+                <>
+                  {" "}
+                  <Link to="/student/login" className="font-semibold underline">
+                    Go to sign in
+                  </Link>
+                </>
+              )}
+            </Notice>
+          )}
+          {success && (
+            <Notice kind="success">
+              <span className="flex items-center gap-2">
+                <CheckIcon className="h-5 w-5" />
+                {success}
+              </span>
+            </Notice>
+          )}
+
+          <button
+            type="submit"
+            disabled={busy || password === "" || confirmation === "" || password !== confirmation}
+            className={submitClass}
+          >
+            {busy ? (
+              <>
+                <Spinner />
+                Setting password...
+              </>
+            ) : resetMode ? (
+              "Update password"
+            ) : (
+              "Set Password"
+            )}
+          </button>
+        </form>
+
+        <div className="mt-6 text-center">
+          <button type="button" className={linkButtonClass} onClick={() => navigate("/student/login")}>
+            Back to login
+          </button>
+        </div>
+      </AuthCard>
+      <p className="mt-6 text-center text-sm text-white/70">Library Pellisto Student Portal</p>
+    </AuthBackdrop>
+  );
 }

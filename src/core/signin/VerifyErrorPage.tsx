@@ -1,4 +1,35 @@
-// Placeholder until this screen is built.
+import { useNavigate, useSearchParams } from "react-router";
+import { useRedirectCountdown } from "./useRedirectCountdown";
+import { VerifyCard } from "./VerifyCard";
+
+const DEFAULT_TEXT = "Invalid or expired verification token.";
+
 export function VerifyErrorPage() {
-  return <main className="p-6">VerifyErrorPage</main>;
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const text = searchParams.get("message") || DEFAULT_TEXT;
+  const secondsLeft = useRedirectCountdown(10, "/admin/auth");
+
+  return (
+    <VerifyCard
+      ok={false}
+      heading="Verification Failed"
+      text={text}
+      secondsLeft={secondsLeft}
+      buttons={[
+        { label: "Try Signing Up Again", onClick: () => navigate("/admin/auth?mode=signup"), primary: true },
+        { label: "Sign In Instead", onClick: () => navigate("/admin/auth") },
+        { label: "Go to Home", onClick: () => navigate("/") },
+      ]}
+    >
+      <div className="mt-6 rounded-xl border border-red-400/30 bg-red-500/10 p-4 text-left text-sm text-white/85">
+        <p className="font-semibold text-white">This could happen if:</p>
+        <ul className="mt-2 space-y-1">
+          <li>• The verification link has expired</li>
+          <li>• The link has already been used</li>
+          <li>• The link is invalid or corrupted</li>
+        </ul>
+      </div>
+    </VerifyCard>
+  );
 }

@@ -15,6 +15,11 @@ export function Dialog({
   children,
   className = "",
   closeOnBackdrop = true,
+  header,
+  panelClassName = "max-w-md rounded-2xl bg-white p-6 shadow-xl",
+  titleClassName = "text-xl font-semibold text-ink",
+  backdropClassName = "bg-black/50",
+  layerClassName = "z-50",
 }: {
   open: boolean;
   onClose: () => void;
@@ -22,6 +27,16 @@ export function Dialog({
   children: ReactNode;
   className?: string;
   closeOnBackdrop?: boolean;
+  /** Drawn above the title inside the panel (a logo, for instance). */
+  header?: ReactNode;
+  /** Replaces the panel's own width, surface and spacing. */
+  panelClassName?: string;
+  /** Replaces the title's own type style. */
+  titleClassName?: string;
+  /** Replaces the backdrop's own dimming. */
+  backdropClassName?: string;
+  /** Stacking of the whole dialog layer, for dialogs that must cover fixed bars. */
+  layerClassName?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -65,9 +80,9 @@ export function Dialog({
 
   if (!open) return null;
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+    <div className={`fixed inset-0 ${layerClassName} flex items-center justify-center p-4`}>
       <div
-        className="absolute inset-0 bg-black/50"
+        className={`absolute inset-0 ${backdropClassName}`}
         data-testid="dialog-backdrop"
         aria-hidden="true"
         onClick={closeOnBackdrop ? () => onCloseRef.current() : undefined}
@@ -78,9 +93,10 @@ export function Dialog({
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className={`relative max-h-[90vh] w-full max-w-md overflow-y-auto rounded-2xl bg-white p-6 shadow-xl outline-none ${className}`}
+        className={`relative max-h-[90vh] w-full overflow-y-auto outline-none ${panelClassName} ${className}`}
       >
-        <h2 id={titleId} className="text-xl font-semibold text-ink">
+        {header}
+        <h2 id={titleId} className={titleClassName}>
           {title}
         </h2>
         {children}

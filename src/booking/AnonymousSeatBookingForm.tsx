@@ -1,0 +1,606 @@
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import { apiClient } from "../core/api";
+import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
+import { CheckCircleIcon, CheckIcon } from "../core/icons";
+import { Notice } from "../core/ui/Notice";
+import {
+  type BookingEntry,
+  type BookingField,
+  buildAnonymousBookingPayload,
+  buildPaymentInitRequest,
+  defaultPlan,
+  EMPTY_ENTRY,
+  FIELD_ORDER,
+  fieldProblems,
+  libraryCountLine,
+  libraryDistanceText,
+  libraryOptionLabel,
+  planForMonths,
+  planMonths,
+  planOptionLabel,
+  priceForMonths,
+} from "./bookingForm";
+import {
+  fetchLibraries,
+  fetchLibraryById,
+  fetchLibraryPlans,
+  findLibraryById,
+  formatKm,
+  freeSeats,
+  hasDistance,
+  isSameId,
+  type Library,
+  type SubscriptionPlan,
+} from "./libraries";
+import { PaymentService } from "./PaymentService";
+import { planPrice } from "./planPrice";
+
+const FLOW = "anonymous_token";
+type PositionStatus = "asking" | "granted" | "denied";
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
+
+/** The entry after a booking: empty, with the default plan of the plans on screen (if any) chosen. */
+function freshEntry(plans: readonly SubscriptionPlan[]): BookingEntry {
+  const plan = defaultPlan(plans);
+  return plan
+    ? { ...EMPTY_ENTRY, subscription_months: planMonths(plan), amount: planPrice(plan) }
+    : EMPTY_ENTRY;
+}
+
+export function AnonymousSeatBookingForm({
+  initialLibraryId = "",
+  initialLibraryName = "",
+}: {
+  initialLibraryId?: string;
+  initialLibraryName?: string;
+}) {
+  const fixed = initialLibraryId !== "";
+  const ids = useId();
+  const fieldId = (field: BookingField) => `${ids}-${field}`;
+
+  const [libraries, setLibraries] = useState<Library[]>([]);
+  const [chosenId, setChosenId] = useState(initialLibraryId);
+  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
+  const [position, setPosition] = useState<Coordinates | null>(null);
+  const [positionStatus, setPositionStatus] = useState<PositionStatus>("asking");
+  const [view, setView] = useState<"dropdown" | "list">("dropdown");
+  const [loading, setLoading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [error, setError] = useState("");
+  const [entry, setEntry] = useState<BookingEntry>(EMPTY_ENTRY);
+  const [problems, setProblems] = useState<Partial<Record<BookingField, string>>>({});
+
+  const busy = useRef(false);
+  const librariesRef = useRef<Library[]>([]);
+  librariesRef.current = libraries;
+  const plansRef = useRef<SubscriptionPlan[]>([]);
+  plansRef.current = plans;
+  // Only the answer for the library chosen last may set the plans and the price.
+  const planRequest = useRef(0);
+
+  const loadPlans = useCallback(async (libraryId: string) => {
+    const request = ++planRequest.current;
+    try {
+      const list = await fetchLibraryPlans(libraryId);
+      if (request !== planRequest.current) return;
+      setPlans(list);
+      const plan = defaultPlan(list);
+      if (plan) {
+        setEntry((e) => ({ ...e, subscription_months: planMonths(plan), amount: planPrice(plan) }));
+      }
+    } catch (err) {
+      console.error("Error fetching subscription plans:", err);
+      if (request !== planRequest.current) return;
+      setPlans([]);
+      setEntry((e) => ({ ...e, subscription_months: 1, amount: 0 }));
+    }
+  }, []);
+
+  const clearPlans = () => {
+    planRequest.current++;
+    setPlans([]);
+  };
+
+  const askPosition = useCallback(async () => {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      setPositionStatus("denied");
+      return;
+    }
+    try {
+      const coords = await getCoordinates(FINDER_POSITION);
+      setPosition(coords);
+      setPositionStatus("granted");
+    } catch (err) {
+      console.error("Location access denied:", err);
+      setPositionStatus("denied");
+    }
+  }, []);
+
+  // The silent resume: a token payment left unfinished earlier in this tab completes itself.
+  useEffect(() => {
+    let active = true;
+    PaymentService.resumePendingPayment(FLOW).then(
+      (result) => {
+        if (!active || !result) return;
+        setSubmitted(true);
+        setEntry(freshEntry(plansRef.current));
+      },
+      () => {
+        // Nothing to say: the visitor can still use "I already paid".
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Fixed mode: the handed-over library; finder mode: the device position first.
+  useEffect(() => {
+    let active = true;
+    setChosenId(initialLibraryId);
+    if (!initialLibraryId) {
+      void askPosition();
+      return;
+    }
+    (async () => {
+      setLoading(true);
+      setError("");
+      try {
+        const found =
+          findLibraryById(librariesRef.current, initialLibraryId) ??
+          (await fetchLibraryById(apiClient, initialLibraryId));
+        if (!active) return;
+        if (!found) {
+          setError("Could not load the selected library. Please try again from the library page.");
+          return;
+        }
+        setLibraries([found]);
+        setChosenId(String(found.id));
+        await loadPlans(String(found.id));
+      } catch (err) {
+        console.error("Error loading library for booking:", err);
+        if (active) setError("Failed to load library details.");
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [initialLibraryId, askPosition, loadPlans]);
+
+  // Finder mode: the list for the position, or the whole list once the position is refused.
+  useEffect(() => {
+    if (fixed || (!position && positionStatus !== "denied")) return;
+    let active = true;
+    setLoading(true);
+    setError("");
+    fetchLibraries(apiClient, position)
+      .then((list) => {
+        if (active) setLibraries(list);
+      })
+      .catch((err) => {
+        console.error("Error fetching libraries:", err);
+        if (active) setError("Failed to load libraries. Please try again.");
+      })
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [fixed, position, positionStatus]);
+
+  const chosen = chosenId ? findLibraryById(libraries, chosenId) : undefined;
+  const planEnabled = chosenId !== "" && plans.length > 0;
+
+  const choose = (library: Library | undefined) => {
+    if (!library) {
+      setChosenId("");
+      clearPlans();
+      setEntry((e) => ({ ...e, subscription_months: 1, amount: 0 }));
+      return;
+    }
+    setChosenId(String(library.id));
+    setProblems((p) => ({ ...p, library: undefined }));
+    void loadPlans(String(library.id));
+  };
+
+  const chooseMonths = (months: number) => {
+    setEntry((e) => ({ ...e, subscription_months: months, amount: priceForMonths(plans, months) }));
+    setProblems((p) => ({ ...p, plan: undefined }));
+  };
+
+  const setField = (field: "name" | "email" | "mobile" | "address", value: string) => {
+    setEntry((e) => ({ ...e, [field]: value }));
+    if (problems[field]) setProblems((p) => ({ ...p, [field]: undefined }));
+  };
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy.current) return;
+    const found = fieldProblems(entry, {
+      libraryRequired: !fixed && view === "dropdown",
+      libraryChosen: chosenId !== "",
+      planEnabled,
+      planChosen: planForMonths(plans, entry.subscription_months) !== undefined,
+    });
+    const first = FIELD_ORDER.find((field) => found[field]);
+    setProblems(found);
+    if (first) {
+      document.getElementById(fieldId(first))?.focus();
+      return;
+    }
+    if (!chosenId) {
+      setError("Please select a library");
+      return;
+    }
+    if (!entry.name || !entry.email || !entry.mobile || !entry.address) {
+      setError("Please fill in all required fields");
+      return;
+    }
+    if (plans.length === 0 || !entry.amount) {
+      setError("Please select a valid subscription plan");
+      return;
+    }
+
+    busy.current = true;
+    setSubmitting(true);
+    setConfirming(true);
+    setError("");
+    try {
+      const order = await PaymentService.initAnonymousBookingTokenPayment(
+        buildPaymentInitRequest(chosenId, entry),
+      );
+      await PaymentService.payAnonymousBookingToken(
+        order,
+        buildAnonymousBookingPayload(chosenId, entry),
+        { name: entry.name, email: entry.email, mobile: entry.mobile },
+        () => setConfirming(true),
+      );
+      setSubmitted(true);
+      setEntry(EMPTY_ENTRY);
+      if (fixed) {
+        setChosenId(initialLibraryId);
+        void loadPlans(initialLibraryId);
+      } else {
+        setChosenId("");
+        clearPlans();
+      }
+    } catch (err) {
+      console.error("Error creating booking:", err);
+      setError(messageOf(err) || "Failed to create booking. Please try again.");
+    } finally {
+      setSubmitting(false);
+      setConfirming(false);
+      busy.current = false;
+    }
+  };
+
+  const confirmPaid = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setConfirming(true);
+    setError("");
+    try {
+      await PaymentService.resumePendingPayment(FLOW);
+      setSubmitted(true);
+    } catch (err) {
+      setError(messageOf(err) || "Could not confirm payment yet. Please try again in a few seconds.");
+    } finally {
+      setConfirming(false);
+      busy.current = false;
+    }
+  };
+
+  if (submitted) {
+    return (
+      <section className="rounded-2xl bg-white p-8 text-center shadow-lg" aria-live="polite">
+        <CheckCircleIcon className="mx-auto h-16 w-16 text-green-500" />
+        <h2 className="mt-4 text-2xl font-bold text-ink">Booking Request Submitted!</h2>
+        <p className="mt-2 text-slate-600">
+          Thank you for your interest! Your seat booking request has been submitted successfully. The library
+          admin will review your request and contact you soon.
+        </p>
+        <button
+          type="button"
+          onClick={() => setSubmitted(false)}
+          className="mt-6 rounded-lg bg-ink px-5 py-2.5 font-semibold text-white hover:bg-ink/90"
+        >
+          Book Another Seat
+        </button>
+      </section>
+    );
+  }
+
+  const pending = error !== "" && PaymentService.loadPendingPayment(FLOW) !== null;
+  const fixedName = initialLibraryName || chosen?.library_name || "";
+  const inputClass = (field: BookingField) =>
+    `w-full rounded-lg border px-3 py-2 ${problems[field] ? "border-red-500" : "border-slate-300"}`;
+  const describedBy = (field: BookingField) => (problems[field] ? `${fieldId(field)}-problem` : undefined);
+  const problemText = (field: BookingField) =>
+    problems[field] ? (
+      <p id={`${fieldId(field)}-problem`} className="mt-1 text-sm text-red-600">
+        {problems[field]}
+      </p>
+    ) : null;
+
+  return (
+    <section className="rounded-2xl bg-white p-6 shadow-lg sm:p-8">
+      <h2 className="text-2xl font-bold text-ink">Book Your Seat</h2>
+      <p className="mt-1 text-slate-600">
+        {fixed
+          ? `Complete your booking request${fixedName ? ` for ${fixedName}` : ""}. No account required!`
+          : "Reserve your study seat at one of our partner libraries. No account required!"}
+      </p>
+      {!fixed && positionStatus === "asking" && (
+        <p className="mt-3 flex items-center gap-2 text-sm text-slate-600">
+          <span className="h-4 w-4 animate-spin rounded-full border-2 border-brand border-t-transparent" />
+          Getting your location to show nearest libraries...
+        </p>
+      )}
+
+      {error && (
+        <Notice kind="error" className="mt-4">
+          <p>{error}</p>
+          {pending && (
+            <button
+              type="button"
+              onClick={confirmPaid}
+              disabled={confirming}
+              className="mt-3 rounded-lg bg-red-700 px-4 py-2 text-sm font-semibold text-white disabled:opacity-60"
+            >
+              {confirming ? "Confirming payment…" : "I already paid — confirm booking"}
+            </button>
+          )}
+        </Notice>
+      )}
+      {confirming && !error && (
+        <Notice kind="info" className="mt-4">
+          Confirming your payment… Please wait.
+        </Notice>
+      )}
+
+      <form onSubmit={onSubmit} noValidate className="mt-6 space-y-5">
+        {fixed ? (
+          loading && !chosen ? (
+            <p className="text-slate-600">Loading library...</p>
+          ) : chosen ? (
+            <div className="rounded-xl border border-amber-200 bg-amber-50 p-4">
+              <p className="text-xs font-semibold uppercase tracking-wide text-amber-800">Selected library</p>
+              <p className="mt-1 font-semibold text-ink">{chosen.library_name}</p>
+              <p className="text-sm text-slate-600">{chosen.address}</p>
+              <p className="text-sm text-slate-700">
+                {freeSeats(chosen)} seats available
+                {hasDistance(chosen) ? ` · ${formatKm(Number(chosen.distance))} away` : ""}
+              </p>
+            </div>
+          ) : null
+        ) : (
+          <div>
+            <div className="mb-2 flex flex-wrap items-center justify-between gap-2">
+              <label
+                htmlFor={fieldId("library")}
+                id={`${fieldId("library")}-label`}
+                className="font-medium text-ink"
+              >
+                Select Library *
+              </label>
+              <div className="flex gap-2">
+                {positionStatus === "denied" && (
+                  <button
+                    type="button"
+                    onClick={() => void askPosition()}
+                    className="rounded-lg border border-slate-300 px-3 py-1 text-sm"
+                  >
+                    Enable location
+                  </button>
+                )}
+                {libraries.length > 0 && (
+                  <button
+                    type="button"
+                    onClick={() => setView((v) => (v === "dropdown" ? "list" : "dropdown"))}
+                    className="rounded-lg border border-slate-300 px-3 py-1 text-sm"
+                  >
+                    {view === "dropdown" ? "List view" : "Dropdown view"}
+                  </button>
+                )}
+              </div>
+            </div>
+            {loading ? (
+              <p className="text-slate-600">
+                {positionStatus === "asking" ? "Getting your location..." : "Loading libraries..."}
+              </p>
+            ) : (
+              <>
+                {view === "dropdown" ? (
+                  <select
+                    id={fieldId("library")}
+                    value={chosenId}
+                    onChange={(e) => choose(findLibraryById(libraries, e.target.value))}
+                    aria-invalid={problems.library ? true : undefined}
+                    aria-describedby={describedBy("library")}
+                    className={inputClass("library")}
+                  >
+                    <option value="">Choose a library...</option>
+                    {libraries.map((library) => (
+                      <option key={String(library.id)} value={String(library.id)}>
+                        {libraryOptionLabel(library)}
+                      </option>
+                    ))}
+                  </select>
+                ) : (
+                  <ul
+                    className="max-h-80 space-y-2 overflow-y-auto"
+                    aria-labelledby={`${fieldId("library")}-label`}
+                  >
+                    {libraries.map((library) => {
+                      const selected = chosenId !== "" && isSameId(library.id, chosenId);
+                      const distance = libraryDistanceText(library);
+                      return (
+                        <li key={String(library.id)}>
+                          <button
+                            type="button"
+                            aria-pressed={selected}
+                            onClick={() => choose(library)}
+                            className={`flex w-full items-start justify-between gap-3 rounded-xl border p-3 text-left ${selected ? "border-brand bg-amber-50" : "border-slate-200 hover:bg-slate-50"}`}
+                          >
+                            <span>
+                              <span className="block font-semibold text-ink">{library.library_name}</span>
+                              <span className="line-clamp-2 block text-sm text-slate-600">
+                                {library.address}
+                              </span>
+                              <span className="block text-sm text-slate-700">
+                                {freeSeats(library)} seats available
+                              </span>
+                              {distance && <span className="block text-sm text-slate-500">{distance}</span>}
+                            </span>
+                            {selected && <CheckIcon className="h-5 w-5 shrink-0 text-brand" />}
+                          </button>
+                        </li>
+                      );
+                    })}
+                  </ul>
+                )}
+                {problemText("library")}
+                {libraries.length > 0 && (
+                  <p className="mt-2 text-sm text-slate-500">
+                    {libraryCountLine(libraries.length)}
+                    {positionStatus === "granted" && <span className="ml-2">Sorted by distance</span>}
+                  </p>
+                )}
+              </>
+            )}
+          </div>
+        )}
+
+        <div>
+          <label htmlFor={fieldId("name")} className="mb-1 block font-medium text-ink">
+            Full Name *
+          </label>
+          <input
+            id={fieldId("name")}
+            type="text"
+            autoComplete="name"
+            value={entry.name}
+            onChange={(e) => setField("name", e.target.value)}
+            placeholder="Enter your full name"
+            aria-invalid={problems.name ? true : undefined}
+            aria-describedby={describedBy("name")}
+            className={inputClass("name")}
+          />
+          {problemText("name")}
+        </div>
+        <div>
+          <label htmlFor={fieldId("email")} className="mb-1 block font-medium text-ink">
+            Email Address *
+          </label>
+          <input
+            id={fieldId("email")}
+            type="email"
+            autoComplete="email"
+            value={entry.email}
+            onChange={(e) => setField("email", e.target.value)}
+            placeholder="Enter your email"
+            aria-invalid={problems.email ? true : undefined}
+            aria-describedby={describedBy("email")}
+            className={inputClass("email")}
+          />
+          {problemText("email")}
+        </div>
+        <div>
+          <label htmlFor={fieldId("mobile")} className="mb-1 block font-medium text-ink">
+            Mobile Number *
+          </label>
+          <input
+            id={fieldId("mobile")}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            maxLength={10}
+            value={entry.mobile}
+            onChange={(e) => setField("mobile", e.target.value)}
+            placeholder="Enter 10-digit mobile number"
+            aria-invalid={problems.mobile ? true : undefined}
+            aria-describedby={describedBy("mobile")}
+            className={inputClass("mobile")}
+          />
+          {problemText("mobile")}
+        </div>
+        <div>
+          <label htmlFor={fieldId("plan")} className="mb-1 block font-medium text-ink">
+            Subscription Duration *
+          </label>
+          <select
+            id={fieldId("plan")}
+            value={planEnabled ? String(entry.subscription_months) : ""}
+            disabled={!planEnabled}
+            onChange={(e) => chooseMonths(Number.parseInt(e.target.value, 10))}
+            aria-invalid={problems.plan ? true : undefined}
+            aria-describedby={describedBy("plan")}
+            className={`${inputClass("plan")} disabled:bg-slate-100`}
+          >
+            {planEnabled ? (
+              plans.map((plan, i) => (
+                <option key={`${String(plan.id)}-${i}`} value={String(planMonths(plan))}>
+                  {planOptionLabel(plan)}
+                </option>
+              ))
+            ) : (
+              <option value="" disabled>
+                {chosenId ? "No subscription plans available for this library" : "Select a library first"}
+              </option>
+            )}
+          </select>
+          {problemText("plan")}
+        </div>
+        <div>
+          <label htmlFor={fieldId("address")} className="mb-1 block font-medium text-ink">
+            Address *
+          </label>
+          <textarea
+            id={fieldId("address")}
+            rows={3}
+            autoComplete="street-address"
+            value={entry.address}
+            onChange={(e) => setField("address", e.target.value)}
+            placeholder="Enter your complete address"
+            aria-invalid={problems.address ? true : undefined}
+            aria-describedby={describedBy("address")}
+            className={inputClass("address")}
+          />
+          {problemText("address")}
+        </div>
+
+        <div className="rounded-xl bg-slate-50 p-4">
+          <p className="flex items-center justify-between text-lg font-semibold text-ink">
+            <span>Total Amount:</span>
+            <span data-testid="total-amount">₹{entry.amount || 0}</span>
+          </p>
+          <p className="mt-1 text-sm text-slate-600">
+            You will pay Rs.1 token fee now to submit your booking request. Remaining payment will be
+            collected after admin approval.
+          </p>
+          {chosenId !== "" && plans.length > 0 && (
+            <p className="mt-1 text-sm text-green-700">✓ Library-specific pricing applied</p>
+          )}
+        </div>
+
+        <button
+          type="submit"
+          disabled={submitting}
+          className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink hover:bg-brand-dark disabled:opacity-60"
+        >
+          {submitting ? "Confirming payment…" : "Submit Booking Request"}
+        </button>
+        <p className="text-center text-xs text-slate-500">
+          By submitting this form, you agree to our terms and conditions. The library admin will contact you
+          to confirm your booking and collect payment.
+        </p>
+      </form>
+    </section>
+  );
+}

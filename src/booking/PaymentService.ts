@@ -1,0 +1,722 @@
+// Every payment of the app goes through the gateway's hosted checkout, opened here.
+// The checkout's own success answer is not trusted alone: the order's status is
+// also asked of the back end while the checkout is open, after it closes and when
+// a screen resumes a payment, and a record in session storage remembers the
+// order until it is completed, so money taken but not reported is never lost.
+import { ApiError, PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
+import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
+import {
+  createPaymentOrder,
+  type FlowEndpoints,
+  getOrderStatus,
+  initAnonymousBookingTokenPayment,
+  initBookingTokenPayment,
+  type PaymentOrder,
+  type PaymentOrderStatus,
+  type PaymentResult,
+  postCompleteByOrder,
+  postVerify,
+  type RazorpayPaymentIds,
+  type SubscriptionOrderRequest,
+} from "./paymentsApi";
+import { type PricedPlan, planPrice, rupeesToPaise } from "./planPrice";
+
+export type {
+  PaymentOrder,
+  PaymentOrderStatus,
+  PaymentResult,
+  RazorpayPaymentIds,
+  SubscriptionOrderRequest,
+} from "./paymentsApi";
+
+// ---------------------------------------------------------------- messages
+
+export const PAYMENT_NOT_DETECTED_MESSAGE =
+  'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.';
+export const UPI_PAYMENT_MESSAGE =
+  'If you already paid via UPI, wait a few seconds and tap "I already paid" to confirm.';
+/** A status request that timed out knows nothing of the money yet, so it must not say "received". */
+export const STATUS_UNREACHABLE_MESSAGE =
+  "Could not reach the server to confirm the payment. Please check your connection and try again.";
+export const GATEWAY_MISSING_MESSAGE = "Razorpay failed to load";
+export const GATEWAY_SCRIPT_FAILED_MESSAGE = "Failed to load Razorpay script";
+const DEFAULT_DESCRIPTION = "Library Pellisto payment";
+
+// ---------------------------------------------------------------- flows
+
+export type PaymentFlowType =
+  | "anonymous_token"
+  | "student_token"
+  | "booking_full"
+  | "subscription"
+  | "transfer";
+
+/** The flow-specific body that completes a payment, kept in the pending record. */
+export type FinalizePayload = Record<string, unknown>;
+
+export interface PaymentFlow {
+  /** Session storage key of the flow's pending-payment record. */
+  recoveryKey: string;
+  pollStatus(orderId: string): Promise<PaymentOrderStatus | null>;
+  /** An empty answer comes back as `{ success: true }`. */
+  completeByOrder(body: FinalizePayload): Promise<PaymentResult>;
+  /** An empty answer comes back as `{ success: true }`. */
+  verify(body: FinalizePayload): Promise<PaymentResult>;
+}
+
+// An accepted answer without a body still means the back end completed the
+// payment; callers must never read it as "nothing happened".
+const orSuccess = (answer: PaymentResult | null | undefined): PaymentResult =>
+  answer === null || answer === undefined || (typeof answer === "string" && answer === "")
+    ? { success: true }
+    : answer;
+
+function makeFlow(recoveryKey: string, endpoints: FlowEndpoints): PaymentFlow {
+  return {
+    recoveryKey,
+    async pollStatus(orderId) {
+      try {
+        return await getOrderStatus(endpoints, orderId);
+      } catch (err) {
+        // The client's time-out text speaks of money received; for a status
+        // request nothing is known yet of the money.
+        if (err instanceof ApiError && err.status === 504 && err.message === PAYMENT_CONFIRMING_MESSAGE) {
+          throw new ApiError(STATUS_UNREACHABLE_MESSAGE, 504, err.detail);
+        }
+        throw err;
+      }
+    },
+    completeByOrder: async (body) => orSuccess(await postCompleteByOrder(endpoints, body)),
+    verify: async (body) => orSuccess(await postVerify(endpoints, body)),
+  };
+}
+
+export const PAYMENT_FLOWS: Readonly<Record<PaymentFlowType, PaymentFlow>> = Object.freeze({
+  anonymous_token: makeFlow("lp_pending_anonymous_booking", {
+    statusPath: "/booking/anonymous-seat-booking/order-status",
+    completePath: "/booking/anonymous-seat-booking/payment-complete-by-order",
+    verifyPath: "/booking/anonymous-seat-booking/payment-verify",
+    auth: false,
+  }),
+  student_token: makeFlow("lp_pending_student_booking", {
+    statusPath: "/booking/student-seat-booking/order-status",
+    completePath: "/booking/student-seat-booking/payment-complete-by-order",
+    verifyPath: "/booking/student-seat-booking/payment-verify",
+    auth: true,
+  }),
+  booking_full: makeFlow("lp_pending_full_booking", {
+    statusPath: "/booking/full-payment/order-status",
+    completePath: "/booking/full-payment/complete-by-order",
+    verifyPath: "/booking/verify-razorpay-payment",
+    auth: false,
+  }),
+  subscription: makeFlow("lp_pending_subscription", {
+    statusPath: "/payment/order-status",
+    completePath: "/payment/complete-by-order",
+    verifyPath: "/payment/verify",
+    auth: true,
+  }),
+  transfer: makeFlow("lp_pending_transfer", {
+    statusPath: "/payment/transfer/order-status",
+    completePath: "/payment/transfer/complete-by-order",
+    verifyPath: "/payment/transfer/verify",
+    auth: false,
+  }),
+});
+
+const flowOf = (flowType: string): PaymentFlow | undefined =>
+  Object.hasOwn(PAYMENT_FLOWS, flowType) ? PAYMENT_FLOWS[flowType as PaymentFlowType] : undefined;
+
+const unknownFlow = (flowType: string) => new Error(`Unknown payment flow: ${flowType}`);
+
+// ---------------------------------------------------------------- records and requests
+
+/** What a tab remembers of an opened checkout until its payment is completed. */
+export interface PendingPayment {
+  orderId: string;
+  finalizePayload: FinalizePayload;
+  savedAt: number;
+}
+
+export type ProgressCallback = (attempt: number, maxAttempts: number) => void;
+
+export interface PollOptions {
+  maxAttempts?: number;
+  intervalMs?: number;
+  onProgress?: ProgressCallback;
+}
+
+export interface CheckoutPrefill {
+  name?: string;
+  email?: string;
+  contact?: string;
+  mobile?: string;
+}
+
+export interface CheckoutRequest {
+  flowType: PaymentFlowType;
+  order: PaymentOrder;
+  finalizePayload: FinalizePayload;
+  prefill?: CheckoutPrefill;
+  description?: string;
+  onProgress?: ProgressCallback;
+}
+
+export interface PaymentMethod {
+  id: string;
+  name: string;
+  description: string;
+  icon: string;
+  enabled: boolean;
+}
+
+/** A plan as the renewal and the booking forms hand it over. */
+export interface ChargeablePlan extends PricedPlan {
+  id?: string | number;
+  plan_name?: string | null;
+  months?: number | null;
+}
+
+// ---------------------------------------------------------------- the gateway's checkout
+
+/** The options the gateway's checkout constructor takes. */
+export interface RazorpayOptions {
+  key: string;
+  amount: number;
+  currency: string;
+  name: string;
+  description: string;
+  order_id: string;
+  prefill: { name: string; email: string; contact: string };
+  method: { upi: boolean; card: boolean; netbanking: boolean; wallet: boolean };
+  upi: { flow: "intent" };
+  handler: (answer: unknown) => void;
+  modal: { ondismiss: () => void };
+}
+
+export interface RazorpayCheckout {
+  open(): void;
+  close(): void;
+  on(event: string, callback: (payload: unknown) => void): void;
+}
+
+export type RazorpayConstructor = new (options: RazorpayOptions) => RazorpayCheckout;
+
+declare global {
+  interface Window {
+    Razorpay?: RazorpayConstructor;
+  }
+}
+
+// Marks the script elements this loader adds, so that one which has already
+// finished (loaded or failed) is never waited for again.
+const LOAD_STATE_ATTR = "data-gateway-load";
+
+function gatewayScriptUrl(): URL {
+  return new URL(RAZORPAY_CHECKOUT_URL, document.baseURI);
+}
+
+// The gateway's script lives on its own host; a checkout script served by the
+// site itself (a stand-in) shares the page's host, so there the path decides.
+function isGatewayScript(script: HTMLScriptElement, target: URL): boolean {
+  let src: URL;
+  try {
+    src = new URL(script.src, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (src.host !== target.host) return false;
+  return target.host !== window.location.host || src.pathname === target.pathname;
+}
+
+function waitForScript(script: HTMLScriptElement): Promise<RazorpayConstructor> {
+  return new Promise((resolve, reject) => {
+    script.addEventListener(
+      "load",
+      () => {
+        script.setAttribute(LOAD_STATE_ATTR, "loaded");
+        if (typeof window.Razorpay === "function") resolve(window.Razorpay);
+        else reject(new Error(GATEWAY_MISSING_MESSAGE));
+      },
+      { once: true },
+    );
+    script.addEventListener(
+      "error",
+      () => {
+        script.setAttribute(LOAD_STATE_ATTR, "failed");
+        reject(new Error(GATEWAY_SCRIPT_FAILED_MESSAGE));
+      },
+      { once: true },
+    );
+  });
+}
+
+const idText = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+
+const firstText = (...values: unknown[]): string => {
+  for (const value of values) {
+    const text = idText(value);
+    if (text !== "") return text;
+  }
+  return "";
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object";
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------- the service
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the payment service is one set of class-level operations, never instantiated
+export class PaymentService {
+  static readonly flows = PAYMENT_FLOWS;
+
+  // ---------------------------------------------------------- records
+
+  static savePendingPayment(
+    flowType: PaymentFlowType,
+    orderId: string,
+    finalizePayload: FinalizePayload,
+  ): void {
+    const flow = flowOf(flowType);
+    if (!flow) return;
+    const record: PendingPayment = { orderId, finalizePayload, savedAt: Date.now() };
+    try {
+      sessionStorage.setItem(flow.recoveryKey, JSON.stringify(record));
+    } catch {
+      // Storage full or blocked: the payment still runs, it just cannot be resumed.
+    }
+  }
+
+  static clearPendingPayment(flowType: PaymentFlowType): void {
+    const flow = flowOf(flowType);
+    if (!flow) return;
+    try {
+      sessionStorage.removeItem(flow.recoveryKey);
+    } catch {
+      // Nothing we could remove.
+    }
+  }
+
+  static loadPendingPayment(flowType: PaymentFlowType): PendingPayment | null {
+    const flow = flowOf(flowType);
+    if (!flow) return null;
+    try {
+      const text = sessionStorage.getItem(flow.recoveryKey);
+      if (text === null) return null;
+      const record = JSON.parse(text) as unknown;
+      return isObject(record) ? (record as unknown as PendingPayment) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Removes the flow's record only when it still holds this order: a checkout
+   * opened since then has written the record of a newer order, which must stay.
+   */
+  static clearPendingPaymentOf(flowType: PaymentFlowType, orderId: string): void {
+    const record = PaymentService.loadPendingPayment(flowType);
+    if (record && record.orderId === orderId) PaymentService.clearPendingPayment(flowType);
+  }
+
+  static delay(ms: number): Promise<void> {
+    return delay(ms);
+  }
+
+  static getPaymentMethods(): PaymentMethod[] {
+    return [
+      {
+        id: "razorpay",
+        name: "Razorpay",
+        description: "Cards, UPI, Net Banking",
+        icon: "💳",
+        enabled: true,
+      },
+    ];
+  }
+
+  // ---------------------------------------------------------- gateway
+
+  /** The gateway's checkout constructor, loading its script when the page has none yet. */
+  static initializePaymentGateway(): Promise<RazorpayConstructor> {
+    if (typeof window.Razorpay === "function") return Promise.resolve(window.Razorpay);
+    const target = gatewayScriptUrl();
+    const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>("script[src]"));
+    const loading = scripts.find(
+      (script) => isGatewayScript(script, target) && script.getAttribute(LOAD_STATE_ATTR) === "loading",
+    );
+    if (loading) return waitForScript(loading);
+    // Any other matching element has finished without giving a constructor:
+    // a fresh element gives the payer a new chance (a flaky network, say).
+    const script = document.createElement("script");
+    script.src = target.href;
+    script.async = true;
+    script.setAttribute(LOAD_STATE_ATTR, "loading");
+    const done = waitForScript(script);
+    document.head.appendChild(script);
+    return done;
+  }
+
+  static extractRazorpayPaymentIds(answer: unknown, orderId = ""): RazorpayPaymentIds {
+    if (!isObject(answer)) {
+      return { razorpay_order_id: idText(orderId), razorpay_payment_id: "", razorpay_signature: "" };
+    }
+    let source: Record<string, unknown> = answer;
+    if (firstText(answer.razorpay_payment_id) === "") {
+      const nested = [answer.data, answer.payload, answer.payment].find(
+        (member) => member !== undefined && member !== null,
+      );
+      if (isObject(nested)) source = nested;
+    }
+    return {
+      razorpay_order_id: firstText(
+        source.razorpay_order_id,
+        source.order_id,
+        answer.razorpay_order_id,
+        orderId,
+      ),
+      razorpay_payment_id: firstText(
+        source.razorpay_payment_id,
+        source.payment_id,
+        answer.razorpay_payment_id,
+      ),
+      razorpay_signature: firstText(source.razorpay_signature, source.signature, answer.razorpay_signature),
+    };
+  }
+
+  // ---------------------------------------------------------- polling
+
+  /** Asks the order's status until it is paid, then completes it by order. */
+  static async pollAndComplete(
+    flowType: PaymentFlowType,
+    orderId: string,
+    finalizePayload: FinalizePayload,
+    options: PollOptions = {},
+  ): Promise<PaymentResult> {
+    const flow = flowOf(flowType);
+    if (!flow) throw unknownFlow(flowType);
+    const attempts = options.maxAttempts ?? 30;
+    const intervalMs = options.intervalMs ?? 3000;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      options.onProgress?.(attempt, attempts);
+      const status = await flow.pollStatus(orderId);
+      if (isObject(status) && status.paid === true) {
+        const result = await flow.completeByOrder({ ...finalizePayload, razorpay_order_id: orderId });
+        PaymentService.clearPendingPaymentOf(flowType, orderId);
+        return result;
+      }
+      if (attempt < attempts) await PaymentService.delay(intervalMs);
+    }
+    throw new Error(PAYMENT_NOT_DETECTED_MESSAGE);
+  }
+
+  /** Completes a payment whose checkout did not report back; null when there is nothing to resume. */
+  static async resumePendingPayment(flowType: PaymentFlowType): Promise<PaymentResult | null> {
+    const record = PaymentService.loadPendingPayment(flowType);
+    if (!record || !record.orderId || !isObject(record.finalizePayload)) return null;
+    return PaymentService.pollAndComplete(flowType, String(record.orderId), record.finalizePayload, {
+      maxAttempts: 15,
+      intervalMs: 2000,
+    });
+  }
+
+  // ---------------------------------------------------------- checkout
+
+  static async openRazorpayCheckout(request: CheckoutRequest): Promise<PaymentResult> {
+    const { flowType, order, finalizePayload } = request;
+    const flow = flowOf(flowType);
+    if (!flow) throw unknownFlow(flowType);
+    const Razorpay = await PaymentService.initializePaymentGateway();
+    const orderId = idText(order.id);
+    PaymentService.savePendingPayment(flowType, orderId, finalizePayload);
+    return runCheckout(Razorpay, flow, request, orderId);
+  }
+
+  static payAnonymousBookingToken(
+    order: PaymentOrder,
+    bookingPayload: FinalizePayload,
+    prefill: CheckoutPrefill = {},
+    onProgress?: ProgressCallback,
+  ): Promise<PaymentResult> {
+    return PaymentService.openRazorpayCheckout({
+      flowType: "anonymous_token",
+      order,
+      finalizePayload: bookingPayload,
+      prefill: { name: prefill.name, email: prefill.email, contact: prefill.mobile },
+      description: "Seat booking token payment",
+      onProgress,
+    });
+  }
+
+  static payStudentBookingToken(
+    order: PaymentOrder,
+    bookingPayload: FinalizePayload,
+    prefill: CheckoutPrefill = {},
+    onProgress?: ProgressCallback,
+  ): Promise<PaymentResult> {
+    return PaymentService.openRazorpayCheckout({
+      flowType: "student_token",
+      order,
+      finalizePayload: bookingPayload,
+      prefill,
+      description: "Seat booking token payment",
+      onProgress,
+    });
+  }
+
+  static payFullBookingAmount(
+    order: PaymentOrder,
+    finalizePayload: { booking_id: string | number },
+    prefill: CheckoutPrefill = {},
+    onProgress?: ProgressCallback,
+  ): Promise<PaymentResult> {
+    return PaymentService.openRazorpayCheckout({
+      flowType: "booking_full",
+      order,
+      finalizePayload,
+      prefill,
+      description: "Seat booking payment",
+      onProgress,
+    });
+  }
+
+  static payTransferAmount(
+    order: PaymentOrder,
+    finalizePayload: { payment_reference: string },
+    prefill: CheckoutPrefill = {},
+    onProgress?: ProgressCallback,
+  ): Promise<PaymentResult> {
+    return PaymentService.openRazorpayCheckout({
+      flowType: "transfer",
+      order,
+      finalizePayload,
+      prefill,
+      description: "Library transfer payment",
+      onProgress,
+    });
+  }
+
+  // ---------------------------------------------------------- renewal
+
+  static createPaymentOrder = createPaymentOrder;
+  static initAnonymousBookingTokenPayment = initAnonymousBookingTokenPayment;
+  static initBookingTokenPayment = initBookingTokenPayment;
+
+  /** The renewal: creates the order, runs the checkout and reports through the callbacks only. */
+  static async processPayment(
+    request: SubscriptionOrderRequest,
+    onSuccess: (result: PaymentResult) => void | Promise<void>,
+    onError: (error: unknown) => void,
+  ): Promise<void> {
+    try {
+      const answer = await createPaymentOrder(request);
+      const order: PaymentOrder = {
+        id: answer.order_id,
+        amount: answer.amount,
+        currency: answer.currency || "INR",
+      };
+      const result = await PaymentService.openRazorpayCheckout({
+        flowType: "subscription",
+        order,
+        finalizePayload: { plan_id: request.plan_id, student_id: request.student_id },
+        prefill: {
+          name: request.student_name ?? undefined,
+          email: request.student_email ?? undefined,
+          contact: request.student_phone ?? undefined,
+        },
+        description: `Subscription: ${request.plan_name || "Plan"}`,
+      });
+      await onSuccess(result);
+    } catch (err) {
+      onError(err);
+    }
+  }
+
+  // ---------------------------------------------------------- plans
+
+  /** What the renewal charges for a plan, in whole paise: the price the plan shows. */
+  static planAmountPaise(plan: ChargeablePlan | null | undefined): number {
+    return rupeesToPaise(planPrice(plan));
+  }
+
+  static planDisplayName(plan: ChargeablePlan | null | undefined): string {
+    const name = plan?.plan_name;
+    if (typeof name === "string" && name !== "") return name;
+    const months = plan?.months ?? 1;
+    return `${months} month${months === 1 ? "" : "s"}`;
+  }
+}
+
+export const planAmountPaise = PaymentService.planAmountPaise;
+export const planDisplayName = PaymentService.planDisplayName;
+
+// ---------------------------------------------------------------- one open checkout
+
+type Outcome = { ok: true; result: PaymentResult } | { ok: false; error: unknown };
+
+function runCheckout(
+  Razorpay: RazorpayConstructor,
+  flow: PaymentFlow,
+  request: CheckoutRequest,
+  orderId: string,
+): Promise<PaymentResult> {
+  const { flowType, order, finalizePayload, onProgress } = request;
+  const prefill = request.prefill ?? {};
+
+  return new Promise<PaymentResult>((resolve, reject) => {
+    let settled = false;
+    let attemptRunning = false;
+    let delivered = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    // The payer may retry inside the same checkout after a failed try, so the
+    // failure's text is only kept for the moment the checkout closes unpaid.
+    let failureText: string | null = null;
+    // A success answer or a dismissal that came while another attempt ran: acted
+    // on when that attempt ends without settling, so the caller never waits forever.
+    let carried: (() => void) | null = null;
+    const handledPaymentIds = new Set<string>();
+
+    const stopBackground = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+
+    const deliverFailure = (error: unknown) => {
+      if (settled || delivered) return;
+      stopBackground();
+      delivered = true;
+      reject(error);
+    };
+
+    // The one gate through which every path completes the payment. Resolves to
+    // null when it was skipped.
+    const attempt = async (step: () => Promise<PaymentResult>): Promise<Outcome | null> => {
+      if (settled || attemptRunning) return null;
+      attemptRunning = true;
+      let outcome: Outcome;
+      try {
+        const result = await step();
+        settled = true;
+        stopBackground();
+        try {
+          checkout.close();
+        } catch {
+          // The checkout may already be gone; the payment is complete either way.
+        }
+        PaymentService.clearPendingPaymentOf(flowType, orderId);
+        if (!delivered) {
+          delivered = true;
+          resolve(result);
+        }
+        outcome = { ok: true, result };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      attemptRunning = false;
+      if (!settled && carried) {
+        const next = carried;
+        carried = null;
+        next();
+      }
+      return outcome;
+    };
+
+    const poll = (maxAttempts: number, intervalMs: number, progress?: ProgressCallback) => () =>
+      PaymentService.pollAndComplete(flowType, orderId, finalizePayload, {
+        maxAttempts,
+        intervalMs,
+        onProgress: progress,
+      });
+
+    const onGatewaySuccess = (answer: unknown) => {
+      if (settled) return;
+      const ids = PaymentService.extractRazorpayPaymentIds(answer, orderId);
+      // The handler and the "payment.success" event report the same payment.
+      if (handledPaymentIds.has(ids.razorpay_payment_id)) return;
+      if (attemptRunning) {
+        carried = () => onGatewaySuccess(answer);
+        return;
+      }
+      handledPaymentIds.add(ids.razorpay_payment_id);
+      const complete =
+        ids.razorpay_order_id && ids.razorpay_payment_id && ids.razorpay_signature
+          ? () => flow.verify({ ...finalizePayload, ...ids })
+          : poll(20, 2000, onProgress);
+      void attempt(complete).then((outcome) => {
+        if (outcome && !outcome.ok) deliverFailure(outcome.error);
+      });
+    };
+
+    const onDismiss = () => {
+      if (settled) return;
+      if (attemptRunning) {
+        // A success answer already waiting outranks the dismissal.
+        carried ??= onDismiss;
+        return;
+      }
+      void attempt(poll(20, 2000, onProgress)).then((outcome) => {
+        if (!outcome || outcome.ok) return;
+        const message = outcome.error instanceof Error ? outcome.error.message : "";
+        if (message.includes("not detected")) {
+          deliverFailure(failureText !== null ? new Error(failureText) : outcome.error);
+        } else {
+          deliverFailure(new Error(UPI_PAYMENT_MESSAGE));
+        }
+      });
+    };
+
+    const onFailureEvent = (payload: unknown) => {
+      if (settled) return;
+      const error = isObject(payload) && isObject(payload.error) ? payload.error : {};
+      failureText = firstText(error.description, error.reason) || "Payment failed";
+    };
+
+    const onTick = () => {
+      if (settled || attemptRunning) {
+        stopBackground();
+        return;
+      }
+      // Not paid yet and failed requests alike: the next tick tries again.
+      void attempt(poll(1, 0, onProgress));
+    };
+
+    const options: RazorpayOptions = {
+      key: RAZORPAY_KEY_ID,
+      amount: order.amount,
+      currency: order.currency || "INR",
+      name: "Library Pellisto",
+      description: request.description || DEFAULT_DESCRIPTION,
+      order_id: orderId,
+      prefill: {
+        name: prefill.name ?? "",
+        email: prefill.email ?? "",
+        contact: prefill.contact || prefill.mobile || "",
+      },
+      method: { upi: true, card: true, netbanking: true, wallet: true },
+      upi: { flow: "intent" },
+      handler: onGatewaySuccess,
+      modal: { ondismiss: onDismiss },
+    };
+
+    let checkout: RazorpayCheckout;
+    try {
+      checkout = new Razorpay(options);
+      checkout.on("payment.success", onGatewaySuccess);
+      checkout.on("payment.failed", onFailureEvent);
+    } catch (err) {
+      reject(err);
+      return;
+    }
+    timer = setInterval(onTick, 3000);
+    try {
+      checkout.open();
+    } catch (err) {
+      stopBackground();
+      delivered = true;
+      reject(err);
+    }
+  });
+}

@@ -1,0 +1,109 @@
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { render, screen } from "@testing-library/react";
+import { delay, HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AuthProvider } from "./auth";
+import { LibrarySetupGuard } from "./LibrarySetupGuard";
+import { createQueryCache } from "./queries";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let cache: QueryClient;
+beforeEach(() => {
+  cache = createQueryCache();
+});
+afterEach(() => cache.clear());
+
+function tokenFor(claims: Record<string, unknown>) {
+  const body = btoa(JSON.stringify({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }));
+  return `x.${body.replace(/=+$/, "")}.y`;
+}
+
+function signIn(userType: "admin" | "student") {
+  localStorage.setItem(
+    "auth_token",
+    tokenFor({ sub: "7", email: "owner@x.in", user_type: userType, student_id: "LIBR25001" }),
+  );
+}
+
+function Where() {
+  const { pathname } = useLocation();
+  return <p>screen at {pathname}</p>;
+}
+
+function open(path: string) {
+  return render(
+    <QueryClientProvider client={cache}>
+      <AuthProvider>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route element={<LibrarySetupGuard />}>
+              <Route path="*" element={<Where />} />
+            </Route>
+          </Routes>
+        </MemoryRouter>
+      </AuthProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const details = (record: Record<string, unknown>, wait = 0) =>
+  http.get("*/api/v1/admin/details", async () => {
+    if (wait) await delay(wait);
+    return HttpResponse.json(record);
+  });
+
+describe("LibrarySetupGuard", () => {
+  it("lets a visitor through without asking for a library record", async () => {
+    open("/admin/students");
+    expect(await screen.findByText("screen at /admin/students")).toBeInTheDocument();
+  });
+
+  it("never holds a student", async () => {
+    signIn("student");
+    open("/admin/details");
+    expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
+  });
+
+  it("sends an admin with unfinished details to the set-up screen", async () => {
+    signIn("admin");
+    server.use(details({ is_complete: false }));
+    open("/admin/students");
+    expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
+  });
+
+  it("shows 'Checking library setup...' while the record is on its way, even on exempt paths", async () => {
+    signIn("admin");
+    server.use(details({ is_complete: false }, 200));
+    open("/admin/auth");
+    expect(await screen.findByText("Checking library setup...")).toBeInTheDocument();
+    expect(await screen.findByText("screen at /admin/auth")).toBeInTheDocument();
+  });
+
+  it("moves an admin whose library is complete from the set-up screen to the dashboard", async () => {
+    signIn("admin");
+    server.use(details({ is_complete: true }));
+    open("/admin/details");
+    expect(await screen.findByText("screen at /admin/dashboard")).toBeInTheDocument();
+  });
+
+  it("treats a record that cannot be fetched as unfinished", async () => {
+    signIn("admin");
+    server.use(http.get("*/api/v1/admin/details", () => HttpResponse.json({ detail: "boom" }, { status: 500 })));
+    cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
+    open("/admin/revenue-details");
+    expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
+  });
+
+  it("only counts a literal true as complete", async () => {
+    signIn("admin");
+    server.use(details({ is_complete: "yes" }));
+    open("/admin/dashboard");
+    expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
+  });
+});

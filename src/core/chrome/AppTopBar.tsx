@@ -1,0 +1,94 @@
+import { useCallback, useState } from "react";
+import { Link, useLocation, useNavigate } from "react-router";
+import { useAuth } from "../auth";
+import { IMAGES } from "../images";
+import { ChevronLeftGlyph, ChevronUpDownGlyph } from "./glyphs";
+import { roleLabel } from "./headerNav";
+import { RoleChooserDialog } from "./RoleChooserDialog";
+import { useRoleModalRequest } from "./roleModalEvent";
+import { getRouteTitle, hasBackButton } from "./routeTitles";
+
+const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-purple-400";
+
+export function AppTopBar() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const { isLoggedIn, selectedRole, setRole, clearRole } = useAuth();
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  useRoleModalRequest(openChooser);
+
+  const title = getRouteTitle(pathname) ?? "Library Pellisto";
+
+  return (
+    <header className="fixed inset-x-0 top-0 z-40 border-b border-white/10 bg-slate-950/85 pt-[env(safe-area-inset-top)] text-white backdrop-blur-md">
+      <div className="flex h-14 items-center gap-3 px-3">
+        {hasBackButton(pathname) ? (
+          <button
+            type="button"
+            aria-label="Go back"
+            onClick={() => navigate(-1)}
+            className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-full hover:bg-white/10 ${FOCUS}`}
+          >
+            <ChevronLeftGlyph />
+          </button>
+        ) : (
+          <Link to="/" className={`shrink-0 rounded-lg ${FOCUS}`}>
+            <img src={IMAGES.logo} alt="Library Pellisto" className="h-8 w-8 rounded-lg object-cover" />
+          </Link>
+        )}
+        <p className="min-w-0 flex-1 truncate text-lg font-semibold" data-testid="app-title">
+          {title}
+        </p>
+        {!isLoggedIn &&
+          (selectedRole ? (
+            <div className="flex shrink-0 items-center gap-1">
+              <button
+                type="button"
+                onClick={openChooser}
+                title="Change role"
+                aria-label={`Change role (currently ${selectedRole})`}
+                className={`flex items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm ${FOCUS}`}
+              >
+                <span
+                  aria-hidden="true"
+                  className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
+                />
+                {roleLabel(selectedRole)}
+                <ChevronUpDownGlyph />
+              </button>
+              <button
+                type="button"
+                title="Clear role"
+                aria-label="Clear role selection"
+                onClick={() => {
+                  clearRole();
+                  navigate("/", { replace: true });
+                }}
+                className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 ${FOCUS}`}
+              >
+                ×
+              </button>
+            </div>
+          ) : (
+            <button
+              type="button"
+              onClick={openChooser}
+              className={`shrink-0 rounded-full bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-1.5 text-sm font-semibold ${FOCUS}`}
+            >
+              Choose role
+            </button>
+          ))}
+      </div>
+      <RoleChooserDialog
+        open={chooserOpen}
+        appMode
+        onClose={() => setChooserOpen(false)}
+        onSelect={(role) => {
+          setRole(role);
+          setChooserOpen(false);
+        }}
+      />
+    </header>
+  );
+}

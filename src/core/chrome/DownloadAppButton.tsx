@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from "react";
+import { isAppMode } from "../appMode";
+import { downloadApk } from "./downloadApk";
+import { DownloadGlyph, RefreshGlyph } from "./glyphs";
+
+export type DownloadButtonVariant = "primary" | "secondary" | "outline" | "ghost";
+export type DownloadButtonSize = "small" | "default" | "large";
+
+const VARIANTS: Record<DownloadButtonVariant, string> = {
+  primary:
+    "bg-gradient-to-r from-purple-600 to-pink-600 text-white shadow-lg shadow-purple-500/30 hover:shadow-xl hover:shadow-purple-500/40",
+  secondary: "border border-purple-300/40 bg-slate-900/60 text-purple-200 backdrop-blur-sm",
+  outline: "border-2 border-purple-300 bg-transparent text-purple-200",
+  ghost: "bg-transparent text-purple-200 hover:bg-purple-500/10",
+};
+
+const SIZES: Record<DownloadButtonSize, string> = {
+  small: "px-3 py-1.5 text-sm rounded-md",
+  default: "px-5 py-2.5 text-base rounded-lg",
+  large: "px-8 py-4 text-sm rounded-2xl",
+};
+
+/** Time the busy look stays after the file was handed to the browser, so a second tap is not a second download. */
+const BUSY_AFTER_HANDOVER_MS = 2000;
+
+export function DownloadAppButton({
+  variant = "primary",
+  size = "default",
+  showIcon = true,
+  className = "",
+  onClick,
+}: {
+  variant?: DownloadButtonVariant;
+  size?: DownloadButtonSize;
+  showIcon?: boolean;
+  className?: string;
+  onClick?: () => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  if (isAppMode()) return null;
+
+  const handleClick = async () => {
+    if (onClick) {
+      onClick();
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const release = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    try {
+      await downloadApk();
+      timer.current = setTimeout(release, BUSY_AFTER_HANDOVER_MS);
+    } catch (error) {
+      console.error("Download failed:", error);
+      release();
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      onClick={handleClick}
+      disabled={busy}
+      title="Download Library Pellisto Mobile App"
+      className={`inline-flex items-center justify-center gap-2 font-bold transition-transform duration-200 hover:scale-105 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-purple-400 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-900 disabled:cursor-wait disabled:opacity-80 disabled:hover:scale-100 ${VARIANTS[variant]} ${SIZES[size]} ${className}`}
+    >
+      {showIcon && (busy ? <RefreshGlyph className="h-5 w-5 animate-spin" /> : <DownloadGlyph />)}
+      {busy ? "Downloading..." : "Download App"}
+    </button>
+  );
+}

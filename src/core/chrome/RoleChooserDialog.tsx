@@ -1,0 +1,128 @@
+import { useId } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../auth";
+import { IMAGES } from "../images";
+import { Dialog } from "../ui/Dialog";
+import { type Role, roleChoiceTarget } from "./roleChoice";
+
+const CHOICES: ReadonlyArray<{ role: Role; badge: string; title: string; line: string; tint: string }> = [
+  {
+    role: "student",
+    badge: "S",
+    title: "Student",
+    line: "Log in to manage your study and bookings",
+    tint: "from-purple-500 to-indigo-500",
+  },
+  {
+    role: "admin",
+    badge: "A",
+    title: "Admin / Owner",
+    line: "Sign in or sign up to manage your library",
+    tint: "from-pink-500 to-rose-500",
+  },
+];
+
+export function RoleChooserDialog({
+  open,
+  onClose,
+  onSelect,
+  appMode = false,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSelect?: (role: Role) => void;
+  appMode?: boolean;
+}) {
+  const navigate = useNavigate();
+  const { isLoggedIn } = useAuth();
+
+  const choose = (role: Role) => {
+    // Decided by the session as it is at the moment of the choice.
+    const target = roleChoiceTarget(role, isLoggedIn, appMode);
+    onSelect?.(role);
+    onClose();
+    navigate(target.to, { replace: target.replace });
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      title="Choose Your Role"
+      layerClassName="z-[100]"
+      backdropClassName="bg-black/60 backdrop-blur-sm"
+      panelClassName="max-w-2xl rounded-3xl border border-white/10 bg-slate-900 p-6 text-white shadow-2xl sm:p-8"
+      titleClassName="mt-3 text-center text-2xl font-bold text-white"
+      header={
+        <img
+          src={IMAGES.logo}
+          alt="Library Pellisto Logo"
+          className="mx-auto h-14 w-14 rounded-xl object-cover"
+        />
+      }
+    >
+      <p className="mt-1 text-center text-sm text-slate-300">Continue as a Student or Admin/Owner</p>
+      <button
+        type="button"
+        onClick={onClose}
+        aria-label="Close role chooser"
+        className="absolute top-4 right-4 flex h-9 w-9 items-center justify-center rounded-full text-xl text-slate-300 hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+      >
+        ×
+      </button>
+      <div className="mt-6 grid gap-4 sm:grid-cols-2">
+        {CHOICES.map((choice) => (
+          <RoleCard key={choice.role} {...choice} onChoose={() => choose(choice.role)} />
+        ))}
+      </div>
+      <div className="mt-6 flex justify-center">
+        <button
+          type="button"
+          onClick={onClose}
+          className="rounded-lg px-5 py-2 text-sm font-medium text-slate-300 hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+        >
+          Close
+        </button>
+      </div>
+    </Dialog>
+  );
+}
+
+function RoleCard({
+  badge,
+  title,
+  line,
+  tint,
+  onChoose,
+}: {
+  badge: string;
+  title: string;
+  line: string;
+  tint: string;
+  onChoose: () => void;
+}) {
+  const titleId = useId();
+  const lineId = useId();
+  return (
+    <button
+      type="button"
+      onClick={onChoose}
+      aria-labelledby={titleId}
+      aria-describedby={lineId}
+      className="flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition hover:-translate-y-0.5 hover:border-purple-400/60 hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-purple-400"
+    >
+      <span
+        aria-hidden="true"
+        className={`flex h-12 w-12 items-center justify-center rounded-full bg-gradient-to-br ${tint} text-lg font-bold`}
+      >
+        {badge}
+      </span>
+      <span id={titleId} className="text-lg font-semibold">
+        {title}
+      </span>
+      <span id={lineId} className="text-sm text-slate-300">
+        {line}
+      </span>
+    </button>
+  );
+}

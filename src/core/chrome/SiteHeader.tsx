@@ -1,0 +1,444 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Link, useLocation, useNavigate } from "react-router";
+import { useAuth } from "../auth";
+import { BuildingIcon, UserIcon } from "../icons";
+import { IMAGES } from "../images";
+import { queryStudentProfile } from "../queries";
+import { ChevronUpDownGlyph, MenuGlyph } from "./glyphs";
+import {
+  BOOK_SEAT_ANCHOR,
+  getHeaderNav,
+  getPageBadge,
+  getStartedLabel,
+  getStartedTarget,
+  type HeaderEntry,
+  roleLabel,
+  signInTarget,
+} from "./headerNav";
+import { RoleChooserDialog } from "./RoleChooserDialog";
+import { useRoleModalRequest } from "./roleModalEvent";
+
+const SCROLLED_AFTER_PX = 50;
+
+const ACTIVE = "bg-purple-500/15 text-purple-300";
+const IDLE = "text-slate-200 hover:bg-white/5 hover:text-white";
+const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-purple-400";
+
+interface ProfileSummary {
+  name?: string | null;
+  profile_image?: string | null;
+  student_id?: string | null;
+}
+
+function scrollToBookSeat() {
+  document.getElementById(BOOK_SEAT_ANCHOR)?.scrollIntoView({ behavior: "smooth", block: "start" });
+}
+
+export function SiteHeader() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const { isLoggedIn, userType, selectedRole, logout, setRole, clearRole } = useAuth();
+  const isStudent = isLoggedIn && userType === "student";
+  const { data } = queryStudentProfile<ProfileSummary>({ enabled: isStudent });
+  // A failed load leaves no data: the profile entries fall back to the person glyph.
+  const profile = isStudent ? data : undefined;
+
+  const [scrolled, setScrolled] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const headerRef = useRef<HTMLElement>(null);
+
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  const closeMenu = () => setMenuOpen(false);
+  useRoleModalRequest(openChooser);
+
+  useLayoutEffect(() => {
+    // Recomputed on each path too: a new page may open already scrolled (a fragment).
+    const update = () => setScrolled(window.scrollY > SCROLLED_AFTER_PX);
+    update();
+    window.addEventListener("scroll", update, { passive: true });
+    return () => window.removeEventListener("scroll", update);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      if (target && headerRef.current?.contains(target)) return;
+      setMenuOpen(false);
+    };
+    document.addEventListener("click", onClick);
+    return () => document.removeEventListener("click", onClick);
+  }, [menuOpen]);
+
+  const nav = getHeaderNav(pathname, { isLoggedIn, userType, selectedRole });
+  const badge = getPageBadge(pathname);
+  const showRole = !isLoggedIn && Boolean(selectedRole);
+
+  const goOrChoose = (target: string | undefined) => {
+    if (target) navigate(target);
+    else openChooser();
+  };
+  const onLogout = () => {
+    logout();
+    navigate("/");
+  };
+
+  return (
+    <header
+      ref={headerRef}
+      className={`fixed inset-x-0 top-0 z-40 text-white transition-colors duration-300 ${
+        scrolled ? "border-b border-white/10 bg-slate-950/90 shadow-lg backdrop-blur-md" : "bg-transparent"
+      }`}
+      data-scrolled={scrolled ? "true" : "false"}
+    >
+      <div className="mx-auto flex h-16 max-w-7xl items-center justify-between gap-3 px-4 sm:px-6">
+        <div className="flex min-w-0 items-center gap-3">
+          <Link to="/" className={`flex shrink-0 items-center gap-2 rounded-lg ${FOCUS}`}>
+            <img
+              src={IMAGES.logo}
+              alt="Library Pellisto Logo"
+              className="h-10 w-10 rounded-lg object-cover"
+            />
+            <span className="text-lg font-bold">Library Pellisto</span>
+          </Link>
+          {showRole && (
+            <div className="hidden items-center gap-1 lg:flex">
+              <button
+                type="button"
+                onClick={openChooser}
+                title="Click to change role"
+                className={`flex items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm hover:bg-white/10 ${FOCUS}`}
+              >
+                <RoleDot role={selectedRole} />
+                {roleLabel(selectedRole)}
+                <ChevronUpDownGlyph />
+              </button>
+              <ClearRoleButton onClear={clearRole} />
+            </div>
+          )}
+          {badge && (
+            <span className="truncate rounded-md border border-purple-400/40 bg-purple-500/10 px-2 py-0.5 text-xs font-medium text-purple-200 lg:px-3 lg:py-1 lg:text-sm">
+              {badge}
+            </span>
+          )}
+        </div>
+
+        <nav aria-label="Site navigation" className="hidden items-center gap-1 lg:flex">
+          {nav.wide.map((entry) => (
+            <WideEntry key={entry.label} entry={entry} pathname={pathname} onNavigate={navigate} />
+          ))}
+        </nav>
+
+        <div className="hidden items-center gap-2 lg:flex">
+          {isLoggedIn ? (
+            <>
+              {(userType === "admin" || userType === "student") && (
+                <button
+                  type="button"
+                  title="Profile Settings"
+                  onClick={() => navigate(userType === "admin" ? "/admin/profile" : "/student/profile")}
+                  className={`flex items-center gap-2 rounded-lg px-3 py-2 text-sm ${IDLE} ${FOCUS}`}
+                >
+                  {profile ? (
+                    <>
+                      <Avatar profile={profile} size="h-6 w-6 text-xs" />
+                      <span className="max-w-[10rem] truncate">{profile.name || "Student"}</span>
+                    </>
+                  ) : (
+                    <>
+                      <UserIcon className="h-5 w-5" />
+                      Profile
+                    </>
+                  )}
+                </button>
+              )}
+              <button
+                type="button"
+                onClick={onLogout}
+                className={`rounded-lg border border-white/15 px-4 py-2 text-sm font-medium hover:bg-white/10 ${FOCUS}`}
+              >
+                Logout
+              </button>
+            </>
+          ) : (
+            <>
+              <button
+                type="button"
+                onClick={() => goOrChoose(signInTarget(selectedRole))}
+                className={`rounded-lg px-4 py-2 text-sm font-medium ${IDLE} ${FOCUS}`}
+              >
+                Sign In
+              </button>
+              <button
+                type="button"
+                onClick={() => goOrChoose(getStartedTarget(selectedRole))}
+                className={`rounded-lg bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-2 text-sm font-semibold shadow-lg shadow-purple-900/40 hover:from-purple-500 hover:to-pink-500 ${FOCUS}`}
+              >
+                {getStartedLabel(selectedRole)}
+              </button>
+            </>
+          )}
+        </div>
+
+        <button
+          type="button"
+          aria-label="Toggle mobile menu"
+          aria-expanded={menuOpen}
+          aria-controls="site-mobile-menu"
+          onClick={() => setMenuOpen((open) => !open)}
+          className={`flex h-10 w-10 items-center justify-center rounded-lg text-2xl hover:bg-white/10 lg:hidden ${FOCUS}`}
+        >
+          {menuOpen ? <span aria-hidden="true">×</span> : <MenuGlyph />}
+        </button>
+      </div>
+
+      {menuOpen && (
+        <div
+          id="site-mobile-menu"
+          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-white/10 bg-slate-950/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
+        >
+          {showRole && (
+            <div className="mb-3 flex items-center gap-2">
+              <button
+                type="button"
+                title="Click to change role"
+                onClick={() => {
+                  closeMenu();
+                  openChooser();
+                }}
+                className={`flex flex-1 items-center gap-2 rounded-lg border border-white/15 bg-white/5 px-4 py-3 text-left ${FOCUS}`}
+              >
+                <RoleDot role={selectedRole} />
+                <span className="flex-1">{roleLabel(selectedRole)} Role</span>
+                <ChevronUpDownGlyph />
+              </button>
+              <ClearRoleButton
+                onClear={() => {
+                  closeMenu();
+                  clearRole();
+                }}
+              />
+            </div>
+          )}
+          <nav aria-label="Mobile navigation" className="flex flex-col gap-1">
+            {nav.narrow.map((entry) => (
+              <NarrowEntry
+                key={entry.label}
+                entry={entry}
+                pathname={pathname}
+                profile={profile}
+                onNavigate={(to) => {
+                  closeMenu();
+                  navigate(to);
+                }}
+                onLinkClick={closeMenu}
+              />
+            ))}
+          </nav>
+          {nav.narrowBookSeat && (
+            <div className="mt-3 border-t border-white/10 pt-3">
+              <BookSeatButton
+                wide
+                onPress={() => {
+                  closeMenu();
+                  scrollToBookSeat();
+                }}
+              />
+            </div>
+          )}
+          <div className="mt-3 flex flex-col gap-2 border-t border-white/10 pt-3">
+            {isLoggedIn ? (
+              <button
+                type="button"
+                onClick={() => {
+                  closeMenu();
+                  onLogout();
+                }}
+                className={`rounded-lg border border-white/15 px-4 py-3 text-left font-medium hover:bg-white/10 ${FOCUS}`}
+              >
+                Logout
+              </button>
+            ) : (
+              <>
+                <button
+                  type="button"
+                  onClick={() => {
+                    closeMenu();
+                    goOrChoose(signInTarget(selectedRole));
+                  }}
+                  className={`rounded-lg px-4 py-3 text-left font-medium ${IDLE} ${FOCUS}`}
+                >
+                  Sign In
+                </button>
+                <button
+                  type="button"
+                  onClick={() => {
+                    closeMenu();
+                    goOrChoose(getStartedTarget(selectedRole));
+                  }}
+                  className={`rounded-lg bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-3 text-left font-semibold ${FOCUS}`}
+                >
+                  {getStartedLabel(selectedRole)}
+                </button>
+              </>
+            )}
+          </div>
+        </div>
+      )}
+
+      <RoleChooserDialog
+        open={chooserOpen}
+        onClose={() => setChooserOpen(false)}
+        onSelect={(role) => {
+          setChooserOpen(false);
+          setRole(role);
+        }}
+      />
+    </header>
+  );
+}
+
+function RoleDot({ role }: { role: string | null | undefined }) {
+  return (
+    <span
+      aria-hidden="true"
+      className={`h-2.5 w-2.5 shrink-0 rounded-full ${role === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
+    />
+  );
+}
+
+function ClearRoleButton({ onClear }: { onClear: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClear}
+      title="Clear role selection"
+      aria-label="Clear role selection"
+      className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 hover:text-white ${FOCUS}`}
+    >
+      ×
+    </button>
+  );
+}
+
+function BookSeatButton({ onPress, wide = false }: { onPress: () => void; wide?: boolean }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      className={`flex items-center gap-2 rounded-lg bg-green-600 px-4 py-2 text-sm font-semibold text-white hover:bg-green-500 ${
+        wide ? "w-full justify-center py-3" : ""
+      } ${FOCUS}`}
+    >
+      <BuildingIcon className="h-4 w-4" />
+      Book Your Seat
+    </button>
+  );
+}
+
+function WideEntry({
+  entry,
+  pathname,
+  onNavigate,
+}: {
+  entry: HeaderEntry;
+  pathname: string;
+  onNavigate: (to: string) => void;
+}) {
+  if (entry.kind === "scroll") return <BookSeatButton onPress={scrollToBookSeat} />;
+  const to = entry.to ?? "/";
+  const active = to === pathname;
+  const look = `relative rounded-lg px-3 py-2 text-sm font-medium transition-colors ${active ? ACTIVE : IDLE} ${FOCUS}`;
+  if (entry.kind === "link") {
+    return (
+      <Link to={to} aria-current={active ? "page" : undefined} className={look}>
+        {entry.label}
+        {active && (
+          <span
+            aria-hidden="true"
+            className="absolute inset-x-3 -bottom-0.5 h-0.5 rounded-full bg-purple-400"
+          />
+        )}
+      </Link>
+    );
+  }
+  return (
+    <button
+      type="button"
+      aria-current={active ? "page" : undefined}
+      onClick={() => onNavigate(to)}
+      className={look}
+    >
+      {entry.label}
+    </button>
+  );
+}
+
+function NarrowEntry({
+  entry,
+  pathname,
+  profile,
+  onNavigate,
+  onLinkClick,
+}: {
+  entry: HeaderEntry;
+  pathname: string;
+  profile: ProfileSummary | undefined;
+  onNavigate: (to: string) => void;
+  onLinkClick: () => void;
+}) {
+  const to = entry.to ?? "/";
+  const look = `flex items-center gap-3 rounded-lg px-4 py-3 text-left font-medium ${FOCUS}`;
+  if (entry.kind === "link") {
+    const active = to === pathname;
+    return (
+      <Link
+        to={to}
+        onClick={onLinkClick}
+        aria-current={active ? "page" : undefined}
+        className={`${look} ${active ? ACTIVE : IDLE}`}
+      >
+        {entry.label}
+      </Link>
+    );
+  }
+  if (entry.kind === "profile" && to === "/student/profile" && profile) {
+    return (
+      <button type="button" onClick={() => onNavigate(to)} className={`${look} ${IDLE}`}>
+        <Avatar profile={profile} size="h-8 w-8 text-sm" />
+        <span className="flex min-w-0 flex-col">
+          <span className="truncate">{profile.name || "Student"}</span>
+          <span className="text-xs text-slate-400">ID: {profile.student_id || "N/A"}</span>
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button type="button" onClick={() => onNavigate(to)} className={`${look} ${IDLE}`}>
+      {entry.kind === "profile" && <UserIcon className="h-5 w-5" />}
+      {entry.label}
+    </button>
+  );
+}
+
+function Avatar({ profile, size }: { profile: ProfileSummary; size: string }) {
+  if (profile.profile_image) {
+    return (
+      <img
+        src={profile.profile_image}
+        alt="Profile"
+        className={`${size} shrink-0 rounded-full object-cover`}
+      />
+    );
+  }
+  const initial = (profile.name?.charAt(0) || "S").toUpperCase();
+  return (
+    <span
+      aria-hidden="true"
+      className={`${size} flex shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-purple-500 to-pink-500 font-semibold text-white`}
+    >
+      {initial}
+    </span>
+  );
+}

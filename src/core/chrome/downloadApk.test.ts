@@ -1,0 +1,186 @@
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  APK_FALLBACK_PATH,
+  APK_FILE_NAME,
+  downloadApkFrom,
+  isUrlReachable,
+  saveViaBlob,
+  saveViaLink,
+} from "./downloadApk";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const PACKAGE_TYPE = "application/vnd.android.package-archive";
+const packageAnswer = (init: ResponseInit = {}) =>
+  new HttpResponse(new Uint8Array([0x50, 0x4b, 3, 4]), {
+    status: 200,
+    headers: { "Content-Type": PACKAGE_TYPE },
+    ...init,
+  });
+const indexPage = () => HttpResponse.html("<!doctype html><div id=root></div>");
+
+interface Saved {
+  href: string;
+  download: string;
+  rel: string;
+  inPage: boolean;
+}
+let saved: Saved[];
+beforeEach(() => {
+  saved = [];
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    saved.push({
+      href: this.href,
+      download: this.download,
+      rel: this.rel,
+      inPage: document.body.contains(this),
+    });
+  });
+});
+
+const origin = window.location.origin;
+
+describe("isUrlReachable", () => {
+  it.each([
+    ["a package", () => packageAnswer(), true],
+    ["a 404", () => new HttpResponse(null, { status: 404 }), false],
+    ["a 500", () => new HttpResponse(null, { status: 500 }), false],
+    ["the host's index page", indexPage, false],
+    [
+      "an XHTML page",
+      () => new HttpResponse("", { headers: { "Content-Type": "application/xhtml+xml" } }),
+      false,
+    ],
+    ["a network failure", () => HttpResponse.error(), false],
+  ])("%s → %s", async (_case, answer, expected) => {
+    let method = "";
+    server.use(
+      http.all("*/LibraryPellisto.apk", ({ request }) => {
+        method = request.method;
+        return answer();
+      }),
+    );
+    expect(await isUrlReachable("/LibraryPellisto.apk")).toBe(expected);
+    expect(method).toBe("HEAD");
+  });
+});
+
+describe("downloadApk from a site path", () => {
+  it("takes the configured file when it is there", async () => {
+    server.use(http.head("*/LibraryPellisto.apk", () => packageAnswer()));
+    await downloadApkFrom("/LibraryPellisto.apk");
+    expect(saved).toEqual([
+      { href: `${origin}/LibraryPellisto.apk`, download: APK_FILE_NAME, rel: "noopener", inPage: true },
+    ]);
+    expect(document.querySelectorAll("a[download]")).toHaveLength(0);
+  });
+
+  it.each([
+    ["is missing", () => new HttpResponse(null, { status: 404 })],
+    ["fails on the network", () => HttpResponse.error()],
+    // A static host that answers unknown paths with its index page must not hand out that page.
+    ["answers the host's index page", indexPage],
+  ])("falls back to the site's own package when the file %s", async (_case, answer) => {
+    server.use(http.head("*/LibraryPellisto.apk", answer));
+    await downloadApkFrom("/LibraryPellisto.apk");
+    expect(saved.map((s) => [s.href, s.download])).toEqual([
+      [`${origin}${APK_FALLBACK_PATH}`, APK_FILE_NAME],
+    ]);
+  });
+
+  it("uses the fallback path unchanged, without probing, when it is the configured one", async () => {
+    const probes: string[] = [];
+    server.use(
+      http.all("*", ({ request }) => {
+        probes.push(request.url);
+        return indexPage();
+      }),
+    );
+    await downloadApkFrom(APK_FALLBACK_PATH);
+    expect(probes).toEqual([]);
+    expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
+  });
+});
+
+describe("downloadApk from an absolute address", () => {
+  const REMOTE = "https://cdn.example.test/LibraryPellisto.apk";
+
+  beforeEach(() => {
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:package-1");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  });
+
+  it("fetches the file and saves it from memory, releasing the object URL", async () => {
+    server.use(http.get(REMOTE, () => packageAnswer()));
+    await downloadApkFrom(REMOTE);
+    expect(saved.map((s) => [s.href, s.download])).toEqual([["blob:package-1", APK_FILE_NAME]]);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:package-1");
+  });
+
+  it.each([
+    "HTTPS://CDN.EXAMPLE.TEST/LibraryPellisto.apk",
+    "http://cdn.example.test/LibraryPellisto.apk",
+  ])("treats %s as absolute whatever the letter case", async (address) => {
+    server.use(http.get("*/LibraryPellisto.apk", () => packageAnswer()));
+    await downloadApkFrom(address);
+    expect(saved.map((s) => s.href)).toEqual(["blob:package-1"]);
+  });
+
+  it.each([
+    ["a 404", () => new HttpResponse(null, { status: 404 }), "Download failed (404)"],
+    ["a network failure", () => HttpResponse.error(), "Failed to fetch"],
+  ])("falls back to a direct link after %s", async (_case, answer, reason) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(REMOTE, answer));
+    await downloadApkFrom(REMOTE);
+    expect(saved.map((s) => s.href)).toEqual([REMOTE]);
+    expect(warn).toHaveBeenCalledWith(
+      "Fetch download failed, falling back to direct link:",
+      expect.objectContaining({ message: expect.stringContaining(reason) }),
+    );
+  });
+
+  it("takes the site's own package when the address answers a web page", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(REMOTE, indexPage));
+    await downloadApkFrom(REMOTE);
+    expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe("saveViaBlob", () => {
+  it("fails with the status of an answer that is not ok", async () => {
+    server.use(http.get("*/x.apk", () => new HttpResponse(null, { status: 503 })));
+    await expect(saveViaBlob("/x.apk", "x.apk")).rejects.toThrow("Download failed (503)");
+    expect(saved).toEqual([]);
+  });
+
+  it("releases the object URL also when saving fails", async () => {
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:package-2");
+    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(() => {
+      throw new Error("blocked");
+    });
+    server.use(http.get("*/x.apk", () => packageAnswer()));
+    await expect(saveViaBlob("/x.apk", "x.apk")).rejects.toThrow("blocked");
+    expect(revoke).toHaveBeenCalledWith("blob:package-2");
+    expect(document.querySelectorAll("a[download]")).toHaveLength(0);
+  });
+});
+
+describe("saveViaLink", () => {
+  it("clicks a hidden link in the page and removes it again", () => {
+    saveViaLink("/some.apk", "named.apk");
+    expect(saved).toEqual([
+      { href: `${origin}/some.apk`, download: "named.apk", rel: "noopener", inPage: true },
+    ]);
+    expect(document.body.querySelectorAll("a")).toHaveLength(0);
+  });
+});

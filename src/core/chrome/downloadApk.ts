@@ -1,0 +1,88 @@
+// Saving the Android package of the phone app. The probe and the downloads are plain
+// requests to the site's own paths (or an absolute address), never through apiClient:
+// the package is not a back-end resource and must not carry the bearer token.
+import { APK_PATH } from "../config";
+
+/** Served by the site's own server when the configured package file is missing. */
+export const APK_FALLBACK_PATH = "/api/apk-download";
+export const APK_FILE_NAME = "LibraryPellisto.apk";
+
+const ABSOLUTE_HTTP = /^https?:\/\//i;
+
+// Static hosts answer unknown paths with their index page (status 200, text/html) so that
+// the single-page app can route them. Such an answer is not the package.
+function isWebPage(response: Response): boolean {
+  const type = response.headers.get("content-type") ?? "";
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type);
+}
+
+/** An ok answer that turned out to be a web page rather than the package. */
+export class NotAPackageError extends Error {
+  constructor(address: string) {
+    super(`Download failed (${address} answered a web page)`);
+    this.name = "NotAPackageError";
+  }
+}
+
+export function saveViaLink(address: string, fileName: string): void {
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = fileName;
+  link.rel = "noopener";
+  link.style.display = "none";
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+export async function saveViaBlob(address: string, fileName: string): Promise<void> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Download failed (${response.status})`);
+  if (isWebPage(response)) throw new NotAPackageError(address);
+  const objectUrl = URL.createObjectURL(await response.blob());
+  try {
+    saveViaLink(objectUrl, fileName);
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
+/** True when a HEAD request finds the package there: an ok status that is not a web page. */
+export async function isUrlReachable(address: string): Promise<boolean> {
+  try {
+    const response = await fetch(address, { method: "HEAD", cache: "no-store" });
+    return response.ok && !isWebPage(response);
+  } catch {
+    return false;
+  }
+}
+
+/** Saves the package from `address`, falling back as a missing file requires. */
+export async function downloadApkFrom(address: string): Promise<void> {
+  if (!ABSOLUTE_HTTP.test(address)) {
+    const source =
+      address !== APK_FALLBACK_PATH && !(await isUrlReachable(address)) ? APK_FALLBACK_PATH : address;
+    saveViaLink(source, APK_FILE_NAME);
+    return;
+  }
+  try {
+    await saveViaBlob(address, APK_FILE_NAME);
+  } catch (error) {
+    // A host that serves a page there has no package; the direct link would save the page too.
+    if (error instanceof NotAPackageError) {
+      console.warn("Package address answered a web page, falling back to the site's own package:", error);
+      saveViaLink(APK_FALLBACK_PATH, APK_FILE_NAME);
+      return;
+    }
+    // Typically a cross-origin refusal: the browser can still follow a plain link.
+    console.warn("Fetch download failed, falling back to direct link:", error);
+    saveViaLink(address, APK_FILE_NAME);
+  }
+}
+
+export function downloadApk(): Promise<void> {
+  return downloadApkFrom(APK_PATH);
+}

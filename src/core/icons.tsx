@@ -1,0 +1,319 @@
+// The shared icon set. Every icon takes only `className` (size and colour come from the caller);
+// the width/height attributes are the fallback size, and CSS classes override them.
+import type { ReactNode } from "react";
+
+export interface IconProps {
+  className?: string;
+}
+
+interface FrameProps extends IconProps {
+  children: ReactNode;
+  size?: number;
+  /** Grid of the drawing; the solid star is drawn on 20 units. */
+  grid?: number;
+  solid?: boolean;
+}
+
+function Frame({ className, children, size = 24, grid = 24, solid = false }: FrameProps) {
+  const paint = solid
+    ? { fill: "currentColor" }
+    : {
+        fill: "none",
+        stroke: "currentColor",
+        strokeWidth: 2,
+        strokeLinecap: "round" as const,
+        strokeLinejoin: "round" as const,
+      };
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${grid} ${grid}`}
+      width={size}
+      height={size}
+      className={className}
+      aria-hidden="true"
+      focusable="false"
+      {...paint}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function LightningIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M13 2 4 14h7l-1 8 9-12h-7l1-8z" />
+    </Frame>
+  );
+}
+
+export function BarChartIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="13" width="5" height="8" rx="1.5" />
+      <rect x="9.5" y="8" width="5" height="13" rx="1.5" />
+      <rect x="16" y="3" width="5" height="18" rx="1.5" />
+    </Frame>
+  );
+}
+
+export function UsersIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" />
+      <path d="M15 4.7a3.5 3.5 0 0 1 0 6.6" />
+      <path d="M17.5 14.4c2.3.7 4 2.8 4 5.6" />
+    </Frame>
+  );
+}
+
+export function BuildingIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3 21h18" />
+      <path d="M5 21V4a1 1 0 0 1 1-1h12a1 1 0 0 1 1 1v17" />
+      <path d="M9 7h1M14 7h1M9 11h1M14 11h1M9 15h1M14 15h1" />
+      <path d="M10.5 21v-3h3v3" />
+    </Frame>
+  );
+}
+
+export function CurrencyIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 2v20" />
+      <path d="M17 6.5c-.8-1.5-2.7-2.5-5-2.5-2.8 0-5 1.5-5 3.8 0 5.2 10 2.7 10 8.4 0 2.3-2.2 3.8-5 3.8-2.4 0-4.4-1-5.2-2.7" />
+    </Frame>
+  );
+}
+
+export function CogIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M9.5 5.3 10.3 2.6h3.4l.8 2.7.5.1 2.4-1.2 2.4 2.4-1.2 2.4.1.5 2.7.8v3.4l-2.7.8-.1.5 1.2 2.4-2.4 2.4-2.4-1.2-.5.1-.8 2.7h-3.4l-.8-2.7-.5-.1-2.4 1.2-2.4-2.4 1.2-2.4-.1-.5-2.7-.8v-3.4l2.7-.8.1-.5-1.2-2.4 2.4-2.4 2.4 1.2z" />
+      <circle cx="12" cy="12" r="3" />
+    </Frame>
+  );
+}
+
+export function ClockIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3.5 3.5" />
+    </Frame>
+  );
+}
+
+export function CheckCircleIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="m8 12.5 2.7 2.7L16 9.8" />
+    </Frame>
+  );
+}
+
+export function SupportIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="12" cy="12" r="9" />
+      <circle cx="12" cy="12" r="4" />
+      <path d="m5.6 5.6 3.6 3.6M18.4 5.6l-3.6 3.6M5.6 18.4l3.6-3.6M18.4 18.4l-3.6-3.6" />
+    </Frame>
+  );
+}
+
+export function ShieldCheckIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 2.5 4.5 5.5v6c0 4.6 3.2 8.6 7.5 10 4.3-1.4 7.5-5.4 7.5-10v-6z" />
+      <path d="m8.8 12 2.3 2.3 4.2-4.3" />
+    </Frame>
+  );
+}
+
+export function NotificationIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3.5 4.5h7.2a.8.8 0 0 1 .6 1.3L7.7 10a.8.8 0 0 1-1.2 0L2.9 5.8a.8.8 0 0 1 .6-1.3z" />
+      <path d="M3.5 19.5h7.2a.8.8 0 0 0 .6-1.3L7.7 14a.8.8 0 0 0-1.2 0l-3.6 4.2a.8.8 0 0 0 .6 1.3z" />
+      <path d="M20.5 13.5v7h-7z" />
+    </Frame>
+  );
+}
+
+export function MobileIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="6" y="2" width="12" height="20" rx="2.5" />
+      <path d="M12 18h.01" />
+    </Frame>
+  );
+}
+
+export function ChartSquareIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="3" width="18" height="18" rx="3" />
+      <path d="M8 16v-3M12 16V10M16 16V7" />
+    </Frame>
+  );
+}
+
+export function StarIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} grid={20} solid>
+      <path d="M10 1.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L10 14.9l-5.2 2.7 1-5.8L1.5 7.7l5.9-.9z" />
+    </Frame>
+  );
+}
+
+export function QuoteIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} solid>
+      <path d="M4 18v-5.2C4 8.6 6.2 5.6 10 4.5l.8 1.8C8.7 7.2 7.6 8.8 7.5 11H10v7zM14 18v-5.2c0-4.2 2.2-7.2 6-8.3l.8 1.8c-2.1.9-3.2 2.5-3.3 4.7H20v7z" />
+    </Frame>
+  );
+}
+
+export function EyeIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </Frame>
+  );
+}
+
+export function EyeOffIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={20}>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      <path d="M3 3l18 18" />
+    </Frame>
+  );
+}
+
+export function HeartIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 20.5 4.2 12.9a4.9 4.9 0 0 1 0-7 5 5 0 0 1 7 0l.8.8.8-.8a5 5 0 0 1 7 0 4.9 4.9 0 0 1 0 7z" />
+    </Frame>
+  );
+}
+
+export function CheckIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={20}>
+      <path d="m5 12.5 4.5 4.5L19 7.5" />
+    </Frame>
+  );
+}
+
+export function UserIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21c0-4.2 3.6-7 8-7s8 2.8 8 7" />
+    </Frame>
+  );
+}
+
+export function LockIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="4.5" y="10.5" width="15" height="11" rx="2" />
+      <path d="M8 10.5V7a4 4 0 0 1 8 0v3.5" />
+      <path d="M12 15v2.5" />
+    </Frame>
+  );
+}
+
+export function MailIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="m3.5 6 8.5 7 8.5-7" />
+    </Frame>
+  );
+}
+
+export function PhoneIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M5 3.5h3.2l1.6 4.3-2.2 1.4a11.5 11.5 0 0 0 7.2 7.2l1.4-2.2 4.3 1.6V19a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 3 5.7a2 2 0 0 1 2-2.2z" />
+    </Frame>
+  );
+}
+
+export function ChatIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-5 4v-4.2A2.5 2.5 0 0 1 4 13.5z" />
+      <path d="M8.5 9.5h.01M12 9.5h.01M15.5 9.5h.01" />
+    </Frame>
+  );
+}
+
+export function VideoIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="2.5" y="6" width="12.5" height="12" rx="2" />
+      <path d="m15 10.5 6.5-3.5v10L15 13.5" />
+    </Frame>
+  );
+}
+
+export function BookIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 6.5C10.2 5 7.6 4.5 3 4.5v14c4.6 0 7.2.5 9 2 1.8-1.5 4.4-2 9-2v-14c-4.6 0-7.2.5-9 2z" />
+      <path d="M12 6.5v14" />
+    </Frame>
+  );
+}
+
+export function MapPinIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 21.5s-7-6.2-7-11.5a7 7 0 0 1 14 0c0 5.3-7 11.5-7 11.5z" />
+      <circle cx="12" cy="10" r="2.5" />
+    </Frame>
+  );
+}
+
+export function QrCodeIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="3" width="7" height="7" rx="1" />
+      <rect x="14" y="3" width="7" height="7" rx="1" />
+      <rect x="3" y="14" width="7" height="7" rx="1" />
+      <path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 21H21v-3.5M6.5 6.5h.01M17.5 6.5h.01M6.5 17.5h.01" />
+    </Frame>
+  );
+}
+
+export function LightBulbIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M9 18h6M10 21.5h4" />
+      <path d="M12 7.5a4.5 4.5 0 0 0-2.6 8.2V18h5.2v-2.3A4.5 4.5 0 0 0 12 7.5z" />
+      <path d="M12 2v2M4.9 4.9l1.4 1.4M19.1 4.9l-1.4 1.4M2.5 11.5h2M19.5 11.5h2" />
+    </Frame>
+  );
+}
+
+export function ShareIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+    </Frame>
+  );
+}

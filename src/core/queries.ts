@@ -1,0 +1,302 @@
+// The shared server-data cache: the entries several portal screens read, each
+// under a fixed key with its own stale time, and the invalidators that mark
+// them stale after a write. Screens that fetch on open do not come here.
+import {
+  QueryClient,
+  queryOptions,
+  type UseQueryOptions,
+  type UseQueryResult,
+  useQuery,
+} from "@tanstack/react-query";
+import { type ApiError, apiClient } from "./api";
+
+const SECOND = 1000;
+
+export const CACHE_DEFAULTS = {
+  staleTime: 60 * SECOND,
+  gcTime: 300 * SECOND,
+  refetchOnWindowFocus: false,
+  retry: 1,
+} as const;
+
+/** A cache with the application's defaults; the start-up builds one, tests build their own. */
+export function createQueryCache(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { ...CACHE_DEFAULTS } } });
+}
+
+/** The one cache of the page, offered to every screen through QueryClientProvider. */
+export const queryCache = createQueryCache();
+
+// ---------------------------------------------------------------- keys
+
+/** The entry's name followed by its arguments; stops at the first argument not given. */
+function keyOf(name: string, ...args: Array<string | number | undefined>): readonly (string | number)[] {
+  const key: (string | number)[] = [name];
+  for (const arg of args) {
+    if (arg === undefined) break;
+    key.push(arg);
+  }
+  return key;
+}
+
+/**
+ * Keys of the shared entries. The three with arguments are functions: called
+ * without arguments they give the bare name, which invalidation treats as a
+ * prefix matching the entries of every argument.
+ */
+export const QUERY_KEYS = {
+  studentProfile: ["studentProfile"],
+  studentDashboardStats: ["studentDashboardStats"],
+  studentMessages: (limit?: number) => keyOf("studentMessages", limit),
+  studentTasks: ["studentTasks"],
+  studentAttendance: ["studentAttendance"],
+  adminDetails: ["adminDetails"],
+  adminStats: ["adminStats"],
+  adminDashboard: ["adminDashboard"],
+  adminPendingBookings: ["adminPendingBookings"],
+  adminMessages: ["adminMessages"],
+  adminRecentActivities: (limit?: number) => keyOf("adminRecentActivities", limit),
+  adminRemovalRequests: (status?: string, limit?: number, offset?: number) =>
+    keyOf("adminRemovalRequests", status, limit, offset),
+} as const;
+
+// ---------------------------------------------------------------- records
+
+/** The owner's profile and library record of GET /admin/details. */
+export interface AdminDetails {
+  /** True when the library details are complete; any other value counts as incomplete. */
+  is_complete?: boolean | null;
+  admin_name?: string | null;
+  library_name?: string | null;
+  [field: string]: unknown;
+}
+
+/** Only a literal `true` means the library is set up; a missing or failed record does not. */
+export function isAdminDetailsComplete(details: AdminDetails | null | undefined): boolean {
+  return details?.is_complete === true;
+}
+
+export function fetchAdminDetails(): Promise<AdminDetails> {
+  return apiClient.get<AdminDetails>("/admin/details");
+}
+
+/** A page of removal requests; the items are the student-records area's own. */
+export interface RemovalRequestPage<T = unknown> {
+  requests: T[];
+  [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------- query settings
+
+// The admin lists must never break the dashboard or the home widgets: any
+// failure becomes the empty value (the client has already ended the session
+// on a 401), stored as a success, so the cache does not retry either.
+async function orEmpty<T>(load: () => Promise<T | null>, empty: () => T): Promise<T> {
+  try {
+    const answer = await load();
+    return answer ?? empty();
+  } catch {
+    return empty();
+  }
+}
+
+const emptyList = <T>(): T[] => [];
+
+// Settings of each entry, shared by the query operations below and by screens
+// that prefetch, fetch once or invalidate and wait (same key, endpoint, stale time).
+export const studentProfileQuery = <T = unknown>() =>
+  queryOptions<T, ApiError>({
+    queryKey: QUERY_KEYS.studentProfile,
+    queryFn: () => apiClient.get<T>("/student/profile"),
+    staleTime: 120 * SECOND,
+  });
+
+export const studentDashboardStatsQuery = <T = unknown>() =>
+  queryOptions<T, ApiError>({
+    queryKey: QUERY_KEYS.studentDashboardStats,
+    queryFn: () => apiClient.get<T>("/student/dashboard/stats"),
+    staleTime: 60 * SECOND,
+  });
+
+export const studentMessagesQuery = <T = unknown>(limit = 3) =>
+  queryOptions<T[], ApiError>({
+    queryKey: QUERY_KEYS.studentMessages(limit),
+    queryFn: () => apiClient.get<T[]>(`/student/dashboard/messages?limit=${limit}`),
+    staleTime: 30 * SECOND,
+  });
+
+export const studentTasksQuery = <T = unknown>() =>
+  queryOptions<T[], ApiError>({
+    queryKey: QUERY_KEYS.studentTasks,
+    queryFn: () => apiClient.get<T[]>("/student/tasks"),
+    staleTime: 60 * SECOND,
+  });
+
+export const adminDetailsQuery = () =>
+  queryOptions<AdminDetails, ApiError>({
+    queryKey: QUERY_KEYS.adminDetails,
+    queryFn: fetchAdminDetails,
+    staleTime: 300 * SECOND,
+  });
+
+export const adminStatsQuery = <T = unknown>() =>
+  queryOptions<T, ApiError>({
+    queryKey: QUERY_KEYS.adminStats,
+    queryFn: () => apiClient.get<T>("/admin/stats"),
+    staleTime: 60 * SECOND,
+  });
+
+export const adminDashboardQuery = <T = unknown>() =>
+  queryOptions<T, ApiError>({
+    queryKey: QUERY_KEYS.adminDashboard,
+    queryFn: () => apiClient.get<T>("/admin/analytics/dashboard"),
+    staleTime: 60 * SECOND,
+  });
+
+export const adminPendingBookingsQuery = <T = unknown>() =>
+  queryOptions<T[], ApiError>({
+    queryKey: QUERY_KEYS.adminPendingBookings,
+    queryFn: () => orEmpty(() => apiClient.get<T[]>("/booking/seat-bookings?status=pending"), emptyList<T>),
+    staleTime: 30 * SECOND,
+  });
+
+export const adminMessagesQuery = <T = unknown>() =>
+  queryOptions<T[], ApiError>({
+    queryKey: QUERY_KEYS.adminMessages,
+    queryFn: () => orEmpty(() => apiClient.get<T[]>("/messaging/admin/messages"), emptyList<T>),
+    staleTime: 30 * SECOND,
+  });
+
+export const adminRecentActivitiesQuery = <T = unknown>(limit = 5) =>
+  queryOptions<T[], ApiError>({
+    queryKey: QUERY_KEYS.adminRecentActivities(limit),
+    queryFn: () => orEmpty(() => apiClient.get<T[]>(`/admin/recent-activities?limit=${limit}`), emptyList<T>),
+    staleTime: 30 * SECOND,
+  });
+
+export const adminRemovalRequestsQuery = <T = unknown>(status = "pending", limit = 5, offset = 0) =>
+  queryOptions<RemovalRequestPage<T>, ApiError>({
+    queryKey: QUERY_KEYS.adminRemovalRequests(status, limit, offset),
+    queryFn: () =>
+      orEmpty(
+        () =>
+          apiClient.get<RemovalRequestPage<T>>(
+            `/student-removal/requests?status=${status}&limit=${limit}&offset=${offset}`,
+          ),
+        () => ({ requests: [] }),
+      ),
+    staleTime: 30 * SECOND,
+  });
+
+// ---------------------------------------------------------------- query operations
+
+/** What a caller may lay over an entry's own settings (in practice: `enabled`). */
+export type CacheOptions<T> = Partial<Omit<UseQueryOptions<T, ApiError>, "queryKey" | "queryFn">>;
+
+export function queryStudentProfile<T = unknown>(options?: CacheOptions<T>): UseQueryResult<T, ApiError> {
+  return useQuery({ ...studentProfileQuery<T>(), ...options });
+}
+
+export function queryStudentDashboardStats<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(studentDashboardStatsQuery<T>());
+}
+
+export function queryStudentMessages<T = unknown>(limit = 3): UseQueryResult<T[], ApiError> {
+  return useQuery(studentMessagesQuery<T>(limit));
+}
+
+export function queryStudentTasks<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(studentTasksQuery<T>());
+}
+
+export function queryAdminDetails(
+  options?: CacheOptions<AdminDetails>,
+): UseQueryResult<AdminDetails, ApiError> {
+  return useQuery({ ...adminDetailsQuery(), ...options });
+}
+
+export function queryAdminStats<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(adminStatsQuery<T>());
+}
+
+export function queryAdminDashboard<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(adminDashboardQuery<T>());
+}
+
+export function queryAdminPendingBookings<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(adminPendingBookingsQuery<T>());
+}
+
+export function queryAdminMessages<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(adminMessagesQuery<T>());
+}
+
+export function queryAdminRecentActivities<T = unknown>(limit = 5): UseQueryResult<T[], ApiError> {
+  return useQuery(adminRecentActivitiesQuery<T>(limit));
+}
+
+export function queryAdminRemovalRequests<T = unknown>(
+  status = "pending",
+  limit = 5,
+  offset = 0,
+): UseQueryResult<RemovalRequestPage<T>, ApiError> {
+  return useQuery(adminRemovalRequestsQuery<T>(status, limit, offset));
+}
+
+// ---------------------------------------------------------------- invalidators
+
+type Invalidate = () => Promise<void>;
+
+// Marks every entry whose key begins with `key` stale; the ones a drawn screen
+// reads are fetched again at once, the rest when next read.
+const invalidator =
+  (client: QueryClient, key: readonly unknown[]): Invalidate =>
+  () =>
+    client.invalidateQueries({ queryKey: key });
+
+export interface StudentInvalidators {
+  invalidateProfile: Invalidate;
+  invalidateStats: Invalidate;
+  invalidateMessages: Invalidate;
+  invalidateTasks: Invalidate;
+  invalidateAttendance: Invalidate;
+  invalidateAll: Invalidate;
+}
+
+export function getStudentInvalidators(client: QueryClient = queryCache): StudentInvalidators {
+  const set = {
+    invalidateProfile: invalidator(client, QUERY_KEYS.studentProfile),
+    invalidateStats: invalidator(client, QUERY_KEYS.studentDashboardStats),
+    invalidateMessages: invalidator(client, QUERY_KEYS.studentMessages()),
+    invalidateTasks: invalidator(client, QUERY_KEYS.studentTasks),
+    invalidateAttendance: invalidator(client, QUERY_KEYS.studentAttendance),
+  };
+  return { ...set, invalidateAll: all(Object.values(set)) };
+}
+
+export interface AdminInvalidators {
+  invalidateStats: Invalidate;
+  invalidateDashboard: Invalidate;
+  invalidateBookings: Invalidate;
+  invalidateMessages: Invalidate;
+  invalidateActivities: Invalidate;
+  /** Leaves the library record and the removal requests alone. */
+  invalidateAll: Invalidate;
+}
+
+export function getAdminInvalidators(client: QueryClient = queryCache): AdminInvalidators {
+  const set = {
+    invalidateStats: invalidator(client, QUERY_KEYS.adminStats),
+    invalidateDashboard: invalidator(client, QUERY_KEYS.adminDashboard),
+    invalidateBookings: invalidator(client, QUERY_KEYS.adminPendingBookings),
+    invalidateMessages: invalidator(client, QUERY_KEYS.adminMessages),
+    invalidateActivities: invalidator(client, QUERY_KEYS.adminRecentActivities()),
+  };
+  return { ...set, invalidateAll: all(Object.values(set)) };
+}
+
+const all =
+  (each: Invalidate[]): Invalidate =>
+  async () => {
+    await Promise.all(each.map((run) => run()));
+  };

@@ -1,0 +1,87 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { StudentSignInPage } from "./StudentSignInPage";
+import { renderScreen, tokenWith } from "./testScreen";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const open = () => renderScreen({ "/student/login": <StudentSignInPage /> }, "/student/login");
+const where = () => screen.getByTestId("location").textContent;
+
+function answerSignIn(claims: Record<string, unknown>) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post("*/api/v1/auth/student/signin", async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ access_token: tokenWith(claims) });
+    }),
+  );
+  return bodies;
+}
+
+async function submit(id: string, password: string) {
+  const user = userEvent.setup();
+  if (id) await user.type(screen.getByLabelText("Student ID"), id);
+  if (password) await user.type(screen.getByLabelText("Password"), password);
+  await user.click(screen.getByRole("button", { name: "Sign In" }));
+}
+
+describe("StudentSignInPage", () => {
+  it("sends the ID trimmed and upper-cased and the password with its own blanks", async () => {
+    const bodies = answerSignIn({ sub: "LIBR25001", user_type: "student", student_id: "LIBR25001" });
+    open();
+    await submit("  libr25001 ", " my pass ");
+    await waitFor(() => expect(where()).toBe("/student/dashboard"));
+    expect(bodies).toEqual([{ email: "LIBR25001", password: " my pass " }]);
+  });
+
+  it.each([
+    [
+      "an ID of three letters and six digits",
+      "LIB250011",
+      "secret",
+      "Invalid student ID format. Example: LIBR25001",
+    ],
+    ["an ID with a hyphen", "LIBR-2500", "secret", "Invalid student ID format. Example: LIBR25001"],
+    ["a password of blanks", "LIBR25001", "   ", "Enter password"],
+  ])("refuses %s without asking the back end", async (_label, id, password, message) => {
+    open();
+    await submit(id, password);
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    expect(screen.getByLabelText("Student ID")).toHaveValue(id);
+  });
+
+  it("takes a first sign-in to the set-password screen with the student ID, not to the dashboard", async () => {
+    answerSignIn({ sub: "LIBR25002", user_type: "student", student_id: "LIBR25002", is_first_login: true });
+    open();
+    await submit("LIBR25002", "Temp@1234");
+    await waitFor(() => expect(where()).toBe("/student/set-password"));
+    expect(screen.getByTestId("state")).toHaveTextContent('{"studentId":"LIBR25002"}');
+  });
+
+  it("shows the back end's reason for a refused sign-in", async () => {
+    server.use(
+      http.post("*/api/v1/auth/student/signin", () =>
+        HttpResponse.json({ detail: "Invalid student ID or password" }, { status: 400 }),
+      ),
+    );
+    open();
+    await submit("LIBR25001", "nope");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Invalid student ID or password");
+  });
+
+  it.each([
+    ["admin", "/admin/dashboard"],
+    ["student", "/student/dashboard"],
+  ])("forwards a signed-in %s", async (userType, target) => {
+    localStorage.setItem("auth_token", tokenWith({ sub: "1", user_type: userType }));
+    open();
+    await waitFor(() => expect(where()).toBe(target));
+  });
+});

@@ -1,0 +1,168 @@
+// Pieces the sign-in and password screens share: the photo backdrop, the card's
+// logo, the password field with its show/hide toggle, and the busy spinner.
+import { type ReactNode, useId, useState } from "react";
+import { EyeIcon, EyeOffIcon } from "../icons";
+import { IMAGES } from "../images";
+
+const GRADIENTS = {
+  admin: "from-indigo-950/90 via-purple-900/85 to-pink-800/80",
+  student: "from-blue-950/90 via-cyan-900/85 to-teal-800/80",
+  password: "from-emerald-950/90 via-green-900/85 to-teal-800/80",
+} as const;
+
+const CIRCLES = {
+  admin: ["bg-purple-500/30", "bg-pink-500/25", "bg-indigo-400/25"],
+  student: ["bg-cyan-400/30", "bg-blue-500/25", "bg-teal-400/25"],
+  password: ["bg-emerald-400/30", "bg-green-500/25", "bg-teal-400/25"],
+} as const;
+
+/** Full-screen study-room photo under a coloured gradient, with the content centred on top. */
+export function AuthBackdrop({
+  tone,
+  photoAlt,
+  circles = true,
+  children,
+}: {
+  tone: keyof typeof GRADIENTS;
+  /** The photo's text; empty where it is only decoration. */
+  photoAlt: string;
+  circles?: boolean;
+  children: ReactNode;
+}) {
+  const [a, b, c] = CIRCLES[tone];
+  return (
+    <main className="relative flex min-h-screen items-center justify-center overflow-hidden px-4 py-10">
+      <img src={IMAGES.front} alt={photoAlt} className="absolute inset-0 h-full w-full object-cover" />
+      <div className={`absolute inset-0 bg-gradient-to-br ${GRADIENTS[tone]}`} aria-hidden="true" />
+      {circles && (
+        <div aria-hidden="true">
+          <div className={`absolute -left-24 -top-24 h-96 w-96 animate-pulse rounded-full blur-3xl ${a}`} />
+          <div
+            className={`absolute -bottom-32 -right-16 h-[28rem] w-[28rem] animate-pulse rounded-full blur-3xl ${b}`}
+          />
+          <div
+            className={`absolute left-1/2 top-1/3 h-72 w-72 -translate-x-1/2 animate-pulse rounded-full blur-3xl ${c}`}
+          />
+        </div>
+      )}
+      <div className="relative z-10 w-full max-w-md">{children}</div>
+    </main>
+  );
+}
+
+/** The translucent card that holds a form. */
+export function AuthCard({ children }: { children: ReactNode }) {
+  return (
+    <div className="rounded-3xl border border-white/20 bg-white/10 p-8 text-white shadow-2xl backdrop-blur-xl">
+      {children}
+    </div>
+  );
+}
+
+export function RoundLogo({ alt }: { alt: string }) {
+  return (
+    <img
+      src={IMAGES.logo}
+      alt={alt}
+      className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-white/40 bg-white object-cover shadow-lg"
+    />
+  );
+}
+
+export function Spinner() {
+  return (
+    <span
+      aria-hidden="true"
+      className="inline-block h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
+    />
+  );
+}
+
+export const inputClass =
+  "w-full rounded-xl border border-white/30 bg-white/90 py-3 pl-11 pr-4 text-ink placeholder:text-gray-500 focus:border-white focus:outline-none focus:ring-2 focus:ring-white/60";
+
+export const submitClass =
+  "flex w-full items-center justify-center gap-2 rounded-xl bg-white py-3 font-semibold text-ink shadow-lg transition hover:bg-white/90 disabled:cursor-not-allowed disabled:opacity-60";
+
+export const linkButtonClass = "text-sm text-white/85 underline-offset-2 hover:text-white hover:underline";
+
+/** A labelled text field with an icon at its left. */
+export function IconField({
+  label,
+  icon,
+  children,
+  hint,
+}: {
+  label: string;
+  icon: ReactNode;
+  /** The input; it receives the id through `inputId`. */
+  children: (inputId: string) => ReactNode;
+  hint?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div>
+      <label htmlFor={id} className="mb-1 block text-sm font-medium text-white/90">
+        {label}
+      </label>
+      <div className="relative">
+        <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-gray-500">
+          {icon}
+        </span>
+        {children(id)}
+      </div>
+      {hint}
+    </div>
+  );
+}
+
+/** A password input with its own show-in-clear toggle. */
+export function PasswordField({
+  label,
+  icon,
+  value,
+  onChange,
+  placeholder,
+  autoComplete,
+  required = true,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  autoComplete: string;
+  required?: boolean;
+  /** Drawn under the field (strength meter, match line). */
+  children?: ReactNode;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <IconField label={label} icon={icon} hint={children}>
+      {(id) => (
+        <>
+          <input
+            id={id}
+            type={shown ? "text" : "password"}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+            placeholder={placeholder}
+            autoComplete={autoComplete}
+            required={required}
+            className={`${inputClass} pr-12`}
+          />
+          <button
+            type="button"
+            onClick={() => setShown((s) => !s)}
+            aria-label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+            aria-pressed={shown}
+            className="absolute inset-y-0 right-3 flex items-center text-gray-500 hover:text-gray-800"
+          >
+            {shown ? <EyeOffIcon className="h-5 w-5" /> : <EyeIcon className="h-5 w-5" />}
+          </button>
+        </>
+      )}
+    </IconField>
+  );
+}

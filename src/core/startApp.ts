@@ -1,0 +1,70 @@
+// Page start-up: scroll handling, the shared cache, the root render, the native status bar and,
+// in a browser, the service worker that keeps the shell available offline.
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createElement, StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./App";
+import { isNativeShell, markDocumentMode } from "./appMode";
+import { queryCache } from "./queries";
+
+export const STATUS_BAR_COLOR = "#1a1f2b";
+export const SERVICE_WORKER_URL = "/sw.js";
+
+export function startApp(): void {
+  // The app scrolls by itself on every route change; the browser's restoration would fight it.
+  if ("scrollRestoration" in window.history) window.history.scrollRestoration = "manual";
+
+  const container = document.getElementById("root");
+  if (container) {
+    createRoot(container).render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(QueryClientProvider, { client: queryCache }, createElement(App)),
+      ),
+    );
+  }
+
+  void setupStatusBar();
+
+  if ("serviceWorker" in navigator && !isNativeShell()) {
+    whenLoaded(() => registerServiceWorker());
+  }
+}
+
+export async function setupStatusBar(): Promise<void> {
+  if (!isNativeShell()) return;
+  markDocumentMode(true, true);
+  try {
+    // Loaded on demand: the web site never needs the plug-in's code.
+    const { StatusBar, Style } = await import("@capacitor/status-bar");
+    await StatusBar.setStyle({ style: Style.Dark });
+    await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOR });
+  } catch {
+    // The shell's default bar is an acceptable fallback.
+  }
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === "complete") run();
+  else window.addEventListener("load", run, { once: true });
+}
+
+/**
+ * Registers the worker, asks it to look for a new version at once, and reloads the page the first
+ * time a worker takes control, so the page always runs the assets of the worker that serves it.
+ */
+export async function registerServiceWorker(container: ServiceWorkerContainer = navigator.serviceWorker) {
+  try {
+    let reloaded = false;
+    container.addEventListener("controllerchange", () => {
+      if (reloaded) return;
+      reloaded = true;
+      window.location.reload();
+    });
+    const registration = await container.register(SERVICE_WORKER_URL, { updateViaCache: "none" });
+    registration.update().catch(() => {});
+  } catch {
+    // Without a worker the site still works, only not offline.
+  }
+}

@@ -1,0 +1,336 @@
+// The chat panel: one thread between a student and the admin of the student's
+// library, spoken for one side. Nothing polls: the thread is loaded on opening,
+// when the recipient changes and after each message sent.
+import {
+  type KeyboardEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { CheckIcon } from "../core/icons";
+import { type ChatMessage, type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
+import {
+  formatChatTime,
+  initialOf,
+  sampleGreetings,
+  showsAvatar,
+  threadFromAnswer,
+  unreadFromAdmin,
+} from "./chatRules";
+
+export interface MessagingHandle {
+  /** Loads the thread again; never fails. */
+  fetchMessages: () => Promise<void>;
+  /** Shows the two canned greetings after the thread; nothing is sent. */
+  addSampleMessage: () => void;
+}
+
+export interface MessagingProps {
+  userType?: string;
+  recipientId?: number | string | null;
+  recipientName?: string;
+  ref?: Ref<MessagingHandle>;
+}
+
+const NEAR_BOTTOM_PX = 100;
+const SCROLL_DELAY_MS = 100;
+const MAX_INPUT_PX = 96;
+
+const distanceFromBottom = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+
+/**
+ * Marks the given admin messages read, one request after another, so the back
+ * end sees them in thread order; a failure of one does not stop the rest.
+ */
+export async function markMessagesRead(thread: readonly ChatMessage[]): Promise<void> {
+  try {
+    for (const message of unreadFromAdmin(thread)) {
+      try {
+        await markMessageRead(message.id);
+      } catch (err) {
+        console.error("Error marking message as read:", err);
+      }
+    }
+  } catch (err) {
+    console.error("Error marking messages as read:", err);
+  }
+}
+
+export function Messaging({ userType, recipientId, recipientName, ref }: MessagingProps) {
+  const side: ChatSide = userType === "admin" ? "admin" : "student";
+  const [thread, setThread] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState("");
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [showJump, setShowJump] = useState(false);
+  const sendingRef = useRef(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const inputId = useId();
+  // Only the newest load may replace the thread (a recipient change can overlap a send's reload).
+  const loadSeq = useRef(0);
+
+  const fetchMessages = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const answer = await fetchThread(side);
+      if (seq === loadSeq.current) setThread(threadFromAnswer(answer));
+    } catch (err) {
+      console.error("Error fetching messages:", err);
+      if (seq === loadSeq.current) setThread([]);
+    } finally {
+      setLoading(false);
+    }
+  }, [side]);
+
+  const addSampleMessage = useCallback(() => {
+    setThread((current) => [...current, ...sampleGreetings(recipientName)]);
+  }, [recipientName]);
+
+  useImperativeHandle(ref, () => ({ fetchMessages, addSampleMessage }), [fetchMessages, addSampleMessage]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the thread is reloaded for a new recipient.
+  useEffect(() => {
+    void fetchMessages();
+  }, [fetchMessages, recipientId]);
+
+  const scrollToBottom = useCallback((smooth: boolean) => {
+    window.setTimeout(() => {
+      const el = listRef.current;
+      if (!el) return;
+      if (typeof el.scrollTo === "function")
+        el.scrollTo({ top: el.scrollHeight, behavior: smooth ? "smooth" : "auto" });
+      else el.scrollTop = el.scrollHeight;
+    }, SCROLL_DELAY_MS);
+  }, []);
+
+  // Once a changed thread is in place: follow it down when the student was near the bottom.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    if (thread.length === 0 || distanceFromBottom(el) < NEAR_BOTTOM_PX) scrollToBottom(true);
+  }, [thread, scrollToBottom]);
+
+  useEffect(() => {
+    if (thread.length > 0) void markMessagesRead(thread);
+  }, [thread]);
+
+  // The field grows with its content up to a limit, then scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.style.height = "auto";
+    el.style.height = `${Math.min(el.scrollHeight, MAX_INPUT_PX)}px`;
+  }, [text]);
+
+  const sendChatMessage = async () => {
+    const trimmed = text.trim();
+    if (trimmed === "" || sendingRef.current) return;
+    sendingRef.current = true;
+    setText("");
+    setSending(true);
+    scrollToBottom(false);
+    try {
+      await postChatMessage(side, trimmed, recipientId);
+      void fetchMessages();
+    } catch (err) {
+      console.error("Error sending message:", err);
+      setText(trimmed);
+      window.alert("Failed to send message. Please try again.");
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void sendChatMessage();
+  };
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    setShowJump(thread.length > 0 && distanceFromBottom(el) >= NEAR_BOTTOM_PX);
+  };
+
+  if (loading) {
+    return (
+      <output className="flex h-full flex-col items-center justify-center gap-3 p-6 text-slate-600">
+        <span
+          aria-hidden="true"
+          className="h-8 w-8 animate-spin rounded-full border-4 border-brand border-t-transparent"
+        />
+        <span>Loading messages...</span>
+      </output>
+    );
+  }
+
+  const avatarLetter = initialOf(recipientName, "A");
+  const placeholder = side === "admin" ? `Message ${recipientName || "student"}...` : "Message admin...";
+  const canSend = text.trim() !== "" && !sending;
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <div className="relative min-h-0 flex-1">
+        <div
+          ref={listRef}
+          onScroll={onScroll}
+          role="log"
+          aria-label="Messages"
+          className="h-full space-y-3 overflow-y-auto px-4 py-4"
+        >
+          {thread.length === 0 ? (
+            <div className="flex h-full flex-col items-center justify-center text-center text-slate-600">
+              <div className="text-5xl" aria-hidden="true">
+                💬
+              </div>
+              <h3 className="mt-3 text-lg font-semibold text-ink">Start a conversation</h3>
+              <p className="mt-1 max-w-sm text-sm">
+                Send a message to {recipientName || "the admin"} to get started. They'll respond as soon as
+                possible.
+              </p>
+            </div>
+          ) : (
+            thread.map((message, index) => (
+              <Bubble
+                key={String(message.id)}
+                message={message}
+                index={index}
+                avatar={showsAvatar(thread, index) ? avatarLetter : null}
+              />
+            ))
+          )}
+        </div>
+        {showJump && (
+          <button
+            type="button"
+            onClick={() => scrollToBottom(true)}
+            title="Scroll to bottom"
+            aria-label="Scroll to bottom"
+            className="absolute right-4 bottom-4 flex h-10 w-10 items-center justify-center rounded-full bg-ink text-white shadow-lg"
+          >
+            <svg
+              viewBox="0 0 24 24"
+              className="h-5 w-5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              aria-hidden="true"
+            >
+              <path d="M12 5v14M6 13l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+        )}
+      </div>
+
+      <form
+        className="border-t border-slate-200 bg-white px-4 pt-3 pb-2"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void sendChatMessage();
+        }}
+      >
+        <div className="relative">
+          <label htmlFor={inputId} className="sr-only">
+            Message
+          </label>
+          <textarea
+            id={inputId}
+            ref={inputRef}
+            rows={1}
+            value={text}
+            disabled={sending}
+            placeholder={placeholder}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={onKeyDown}
+            style={{ minHeight: 36, maxHeight: MAX_INPUT_PX }}
+            className="block w-full resize-none rounded-2xl border border-slate-300 py-2 pr-12 pl-4 text-sm leading-5 focus:border-brand focus:outline-none disabled:bg-slate-50"
+          />
+          <button
+            type="submit"
+            disabled={!canSend}
+            aria-label="Send message"
+            className="absolute right-1.5 bottom-1 flex h-8 w-8 items-center justify-center rounded-full bg-brand text-ink disabled:opacity-40"
+          >
+            {sending ? (
+              <span className="h-4 w-4 animate-spin rounded-full border-2 border-ink border-t-transparent" />
+            ) : (
+              <svg viewBox="0 0 24 24" className="h-4 w-4" fill="currentColor" aria-hidden="true">
+                <path d="M3.4 20.4 21 12 3.4 3.6 3.4 10l12.6 2-12.6 2z" />
+              </svg>
+            )}
+          </button>
+        </div>
+        <p className="mt-1 text-center text-xs text-slate-400">
+          Press Enter to send, Shift+Enter for new line
+        </p>
+      </form>
+    </div>
+  );
+}
+
+Messaging.displayName = "Messaging";
+
+function Bubble({ message, index, avatar }: { message: ChatMessage; index: number; avatar: string | null }) {
+  const mine = message.sender_type === "student";
+  const broadcast = !mine && message.is_broadcast === true;
+  const time = formatChatTime(message.created_at);
+  const tone = mine
+    ? "bg-brand text-ink rounded-br-sm"
+    : broadcast
+      ? "bg-amber-50 text-amber-950 ring-1 ring-amber-300 rounded-bl-sm"
+      : "bg-slate-100 text-slate-800 rounded-bl-sm";
+  return (
+    <div
+      className={`chat-bubble-in flex items-end gap-2 ${mine ? "justify-end" : "justify-start"}`}
+      style={{ animationDelay: `${index * 0.1}s` }}
+      data-sender={mine ? "student" : "admin"}
+    >
+      {!mine && (
+        <div className="flex w-8 shrink-0 justify-center">
+          {avatar && (
+            <span
+              aria-hidden="true"
+              className="flex h-8 w-8 items-center justify-center rounded-full bg-ink text-sm font-semibold text-white"
+            >
+              {avatar}
+            </span>
+          )}
+        </div>
+      )}
+      <div className={`max-w-[80%] rounded-2xl px-4 py-2 ${tone}`}>
+        {broadcast && (
+          <div className="mb-1 flex items-center gap-1 text-xs font-semibold text-amber-800">
+            <svg
+              viewBox="0 0 24 24"
+              className="h-4 w-4"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              aria-hidden="true"
+            >
+              <circle cx="12" cy="12" r="9" />
+              <path d="M12 11v5M12 8h.01" strokeLinecap="round" />
+            </svg>
+            Broadcast Message
+          </div>
+        )}
+        <p className="whitespace-pre-wrap break-words text-sm">{message.message}</p>
+        <div
+          className={`mt-1 flex items-center gap-1 text-[11px] ${mine ? "justify-end text-ink/70" : "text-slate-500"}`}
+        >
+          {mine && <CheckIcon className="h-3 w-3" />}
+          <span>{time}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// The message thread between a student and the admin of the student's library.
+// No answer of a write is read: the panel reloads the thread instead.
+import { apiClient, seg } from "../core/api";
+
+/** One message of a thread (or a broadcast of the library's admin). Lists come newest first. */
+export interface ChatMessage {
+  id: number | string;
+  message: string;
+  sender_type: "student" | "admin" | string;
+  is_broadcast?: boolean;
+  /** Read by the student; a missing value counts as unread. */
+  read?: boolean;
+  created_at: string;
+  admin_name?: string;
+  student_id?: number | string;
+  student_name?: string;
+  sender_email?: string;
+  /** A ready-made relative time; only the dashboard's short list carries it. */
+  time_ago?: string;
+}
+
+export type ChatSide = "student" | "admin";
+
+/** The thread as the back end lists it (newest first); an answer that is no JSON list counts as empty. */
+export async function fetchThread(side: ChatSide): Promise<ChatMessage[]> {
+  const path = side === "admin" ? "/messaging/admin/messages" : "/messaging/messages";
+  const list = await apiClient.get<ChatMessage[] | null>(path);
+  return Array.isArray(list) ? list : [];
+}
+
+export type RecipientId = number | string | null | undefined;
+
+export async function postChatMessage(
+  side: ChatSide,
+  message: string,
+  recipientId: RecipientId,
+): Promise<void> {
+  if (side === "admin") {
+    await apiClient.post("/messaging/admin/send-message", { message, student_id: recipientId ?? null });
+  } else {
+    await apiClient.post("/messaging/send-message", { message, admin_id: recipientId ?? null });
+  }
+}
+
+/** The back end wants the JSON content type on this call even though it carries no body. */
+export async function markMessageRead(id: ChatMessage["id"]): Promise<void> {
+  await apiClient.put(`/messaging/messages/${seg(id)}/read`);
+}

@@ -1,0 +1,41 @@
+// Pure rules of the profile screen: the photo checks and the small display choices.
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** Why a picked file may not be uploaded, or null when it may. */
+export function photoProblem(file: { type: string; size: number }): string | null {
+  if (!file.type.startsWith("image/")) return "Please select an image file";
+  if (file.size > MAX_PHOTO_BYTES) return "Image size should be less than 5MB";
+  return null;
+}
+
+export type SubscriptionTone = "green" | "red" | "grey";
+
+export function subscriptionTone(status: unknown): SubscriptionTone {
+  const text = typeof status === "string" ? status.toLowerCase() : "";
+  if (text === "active") return "green";
+  if (text === "expired") return "red";
+  return "grey";
+}
+
+const isPlaced = (value: unknown) =>
+  value !== null &&
+  value !== undefined &&
+  value !== "" &&
+  Number(value) !== 0 &&
+  !Number.isNaN(Number(value));
+
+/** The library's position counts only when both degrees are there and neither is 0. */
+export function hasLibraryLocation(profile: {
+  library_latitude?: unknown;
+  library_longitude?: unknown;
+}): boolean {
+  return isPlaced(profile.library_latitude) && isPlaced(profile.library_longitude);
+}
+
+/** A text to show, or the fallback when it is missing or empty. */
+export function orElse(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  const text = String(value);
+  return text === "" ? fallback : text;
+}

@@ -20,6 +20,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: "off",
+    // The service worker reloads the page once when it first takes control; the worker's
+    // own tests allow it.
+    serviceWorkers: "block",
     screenshot: "only-on-failure",
     ...devices["Desktop Chrome"],
     launchOptions: {

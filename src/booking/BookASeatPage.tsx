@@ -24,16 +24,20 @@ export function BookASeatPage() {
   const [handoff] = useState(() => readHandoff(location.state, query));
 
   return (
-    <main className="min-h-screen bg-page px-4 py-8">
-      <div className="mx-auto max-w-2xl">
-        <button
-          type="button"
-          onClick={() => navigate("/")}
-          className="mb-6 rounded-lg border border-slate-300 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50"
-        >
-          Back to Home
-        </button>
-        <h1 className="mb-6 text-3xl font-bold text-ink">{handoff.libraryName || "Book a Seat"}</h1>
+    <main className="min-h-screen bg-page">
+      <div className="bg-ink px-4 pb-16 pt-20 text-white sm:pt-24">
+        <div className="mx-auto max-w-2xl">
+          <button
+            type="button"
+            onClick={() => navigate("/")}
+            className="mb-6 rounded-lg border border-white/30 px-4 py-2 text-sm font-medium hover:bg-white/10"
+          >
+            Back to Home
+          </button>
+          <h1 className="text-3xl font-bold">{handoff.libraryName || "Book a Seat"}</h1>
+        </div>
+      </div>
+      <div className="mx-auto -mt-10 max-w-2xl px-4 pb-10">
         <AnonymousSeatBookingForm
           initialLibraryId={handoff.libraryId}
           initialLibraryName={handoff.libraryName}

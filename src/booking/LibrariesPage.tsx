@@ -74,26 +74,30 @@ export function LibrariesPage() {
   const shown = useMemo(() => shownLibraries(libraries, search, order), [libraries, search, order]);
 
   return (
-    <main className="min-h-screen bg-page px-4 py-8">
-      <div className="mx-auto max-w-7xl">
-        <button
-          type="button"
-          onClick={() => navigate("/")}
-          className="mb-6 rounded-lg border border-slate-300 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50"
-        >
-          Back to Home
-        </button>
-        <header className="mb-8 text-center">
-          <span className="inline-block rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold uppercase tracking-wide text-amber-800">
-            All Libraries
-          </span>
-          <h1 className="mt-3 text-3xl font-bold text-ink sm:text-4xl">Explore Study Spaces</h1>
-          <p className="mt-2 text-slate-600">
-            {position
-              ? "Libraries near you, sorted by distance."
-              : "Browse registered libraries and find the perfect study environment."}
-          </p>
-        </header>
+    <main className="min-h-screen bg-page">
+      <div className="bg-ink px-4 pb-10 pt-20 text-white sm:pt-24">
+        <div className="mx-auto max-w-7xl">
+          <button
+            type="button"
+            onClick={() => navigate("/")}
+            className="mb-6 rounded-lg border border-white/30 px-4 py-2 text-sm font-medium hover:bg-white/10"
+          >
+            Back to Home
+          </button>
+          <header className="text-center">
+            <span className="inline-block rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold uppercase tracking-wide text-amber-800">
+              All Libraries
+            </span>
+            <h1 className="mt-3 text-3xl font-bold sm:text-4xl">Explore Study Spaces</h1>
+            <p className="mt-2 text-slate-300">
+              {position
+                ? "Libraries near you, sorted by distance."
+                : "Browse registered libraries and find the perfect study environment."}
+            </p>
+          </header>
+        </div>
+      </div>
+      <div className="mx-auto max-w-7xl px-4 py-8">
         <div className="mb-8 flex flex-col gap-4 sm:flex-row sm:items-end">
           <label className="flex flex-1 flex-col gap-1 text-sm font-medium text-slate-700">
             Search

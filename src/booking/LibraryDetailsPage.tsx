@@ -83,7 +83,7 @@ export function LibraryDetailsPage() {
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-slate-600">
+      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 pt-20 text-slate-600">
         <span className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent" />
         Loading library details...
       </main>
@@ -92,7 +92,7 @@ export function LibraryDetailsPage() {
 
   if (message || !library) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 px-4 text-center">
+      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 px-4 pt-20 text-center">
         <span className="text-red-600">
           <WarningIcon />
         </span>
@@ -129,8 +129,10 @@ export function LibraryDetailsPage() {
   const showPhoto = (index: number) => setPhotoIndex(((index % count) + count) % count);
 
   return (
-    <main className="min-h-screen bg-page px-4 py-6">
-      <div className="mx-auto max-w-6xl">
+    <main className="min-h-screen bg-page pb-10">
+      {/* The site header floats over the page: give it a dark band to stand on. */}
+      <div className="h-16 bg-ink" aria-hidden="true" />
+      <div className="mx-auto max-w-6xl px-4 pt-6">
         <nav className="mb-4 flex items-center gap-2 text-sm" aria-label="Library navigation">
           <button
             type="button"
@@ -330,11 +332,13 @@ export function LibraryDetailsPage() {
 
         {plans.length > 0 && (
           <section className="mt-8">
-            <h2 className="text-xl font-bold text-ink">Subscription plans</h2>
+            <h2 id="plans-heading" className="text-xl font-bold text-ink">
+              Subscription plans
+            </h2>
             <p className="mt-1 text-sm text-slate-600">
               Pricing set by the library owner. Book a seat to choose a plan during checkout.
             </p>
-            <ul className="mt-4 grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+            <ul aria-labelledby="plans-heading" className="mt-4 grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
               {plans.map((plan, i) => (
                 <li
                   key={`${String(plan.id)}-${i}`}

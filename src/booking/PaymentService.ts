@@ -66,10 +66,7 @@ export interface PaymentFlow {
 
 // An accepted answer without a body still means the back end completed the
 // payment; callers must never read it as "nothing happened".
-const orSuccess = (answer: PaymentResult | null | undefined): PaymentResult =>
-  answer === null || answer === undefined || (typeof answer === "string" && answer === "")
-    ? { success: true }
-    : answer;
+const orSuccess = (answer: PaymentResult | null | undefined): PaymentResult => answer ?? { success: true };
 
 function makeFlow(recoveryKey: string, endpoints: FlowEndpoints): PaymentFlow {
   return {

@@ -1,4 +1,94 @@
-// Placeholder until this screen is built.
+import { useLocation, useNavigate } from "react-router";
+import { SUPPORT_EMAIL } from "../core/config";
+import { monthsText, type PaymentConfirmation } from "./paymentLinks";
+
+const shown = (value: unknown, fallback: string) =>
+  value === null || value === undefined || value === "" ? fallback : String(value);
+
+/** Where both payment-link pages land once the payment is complete. */
 export function PaymentSuccessPage() {
-  return <main className="p-6">PaymentSuccessPage</main>;
+  const navigate = useNavigate();
+  const confirmation = (useLocation().state ?? null) as PaymentConfirmation | null;
+  const booking = confirmation?.booking ?? null;
+
+  return (
+    <main className="mx-auto max-w-xl space-y-6 p-4 text-center sm:p-6">
+      <div aria-hidden="true" className="text-6xl text-green-600">
+        ✓
+      </div>
+      <h1 className="font-bold text-2xl text-ink">🎉 Payment Successful!</h1>
+      <p className="text-gray-700">
+        {confirmation?.message || "Your payment has been processed successfully!"}
+      </p>
+
+      {booking && (
+        <section
+          aria-labelledby="booking-confirmed"
+          className="rounded-xl border border-green-200 bg-green-50 p-5 text-left"
+        >
+          <h2 id="booking-confirmed" className="mb-3 font-semibold text-green-900 text-lg">
+            Booking Confirmed
+          </h2>
+          <dl className="space-y-1 text-sm">
+            <Row label="Library:" value={shown(booking.library_name, "N/A")} />
+            <Row label="Amount Paid:" value={`₹${shown(booking.amount, "N/A")}`} />
+            <Row label="Subscription:" value={monthsText(booking.subscription_months ?? 1)} />
+            <Row label="Seat Number:" value={shown(booking.seat_number, "TBD")} />
+            <Row label="Status:" value="✅ Active" />
+            <Row
+              label="Payment Date:"
+              value={new Date().toLocaleDateString(undefined, { dateStyle: "short" })}
+            />
+          </dl>
+        </section>
+      )}
+
+      <section
+        aria-labelledby="whats-next"
+        className="rounded-xl border border-gray-200 bg-white p-5 text-left"
+      >
+        <h2 id="whats-next" className="mb-3 font-semibold text-ink text-lg">
+          What's Next?
+        </h2>
+        <ol className="list-decimal space-y-1 pl-5 text-gray-700 text-sm">
+          <li>Check your email for login credentials (Student ID and password)</li>
+          <li>Log in to your account using the provided credentials</li>
+          <li>Complete your profile setup and start using the library facilities</li>
+        </ol>
+      </section>
+
+      <div className="flex flex-col justify-center gap-3 sm:flex-row">
+        <button
+          type="button"
+          onClick={() => navigate("/student/login")}
+          className="rounded-lg bg-brand px-5 py-2 font-semibold text-ink hover:bg-brand-dark"
+        >
+          Go to Login
+        </button>
+        <button
+          type="button"
+          onClick={() => navigate("/")}
+          className="rounded-lg border border-gray-300 bg-white px-5 py-2 font-semibold text-ink hover:bg-gray-50"
+        >
+          Back to Home
+        </button>
+      </div>
+
+      <p className="text-gray-600 text-sm">
+        Need help? Contact us at{" "}
+        <a className="font-medium text-ink underline" href={`mailto:${SUPPORT_EMAIL}`}>
+          {SUPPORT_EMAIL}
+        </a>
+      </p>
+    </main>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="flex justify-between gap-4">
+      <dt className="text-gray-600">{label}</dt>
+      <dd className="font-medium text-ink">{value}</dd>
+    </div>
+  );
 }

@@ -1,4 +1,410 @@
-// Placeholder until this screen is built.
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/auth";
+import {
+  defaultPlan,
+  plainAmount,
+  type StudentBookingPayload,
+  studentPlanMonthsLabel,
+  utcToday,
+} from "./bookingForm";
+import {
+  fetchLibraryPlans,
+  fetchLibrarySeats,
+  fetchStudentLibraries,
+  isSameId,
+  type LibrarySeat,
+  type StudentLibraryEntry,
+  type SubscriptionPlan,
+} from "./libraries";
+import { PaymentService } from "./PaymentService";
+import { isPlanDiscounted, planPrice } from "./planPrice";
+
+export type { LibrarySeat } from "./libraries";
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
+/** Two decimals at most, so 999.9 − 800.5 reads 199.4. */
+const saving = (plan: SubscriptionPlan) => Math.round((Number(plan.amount) - planPrice(plan)) * 100) / 100;
+
 export function StudentBookSeatPage() {
-  return <main className="p-6">StudentBookSeatPage</main>;
+  const navigate = useNavigate();
+  const { userType, loading: sessionLoading } = useAuth();
+
+  const [libraries, setLibraries] = useState<StudentLibraryEntry[]>([]);
+  const [library, setLibrary] = useState<StudentLibraryEntry | null>(null);
+  const [seats, setSeats] = useState<LibrarySeat[]>([]);
+  const [seat, setSeat] = useState<LibrarySeat | null>(null);
+  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
+  const [plan, setPlan] = useState<SubscriptionPlan | null>(null);
+  const [date, setDate] = useState("");
+  const [startTime, setStartTime] = useState("");
+  const [endTime, setEndTime] = useState("");
+  const [purpose, setPurpose] = useState("");
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // Answers for an earlier library or date must not overwrite the current lists.
+  const planRequest = useRef(0);
+  const seatRequest = useRef(0);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    if (userType === "admin") {
+      navigate("/admin/dashboard", { replace: true });
+      return;
+    }
+    if (userType !== "student") {
+      navigate("/student/login", { replace: true });
+      return;
+    }
+    let active = true;
+    setLoading(true);
+    fetchStudentLibraries()
+      .then((list) => {
+        if (active) setLibraries(list);
+      })
+      .catch((err) => console.error("Error fetching libraries:", err))
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [userType, sessionLoading, navigate]);
+
+  const loadSeats = async (libraryId: string | number, day: string) => {
+    const request = ++seatRequest.current;
+    try {
+      const list = await fetchLibrarySeats(libraryId, day);
+      if (request === seatRequest.current) setSeats(list);
+    } catch (err) {
+      console.error("Error fetching available seats:", err);
+    }
+  };
+
+  const chooseLibrary = async (entry: StudentLibraryEntry) => {
+    setLibrary(entry);
+    setSeat(null);
+    setSeats([]);
+    seatRequest.current++;
+    setPlan(null);
+    const request = ++planRequest.current;
+    if (date) void loadSeats(entry.id, date);
+    try {
+      const list = await fetchLibraryPlans(entry.id, true);
+      if (request !== planRequest.current) return;
+      setPlans(list);
+      setPlan(defaultPlan(list) ?? null);
+    } catch (err) {
+      console.error("Error fetching subscription plans:", err);
+      if (request !== planRequest.current) return;
+      setPlans([]);
+      setPlan(null);
+    }
+  };
+
+  const chooseDate = (value: string) => {
+    setDate(value);
+    if (library && value) void loadSeats(library.id, value);
+  };
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    if (!library || !seat || !plan || !date || !startTime || !endTime) {
+      window.alert("Please fill in all required fields and select a subscription plan");
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const order = await PaymentService.initBookingTokenPayment(library.id, plan.id, seat.id);
+      const payload: StudentBookingPayload = {
+        library_id: library.id,
+        subscription_plan_id: plan.id,
+        seat_id: seat.id,
+        date,
+        start_time: startTime,
+        end_time: endTime,
+        purpose,
+        amount: planPrice(plan),
+      };
+      await PaymentService.payStudentBookingToken(order, payload, {});
+      window.alert("Token paid. Booking submitted for admin approval.");
+      navigate("/student/dashboard");
+    } catch (err) {
+      console.error("Error booking seat:", err);
+      window.alert(messageOf(err) || "Failed to book seat. Please try again.");
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (sessionLoading || userType !== "student" || loading) {
+    return (
+      <main className="flex min-h-[60vh] items-center justify-center" aria-busy="true">
+        <span
+          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
+          aria-label="Loading"
+          role="img"
+        />
+      </main>
+    );
+  }
+
+  const fieldClass = "w-full rounded-lg border border-slate-300 px-3 py-2";
+
+  return (
+    <main className="min-h-screen bg-page pb-10 text-ink">
+      {/* The site header floats over the page: give it a dark band to stand on. */}
+      <div className="h-16 bg-ink" aria-hidden="true" />
+      <div className="mx-auto max-w-6xl px-4 pt-6">
+        <header className="mb-6">
+          <h1 className="text-2xl font-bold text-ink sm:text-3xl">Book a Study Seat 🪑</h1>
+          <p className="text-slate-600">Find and reserve your perfect study space</p>
+        </header>
+
+        <div className="grid gap-6 lg:grid-cols-2">
+          <section aria-labelledby="select-library-heading">
+            <h2 id="select-library-heading" className="text-lg font-semibold text-ink">
+              Select Library
+            </h2>
+            <p className="mb-3 text-sm text-slate-600">Choose from available libraries</p>
+            <ul className="space-y-3">
+              {libraries.map((entry) => {
+                const selected = library !== null && isSameId(library.id, entry.id);
+                return (
+                  <li key={String(entry.id)}>
+                    <button
+                      type="button"
+                      aria-pressed={selected}
+                      onClick={() => void chooseLibrary(entry)}
+                      className={`w-full rounded-xl border-2 bg-white p-4 text-left shadow-sm ${selected ? "border-brand" : "border-transparent hover:border-slate-200"}`}
+                    >
+                      <span className="block text-lg font-semibold text-ink">{entry.name}</span>
+                      <span className="block text-sm text-slate-600">{entry.address}</span>
+                      <span className="block text-sm text-slate-600">📞 {entry.phone}</span>
+                      <span className="block text-sm text-slate-600">📧 {entry.email}</span>
+                      <span className="mt-2 flex flex-wrap items-center gap-3 text-sm">
+                        <span className="text-center">
+                          <span className="block text-xl font-bold text-ink">{entry.total_seats}</span>
+                          <span className="text-xs text-slate-500">Total Seats</span>
+                        </span>
+                        <span className="rounded-full bg-green-100 px-2 py-0.5 text-green-800">
+                          {entry.available_seats} Available
+                        </span>
+                        <span className="rounded-full bg-red-100 px-2 py-0.5 text-red-800">
+                          {entry.occupied_seats} Occupied
+                        </span>
+                      </span>
+                      <span className="mt-2 block text-sm text-slate-600">
+                        Open: {entry.opening_time} - {entry.closing_time}
+                      </span>
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          </section>
+
+          <section className="rounded-2xl bg-white p-5 shadow-sm">
+            {!library ? (
+              <div className="py-12 text-center">
+                <p className="text-5xl" aria-hidden="true">
+                  🪑
+                </p>
+                <h2 className="mt-3 text-lg font-semibold text-ink">Select a Library</h2>
+                <p className="text-slate-600">Choose a library from the left to start booking your seat</p>
+              </div>
+            ) : (
+              <form onSubmit={onSubmit} className="space-y-4">
+                <h2 className="text-lg font-semibold text-ink">Book at {library.name}</h2>
+                <label className="block text-sm font-medium text-slate-700">
+                  Select Date
+                  <input
+                    type="date"
+                    required
+                    min={utcToday()}
+                    value={date}
+                    onChange={(e) => chooseDate(e.target.value)}
+                    className={fieldClass}
+                  />
+                </label>
+                <div className="grid grid-cols-2 gap-3">
+                  <label className="block text-sm font-medium text-slate-700">
+                    Start Time
+                    <input
+                      type="time"
+                      required
+                      value={startTime}
+                      onChange={(e) => setStartTime(e.target.value)}
+                      className={fieldClass}
+                    />
+                  </label>
+                  <label className="block text-sm font-medium text-slate-700">
+                    End Time
+                    <input
+                      type="time"
+                      required
+                      value={endTime}
+                      onChange={(e) => setEndTime(e.target.value)}
+                      className={fieldClass}
+                    />
+                  </label>
+                </div>
+                <label className="block text-sm font-medium text-slate-700">
+                  Purpose (Optional)
+                  <textarea
+                    rows={3}
+                    value={purpose}
+                    onChange={(e) => setPurpose(e.target.value)}
+                    placeholder="e.g., Exam preparation, group study, research..."
+                    className={fieldClass}
+                  />
+                </label>
+
+                {plans.length > 0 ? (
+                  <fieldset>
+                    <legend className="mb-2 text-sm font-medium text-slate-700">Subscription Plan *</legend>
+                    <div className="grid gap-3 sm:grid-cols-2">
+                      {plans.map((p, i) => {
+                        const selected = plan !== null && isSameId(plan.id, p.id);
+                        const discounted = isPlanDiscounted(p);
+                        return (
+                          <button
+                            key={`${String(p.id)}-${i}`}
+                            type="button"
+                            aria-pressed={selected}
+                            onClick={() => setPlan(p)}
+                            className={`rounded-xl border-2 p-3 text-left ${selected ? "border-brand bg-amber-50" : "border-slate-200"}`}
+                          >
+                            <span className="block font-semibold text-ink">{studentPlanMonthsLabel(p)}</span>
+                            <span className="block text-xs text-slate-500">
+                              {p.is_custom === true ? "Custom Plan" : "Standard Plan"}
+                            </span>
+                            <span className="mt-1 block text-lg font-bold text-ink">
+                              ₹{plainAmount(planPrice(p))}
+                              {discounted && (
+                                <s className="ml-2 text-sm font-normal text-slate-400">
+                                  ₹{plainAmount(Number(p.amount))}
+                                </s>
+                              )}
+                            </span>
+                            {discounted && (
+                              <span className="mt-1 inline-block rounded-full bg-green-100 px-2 py-0.5 text-xs text-green-800">
+                                Save ₹{plainAmount(saving(p))}
+                              </span>
+                            )}
+                          </button>
+                        );
+                      })}
+                    </div>
+                  </fieldset>
+                ) : (
+                  <p className="rounded-lg bg-yellow-50 p-3 text-sm text-yellow-800" role="alert">
+                    No subscription plans available for this library
+                  </p>
+                )}
+
+                {date && seats.length > 0 && (
+                  <fieldset>
+                    <legend className="mb-2 text-sm font-medium text-slate-700">Select Seat</legend>
+                    <div className="grid max-h-72 grid-cols-2 gap-2 overflow-y-auto pr-1">
+                      {seats.map((s) => {
+                        const selected = seat !== null && isSameId(seat.id, s.id);
+                        return (
+                          <button
+                            key={String(s.id)}
+                            type="button"
+                            aria-pressed={selected}
+                            aria-disabled={!s.is_available}
+                            onClick={() => {
+                              if (s.is_available) setSeat(s);
+                            }}
+                            className={`rounded-lg border-2 p-2 text-left text-sm ${selected ? "border-brand bg-amber-50" : "border-slate-200"} ${s.is_available ? "" : "cursor-not-allowed opacity-50"}`}
+                          >
+                            <span className="block font-semibold text-ink">Seat {s.seat_number}</span>
+                            <span className="block text-xs text-slate-500">{s.area}</span>
+                            <span className="mt-1 flex items-center gap-1 text-xs">
+                              <span
+                                className={`h-2 w-2 rounded-full ${s.is_available ? "bg-green-500" : "bg-red-500"}`}
+                                aria-hidden="true"
+                              />
+                              {s.is_available ? "Available" : "Occupied"}
+                            </span>
+                            {Array.isArray(s.features) && s.features.length > 0 && (
+                              <span className="mt-1 flex flex-wrap gap-1">
+                                {s.features.map((f, i) => (
+                                  <span
+                                    key={`${f}-${i}`}
+                                    className="rounded bg-slate-100 px-1.5 py-0.5 text-[10px]"
+                                  >
+                                    {f}
+                                  </span>
+                                ))}
+                              </span>
+                            )}
+                          </button>
+                        );
+                      })}
+                    </div>
+                  </fieldset>
+                )}
+
+                {seat && (
+                  <p className="rounded-lg bg-slate-50 p-3 text-sm">
+                    <span className="font-semibold">Selected Seat</span>: Seat {seat.seat_number} in{" "}
+                    {seat.area}
+                  </p>
+                )}
+
+                {plan && (
+                  <div className="rounded-lg bg-slate-50 p-3 text-sm">
+                    <h3 className="mb-1 font-semibold text-ink">Booking Summary</h3>
+                    <p>
+                      Library: <span className="font-medium">{library.name}</span>
+                    </p>
+                    <p>
+                      Subscription: <span className="font-medium">{studentPlanMonthsLabel(plan)}</span>
+                    </p>
+                    <p>
+                      Amount: <span className="font-medium">₹{plainAmount(planPrice(plan))}</span>
+                    </p>
+                    {isPlanDiscounted(plan) && (
+                      <p>
+                        Original Price: <s>₹{plainAmount(Number(plan.amount))}</s>
+                      </p>
+                    )}
+                  </div>
+                )}
+
+                <button
+                  type="submit"
+                  disabled={!seat || !plan || busy}
+                  className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink disabled:opacity-50"
+                >
+                  {busy ? "Booking..." : "Book Seat"}
+                </button>
+              </form>
+            )}
+          </section>
+        </div>
+
+        <section className="mt-8 rounded-2xl bg-white p-5 shadow-sm">
+          <div className="flex items-center justify-between">
+            <h2 className="text-lg font-semibold text-ink">My Bookings</h2>
+            <button
+              type="button"
+              onClick={() => navigate("/student/my-bookings")}
+              className="text-sm font-medium text-brand-dark hover:underline"
+            >
+              View All
+            </button>
+          </div>
+          <p className="mt-2 text-sm text-slate-500">No recent bookings found</p>
+        </section>
+      </div>
+    </main>
+  );
 }

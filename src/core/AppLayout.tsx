@@ -10,11 +10,7 @@ import { resetScroll } from "./scroll";
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
-  return (
-    <div className="flex flex-1 items-center justify-center p-8 text-slate-400" role="status">
-      Loading...
-    </div>
-  );
+  return <output className="flex flex-1 items-center justify-center p-8 text-slate-400">Loading...</output>;
 }
 
 /** The layout around every route: app chrome in app mode, the web site's header and footer otherwise. */
@@ -23,6 +19,7 @@ export function AppLayout() {
   const { isApp, isNativeShell } = trackAppMode();
   const platform = platformOf(isApp, isNativeShell);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of path or fragment, before paint
   useLayoutEffect(() => {
     // With a fragment the scroll watcher brings its element into view instead.
     if (!hash) resetScroll();
@@ -55,7 +52,8 @@ export function AppLayout() {
   return (
     <div className="website-shell flex min-h-screen flex-col">
       <SiteHeader />
-      <div className="page-area flex flex-1 flex-col">{page}</div>
+      {/* The header is fixed: every page but the landing page (whose hero sits under it) starts below it. */}
+      <div className={`page-area flex flex-1 flex-col ${pathname === "/" ? "" : "pt-16"}`}>{page}</div>
       <SiteFooter />
     </div>
   );

@@ -94,7 +94,9 @@ describe("LibrarySetupGuard", () => {
 
   it("treats a record that cannot be fetched as unfinished", async () => {
     signIn("admin");
-    server.use(http.get("*/api/v1/admin/details", () => HttpResponse.json({ detail: "boom" }, { status: 500 })));
+    server.use(
+      http.get("*/api/v1/admin/details", () => HttpResponse.json({ detail: "boom" }, { status: 500 })),
+    );
     cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
     open("/admin/revenue-details");
     expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { decideSetupGuard, type GuardInput } from "./setupGuard";
 
 function FullScreenNote({ text }: { text: string }) {
   return (
-    <div className="flex min-h-screen items-center justify-center bg-page text-ink" role="status">
+    <div className="flex min-h-screen items-center justify-center bg-page text-ink" aria-live="polite">
       <p>{text}</p>
     </div>
   );

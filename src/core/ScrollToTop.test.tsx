@@ -26,7 +26,7 @@ function Page({ name }: { name: string }) {
       <section id="book-seat">booking</section>
       <Link to="/">home link</Link>
       <Link to="/#book-seat">booking link</Link>
-      <a href="/x" target="_blank">
+      <a href="/x" target="_blank" rel="noopener">
         new tab
       </a>
       <a href="/file.csv" download>
@@ -83,7 +83,12 @@ describe("ScrollToTop", () => {
     expect(scrollTo).toHaveBeenCalledWith(0, 0);
   });
 
-  it.each(["new tab", "download", "mail", "other site"])("leaves the scroll alone for the %s link", async (name) => {
+  it.each([
+    "new tab",
+    "download",
+    "mail",
+    "other site",
+  ])("leaves the scroll alone for the %s link", async (name) => {
     open("/about");
     scrollTo.mockClear();
     const link = screen.getByRole("link", { name });

@@ -13,6 +13,7 @@ export function ScrollToTop() {
     if ("scrollRestoration" in window.history) window.history.scrollRestoration = "manual";
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new path is a new page to bring to its top
   useLayoutEffect(() => {
     if (hash) {
       const id = fragmentId(hash);

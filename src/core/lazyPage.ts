@@ -6,7 +6,10 @@ export type LazyPage = LazyExoticComponent<ComponentType> & {
 };
 
 /** One lazily loaded chunk per screen; screens are named exports. */
-export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyPage {
+export function lazyPage<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+): LazyPage {
   const loadScreen = async () => {
     const screen = (await load())[name] as ComponentType | undefined;
     if (typeof screen !== "function") throw new Error(`Screen module has no export named ${name}`);

@@ -28,14 +28,15 @@ describe("route table", () => {
   });
 
   it("forwards /admin/login and /login to the admin sign-in", () => {
-    const forwards = Object.fromEntries(ROUTES.filter((r) => r.redirectTo).map((r) => [r.path, r.redirectTo]));
+    const forwards = Object.fromEntries(
+      ROUTES.filter((r) => r.redirectTo).map((r) => [r.path, r.redirectTo]),
+    );
     expect(forwards).toEqual({ "/admin/login": "/admin/auth", "/login": "/admin/auth" });
   });
 
-  it.each(ROUTES.filter((r) => r.Screen).map((r) => [r.path, r.Screen] as const))(
-    "%s lazy-loads a screen that exists",
-    async (_path, Screen) => {
-      expect(typeof (await Screen?.load())).toBe("function");
-    },
-  );
+  it.each(
+    ROUTES.filter((r) => r.Screen).map((r) => [r.path, r.Screen] as const),
+  )("%s lazy-loads a screen that exists", async (_path, Screen) => {
+    expect(typeof (await Screen?.load())).toBe("function");
+  });
 });

@@ -33,7 +33,13 @@ describe("decideSetupGuard", () => {
     ],
     [
       "session loading for a student",
-      { loading: true, isLoggedIn: true, userType: "student", record: "checking", path: "/student/dashboard" },
+      {
+        loading: true,
+        isLoggedIn: true,
+        userType: "student",
+        record: "checking",
+        path: "/student/dashboard",
+      },
       { kind: "placeholder", text: "Loading..." },
     ],
     [
@@ -67,8 +73,16 @@ describe("decideSetupGuard", () => {
       { kind: "redirect", to: "/admin/dashboard" },
     ],
     ["complete admin elsewhere", { ...admin, record: "complete", path: "/admin/students" }, { kind: "pass" }],
-    ["complete admin on /admin/detailsx", { ...admin, record: "complete", path: "/admin/detailsx" }, { kind: "pass" }],
-    ["unfinished admin on the set-up screen", { ...admin, record: "incomplete", path: "/admin/details" }, { kind: "pass" }],
+    [
+      "complete admin on /admin/detailsx",
+      { ...admin, record: "complete", path: "/admin/detailsx" },
+      { kind: "pass" },
+    ],
+    [
+      "unfinished admin on the set-up screen",
+      { ...admin, record: "incomplete", path: "/admin/details" },
+      { kind: "pass" },
+    ],
     ["unfinished admin on /login", { ...admin, record: "incomplete", path: "/login" }, { kind: "pass" }],
     [
       "unfinished admin on the reset screen",

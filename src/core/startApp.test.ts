@@ -63,9 +63,9 @@ describe("registerServiceWorker", () => {
   });
 
   it("ignores a failed registration or update", async () => {
-    await expect(registerServiceWorker(fakeContainer(async () => Promise.reject(new Error("x"))))).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      registerServiceWorker(fakeContainer(async () => Promise.reject(new Error("x")))),
+    ).resolves.toBe(undefined);
     const update = vi.fn().mockRejectedValue(new Error("offline"));
     await expect(registerServiceWorker(fakeContainer(async () => ({ update })))).resolves.toBeUndefined();
   });

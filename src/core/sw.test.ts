@@ -30,7 +30,7 @@ class FakeCache {
   async addAll(paths: string[]) {
     const answers = await Promise.all(paths.map((p) => this.fetcher(req(p))));
     if (answers.some((a) => !a.ok)) throw new TypeError("Request failed");
-    paths.forEach((p, i) => this.entries.set(new URL(p, ORIGIN).href, answers[i]));
+    for (const [i, p] of paths.entries()) this.entries.set(new URL(p, ORIGIN).href, answers[i]);
   }
 }
 
@@ -90,13 +90,22 @@ function loadWorker() {
 /** Dispatches a fetch event; gives the worker's answer, or null when it leaves the request alone. */
 async function dispatchFetch(request: FakeRequest): Promise<Response | null> {
   let answer: Promise<Response> | null = null;
-  handlers.fetch({ request, respondWith: (p: Promise<Response>) => (answer = p) });
+  handlers.fetch({
+    request,
+    respondWith: (p: Promise<Response>) => {
+      answer = p;
+    },
+  });
   return answer ? await answer : null;
 }
 
 async function dispatchLifecycle(type: "install" | "activate") {
   let done: Promise<unknown> = Promise.resolve();
-  handlers[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
+  handlers[type]({
+    waitUntil: (p: Promise<unknown>) => {
+      done = p;
+    },
+  });
   await done;
 }
 

@@ -9,18 +9,20 @@ import { FRESH_POSITION, getCurrentPosition } from "../core/geo";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import {
   type AttendanceRecord,
-  checkIn as postCheckIn,
-  checkOut as postCheckOut,
   fetchAttendance,
   fetchDashboardStats,
+  checkIn as postCheckIn,
+  checkOut as postCheckOut,
 } from "./attendanceApi";
 import { computeAttendanceSummary, findOpenSession, formatSessionDuration, hasExit } from "./attendanceRules";
 
 export const NO_GEOLOCATION_MESSAGE =
   "Geolocation is not supported by this browser. Please enable location services.";
-export const NO_POSITION_MESSAGE = "Failed to get your location. Please enable location services and try again.";
+export const NO_POSITION_MESSAGE =
+  "Failed to get your location. Please enable location services and try again.";
 
-const messageOf = (err: unknown) => (err instanceof ApiError || err instanceof Error ? err.message : String(err));
+const messageOf = (err: unknown) =>
+  err instanceof ApiError || err instanceof Error ? err.message : String(err);
 
 const localTime = (value: unknown) => parseApiDate(value)?.toLocaleTimeString() ?? "—";
 const longDate = (value: unknown) =>
@@ -126,10 +128,10 @@ export function AttendanceCheckInPage() {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
         <div
+          aria-hidden="true"
           className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-          role="status"
-          aria-label="Loading attendance"
         />
+        <p className="sr-only">Loading attendance...</p>
       </main>
     );
   }
@@ -143,7 +145,10 @@ export function AttendanceCheckInPage() {
 
       {openSession ? (
         <section className="flex flex-col items-center gap-3 rounded-2xl border border-green-200 bg-green-50 p-6 text-center">
-          <span aria-hidden="true" className="flex h-14 w-14 items-center justify-center rounded-full bg-green-500 text-2xl text-white">
+          <span
+            aria-hidden="true"
+            className="flex h-14 w-14 items-center justify-center rounded-full bg-green-500 text-2xl text-white"
+          >
             ✓
           </span>
           <h2 className="text-xl font-semibold text-green-800">Currently Checked In</h2>
@@ -159,7 +164,10 @@ export function AttendanceCheckInPage() {
         </section>
       ) : (
         <section className="flex flex-col items-center gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-6 text-center">
-          <span aria-hidden="true" className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-400 text-2xl">
+          <span
+            aria-hidden="true"
+            className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-400 text-2xl"
+          >
             ⏰
           </span>
           <h2 className="text-xl font-semibold text-amber-900">Not Checked In</h2>

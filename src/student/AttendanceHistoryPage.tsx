@@ -40,17 +40,18 @@ export function AttendanceHistoryPage() {
   const navigate = useNavigate();
   const isStudent = !sessionLoading && userType === "student";
   const [filter, setFilter] = useState<HistoryFilter>(() => initialHistoryFilter());
-  const [fullList, setFullList] = useState<AttendanceRecord[] | null>(null);
   const [fullPending, setFullPending] = useState(true);
   const [shown, setShown] = useState<AttendanceRecord[]>([]);
   const [filterPending, setFilterPending] = useState(true);
   // Which filter the screen is on now; an answer to any earlier one is dropped.
   const filterVersion = useRef(0);
   const modeRef = useRef(filter.mode);
+  const fullListRef = useRef<AttendanceRecord[] | null>(null);
   const yearId = useId();
   const monthId = useId();
   const dateId = useId();
   const actionId = useId();
+  const recordsId = useId();
 
   useEffect(() => {
     if (sessionLoading) return;
@@ -64,7 +65,7 @@ export function AttendanceHistoryPage() {
     fetchAttendance()
       .then((list) => {
         if (!active) return;
-        setFullList(list);
+        fullListRef.current = list;
         if (modeRef.current === "all") setShown(list);
       })
       .catch((err) => console.error("Error fetching attendance data:", err))
@@ -97,9 +98,6 @@ export function AttendanceHistoryPage() {
       });
   }, [isStudent, filter]);
 
-  const fullListRef = useRef<AttendanceRecord[] | null>(null);
-  fullListRef.current = fullList;
-
   const stats = useMemo(() => computeHistoryStats(shown), [shown]);
   const years = useMemo(() => yearChoices(), []);
 
@@ -108,10 +106,10 @@ export function AttendanceHistoryPage() {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
         <div
+          aria-hidden="true"
           className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-          role="status"
-          aria-label="Loading attendance history"
         />
+        <p className="sr-only">Loading attendance history...</p>
       </main>
     );
   }
@@ -130,9 +128,7 @@ export function AttendanceHistoryPage() {
       <section className="space-y-4 rounded-2xl bg-white p-4 shadow-sm sm:p-6">
         <div className="flex flex-wrap items-baseline justify-between gap-2">
           <h2 className="text-lg font-semibold text-ink">Filter Records</h2>
-          <p className="text-sm text-gray-600">
-            Showing {shown.length} records
-          </p>
+          <p className="text-sm text-gray-600">Showing {shown.length} records</p>
         </div>
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-4">
           <div className="flex flex-col gap-1">
@@ -198,9 +194,11 @@ export function AttendanceHistoryPage() {
         {caption !== null && <p className="text-sm text-gray-600">{caption}</p>}
       </section>
 
-      <section className="space-y-4 rounded-2xl bg-white p-4 shadow-sm sm:p-6">
+      <section aria-labelledby={recordsId} className="space-y-4 rounded-2xl bg-white p-4 shadow-sm sm:p-6">
         <div className="flex items-baseline justify-between">
-          <h2 className="text-lg font-semibold text-ink">Attendance Records</h2>
+          <h2 id={recordsId} className="text-lg font-semibold text-ink">
+            Attendance Records
+          </h2>
           <p className="text-sm text-gray-600">Total: {shown.length}</p>
         </div>
         {shown.length === 0 ? (

@@ -129,6 +129,13 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
     el.style.height = `${Math.min(el.scrollHeight, MAX_INPUT_PX)}px`;
   }, [text]);
 
+  // The field is disabled while a send runs, which drops its focus; give it back afterwards.
+  const wasSending = useRef(false);
+  useEffect(() => {
+    if (wasSending.current && !sending) inputRef.current?.focus();
+    wasSending.current = sending;
+  }, [sending]);
+
   const sendChatMessage = async () => {
     const trimmed = text.trim();
     if (trimmed === "" || sendingRef.current) return;

@@ -4,8 +4,8 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
-import type { StudentTask } from "./tasksApi";
 import { TasksPage } from "./TasksPage";
+import type { StudentTask } from "./tasksApi";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -73,7 +73,11 @@ describe("TasksPage", () => {
   });
 
   it("counts the tabs over the whole list and filters the cards", async () => {
-    backEnd([task({ id: 1, title: "A" }), task({ id: 2, title: "B", completed: true }), task({ id: 3, title: "C" })]);
+    backEnd([
+      task({ id: 1, title: "A" }),
+      task({ id: 2, title: "B", completed: true }),
+      task({ id: 3, title: "C" }),
+    ]);
     open();
     const user = userEvent.setup();
     expect(await screen.findByRole("button", { name: "All (3)" })).toHaveAttribute("aria-pressed", "true");
@@ -131,7 +135,9 @@ describe("TasksPage", () => {
 
   it("keeps typed values after Cancel, and a failed add keeps the dialog open with them", async () => {
     backEnd([]);
-    server.use(http.post("*/api/v1/student/tasks", () => HttpResponse.json({ detail: "no" }, { status: 500 })));
+    server.use(
+      http.post("*/api/v1/student/tasks", () => HttpResponse.json({ detail: "no" }, { status: 500 })),
+    );
     open();
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "+ Add Task" }));
@@ -156,15 +162,21 @@ describe("TasksPage", () => {
   });
 
   it("shows the tab 'all' empty text after a failed first load", async () => {
-    server.use(http.get("*/api/v1/student/tasks", () => HttpResponse.json({ detail: "down" }, { status: 500 })));
+    server.use(
+      http.get("*/api/v1/student/tasks", () => HttpResponse.json({ detail: "down" }, { status: 500 })),
+    );
     open();
     expect(await screen.findByText("No tasks found")).toBeInTheDocument();
-    expect(screen.getByText("You don't have any tasks yet. Add your first task to get started!")).toBeInTheDocument();
+    expect(
+      screen.getByText("You don't have any tasks yet. Add your first task to get started!"),
+    ).toBeInTheDocument();
   });
 
   it("leaves the box as it was when the update fails", async () => {
     backEnd([task({ id: 5, title: "Flaky" })]);
-    server.use(http.put("*/api/v1/student/tasks/:id", () => HttpResponse.json({ detail: "x" }, { status: 500 })));
+    server.use(
+      http.put("*/api/v1/student/tasks/:id", () => HttpResponse.json({ detail: "x" }, { status: 500 })),
+    );
     open();
     const user = userEvent.setup();
     await user.click(await screen.findByRole("checkbox", { name: "Completed: Flaky" }));

@@ -1,4 +1,233 @@
-import type { Router } from "../http";
+// The admin's own record and the read-only summaries of the admin dashboard.
+import { type AdminRec, adminById, db, isoDate, libraryById } from "../db";
+import { type Ctx, fail, ok, type Router } from "../http";
+import { requireAuth } from "../tokens";
 
-/** Registers this area's back-end paths (below /api/v1) and, where needed, site paths on `root`. */
-export function register(_api: Router, _root: Router): void {}
+function currentAdmin(ctx: Ctx): AdminRec {
+  const claims = requireAuth(ctx, "admin");
+  const admin = adminById(String(claims.sub));
+  if (!admin) return fail(404, "Admin not found");
+  return admin;
+}
+
+const filled = (value: unknown) => typeof value === "string" && value.trim() !== "";
+const isNumber = (value: unknown) => typeof value === "number" && Number.isFinite(value);
+
+/** What the back end requires before a library can be run: a name, an address, seats and a position. */
+function isComplete(details: Record<string, any>): boolean {
+  return (
+    filled(details.library_name) &&
+    filled(details.address) &&
+    isNumber(details.total_seats) &&
+    details.total_seats > 0 &&
+    isNumber(details.latitude) &&
+    isNumber(details.longitude)
+  );
+}
+
+const text = (v: unknown) => typeof v === "string";
+const textOrNull = (v: unknown) => v === null || typeof v === "string";
+const listOfText = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === "string");
+
+/** Fields a PUT may carry, each with its check; the rest of the record is the back end's own. */
+const WRITABLE: Record<string, { check: (v: unknown) => boolean; msg: string }> = {
+  admin_name: { check: text, msg: "Input should be a valid string" },
+  library_name: { check: text, msg: "Input should be a valid string" },
+  mobile_no: { check: text, msg: "Input should be a valid string" },
+  address: { check: text, msg: "Input should be a valid string" },
+  total_seats: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 10_000),
+    msg: "Input should be a whole number from 0 to 10000",
+  },
+  latitude: {
+    check: (v) => v === null || (isNumber(v) && Math.abs(v as number) <= 90),
+    msg: "Input should be a number from -90 to 90",
+  },
+  longitude: {
+    check: (v) => v === null || (isNumber(v) && Math.abs(v as number) <= 180),
+    msg: "Input should be a number from -180 to 180",
+  },
+  has_shift_system: { check: (v) => typeof v === "boolean", msg: "Input should be a valid boolean" },
+  shift_timings: { check: (v) => v === null || listOfText(v), msg: "Input should be a list of texts" },
+  referral_code: { check: textOrNull, msg: "Input should be a valid string" },
+  facility_images: { check: (v) => v === null || listOfText(v), msg: "Input should be a list of texts" },
+  facility_description: { check: textOrNull, msg: "Input should be a valid string" },
+  bank_account_holder_name: { check: textOrNull, msg: "Input should be a valid string" },
+  bank_account_number: {
+    check: (v) => v === null || (typeof v === "string" && /^\d{9,18}$/.test(v)),
+    msg: "Account number must be 9 to 18 digits",
+  },
+  bank_ifsc_code: { check: textOrNull, msg: "Input should be a valid string" },
+  bank_name: { check: textOrNull, msg: "Input should be a valid string" },
+  bank_branch_name: { check: textOrNull, msg: "Input should be a valid string" },
+  razorpay_linked_account_id: { check: textOrNull, msg: "Input should be a valid string" },
+};
+
+/** Fields of the record that the public library record mirrors. */
+const LIBRARY_FIELDS = [
+  "library_name",
+  "address",
+  "mobile_no",
+  "total_seats",
+  "latitude",
+  "longitude",
+  "has_shift_system",
+  "shift_timings",
+  "facility_images",
+  "facility_description",
+];
+
+function updateDetails(ctx: Ctx) {
+  const admin = currentAdmin(ctx);
+  const body = ctx.body;
+  if (body === null || typeof body !== "object" || Array.isArray(body)) {
+    return fail(422, [{ loc: ["body"], msg: "Input should be a valid JSON object", type: "model_type" }]);
+  }
+  const issues = Object.entries(body)
+    .filter(([key, value]) => key in WRITABLE && !WRITABLE[key].check(value))
+    .map(([key]) => ({ loc: ["body", key], msg: WRITABLE[key].msg, type: "value_error" }));
+  if (issues.length > 0) return fail(422, issues);
+
+  const next: Record<string, any> = { ...admin.details };
+  for (const [key, value] of Object.entries(body)) {
+    if (!(key in WRITABLE)) continue;
+    next[key] = typeof value === "string" ? value.trim() : value;
+  }
+  if (!next.has_shift_system) next.shift_timings = next.shift_timings ?? [];
+  next.is_complete = isComplete(next);
+  next.bank_details_complete =
+    filled(next.bank_account_holder_name) && filled(next.bank_account_number) && filled(next.bank_ifsc_code);
+  admin.details = next;
+  if (typeof next.admin_name === "string") admin.admin_name = next.admin_name;
+
+  const library = libraryById(admin.library_id);
+  if (library) {
+    for (const key of LIBRARY_FIELDS) {
+      if (!(key in next)) continue;
+      const current = library[key];
+      // The public record keeps its own shape: an empty text or list where the owner sent null.
+      const blank = Array.isArray(current)
+        ? []
+        : typeof current === "string"
+          ? ""
+          : key === "total_seats"
+            ? 0
+            : null;
+      library[key] = next[key] ?? blank;
+    }
+    library.listed = next.is_complete;
+  }
+  return ok(next);
+}
+
+// ---------------------------------------------------------------- summaries
+
+const today = () => isoDate(new Date());
+
+function counters(admin: AdminRec) {
+  const library = libraryById(admin.library_id);
+  const students = db.students.filter((s) => s.library_id === admin.library_id);
+  const bookings = db.bookings.filter((b) => b.library_id === admin.library_id);
+  const totalSeats = library?.total_seats ?? 0;
+  return {
+    total_students: students.length,
+    // Attendance lives in its own area; the summary counts nobody present.
+    present_students: 0,
+    total_seats: totalSeats,
+    available_seats: Math.max(0, totalSeats - students.length),
+    pending_bookings: bookings.filter((b) => b.status === "pending").length,
+    total_revenue: bookings
+      .filter((b) => b.payment_status === "paid" || b.payment_status === "completed")
+      .reduce((sum, b) => sum + (Number(b.amount) || 0), 0),
+  };
+}
+
+function dashboard(admin: AdminRec) {
+  const stats = counters(admin);
+  const month = today().slice(0, 7);
+  const monthly = db.bookings
+    .filter((b) => b.library_id === admin.library_id && String(b.created_at).startsWith(month))
+    .filter((b) => b.payment_status === "paid" || b.payment_status === "completed")
+    .reduce((sum, b) => sum + (Number(b.amount) || 0), 0);
+  return { library_stats: stats, recent_messages: 0, monthly_revenue: monthly, growth_percentage: 0 };
+}
+
+function readLimit(ctx: Ctx, name: string, fallback: number, max: number): number {
+  const raw = ctx.query.get(name);
+  if (raw === null || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    return fail(422, [
+      { loc: ["query", name], msg: `Input should be a whole number from 0 to ${max}`, type: "value_error" },
+    ]);
+  }
+  return value;
+}
+
+function recentActivities(ctx: Ctx) {
+  const admin = currentAdmin(ctx);
+  const limit = readLimit(ctx, "limit", 10, 100);
+  const items = [
+    ...db.bookings
+      .filter((b) => b.library_id === admin.library_id)
+      .map((b) => ({
+        id: `booking-${b.id}`,
+        icon: "📅",
+        title: b.status === "pending" ? "New booking request" : `Booking ${b.status}`,
+        description: `${b.name} asked for a seat`,
+        timestamp: b.created_at,
+        color: b.status === "rejected" ? "red" : b.status === "approved" ? "green" : "blue",
+      })),
+    ...db.students
+      .filter((s) => s.library_id === admin.library_id && s.subscription_start)
+      .map((s) => ({
+        id: `student-${s.student_id}`,
+        icon: "🎓",
+        title: "Student joined",
+        description: `${s.name} (${s.student_id})`,
+        timestamp: `${s.subscription_start}T09:00:00`,
+        color: "emerald",
+      })),
+  ];
+  items.sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
+  return ok(items.slice(0, limit));
+}
+
+const REMOVAL_STATUSES = ["all", "pending", "approved", "rejected", "cash_received"];
+
+/** Students whose subscription ran out wait for the admin's decision on their removal. */
+function removalRequests(ctx: Ctx) {
+  const admin = currentAdmin(ctx);
+  const status = ctx.query.get("status") ?? "all";
+  if (!REMOVAL_STATUSES.includes(status)) {
+    return fail(422, [{ loc: ["query", "status"], msg: `Unknown status ${status}`, type: "value_error" }]);
+  }
+  const limit = readLimit(ctx, "limit", 20, 100);
+  const offset = readLimit(ctx, "offset", 0, 100_000);
+  const now = Date.now();
+  const all = db.students
+    .filter((s) => s.library_id === admin.library_id && s.subscription_end && s.subscription_end < today())
+    .map((s) => ({
+      id: `removal-${s.student_id}`,
+      student_id: s.student_id,
+      student_name: s.name,
+      student_email: s.email,
+      student_phone: s.mobile_no,
+      subscription_end_date: `${s.subscription_end}T00:00:00`,
+      days_overdue: Math.floor((now - Date.parse(`${s.subscription_end}T00:00:00Z`)) / 86_400_000),
+      reason: "Subscription expired",
+      status: "pending",
+      created_at: `${s.subscription_end}T00:00:00`,
+    }))
+    .filter((r) => status === "all" || r.status === status);
+  return ok({ requests: all.slice(offset, offset + limit), total: all.length, limit, offset });
+}
+
+export function register(api: Router, _root: Router): void {
+  api.get("/admin/details", (ctx) => ok(currentAdmin(ctx).details));
+  api.put("/admin/details", updateDetails);
+  api.get("/admin/stats", (ctx) => ok(counters(currentAdmin(ctx))));
+  api.get("/admin/analytics/dashboard", (ctx) => ok(dashboard(currentAdmin(ctx))));
+  api.get("/admin/recent-activities", recentActivities);
+  api.get("/student-removal/requests", removalRequests);
+}

@@ -123,7 +123,9 @@ function resendVerification(ctx: Ctx) {
   const { email } = readFields(ctx, [{ name: "email", check: emailCheck }]);
   const admin = adminByEmail(email);
   // The same answer whether or not the address is known, so the call cannot probe for accounts.
-  const sent = { message: "If an unverified account exists for this email, a new verification email is on its way." };
+  const sent = {
+    message: "If an unverified account exists for this email, a new verification email is on its way.",
+  };
   if (!admin) return ok(sent);
   if (admin.email_verified) return fail(400, "Email is already verified. Please sign in.");
   const last = lastResend.get(admin.email);

@@ -81,6 +81,8 @@ describe("BottomNav", () => {
     await user.unhover(dashboard);
     dashboard.focus();
     await user.hover(dashboard);
+    // A fetch would have started at once; the entries are fresh, so none did.
+    expect(cache.isFetching()).toBe(0);
     expect(seen.sort()).toEqual(["profile", "stats"]);
   });
 

@@ -73,9 +73,20 @@ describe("RoleChooserDialog", () => {
 
   it.each([
     ["Escape", async (user: ReturnType<typeof userEvent.setup>) => user.keyboard("{Escape}")],
-    ["the backdrop", async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId("dialog-backdrop"))],
-    ["the × button", async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole("button", { name: "Close role chooser" }))],
-    ["Close", async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole("button", { name: "Close" }))],
+    [
+      "the backdrop",
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId("dialog-backdrop")),
+    ],
+    [
+      "the × button",
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole("button", { name: "Close role chooser" })),
+    ],
+    [
+      "Close",
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole("button", { name: "Close" })),
+    ],
   ])("closes with %s without a choice or navigation, focus back on the opener", async (_case, close) => {
     const user = userEvent.setup();
     const onSelect = vi.fn();

@@ -58,11 +58,12 @@ const COLUMNS: ReadonlyArray<{ title: string; links: FooterLink[] }> = [
   },
 ];
 
-const NETWORKS: ReadonlyArray<{ label: string; glyph: ReactNode }> = [
-  { label: "Twitter", glyph: <TwitterGlyph /> },
-  { label: "LinkedIn", glyph: <LinkedInGlyph /> },
-  { label: "Facebook", glyph: <FacebookGlyph /> },
-  { label: "Instagram", glyph: <InstagramGlyph /> },
+// The network pages are not set up yet: an empty fragment keeps the visitor on the page.
+const NETWORKS: ReadonlyArray<{ label: string; href: string; glyph: ReactNode }> = [
+  { label: "Twitter", href: "#", glyph: <TwitterGlyph /> },
+  { label: "LinkedIn", href: "#", glyph: <LinkedInGlyph /> },
+  { label: "Facebook", href: "#", glyph: <FacebookGlyph /> },
+  { label: "Instagram", href: "#", glyph: <InstagramGlyph /> },
 ];
 
 // Several addresses may be configured, separated by commas.
@@ -133,7 +134,7 @@ export function SiteFooter() {
               {NETWORKS.map((network) => (
                 <a
                   key={network.label}
-                  href="#"
+                  href={network.href}
                   aria-label={network.label}
                   className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-slate-300 transition hover:border-purple-400 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400"
                 >

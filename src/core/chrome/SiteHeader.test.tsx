@@ -131,7 +131,10 @@ describe("SiteHeader for signed-in users", () => {
     expect(screen.getByText("Student Management")).toBeInTheDocument();
     expect(entryNames(wideNav())).toEqual(["Home", "Dashboard", "Students", "Messages", "Scanner"]);
     expect(within(wideNav()).queryAllByRole("link")).toEqual([]);
-    expect(within(wideNav()).getByRole("button", { name: "Students" })).toHaveAttribute("aria-current", "page");
+    expect(within(wideNav()).getByRole("button", { name: "Students" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
     expect(screen.queryByTitle("Click to change role")).not.toBeInTheDocument();
 
     const profile = screen.getByTitle("Profile Settings");
@@ -192,7 +195,14 @@ describe("SiteHeader for signed-in users", () => {
   it("keeps the public entries on the home page and adds Dashboard", async () => {
     const user = userEvent.setup();
     renderChrome(<SiteHeader />, { path: "/", signedInAs: "admin" });
-    expect(entryNames(wideNav())).toEqual(["Home", "Dashboard", "Services", "About", "Contact", "Book Your Seat"]);
+    expect(entryNames(wideNav())).toEqual([
+      "Home",
+      "Dashboard",
+      "Services",
+      "About",
+      "Contact",
+      "Book Your Seat",
+    ]);
     await user.click(screen.getByRole("button", { name: "Toggle mobile menu" }));
     const menu = screen.getByRole("navigation", { name: "Mobile navigation" });
     expect(entryNames(menu)).toEqual(["Home", "Dashboard", "Services", "About", "Contact"]);
@@ -230,7 +240,9 @@ describe("SiteHeader looks and menu", () => {
     expect(toggle).toHaveAttribute("aria-expanded", "true");
     expect(screen.getByRole("button", { name: "Student Role" })).toBeInTheDocument();
 
-    await user.click(screen.getByText("Library Pellisto", { selector: "span" }).closest("header") as HTMLElement);
+    await user.click(
+      screen.getByText("Library Pellisto", { selector: "span" }).closest("header") as HTMLElement,
+    );
     expect(screen.getByRole("navigation", { name: "Mobile navigation" })).toBeInTheDocument();
 
     await user.click(screen.getByText("Page body"));

@@ -52,6 +52,7 @@ export function SiteHeader() {
   const closeMenu = () => setMenuOpen(false);
   useRoleModalRequest(openChooser);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new path may open already scrolled, so it is looked at again
   useLayoutEffect(() => {
     // Recomputed on each path too: a new page may open already scrolled (a fragment).
     const update = () => setScrolled(window.scrollY > SCROLLED_AFTER_PX);
@@ -84,11 +85,15 @@ export function SiteHeader() {
     navigate("/");
   };
 
+  // Only the landing page has a dark hero under the header; elsewhere a see-through
+  // header would put white text on light content, so it keeps its solid look.
+  const solid = scrolled || pathname !== "/";
+
   return (
     <header
       ref={headerRef}
       className={`fixed inset-x-0 top-0 z-40 text-white transition-colors duration-300 ${
-        scrolled ? "border-b border-white/10 bg-slate-950/90 shadow-lg backdrop-blur-md" : "bg-transparent"
+        solid ? "border-b border-white/10 bg-slate-950/90 shadow-lg backdrop-blur-md" : "bg-transparent"
       }`}
       data-scrolled={scrolled ? "true" : "false"}
     >

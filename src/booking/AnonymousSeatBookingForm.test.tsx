@@ -1,0 +1,327 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
+import type { Library, SubscriptionPlan } from "./libraries";
+import { PaymentService } from "./PaymentService";
+import { fakeGeolocation } from "./testGeo";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const LIBS: Library[] = [
+  {
+    id: 3,
+    library_name: "Gyan Deep",
+    address: "MI Road, Jaipur",
+    total_seats: 40,
+    occupied_seats: 12,
+    distance: 2.34,
+  },
+  { id: "AB9", library_name: "Saraswati", address: "CP, Delhi", total_seats: 10, occupied_seats: 4 },
+];
+const PLANS: Record<string, SubscriptionPlan[]> = {
+  "3": [
+    { id: 31, months: 3, amount: 3300, discounted_amount: 3000 },
+    { id: 32, months: 1, amount: "1000", discounted_amount: null },
+    { id: 33, months: 1, amount: 800, discounted_amount: null },
+  ],
+  AB9: [{ id: 91, months: 6, amount: 5000, discounted_amount: 0 }],
+};
+
+let queries: string[];
+function serve() {
+  queries = [];
+  server.use(
+    http.get("*/api/v1/booking/libraries", ({ request }) => {
+      const url = new URL(request.url);
+      queries.push(url.search);
+      return HttpResponse.json(LIBS);
+    }),
+    http.get("*/api/v1/booking/libraries/:id/subscription-plans", ({ params }) =>
+      HttpResponse.json(PLANS[String(params.id)] ?? []),
+    ),
+  );
+}
+
+const ORDER = { id: "order_1", amount: 100, currency: "INR" };
+let init: Mock<typeof PaymentService.initAnonymousBookingTokenPayment>;
+let pay: Mock<typeof PaymentService.payAnonymousBookingToken>;
+let resume: Mock<typeof PaymentService.resumePendingPayment>;
+let pending: Mock<typeof PaymentService.loadPendingPayment>;
+
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  fakeGeolocation(1);
+  serve();
+  init = vi.fn<typeof PaymentService.initAnonymousBookingTokenPayment>().mockResolvedValue(ORDER);
+  pay = vi.fn<typeof PaymentService.payAnonymousBookingToken>().mockResolvedValue({ success: true });
+  resume = vi.fn<typeof PaymentService.resumePendingPayment>().mockResolvedValue(null);
+  pending = vi.fn<typeof PaymentService.loadPendingPayment>().mockReturnValue(null);
+  vi.spyOn(PaymentService, "initAnonymousBookingTokenPayment").mockImplementation(init);
+  vi.spyOn(PaymentService, "payAnonymousBookingToken").mockImplementation(pay);
+  vi.spyOn(PaymentService, "resumePendingPayment").mockImplementation(resume);
+  vi.spyOn(PaymentService, "loadPendingPayment").mockImplementation(pending);
+});
+
+async function fill(mobile = "9876543210") {
+  await userEvent.type(screen.getByLabelText("Full Name *"), "Priya Verma");
+  await userEvent.type(screen.getByLabelText("Email Address *"), "priya@example.com");
+  await userEvent.type(screen.getByLabelText("Mobile Number *"), mobile);
+  await userEvent.type(screen.getByLabelText("Address *"), "22 Karol Bagh");
+}
+const submit = () => userEvent.click(screen.getByRole("button", { name: "Submit Booking Request" }));
+const fixedForm = (id = "3", name = "") =>
+  render(<AnonymousSeatBookingForm initialLibraryId={id} initialLibraryName={name} />);
+
+describe("AnonymousSeatBookingForm, fixed library", () => {
+  it("shows the library with its one-month plan priced by the shared rule", async () => {
+    fixedForm("3", "Gyan Deep");
+    expect(await screen.findByText("Selected library")).toBeInTheDocument();
+    expect(
+      screen.getByText("Complete your booking request for Gyan Deep. No account required!"),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+    expect(screen.getByText("✓ Library-specific pricing applied")).toBeInTheDocument();
+    expect(screen.getByRole("option", { name: "3 Months - ₹3000 (₹3300)" })).toBeInTheDocument();
+  });
+
+  it("prices a duration by the first plan of those months", async () => {
+    fixedForm();
+    await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
+    await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "3");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹3000");
+    await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "1");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+  });
+
+  it.each([
+    ["a nine-digit mobile", "987654321", "Mobile Number *", "Please enter a 10-digit mobile number."],
+    ["a mobile with a letter", "98765x3210", "Mobile Number *", "Please enter a 10-digit mobile number."],
+  ])("refuses %s at the field and sends nothing", async (_name, mobile, label, complaint) => {
+    fixedForm();
+    await screen.findByText("Selected library");
+    await fill(mobile);
+    await submit();
+    expect(screen.getByText(complaint)).toBeInTheDocument();
+    expect(screen.getByLabelText(label)).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByLabelText(label)).toHaveFocus();
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it("refuses an address that is not an e-mail address", async () => {
+    fixedForm();
+    await screen.findByText("Selected library");
+    await fill();
+    await userEvent.clear(screen.getByLabelText("Email Address *"));
+    await userEvent.type(screen.getByLabelText("Email Address *"), "priya@");
+    await submit();
+    expect(screen.getByText("Please enter a valid email address.")).toBeInTheDocument();
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it("pays the token and charges the price it showed", async () => {
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "3");
+    await fill();
+    await submit();
+    expect(await screen.findByRole("heading", { name: "Booking Request Submitted!" })).toBeInTheDocument();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledWith({
+      library_id: "3",
+      subscription_plan_id: null,
+      seat_id: null,
+      name: "Priya Verma",
+      email: "priya@example.com",
+      mobile: "9876543210",
+    });
+    expect(pay).toHaveBeenCalledWith(
+      ORDER,
+      {
+        library_id: "3",
+        subscription_plan_id: null,
+        seat_id: null,
+        purpose: "",
+        amount: 3000,
+        name: "Priya Verma",
+        email: "priya@example.com",
+        mobile: "9876543210",
+        address: "22 Karol Bagh",
+        subscription_months: 3,
+      },
+      { name: "Priya Verma", email: "priya@example.com", mobile: "9876543210" },
+      expect.any(Function),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Book Another Seat" }));
+    expect(screen.getByLabelText("Full Name *")).toHaveValue("");
+    expect(screen.getByText("Gyan Deep")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+  });
+
+  it("prices a plan whose discount is 0 at its amount", async () => {
+    fixedForm("ab9");
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    expect(screen.getByRole("option", { name: "6 Months - ₹5000" })).toBeInTheDocument();
+  });
+
+  it("sends one request for two quick taps and shows that it is confirming", async () => {
+    let finish: (v: { success: boolean }) => void = () => {};
+    pay.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = resolve;
+        }),
+    );
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await fill();
+    await submit();
+    const busy = await screen.findByRole("button", { name: "Confirming payment…" });
+    expect(busy).toBeDisabled();
+    expect(screen.getByText("Confirming your payment… Please wait.")).toBeInTheDocument();
+    await userEvent.click(busy);
+    finish({ success: true });
+    expect(await screen.findByText("Booking Request Submitted!")).toBeInTheDocument();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the entry after a failed payment and completes it with I already paid", async () => {
+    pay.mockRejectedValue(
+      new Error(
+        'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.',
+      ),
+    );
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await fill();
+    await submit();
+    expect(await screen.findByText(/Payment not detected yet/)).toBeInTheDocument();
+    expect(screen.getByLabelText("Full Name *")).toHaveValue("Priya Verma");
+    resume.mockRejectedValueOnce(new Error("")).mockResolvedValueOnce({ success: true });
+    await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
+    expect(
+      await screen.findByText("Could not confirm payment yet. Please try again in a few seconds."),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
+    expect(await screen.findByText("Booking Request Submitted!")).toBeInTheDocument();
+    expect(resume).toHaveBeenCalledWith("anonymous_token");
+  });
+
+  it("offers no I already paid without a pending record", async () => {
+    init.mockRejectedValue(new Error("Library not found"));
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await fill();
+    await submit();
+    expect(await screen.findByText("Library not found")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+  });
+
+  it("says so for a library the list lacks and refuses to book without a plan", async () => {
+    fixedForm("404");
+    expect(
+      await screen.findByText("Could not load the selected library. Please try again from the library page."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Selected library")).not.toBeInTheDocument();
+    expect(
+      screen.getByRole("option", { name: "No subscription plans available for this library" }),
+    ).toBeInTheDocument();
+    await fill();
+    await submit();
+    expect(await screen.findByText("Please select a valid subscription plan")).toBeInTheDocument();
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it("completes a payment left earlier in the tab as soon as it opens", async () => {
+    resume.mockResolvedValue({ success: true });
+    fixedForm();
+    expect(await screen.findByText("Booking Request Submitted!")).toBeInTheDocument();
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(resume).toHaveBeenCalledWith("anonymous_token");
+  });
+
+  it("drops a failed silent resume without a word", async () => {
+    resume.mockRejectedValue(new Error("Payment not detected yet."));
+    fixedForm();
+    await screen.findByText("Selected library");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+});
+
+describe("AnonymousSeatBookingForm, finding a library", () => {
+  it("lists every library when the position is refused, then sorts by it once allowed", async () => {
+    render(<AnonymousSeatBookingForm />);
+    expect(await screen.findByRole("option", { name: /^Gyan Deep/ })).toBeInTheDocument();
+    expect(queries).toEqual([""]);
+    expect(screen.getByText("2 libraries found")).toBeInTheDocument();
+    expect(screen.queryByText("Sorted by distance")).not.toBeInTheDocument();
+    fakeGeolocation({ latitude: 26.9, longitude: 75.8 });
+    await userEvent.click(screen.getByRole("button", { name: "Enable location" }));
+    expect(await screen.findByText("Sorted by distance")).toBeInTheDocument();
+    expect(queries).toEqual(["", "?latitude=26.9&longitude=75.8&radius=5000"]);
+  });
+
+  it("asks for a library in the drop-down view and takes one from the list view", async () => {
+    render(<AnonymousSeatBookingForm />);
+    await screen.findByRole("option", {
+      name: "Gyan Deep - MI Road, Jaipur (2.3 km away) - 28 seats available",
+    });
+    await fill();
+    await submit();
+    expect(screen.getByText("Please choose a library.")).toBeInTheDocument();
+    expect(init).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole("button", { name: "List view" }));
+    await userEvent.click(screen.getByRole("button", { name: /Saraswati/ }));
+    expect(screen.getByRole("button", { name: /Saraswati/ })).toHaveAttribute("aria-pressed", "true");
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    await submit();
+    await screen.findByText("Booking Request Submitted!");
+    expect(init.mock.calls[0][0]).toMatchObject({ library_id: "AB9" });
+  });
+
+  it("gives the list view no library by default and says so on submit", async () => {
+    render(<AnonymousSeatBookingForm />);
+    await screen.findByRole("option", { name: /^Gyan Deep/ });
+    await userEvent.click(screen.getByRole("button", { name: "List view" }));
+    expect(screen.getByRole("button", { name: "Dropdown view" })).toBeInTheDocument();
+    await fill();
+    await submit();
+    expect(await screen.findByText("Please select a library")).toBeInTheDocument();
+  });
+
+  it("prices the library chosen last, whichever plan answer comes first", async () => {
+    let releaseFirst: () => void = () => {};
+    let staleServed = false;
+    server.use(
+      http.get("*/api/v1/booking/libraries/:id/subscription-plans", async ({ params }) => {
+        if (String(params.id) === "3") {
+          await new Promise<void>((r) => {
+            releaseFirst = r;
+          });
+          staleServed = true;
+        }
+        return HttpResponse.json(PLANS[String(params.id)] ?? []);
+      }),
+    );
+    render(<AnonymousSeatBookingForm />);
+    await screen.findByRole("option", { name: /^Gyan Deep/ });
+    const select = screen.getByLabelText("Select Library *");
+    await userEvent.selectOptions(select, "3");
+    await userEvent.selectOptions(select, "AB9");
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    releaseFirst();
+    await waitFor(() => expect(staleServed).toBe(true));
+    // Let the late answer reach the form.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000");
+  });
+});

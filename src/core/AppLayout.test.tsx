@@ -1,0 +1,120 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLayout } from "./AppLayout";
+import { AuthProvider } from "./auth";
+import { createQueryCache } from "./queries";
+
+let mounts: string[];
+
+function Screen({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name]);
+  return <p>{name} screen</p>;
+}
+
+function setup(path: string, role?: string) {
+  if (role) localStorage.setItem("selectedRole", role);
+  const router = createMemoryRouter(
+    [
+      {
+        element: <AppLayout />,
+        children: [
+          { path: "/", element: <Screen name="home" /> },
+          { path: "/libraries", element: <Screen name="libraries" /> },
+          { path: "/library/:libraryId", element: <Screen name="details" /> },
+          { path: "/admin/seats", element: <Screen name="seats" /> },
+          { path: "/admin/seat-management", element: <Screen name="seats" /> },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  render(
+    <QueryClientProvider client={createQueryCache()}>
+      <AuthProvider>
+        <RouterProvider router={router} />
+      </AuthProvider>
+    </QueryClientProvider>,
+  );
+  return router;
+}
+
+const shell = () => document.querySelector(".app-shell, .website-shell") as HTMLElement;
+const pageArea = () => shell().querySelector(".page-area") as HTMLElement;
+
+let scrollTo: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  mounts = [];
+  scrollTo = vi.fn();
+  window.scrollTo = scrollTo as unknown as typeof window.scrollTo;
+});
+afterEach(() => window.history.replaceState(null, "", "/"));
+
+describe("AppLayout", () => {
+  it("frames the web site with its header and footer", () => {
+    setup("/libraries");
+    expect(shell()).toHaveClass("website-shell");
+    expect(screen.getByRole("navigation", { name: "Site navigation" })).toBeInTheDocument();
+    expect(screen.getByRole("contentinfo")).toHaveAttribute("id", "contact");
+    expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument();
+    expect(screen.getByText("libraries screen")).toBeInTheDocument();
+  });
+
+  it("draws the app chrome in app preview, keeping room for both bars", () => {
+    setup("/libraries?app=1");
+    expect(shell()).toHaveClass("app-shell");
+    expect(screen.getByTestId("app-title")).toHaveTextContent("Libraries");
+    expect(screen.getByRole("navigation", { name: "Main navigation" })).toBeInTheDocument();
+    expect(screen.queryByRole("contentinfo")).not.toBeInTheDocument();
+    expect(pageArea().className).toMatch(/\bpb-/);
+  });
+
+  it("hides the bottom navigation and its room on a details screen", () => {
+    setup("/library/42?app=1");
+    expect(screen.getByTestId("app-title")).toHaveTextContent("Library Details");
+    expect(screen.getByRole("button", { name: "Go back" })).toBeInTheDocument();
+    expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument();
+    expect(pageArea().className).not.toMatch(/\bpb-/);
+  });
+
+  it("keeps the bottom room for a visitor who chose admin, though the bar has no entries", () => {
+    setup("/libraries?app=1", "admin");
+    expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument();
+    expect(pageArea().className).toMatch(/\bpb-/);
+    expect(screen.getByRole("button", { name: "Change role (currently admin)" })).toBeInTheDocument();
+  });
+
+  it("starts a screen afresh on every path, not on a new query", async () => {
+    const router = setup("/library/1");
+    await act(() => router.navigate("/library/2"));
+    await act(() => router.navigate("/library/2?tab=plans"));
+    await act(() => router.navigate("/admin/seats"));
+    await act(() => router.navigate("/admin/seat-management"));
+    expect(mounts).toEqual(["details", "details", "seats", "seats"]);
+  });
+
+  it("swaps the chrome and the screen when the mode changes", async () => {
+    const router = setup("/libraries?app=1");
+    const header = screen.getByTestId("app-title");
+    await act(() => router.navigate("/"));
+    // In-app navigation keeps the preview and the same top bar.
+    expect(shell()).toHaveClass("app-shell");
+    expect(screen.getByTestId("app-title")).toBe(header);
+    await act(() => router.navigate("/?app=0"));
+    expect(shell()).toHaveClass("website-shell");
+    expect(mounts).toEqual(["libraries", "home", "home"]);
+  });
+
+  it("resets the scroll on each new path unless the address names a fragment", async () => {
+    const router = setup("/libraries");
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    await act(() => router.navigate("/"));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    await act(() => router.navigate("/#book-seat"));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+});

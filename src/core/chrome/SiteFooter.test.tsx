@@ -1,0 +1,40 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { SUPPORT_PHONE } from "../config";
+import { SiteFooter } from "./SiteFooter";
+import { renderChrome } from "./testSupport";
+
+describe("SiteFooter", () => {
+  it("is the page's contact anchor and carries the brand, contact lines and the app card", () => {
+    renderChrome(<SiteFooter />);
+    const footer = screen.getByRole("contentinfo");
+    expect(footer).toHaveAttribute("id", "contact");
+    expect(within(footer).getByRole("link", { name: /Library Pellisto/ })).toHaveAttribute("href", "/");
+    expect(within(footer).getByText(SUPPORT_PHONE)).toBeInTheDocument();
+    for (const network of ["Twitter", "LinkedIn", "Facebook", "Instagram"]) {
+      expect(within(footer).getByRole("link", { name: network })).toHaveAttribute("href", "#");
+    }
+    expect(within(footer).getByRole("heading", { name: "Download Our Mobile App" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["Features", "Seat Management", "/admin/seats"],
+    ["Features", "Mobile App", "#mobile-app"],
+    ["Company", "About Us", "/about"],
+    ["Company", "Success Stories", "#testimonials"],
+    ["Support & Legal", "Help Center", "#help"],
+    ["Support & Legal", "System Status", "#status"],
+  ])("%s column links %s to %s", (column, label, href) => {
+    renderChrome(<SiteFooter />);
+    const nav = screen.getByRole("navigation", { name: column });
+    expect(within(nav).getByRole("link", { name: label })).toHaveAttribute("href", href);
+  });
+
+  it("opens its company pages inside the app", async () => {
+    const user = userEvent.setup();
+    renderChrome(<SiteFooter />, { path: "/" });
+    await user.click(screen.getByRole("link", { name: "Our Services" }));
+    expect(screen.getByTestId("location")).toHaveTextContent("/services");
+  });
+});

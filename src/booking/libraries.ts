@@ -1,5 +1,6 @@
 // The public library record and the helpers that fetch, match, measure and order libraries.
 import { type ApiClient, apiClient, seg } from "../core/api";
+import { MAP_SEARCH_URL } from "../core/config";
 import type { Coordinates } from "../core/geo";
 import { IMAGES } from "../core/images";
 import type { PricedPlan } from "./planPrice";
@@ -248,16 +249,14 @@ export function bookSeatPath(libraryId: string): string {
 /** One decimal and " km", as the finder shows distances. */
 export const formatKm = (km: number) => `${Number(km).toFixed(1)} km`;
 
-const MAP_SEARCH_BASE = "https://www.google.com/maps/search/";
-
 /** A map search for the library's position, else its address; null when it has neither. */
 export function mapSearchLink(library: Library): string | null {
   if (hasPosition(library)) {
     const part = (n: unknown) => encodeURIComponent(String(n));
-    return `${MAP_SEARCH_BASE}?api=1&query=${part(library.latitude)},${part(library.longitude)}`;
+    return `${MAP_SEARCH_URL}?api=1&query=${part(library.latitude)},${part(library.longitude)}`;
   }
   const address = library.address ?? "";
-  if (address !== "") return `${MAP_SEARCH_BASE}?api=1&query=${encodeURIComponent(address)}`;
+  if (address !== "") return `${MAP_SEARCH_URL}?api=1&query=${encodeURIComponent(address)}`;
   return null;
 }
 

@@ -47,3 +47,6 @@ export const PUBLIC_SITE_URL = setting(env.VITE_PUBLIC_SITE_URL, "https://librar
 
 /** WhatsApp's public share address; the text goes in its `text` query parameter. */
 export const WHATSAPP_SHARE_URL = setting(env.VITE_WHATSAPP_SHARE_URL, "https://wa.me/");
+
+/** Map search address; the app adds "?api=1&query=<position or address>". */
+export const MAP_SEARCH_URL = setting(env.VITE_MAP_SEARCH_URL, "https://www.google.com/maps/search/");

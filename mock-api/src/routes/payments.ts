@@ -613,3 +613,6 @@ export function register(api: Router, _root: Router): void {
     effect: completeTransfer,
   });
 }
+
+/** What a plan is charged at in rupees, for the plan lists that show the price. */
+export const planChargeRupees = (plan: PlanRec): number => planPriceRupees(plan);

@@ -545,3 +545,11 @@ export function register(api: Router, root: Router): void {
   api.post("/messaging/admin/send-message", (ctx) => adminSend(ctx, false));
   api.post("/messaging/admin/broadcast", (ctx) => adminSend(ctx, true));
 }
+
+/** A student's exams in date order, for the dashboard's figures. */
+export function examsOf(studentId: string) {
+  return exams
+    .filter((e) => e.student_id === studentId.toUpperCase())
+    .sort((a, b) => Date.parse(a.exam_date) - Date.parse(b.exam_date) || a.id - b.id)
+    .map(examView);
+}

@@ -6,7 +6,7 @@ ensureNodeModules();
 ensureChromium();
 
 const steps = [
-  ["Lint and format (Biome)", "npx", ["biome", "ci", "."]],
+  ["Lint and format (Biome)", "npx", ["biome", "ci", "--colors=off", "."]],
   ["Types (tsc --noEmit)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["Unit tests (Vitest)", "npx", ["vitest", "run"]],
   ["Build (vite build)", "npx", ["vite", "build"]],

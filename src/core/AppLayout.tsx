@@ -35,7 +35,7 @@ export function AppLayout() {
   if (isApp) {
     const navHidden = isBottomNavHidden(pathname);
     return (
-      <div className="app-shell flex min-h-screen flex-col bg-slate-950 text-white">
+      <div className="app-shell flex min-h-screen flex-col bg-slate-50 text-slate-900">
         <AppTopBar />
         <div
           className={`page-area flex flex-1 flex-col pt-[calc(3.5rem+env(safe-area-inset-top))] ${

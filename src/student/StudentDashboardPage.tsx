@@ -1,4 +1,805 @@
-// Placeholder until this screen is built.
+// "/student/dashboard": the student's day at a glance. It reads only the shared
+// cache; its own writes are the check-in and the check-out, after which it marks
+// the figures stale. While the student is checked in, the heart-beat runs.
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Link, useNavigate } from "react-router";
+import { useAuth } from "../core/auth";
+import { formatApiDate } from "../core/dates";
+import { FRESH_POSITION, getCurrentPosition } from "../core/geo";
+import {
+  getStudentInvalidators,
+  queryStudentDashboardStats,
+  queryStudentMessages,
+  queryStudentProfile,
+  queryStudentTasks,
+} from "../core/queries";
+import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
+import { checkIn as postCheckIn, checkOut as postCheckOut } from "./attendanceApi";
+import type { ChatMessage } from "./chatApi";
+import {
+  adminMessagesOf,
+  completionRate,
+  type DashboardSummary,
+  daysLeftOf,
+  dueTimeText,
+  expiryBannerDays,
+  expiryBannerText,
+  filledShare,
+  type PriorityTone,
+  priorityTone,
+  STUDY_GOAL_HOURS,
+  type StudentDashboardStats,
+  shouldOpenRenewalDialog,
+  streakCaption,
+  streakCheer,
+  streakDots,
+  subscriptionRowOf,
+  toDashboardSummary,
+  todaysTasks,
+  unreadBadgeText,
+  unreadCountOf,
+} from "./dashboardRules";
+import type { StudentProfile } from "./profileApi";
+import { SubscriptionRenewalDialog } from "./SubscriptionRenewalDialog";
+import type { StudentTask } from "./tasksApi";
+
+export const NO_GEOLOCATION_MESSAGE =
+  "Geolocation is not supported by this browser. Please enable location services.";
+export const NO_POSITION_MESSAGE =
+  "Failed to get your location. Please enable location services and try again.";
+export const CHECKED_OUT_MESSAGE = "Successfully checked out! Your study session has been recorded.";
+
+const MESSAGES_STEP = 5;
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const hasGeolocation = () => typeof navigator !== "undefined" && Boolean(navigator.geolocation);
+
 export function StudentDashboardPage() {
-  return <main className="p-6">StudentDashboardPage</main>;
+  const { user, userType, loading: sessionLoading } = useAuth();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const invalidators = useMemo(() => getStudentInvalidators(queryClient), [queryClient]);
+
+  const profileQuery = queryStudentProfile<StudentProfile>();
+  const statsQuery = queryStudentDashboardStats<StudentDashboardStats>();
+  const messagesQuery = queryStudentMessages<ChatMessage>(3);
+  const tasksQuery = queryStudentTasks<StudentTask>();
+  const profile = profileQuery.data;
+
+  const summary = useMemo(() => toDashboardSummary(statsQuery.data), [statsQuery.data]);
+  const todays = useMemo(() => todaysTasks(tasksQuery.data), [tasksQuery.data]);
+  const adminMessages = useMemo(() => adminMessagesOf(messagesQuery.data), [messagesQuery.data]);
+  const unread = useMemo(() => unreadCountOf(adminMessages), [adminMessages]);
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [messagesShown, setMessagesShown] = useState(MESSAGES_STEP);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    if (userType !== "student") navigate("/student/login");
+  }, [sessionLoading, userType, navigate]);
+
+  const statsLoaded = !statsQuery.isLoading;
+  useEffect(() => {
+    if (shouldOpenRenewalDialog(summary, statsLoaded)) setDialogOpen(true);
+  }, [summary, statsLoaded]);
+
+  const onAutoCheckout = useCallback(() => {
+    void invalidators.invalidateStats().then(() => invalidators.invalidateAttendance());
+  }, [invalidators]);
+  const tracker = useAttendanceLocationTracker(summary.attendanceToday, onAutoCheckout);
+
+  const markStale = async () => {
+    await invalidators.invalidateStats();
+    await invalidators.invalidateAttendance();
+  };
+  const checkInMutation = useMutation({ mutationFn: postCheckIn, onSuccess: markStale });
+  const checkOutMutation = useMutation({ mutationFn: postCheckOut, onSuccess: markStale });
+
+  // Busy from the tap (the position wait included) until the request and the refreshed
+  // figures are in, so that two quick taps send one request.
+  const [checkingIn, setCheckingIn] = useState(false);
+  const [checkingOut, setCheckingOut] = useState(false);
+  const checkInBusy = useRef(false);
+  const checkOutBusy = useRef(false);
+
+  const checkIn = async () => {
+    if (checkInBusy.current) return;
+    if (!hasGeolocation()) {
+      window.alert(NO_GEOLOCATION_MESSAGE);
+      return;
+    }
+    checkInBusy.current = true;
+    setCheckingIn(true);
+    try {
+      let position: GeolocationPosition;
+      try {
+        position = await getCurrentPosition(FRESH_POSITION);
+      } catch (err) {
+        console.error("Error getting location:", err);
+        window.alert(NO_POSITION_MESSAGE);
+        return;
+      }
+      try {
+        await checkInMutation.mutateAsync({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+        });
+      } catch (err) {
+        console.error("Error marking attendance:", err);
+        window.alert(`Failed to mark attendance: ${messageOf(err)}`);
+      }
+    } finally {
+      checkInBusy.current = false;
+      setCheckingIn(false);
+    }
+  };
+
+  const checkOut = async () => {
+    if (checkOutBusy.current) return;
+    checkOutBusy.current = true;
+    setCheckingOut(true);
+    // No position report may race the check-out.
+    tracker.stopTracking();
+    try {
+      await checkOutMutation.mutateAsync();
+      window.alert(CHECKED_OUT_MESSAGE);
+    } catch (err) {
+      console.error("Error checking out:", err);
+      window.alert(`Failed to checkout: ${messageOf(err)}`);
+    } finally {
+      checkOutBusy.current = false;
+      setCheckingOut(false);
+    }
+  };
+
+  const bannerDays = expiryBannerDays(summary, profile?.subscription_end);
+  const dialogDays = daysLeftOf(summary.subscriptionEnd) ?? 0;
+
+  return (
+    <main className="mx-auto max-w-7xl space-y-6 p-4 sm:p-6">
+      {bannerDays !== null ? (
+        <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800">
+          <p className="font-medium">
+            <span aria-hidden="true">⚠️ </span>
+            {expiryBannerText(bannerDays)}
+          </p>
+          <Link
+            to="/student/subscription"
+            className="rounded-lg bg-red-600 px-4 py-1.5 text-sm font-semibold text-white hover:bg-red-700"
+          >
+            Renew Now
+          </Link>
+        </div>
+      ) : null}
+
+      <div className="grid gap-6 lg:grid-cols-4">
+        <div className="space-y-6 lg:col-span-3">
+          <Greeting loading={profileQuery.isLoading} profile={profile} userName={user?.name} />
+
+          {statsQuery.isLoading ? (
+            <Placeholder className="h-48" label="Loading attendance" />
+          ) : summary.attendanceToday ? (
+            <section
+              aria-labelledby="checked-in-title"
+              className="rounded-2xl border border-green-200 bg-green-50 p-6 text-green-800"
+            >
+              <div className="flex flex-wrap items-center gap-4">
+                <span
+                  aria-hidden="true"
+                  className="flex h-12 w-12 items-center justify-center rounded-full bg-green-500 text-2xl text-white"
+                >
+                  ✓
+                </span>
+                <div className="flex-1">
+                  <h2 id="checked-in-title" className="text-xl font-semibold">
+                    Checked In
+                  </h2>
+                  <p>Great! You're checked in for today's study session.</p>
+                </div>
+                <button
+                  type="button"
+                  onClick={() => void checkOut()}
+                  disabled={checkingOut}
+                  className="flex items-center gap-2 rounded-lg bg-red-600 px-5 py-2 font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-60"
+                >
+                  <SignOutIcon />
+                  {checkingOut ? "Checking Out..." : "Check Out"}
+                </button>
+              </div>
+              <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="green" />
+            </section>
+          ) : (
+            <section
+              aria-labelledby="check-in-title"
+              className="rounded-2xl border border-amber-200 bg-amber-50 p-6 text-amber-900"
+            >
+              <div className="flex flex-wrap items-center gap-4">
+                <span aria-hidden="true" className="text-4xl">
+                  ⏰
+                </span>
+                <div className="flex-1">
+                  <h2 id="check-in-title" className="text-xl font-semibold">
+                    Mark Your Attendance
+                  </h2>
+                  <p>Don't forget to check in for today's study session!</p>
+                </div>
+                <button
+                  type="button"
+                  onClick={() => void checkIn()}
+                  disabled={checkingIn}
+                  className="rounded-lg bg-green-600 px-5 py-2 font-medium text-white hover:bg-green-700 disabled:cursor-not-allowed disabled:opacity-60"
+                >
+                  {checkingIn ? "Checking In..." : "Check In"}
+                </button>
+              </div>
+              <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="amber" />
+            </section>
+          )}
+
+          <Tiles
+            summary={summary}
+            statsLoading={statsQuery.isLoading}
+            messagesLoading={messagesQuery.isLoading}
+            todaysCount={todays.length}
+            unread={unread}
+          />
+        </div>
+
+        <aside className="space-y-6">
+          <TodaySchedule loading={tasksQuery.isLoading} tasks={todays} />
+          <AdminMessages
+            loading={messagesQuery.isLoading}
+            messages={adminMessages}
+            unread={unread}
+            shown={messagesShown}
+            onMore={() => setMessagesShown((n) => n + MESSAGES_STEP)}
+            onViewAll={() => navigate("/student/messages")}
+          />
+        </aside>
+      </div>
+
+      <QuickActions summary={summary} unread={unread} />
+      <ComingSoon />
+
+      <SubscriptionRenewalDialog
+        isOpen={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        subscriptionStatus={summary.subscriptionStatus}
+        daysLeft={dialogDays}
+        libraryName={profile?.library_name || "Library"}
+      />
+    </main>
+  );
+}
+
+// ---------------------------------------------------------------- blocks
+
+function Placeholder({ className, label }: { className: string; label: string }) {
+  return (
+    <output
+      aria-label={label}
+      aria-busy="true"
+      className={`block animate-pulse rounded-2xl bg-gray-200 ${className}`}
+    />
+  );
+}
+
+function Greeting({
+  loading,
+  profile,
+  userName,
+}: {
+  loading: boolean;
+  profile: StudentProfile | undefined;
+  userName: string | undefined;
+}) {
+  if (loading) {
+    return (
+      <output aria-label="Loading profile" aria-busy="true" className="block space-y-2">
+        <span className="block h-8 w-2/3 animate-pulse rounded bg-gray-200" />
+        <span className="block h-4 w-1/2 animate-pulse rounded bg-gray-200" />
+      </output>
+    );
+  }
+  const name = profile?.name || userName || "Student";
+  return (
+    <header>
+      <h1 className="text-2xl font-bold text-ink sm:text-3xl">Welcome back, {name}! 🎓</h1>
+      <p className="text-gray-600">
+        {profile?.library_name
+          ? `Study at ${profile.library_name}`
+          : "Track your progress and manage your study schedule with ease."}
+      </p>
+      {profile?.student_id ? <p className="text-sm text-gray-500">Student ID: {profile.student_id}</p> : null}
+    </header>
+  );
+}
+
+function SubscriptionRowView({
+  profile,
+  status,
+  tone,
+}: {
+  profile: StudentProfile | undefined;
+  status: string;
+  tone: "amber" | "green";
+}) {
+  const row = subscriptionRowOf(profile?.subscription_end);
+  if (!profile?.subscription_end || !row) return null;
+  const lineTone = row.urgent
+    ? "animate-pulse text-red-600"
+    : tone === "green"
+      ? "text-green-700"
+      : "text-amber-800";
+  return (
+    <div className="mt-4 flex flex-wrap items-center gap-3 border-t border-current/10 pt-4 text-sm">
+      <span className="font-medium">📚 Library Subscription:</span>
+      <span
+        className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${
+          status === "Active" ? "bg-green-100 text-green-800" : "bg-red-100 text-red-800"
+        }`}
+      >
+        {status}
+      </span>
+      <span className="flex flex-col">
+        <span className={`font-semibold ${lineTone}`}>{row.days === 0 ? "Expires today" : row.text}</span>
+        <span className="text-xs text-gray-600">Expires: {formatApiDate(profile.subscription_end)}</span>
+      </span>
+      {row.urgent ? (
+        <Link
+          to="/student/subscription"
+          className="rounded-md bg-red-600 px-2.5 py-1 text-xs font-semibold text-white hover:bg-red-700"
+        >
+          Renew Now
+        </Link>
+      ) : null}
+    </div>
+  );
+}
+
+function Tiles({
+  summary,
+  statsLoading,
+  messagesLoading,
+  todaysCount,
+  unread,
+}: {
+  summary: DashboardSummary;
+  statsLoading: boolean;
+  messagesLoading: boolean;
+  todaysCount: number;
+  unread: number;
+}) {
+  if (statsLoading) {
+    return (
+      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+        {["Study Hours Today", "Tasks Progress", "Messages", "Study Streak"].map((label) => (
+          <Placeholder key={label} className="h-44" label={`Loading ${label}`} />
+        ))}
+      </div>
+    );
+  }
+  const ring = filledShare(summary.totalStudyHours, STUDY_GOAL_HOURS);
+  const circumference = 2 * Math.PI * 40;
+  const dots = streakDots(summary.studyStreak);
+  return (
+    <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+      <Tile title="Study Hours Today">
+        <div className="flex items-center gap-4">
+          <svg viewBox="0 0 100 100" className="h-24 w-24 -rotate-90" aria-hidden="true">
+            <circle cx="50" cy="50" r="40" fill="none" stroke="#e5e7eb" strokeWidth="10" />
+            <circle
+              data-testid="study-ring"
+              data-fill={ring}
+              cx="50"
+              cy="50"
+              r="40"
+              fill="none"
+              stroke="#f59e0b"
+              strokeWidth="10"
+              strokeLinecap="round"
+              strokeDasharray={circumference}
+              strokeDashoffset={circumference * (1 - ring)}
+            />
+          </svg>
+          <div>
+            <p className="text-2xl font-bold text-ink">{summary.totalStudyHours}h</p>
+            <p className="text-sm text-gray-500">of {STUDY_GOAL_HOURS}h goal</p>
+          </div>
+        </div>
+        <p className="mt-3 text-sm text-gray-600">⏰ Daily Progress</p>
+      </Tile>
+
+      <Tile title="Tasks Progress">
+        <div className="flex justify-between text-sm">
+          <span>Completed</span>
+          <span className="font-semibold">{summary.tasksCompleted}</span>
+        </div>
+        <div className="my-2 h-2 rounded-full bg-gray-200">
+          <div
+            data-testid="tasks-bar"
+            className="h-2 rounded-full bg-green-500"
+            style={{ width: `${filledShare(summary.tasksCompleted, summary.totalTasks) * 100}%` }}
+          />
+        </div>
+        <div className="flex justify-between text-sm">
+          <span>Total Tasks</span>
+          <span className="font-semibold">{summary.totalTasks}</span>
+        </div>
+        <p className="mt-2 text-xl font-bold text-ink">
+          {completionRate(summary.tasksCompleted, summary.totalTasks)}%{" "}
+          <span className="text-sm font-normal text-gray-600">✅ Completion Rate</span>
+        </p>
+        <div className="mt-2 flex justify-between border-t pt-2 text-sm text-gray-600">
+          <span>
+            Today's Tasks <strong>{todaysCount}</strong>
+          </span>
+          <span>
+            Pending <strong>{summary.totalTasks - summary.tasksCompleted}</strong>
+          </span>
+        </div>
+      </Tile>
+
+      {messagesLoading ? (
+        <Placeholder className="h-44" label="Loading Messages" />
+      ) : (
+        <Tile title="Messages">
+          <div className="flex items-center gap-4">
+            <span className="relative text-4xl" aria-hidden="true">
+              💬
+              {unread > 0 ? (
+                <span className="absolute -right-2 -top-1 flex h-5 min-w-5 animate-pulse items-center justify-center rounded-full bg-red-600 px-1 text-xs font-bold text-white">
+                  {unreadBadgeText(unread)}
+                </span>
+              ) : null}
+            </span>
+            <div>
+              <p className="text-2xl font-bold text-ink">{unread}</p>
+              <p className="text-sm text-gray-600">Unread Admin Messages</p>
+            </div>
+          </div>
+          <Link
+            to="/student/messages"
+            className="mt-3 inline-block text-sm font-medium text-amber-700 hover:underline"
+          >
+            View Messages →
+          </Link>
+        </Tile>
+      )}
+
+      <Tile title="Study Streak">
+        <div className="flex items-center gap-3">
+          <span className="text-4xl" aria-hidden="true">
+            🔥
+          </span>
+          <div>
+            <p className="text-2xl font-bold text-ink">{summary.studyStreak}</p>
+            <p className="text-sm text-gray-600">{streakCaption(summary.studyStreak)}</p>
+          </div>
+        </div>
+        <div className="mt-3 flex gap-1.5" aria-hidden="true">
+          {dots.map((lit, i) => (
+            <span
+              key={i}
+              data-testid="streak-dot"
+              data-lit={lit}
+              className={`h-3 w-3 rounded-full ${lit ? "bg-orange-500" : "bg-gray-300"}`}
+            />
+          ))}
+        </div>
+        <p className="mt-2 text-sm text-gray-600">{streakCheer(summary.studyStreak)}</p>
+      </Tile>
+    </div>
+  );
+}
+
+function Tile({ title, children }: { title: string; children: ReactNode }) {
+  const id = `tile-${title.replace(/\W+/g, "-").toLowerCase()}`;
+  return (
+    <section aria-labelledby={id} className="rounded-2xl bg-white p-5 shadow-sm">
+      <h2 id={id} className="mb-3 font-semibold text-ink">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+const PRIORITY_STYLE: Record<PriorityTone, { row: string; dot: string }> = {
+  high: { row: "bg-red-50", dot: "bg-red-500" },
+  medium: { row: "bg-amber-50", dot: "bg-amber-500" },
+  low: { row: "bg-green-50", dot: "bg-green-500" },
+};
+
+function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: StudentTask[] }) {
+  if (loading) return <Placeholder className="h-64" label="Loading Today's Schedule" />;
+  const done = tasks.filter((t) => t.completed).length;
+  return (
+    <section aria-labelledby="today-schedule" className="rounded-2xl bg-white p-5 shadow-sm">
+      <div className="mb-3 flex items-center justify-between">
+        <h2 id="today-schedule" className="font-semibold text-ink">
+          Today's Schedule
+        </h2>
+        {tasks.length > 0 ? (
+          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-800">
+            {tasks.length} tasks
+          </span>
+        ) : null}
+      </div>
+      {tasks.length === 0 ? (
+        <div className="py-4 text-center text-sm">
+          <p className="font-medium text-ink">No tasks scheduled for today</p>
+          <p className="text-gray-500">Add some tasks to see them here</p>
+          <Link to="/student/tasks" className="mt-2 inline-block font-medium text-amber-700 hover:underline">
+            Add Tasks →
+          </Link>
+        </div>
+      ) : (
+        <>
+          <ul className="max-h-80 space-y-2 overflow-y-auto">
+            {tasks.map((task) => {
+              const style = PRIORITY_STYLE[priorityTone(task.priority)];
+              return (
+                <li
+                  key={String(task.id)}
+                  className={`rounded-lg p-3 ${style.row} ${task.completed ? "opacity-60" : ""}`}
+                >
+                  <div className="flex items-start gap-2">
+                    <span
+                      aria-hidden="true"
+                      className={`mt-1.5 h-2 w-2 shrink-0 rounded-full ${style.dot}`}
+                    />
+                    <div className="min-w-0 flex-1">
+                      <p
+                        className={`font-medium ${task.completed ? "text-gray-500 line-through" : "text-ink"}`}
+                      >
+                        {task.title}
+                      </p>
+                      <p className="text-xs text-gray-600">{dueTimeText(task.due_date)}</p>
+                      {task.description ? (
+                        <p className="line-clamp-2 text-xs text-gray-600">{task.description}</p>
+                      ) : null}
+                    </div>
+                    <span className="rounded bg-white/70 px-1.5 py-0.5 text-xs font-medium">
+                      {task.completed ? "Done" : task.priority}
+                    </span>
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+          <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t pt-3 text-sm text-gray-600">
+            <span>Completed: {done}</span>
+            <span>Pending: {tasks.length - done}</span>
+            <Link to="/student/tasks" className="font-medium text-amber-700 hover:underline">
+              View All Tasks →
+            </Link>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function AdminMessages({
+  loading,
+  messages,
+  unread,
+  shown,
+  onMore,
+  onViewAll,
+}: {
+  loading: boolean;
+  messages: ChatMessage[];
+  unread: number;
+  shown: number;
+  onMore: () => void;
+  onViewAll: () => void;
+}) {
+  if (loading) return <Placeholder className="h-64" label="Loading Messages from Admin" />;
+  return (
+    <section aria-labelledby="admin-messages" className="rounded-2xl bg-white p-5 shadow-sm">
+      <div className="mb-3 flex items-center justify-between">
+        <h2 id="admin-messages" className="font-semibold text-ink">
+          Messages from Admin
+        </h2>
+        {unread > 0 ? (
+          <span className="animate-pulse rounded-full bg-red-600 px-2 py-0.5 text-xs font-bold text-white">
+            {unread}
+          </span>
+        ) : null}
+      </div>
+      {messages.length === 0 ? (
+        <div className="py-4 text-center text-sm">
+          <p className="font-medium text-ink">No messages from admin yet</p>
+          <p className="text-gray-500">Your admin will send updates here</p>
+        </div>
+      ) : (
+        <ul className="space-y-2">
+          {messages.slice(0, shown).map((m) => (
+            <li
+              key={String(m.id)}
+              className={`relative rounded-lg p-3 ${m.is_broadcast ? "bg-amber-50" : "bg-blue-50"} ${
+                m.read ? "" : "ring-2 ring-red-300"
+              }`}
+            >
+              {m.read ? null : (
+                <>
+                  <span
+                    aria-hidden="true"
+                    className="absolute right-2 top-2 h-2 w-2 animate-pulse rounded-full bg-red-600"
+                  />
+                  <span className="sr-only">Unread</span>
+                </>
+              )}
+              <div className="flex items-baseline justify-between gap-2 pr-3">
+                <span
+                  className={`text-xs font-semibold ${m.is_broadcast ? "text-amber-800" : "text-blue-800"}`}
+                >
+                  {m.is_broadcast ? "📢 Broadcast" : m.admin_name || "Admin"}
+                </span>
+                <span className="text-xs text-gray-500">{m.time_ago}</span>
+              </div>
+              <p className="mt-1 line-clamp-3 whitespace-pre-line text-sm text-gray-800">{m.message}</p>
+            </li>
+          ))}
+        </ul>
+      )}
+      {messages.length > shown ? (
+        <button
+          type="button"
+          onClick={onMore}
+          className="mt-3 w-full text-sm font-medium text-amber-700 hover:underline"
+        >
+          Load more messages
+        </button>
+      ) : null}
+      <button
+        type="button"
+        onClick={onViewAll}
+        className="mt-3 w-full rounded-lg border border-gray-300 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50"
+      >
+        View All Messages
+      </button>
+    </section>
+  );
+}
+
+function QuickActions({ summary, unread }: { summary: DashboardSummary; unread: number }) {
+  const cards: Array<{ title: string; line: string; figure?: ReactNode; to: string }> = [
+    {
+      title: "View Tasks",
+      line: "Check your assignments and deadlines",
+      figure: <>Active Tasks: {summary.totalTasks}</>,
+      to: "/student/tasks",
+    },
+    {
+      title: "Exam Schedule",
+      line: "View upcoming exams and dates",
+      figure: <>Upcoming: {summary.upcomingExams}</>,
+      to: "/student/exams",
+    },
+    {
+      title: "Messages",
+      line: "Communicate with admin",
+      figure: (
+        <>
+          Unread: {unread}
+          {unread > 0 ? (
+            <span
+              aria-hidden="true"
+              className="ml-1 inline-block h-2 w-2 animate-pulse rounded-full bg-red-600"
+            />
+          ) : null}
+        </>
+      ),
+      to: "/student/messages",
+    },
+    {
+      title: "Attendance History",
+      line: "View your attendance records",
+      figure: <>Study Hours: {summary.totalStudyHours}h</>,
+      to: "/student/attendance-history",
+    },
+    { title: "My QR Pass", line: "Open profile to show your QR to admin", to: "/student/profile" },
+  ];
+  return (
+    <section aria-labelledby="quick-actions" className="space-y-3">
+      <div>
+        <h2 id="quick-actions" className="text-xl font-semibold text-ink">
+          Quick Actions
+        </h2>
+        <p className="text-sm text-gray-600">Access your most important features quickly</p>
+      </div>
+      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-5">
+        {cards.map((card) => (
+          <Link
+            key={card.title}
+            to={card.to}
+            className="block rounded-2xl bg-white p-4 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md"
+          >
+            <span className="block font-semibold text-ink">{card.title}</span>
+            <span className="block text-sm text-gray-600">{card.line}</span>
+            {card.figure ? (
+              <span className="mt-2 block text-sm font-medium text-amber-800">{card.figure}</span>
+            ) : null}
+          </Link>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const COMING_SOON = [
+  {
+    title: "E-Books Library",
+    line: "Access thousands of digital books",
+    points: [
+      "Academic textbooks & reference materials",
+      "Offline reading capability",
+      "Search & bookmark features",
+    ],
+  },
+  {
+    title: "Test Series",
+    line: "Practice with mock tests & quizzes",
+    points: ["Subject-wise practice tests", "Instant results & analytics", "Performance tracking & insights"],
+  },
+];
+
+function ComingSoon() {
+  return (
+    <section aria-labelledby="coming-soon" className="space-y-3">
+      <div>
+        <h2 id="coming-soon" className="text-xl font-semibold text-ink">
+          Coming Soon
+        </h2>
+        <p className="text-sm text-gray-600">
+          Exciting new features coming to enhance your learning experience
+        </p>
+      </div>
+      <div className="grid gap-4 sm:grid-cols-2">
+        {COMING_SOON.map((card) => (
+          <div key={card.title} className="rounded-2xl border border-dashed border-gray-300 bg-white p-5">
+            <div className="flex items-center justify-between">
+              <h3 className="font-semibold text-ink">{card.title}</h3>
+              <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs font-medium text-gray-600">
+                Coming Soon
+              </span>
+            </div>
+            <p className="text-sm text-gray-600">{card.line}</p>
+            <ul className="mt-2 space-y-1 text-sm text-gray-700">
+              {card.points.map((point) => (
+                <li key={point}>• {point}</li>
+              ))}
+            </ul>
+          </div>
+        ))}
+      </div>
+      <div className="rounded-2xl bg-ink p-5 text-center text-white">
+        <h3 className="font-semibold">Stay Updated!</h3>
+        <p className="text-sm text-white/80">Get notified when these exciting features are launched</p>
+        <button type="button" className="mt-3 rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink">
+          Notify Me When Available
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function SignOutIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className="h-4 w-4"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />
+    </svg>
+  );
 }

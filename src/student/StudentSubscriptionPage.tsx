@@ -1,4 +1,213 @@
-// Placeholder until this screen is built.
+// "/student/subscription": the current subscription with its days left, the
+// library's plans, a confirmation and the renewal payment.
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { PaymentService } from "../booking/PaymentService";
+import { useAuth } from "../core/auth";
+import { formatApiDate } from "../core/dates";
+import { getStudentInvalidators, queryStudentProfile } from "../core/queries";
+import { Dialog } from "../core/ui/Dialog";
+import { daysLeftOf } from "./dashboardRules";
+import type { StudentProfile } from "./profileApi";
+import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
+import {
+  buildSubscriptionOrder,
+  daysLeftText,
+  isExpiryUrgent,
+  planDisplayName,
+  planFeatures,
+  planMonthsOf,
+  pricePeriod,
+  shownPrice,
+} from "./subscriptionRules";
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
+
 export function StudentSubscriptionPage() {
-  return <main className="p-6">StudentSubscriptionPage</main>;
+  const { userType, loading: sessionLoading } = useAuth();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const isStudent = userType === "student";
+  const profileQuery = queryStudentProfile<StudentProfile>({ enabled: isStudent });
+  const profile = profileQuery.data;
+  const [plans, setPlans] = useState<RenewalPlan[]>([]);
+  const [plansLoading, setPlansLoading] = useState(true);
+  const [chosen, setChosen] = useState<RenewalPlan | null>(null);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const payBusy = useRef(false);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    if (!isStudent) {
+      navigate("/student/login");
+      return;
+    }
+    let current = true;
+    setPlansLoading(true);
+    fetchSubscriptionPlans()
+      .then((list) => {
+        if (current) setPlans(list);
+      })
+      .catch((err) => {
+        console.error("Error fetching subscription data:", err);
+        if (current) setPlans([]);
+      })
+      .finally(() => {
+        if (current) setPlansLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [sessionLoading, isStudent, navigate]);
+
+  const payNow = async () => {
+    if (!chosen || !profile || payBusy.current) return;
+    payBusy.current = true;
+    setPaying(true);
+    await PaymentService.processPayment(
+      buildSubscriptionOrder(chosen, profile),
+      async () => {
+        window.alert("Subscription renewed successfully!");
+        setConfirmShown(false);
+        // The dashboard must open on the new end date, not the cached one.
+        await getStudentInvalidators(queryClient).invalidateProfile();
+        navigate("/student/dashboard");
+      },
+      (err) => {
+        window.alert(messageOf(err) || "Payment failed. Please try again.");
+      },
+    );
+    payBusy.current = false;
+    setPaying(false);
+  };
+
+  if (!isStudent) return null;
+
+  if (plansLoading || profileQuery.isLoading) {
+    return (
+      <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
+        <span
+          aria-hidden="true"
+          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
+        />
+        <span className="sr-only">Loading subscription...</span>
+      </main>
+    );
+  }
+
+  const days = daysLeftOf(profile?.subscription_end) ?? 0;
+  const urgent = isExpiryUrgent(days);
+
+  return (
+    <main className="mx-auto max-w-5xl space-y-6 p-4 sm:p-6">
+      <h1 className="text-2xl font-bold text-ink">📚 Subscription Management</h1>
+
+      {profile ? (
+        <section
+          aria-labelledby="current-subscription"
+          className={`rounded-2xl border p-5 shadow-sm ${urgent ? "border-red-400 bg-red-50" : "border-gray-200 bg-white"}`}
+        >
+          <div className="flex flex-wrap items-center justify-between gap-3">
+            <h2 id="current-subscription" className="text-lg font-semibold text-ink">
+              Current Subscription
+            </h2>
+            <span
+              className={`rounded-full px-3 py-1 text-sm font-medium ${
+                profile.subscription_status === "Active"
+                  ? "bg-green-100 text-green-800"
+                  : "bg-red-100 text-red-800"
+              }`}
+            >
+              {profile.subscription_status}
+            </span>
+          </div>
+          <p className="mt-2 text-gray-700">Library: {profile.library_name}</p>
+          <p className={`mt-2 font-semibold ${urgent ? "animate-pulse text-red-600" : "text-ink"}`}>
+            {daysLeftText(days)}
+            {urgent ? " ⚠️" : ""}
+          </p>
+          <p className="text-sm text-gray-600">
+            Expires: {profile.subscription_end ? formatApiDate(profile.subscription_end) : "—"}
+          </p>
+        </section>
+      ) : null}
+
+      <section aria-labelledby="available-plans" className="space-y-4">
+        <h2 id="available-plans" className="text-xl font-semibold text-ink">
+          Available Subscription Plans
+        </h2>
+        <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+          {plans.map((plan) => (
+            <li
+              key={String(plan.id)}
+              aria-label={planDisplayName(plan)}
+              className="flex flex-col rounded-2xl border border-gray-200 bg-white p-5 shadow-sm"
+            >
+              <h3 className="text-lg font-semibold text-ink">{planDisplayName(plan)}</h3>
+              <p className="mt-1 text-2xl font-bold text-ink">₹{shownPrice(plan)}</p>
+              <p className="text-sm text-gray-500">{pricePeriod(plan)}</p>
+              <div className="mt-3 flex-1">
+                <p className="text-sm font-medium text-gray-700">Features:</p>
+                <ul className="mt-1 space-y-1 text-sm text-gray-700">
+                  {planFeatures(plan.features).map((feature) => (
+                    <li key={feature}>
+                      <span aria-hidden="true" className="mr-1 text-green-600">
+                        ✓
+                      </span>
+                      {feature}
+                    </li>
+                  ))}
+                </ul>
+              </div>
+              <button
+                type="button"
+                onClick={() => {
+                  setChosen(plan);
+                  setConfirmShown(true);
+                }}
+                className="mt-4 rounded-lg bg-brand px-4 py-2 font-semibold text-ink hover:brightness-95"
+              >
+                Select Plan
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <Dialog
+        open={confirmShown && chosen !== null}
+        onClose={() => setConfirmShown(false)}
+        title="Confirm Subscription"
+      >
+        {chosen ? (
+          <div className="mt-4 space-y-4">
+            <p className="font-medium text-ink">{planDisplayName(chosen)}</p>
+            <p className="text-2xl font-bold text-ink">
+              ₹{shownPrice(chosen)}
+              {planMonthsOf(chosen) === 1 ? "/month" : ` for ${planMonthsOf(chosen)} months`}
+            </p>
+            <div className="flex gap-3">
+              <button
+                type="button"
+                onClick={() => void payNow()}
+                disabled={paying}
+                className="flex-1 rounded-lg bg-brand px-4 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
+              >
+                💳 Pay Now
+              </button>
+              <button
+                type="button"
+                onClick={() => setConfirmShown(false)}
+                className="flex-1 rounded-lg border border-gray-300 px-4 py-2 font-medium text-gray-700 hover:bg-gray-50"
+              >
+                Cancel
+              </button>
+            </div>
+          </div>
+        ) : null}
+      </Dialog>
+    </main>
+  );
 }

@@ -39,7 +39,11 @@ export function register(api: Router, root: Router): void {
   // Test-only: moves a student's subscription end (days from today, or a date), so a
   // browser test can open the dashboard of an expired or nearly expired student.
   root.post("/__test/subscription", (ctx) => {
-    const { student_id = "LIBR25001", days, end } = (ctx.body ?? {}) as {
+    const {
+      student_id = "LIBR25001",
+      days,
+      end,
+    } = (ctx.body ?? {}) as {
       student_id?: string;
       days?: number;
       end?: string | null;

@@ -1,0 +1,284 @@
+// The renewal reminder over the dashboard: the library's plans, the payment, and
+// the completion of a renewal that the checkout did not report (silently each
+// time the dialog is shown, or when the student says the money has gone).
+import { useEffect, useRef, useState } from "react";
+import { type PaymentResult, PaymentService } from "../booking/PaymentService";
+import { queryStudentProfile } from "../core/queries";
+import { Dialog } from "../core/ui/Dialog";
+import { Notice } from "../core/ui/Notice";
+import type { StudentProfile } from "./profileApi";
+import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
+import {
+  buildSubscriptionOrder,
+  planDisplayName,
+  planFeatures,
+  planMonthsOf,
+  type RenewalTone,
+  renewalHeader,
+  shownPrice,
+} from "./subscriptionRules";
+
+const BAND: Record<RenewalTone, string> = {
+  expired: "bg-red-600",
+  tomorrow: "bg-gradient-to-r from-orange-500 to-red-600",
+  soon: "bg-gradient-to-r from-amber-500 to-orange-500",
+  reminder: "bg-gradient-to-r from-blue-600 to-indigo-600",
+};
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
+
+export const RENEWAL_SUCCESS_MESSAGE = "Payment successful! Your subscription has been renewed.";
+
+/** The full page load after a renewal (replaceable in unit tests). */
+export const renewalPage = {
+  reload(): void {
+    window.location.reload();
+  },
+};
+
+export interface SubscriptionRenewalDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  subscriptionStatus: string;
+  daysLeft: number;
+  libraryName: string;
+}
+
+export function SubscriptionRenewalDialog({
+  isOpen,
+  onClose,
+  subscriptionStatus,
+  daysLeft,
+  libraryName,
+}: SubscriptionRenewalDialogProps) {
+  const { data: profile } = queryStudentProfile<StudentProfile>();
+  const [plans, setPlans] = useState<RenewalPlan[]>([]);
+  const [chosen, setChosen] = useState<RenewalPlan | null>(null);
+  const [plansLoading, setPlansLoading] = useState(true);
+  const [paying, setPaying] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [message, setMessage] = useState("");
+  // State lands after the tap's handler; the refs stop a second tap at once.
+  const payBusy = useRef(false);
+  const confirmBusy = useRef(false);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  // Every screen must read the renewed subscription, so the whole page loads again.
+  const finishRenewal = () => {
+    window.alert(RENEWAL_SUCCESS_MESSAGE);
+    onCloseRef.current();
+    renewalPage.reload();
+  };
+  const finishRef = useRef(finishRenewal);
+  finishRef.current = finishRenewal;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setPlansLoading(true);
+    fetchSubscriptionPlans()
+      .then(setPlans)
+      .catch((err) => console.error("Error fetching subscription plans:", err))
+      .finally(() => setPlansLoading(false));
+    // A renewal paid but never reported (checkout closed, page reloaded) completes here without a word.
+    PaymentService.resumePendingPayment("subscription")
+      .then((result: PaymentResult | null) => {
+        if (result?.success === true) finishRef.current();
+      })
+      .catch(() => {});
+  }, [isOpen]);
+
+  const header = renewalHeader(subscriptionStatus, daysLeft);
+  const price = chosen ? shownPrice(chosen) : "0";
+
+  const pay = async () => {
+    if (!chosen || !profile || payBusy.current) return;
+    payBusy.current = true;
+    setPaying(true);
+    setConfirming(true);
+    setMessage("");
+    await PaymentService.processPayment(
+      buildSubscriptionOrder(chosen, profile),
+      () => finishRef.current(),
+      (err) => {
+        console.error("Payment failed:", err);
+        const text = messageOf(err);
+        setMessage(text || "Payment failed. Please try again.");
+        if (text.includes("cancelled")) window.alert("Payment was cancelled.");
+      },
+    );
+    payBusy.current = false;
+    setPaying(false);
+    setConfirming(false);
+  };
+
+  const confirmPaid = async () => {
+    if (confirmBusy.current) return;
+    confirmBusy.current = true;
+    setConfirming(true);
+    setMessage("");
+    try {
+      const result = await PaymentService.resumePendingPayment("subscription");
+      if (result?.success === true) finishRef.current();
+    } catch (err) {
+      setMessage(messageOf(err) || "Could not confirm payment yet. Please try again.");
+    } finally {
+      confirmBusy.current = false;
+      setConfirming(false);
+    }
+  };
+
+  const pendingRecord = message ? PaymentService.loadPendingPayment("subscription") : null;
+
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onClose}
+      title={header.title}
+      panelClassName="max-w-4xl rounded-2xl bg-white shadow-2xl"
+      titleClassName={`${BAND[header.tone]} px-6 pt-6 pr-14 text-xl font-bold text-white sm:text-2xl`}
+      header={
+        <button
+          type="button"
+          onClick={onClose}
+          aria-label="Close"
+          className="absolute right-4 top-4 z-10 flex h-8 w-8 items-center justify-center rounded-full bg-white/20 text-xl text-white hover:bg-white/30"
+        >
+          ×
+        </button>
+      }
+    >
+      <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-white/90`}>{header.sentence}</p>
+
+      <div className="space-y-5 p-6">
+        {message ? (
+          <Notice kind="error">
+            <p>{message}</p>
+            {pendingRecord ? (
+              <button
+                type="button"
+                onClick={() => void confirmPaid()}
+                className="mt-2 rounded-lg bg-red-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-red-700"
+              >
+                I already paid — confirm renewal
+              </button>
+            ) : null}
+          </Notice>
+        ) : confirming ? (
+          <output className="block rounded-lg border border-blue-200 bg-blue-50 px-4 py-3 text-sm text-blue-800">
+            Confirming your payment… Please wait.
+          </output>
+        ) : null}
+
+        <div>
+          <h3 className="text-lg font-semibold text-ink">📚 {libraryName || "Library"} Subscription Plans</h3>
+          <p className="text-sm text-gray-600">Choose a plan that suits your study needs</p>
+        </div>
+
+        {plansLoading ? (
+          <div className="flex items-center gap-3 py-6 text-gray-600" aria-busy="true">
+            <span
+              aria-hidden="true"
+              className="h-6 w-6 animate-spin rounded-full border-2 border-brand border-t-transparent"
+            />
+            Loading subscription plans...
+          </div>
+        ) : (
+          <ul aria-label="Subscription plans" className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+            {plans.map((plan) => {
+              const isChosen = chosen !== null && String(chosen.id) === String(plan.id);
+              return (
+                <li key={String(plan.id)}>
+                  <button
+                    type="button"
+                    aria-pressed={isChosen}
+                    onClick={() => setChosen(plan)}
+                    className={`relative h-full w-full rounded-xl border-2 p-4 text-left transition ${
+                      isChosen
+                        ? "border-brand bg-amber-50 shadow-md"
+                        : "border-gray-200 hover:border-amber-300"
+                    }`}
+                  >
+                    {isChosen ? (
+                      <span
+                        aria-hidden="true"
+                        className="absolute right-3 top-3 flex h-6 w-6 items-center justify-center rounded-full bg-brand text-sm text-white"
+                      >
+                        ✓
+                      </span>
+                    ) : null}
+                    <span className="block font-semibold text-ink">{planDisplayName(plan)}</span>
+                    <span className="mt-1 block text-2xl font-bold text-ink">
+                      ₹{shownPrice(plan)}{" "}
+                      <span className="text-sm font-normal text-gray-500">/ {planMonthsOf(plan)} mo</span>
+                    </span>
+                    <FeatureList features={planFeatures(plan.features)} />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+
+        {chosen ? (
+          <section aria-label="Selected Plan" className="rounded-xl border border-amber-200 bg-amber-50 p-4">
+            <h4 className="text-sm font-semibold text-amber-900">Selected Plan</h4>
+            <p className="font-medium text-ink">{planDisplayName(chosen)}</p>
+            <p className="text-sm text-gray-700">{planFeatures(chosen.features).slice(0, 2).join(", ")}</p>
+            <p className="mt-1 text-lg font-bold text-ink">₹{shownPrice(chosen)}</p>
+            <p className="text-sm text-gray-700">{planMonthsOf(chosen)} month(s)</p>
+          </section>
+        ) : null}
+
+        <div className="flex flex-col-reverse gap-3 sm:flex-row sm:justify-end">
+          <button
+            type="button"
+            onClick={onClose}
+            className="rounded-lg border border-gray-300 px-5 py-2 font-medium text-gray-700 hover:bg-gray-50"
+          >
+            Maybe Later
+          </button>
+          <button
+            type="button"
+            onClick={() => void pay()}
+            disabled={!chosen || paying}
+            className="flex items-center justify-center gap-2 rounded-lg bg-brand px-5 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
+          >
+            {paying ? (
+              <>
+                <span
+                  aria-hidden="true"
+                  className="h-4 w-4 animate-spin rounded-full border-2 border-ink border-t-transparent"
+                />
+                Confirming payment…
+              </>
+            ) : (
+              `Pay ₹${price} & Renew`
+            )}
+          </button>
+        </div>
+
+        <footer className="space-y-1 border-t pt-4 text-center text-xs text-gray-500">
+          <p>🔒 Secure payment processing • 💳 Multiple payment options available</p>
+          <p>Need help? Contact your library administrator</p>
+        </footer>
+      </div>
+    </Dialog>
+  );
+}
+
+function FeatureList({ features }: { features: string[] }) {
+  if (features.length === 0) return null;
+  return (
+    <span className="mt-3 block space-y-1 text-sm text-gray-700">
+      {features.map((feature) => (
+        <span key={feature} className="block">
+          <span aria-hidden="true" className="mr-1 text-green-600">
+            ✓
+          </span>
+          {feature}
+        </span>
+      ))}
+    </span>
+  );
+}

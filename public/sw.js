@@ -13,9 +13,10 @@ function isStaticAsset(path) {
   return path.startsWith("/assets/") || path.startsWith("/icons/") || STATIC_EXTENSION.test(path);
 }
 
-/** The back end's paths on the site's own origin: always the network, never the cache. */
+/** The back end's paths on the site's own origin: always the network, never the cache. Uploaded
+    files (students' photos and the like) are personal data even though they look like images. */
 function isBackendPath(path) {
-  return path === "/api" || path.startsWith("/api/");
+  return path === "/api" || path.startsWith("/api/") || path === "/uploads" || path.startsWith("/uploads/");
 }
 
 function shellUrl() {

@@ -1,17 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { startMswServer } from "../test/msw";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { Library, SubscriptionPlan } from "./libraries";
 import { PaymentService } from "./PaymentService";
 import { fakeGeolocation } from "./testGeo";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 const LIBS: Library[] = [
   {

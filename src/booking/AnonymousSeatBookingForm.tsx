@@ -2,7 +2,6 @@ import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 
 import { apiClient } from "../core/api";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { CheckCircleIcon, CheckIcon } from "../core/icons";
-import { Notice } from "../core/ui/Notice";
 import {
   type BookingEntry,
   type BookingField,
@@ -32,6 +31,7 @@ import {
   type Library,
   type SubscriptionPlan,
 } from "./libraries";
+import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { planPrice } from "./planPrice";
 
@@ -343,26 +343,15 @@ export function AnonymousSeatBookingForm({
         </p>
       )}
 
-      {error && (
-        <Notice kind="error" className="mt-4">
-          <p>{error}</p>
-          {pending && (
-            <button
-              type="button"
-              onClick={confirmPaid}
-              disabled={confirming}
-              className="mt-3 rounded-lg bg-red-700 px-4 py-2 text-sm font-semibold text-white disabled:opacity-60"
-            >
-              {confirming ? "Confirming payment…" : "I already paid — confirm booking"}
-            </button>
-          )}
-        </Notice>
-      )}
-      {confirming && !error && (
-        <Notice kind="info" className="mt-4">
-          Confirming your payment… Please wait.
-        </Notice>
-      )}
+      <PaymentRecovery
+        error={error}
+        canConfirm={pending}
+        confirming={confirming}
+        onConfirm={confirmPaid}
+        confirmLabel="I already paid — confirm booking"
+        look="solid"
+        className="mt-4"
+      />
 
       <form onSubmit={onSubmit} noValidate className="mt-6 space-y-5">
         {fixed ? (

@@ -1,17 +1,14 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../test/msw";
 import { LibraryDetailsPage } from "./LibraryDetailsPage";
 import { DEFAULT_LIBRARY_IMAGE, type Library } from "./libraries";
 import { fakeGeolocation } from "./testGeo";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   fakeGeolocation("none");

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
-import { Notice } from "../core/ui/Notice";
+import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import {
   errorText,
@@ -213,26 +213,14 @@ export function PaymentPage() {
           </label>
         </fieldset>
 
-        {error && (
-          <Notice kind="error" className="mt-4">
-            <p>{error}</p>
-            {canConfirm && (
-              <button
-                type="button"
-                onClick={confirmPaid}
-                disabled={confirming}
-                className="mt-2 rounded-md border border-red-300 bg-white px-3 py-1.5 font-medium text-red-800 text-sm hover:bg-red-50 disabled:opacity-60"
-              >
-                {confirming ? "Confirming payment…" : "I already paid — confirm booking"}
-              </button>
-            )}
-          </Notice>
-        )}
-        {confirming && !error && (
-          <Notice kind="info" className="mt-4">
-            Confirming your payment… Please wait.
-          </Notice>
-        )}
+        <PaymentRecovery
+          error={error}
+          canConfirm={canConfirm}
+          confirming={confirming}
+          onConfirm={confirmPaid}
+          confirmLabel="I already paid — confirm booking"
+          className="mt-4"
+        />
 
         <button
           type="button"

@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../test/msw";
 import type { LibrarySeat, StudentLibraryEntry, SubscriptionPlan } from "./libraries";
 import { PaymentService } from "./PaymentService";
 import { StudentBookSeatPage } from "./StudentBookSeatPage";
@@ -11,10 +11,7 @@ import { StudentBookSeatPage } from "./StudentBookSeatPage";
 const session = vi.hoisted(() => ({ userType: "student" as string | null, loading: false }));
 vi.mock("../core/auth", () => ({ useAuth: () => session }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 const LIBS: StudentLibraryEntry[] = [
   {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { Notice } from "../core/ui/Notice";
+import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText, recordIsForTransfer, transferConfirmation } from "./paymentLinks";
 import { createTransferOrder, fetchTransferDetails, type TransferDetails } from "./paymentsApi";
@@ -106,22 +106,13 @@ export function TransferPaymentPage() {
       <h1 className="font-bold text-2xl text-ink">Transfer Payment</h1>
       <p className="text-gray-700">Pay this amount to complete your transfer to the new library.</p>
 
-      {error && (
-        <Notice kind="error">
-          <p>{error}</p>
-          {canConfirm && (
-            <button
-              type="button"
-              onClick={confirmPaid}
-              disabled={confirming}
-              className="mt-2 rounded-md border border-red-300 bg-white px-3 py-1.5 font-medium text-red-800 text-sm hover:bg-red-50 disabled:opacity-60"
-            >
-              {confirming ? "Confirming payment…" : "I already paid — confirm transfer"}
-            </button>
-          )}
-        </Notice>
-      )}
-      {confirming && !error && <Notice kind="info">Confirming your payment… Please wait.</Notice>}
+      <PaymentRecovery
+        error={error}
+        canConfirm={canConfirm}
+        confirming={confirming}
+        onConfirm={confirmPaid}
+        confirmLabel="I already paid — confirm transfer"
+      />
 
       {details && (
         <dl className="space-y-2 rounded-xl border border-gray-200 bg-white p-5 shadow-sm">

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../core/api";
+import { startMswServer } from "../test/msw";
 import {
   attachDistance,
   computeDistanceKm,
@@ -23,14 +23,10 @@ import {
 const BASE = "http://api.test/api/v1";
 const client = new ApiClient(BASE);
 const seen: URL[] = [];
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+const server = startMswServer();
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
 });
-afterAll(() => server.close());
 
 function answerLibraries(near: Library[], all: Library[]) {
   server.use(

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../test/msw";
 import { PaymentPage } from "./PaymentPage";
 import { PaymentService } from "./PaymentService";
 import { PaymentSuccessPage } from "./PaymentSuccessPage";
@@ -15,15 +15,11 @@ vi.mock("../core/config", async (importOriginal) => ({
 }));
 
 const BASE = "http://api.test/api/v1";
-const server = setupServer();
+const server = startMswServer();
 let seen: Array<{ method: string; url: string; body: unknown }> = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
-  server.resetHandlers();
   seen = [];
 });
-afterAll(() => server.close());
 
 function record(reply: (body: unknown) => Response) {
   return async ({ request }: { request: Request }) => {

@@ -1,6 +1,6 @@
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../test/msw";
 import {
   ApiClient,
   ApiError,
@@ -19,14 +19,11 @@ import {
   setAuthToken,
 } from "./api";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+const server = startMswServer();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   window.history.replaceState(null, "", "/");
 });
-afterAll(() => server.close());
 
 let loads: string[];
 beforeEach(() => {
@@ -342,8 +339,17 @@ describe("resolveUploadUrl", () => {
     ["http://localhost:8000/static/a.jpg", "http://localhost:8000/static/a.jpg"],
     ["https://cdn.example.com/uploads/a.jpg", "https://cdn.example.com/uploads/a.jpg"],
     ["http://[bad/uploads/x", "http://[bad/uploads/x"],
+    ["//other.host/x.png", `${origin}/other.host/x.png`],
+    ["///uploads/a.jpg", `${origin}/uploads/a.jpg`],
   ])("%s → %s", (value, expected) => {
     expect(resolveUploadUrl(value, origin)).toBe(expected);
+  });
+
+  it.each([
+    ["//other.host/x.png", "/other.host/x.png"],
+    ["/uploads/a.jpg", "/uploads/a.jpg"],
+  ])("with an empty origin %s stays a path on this site: %s", (value, expected) => {
+    expect(resolveUploadUrl(value, "")).toBe(expected);
   });
 
   it.each([

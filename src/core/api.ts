@@ -165,7 +165,9 @@ export function resolveUploadUrl(value: unknown, origin: string = API_ORIGIN): s
     }
     return text;
   }
-  return `${origin}${text.startsWith("/") ? "" : "/"}${text}`;
+  // Leading slashes collapse to one: "//other.host/x.png" must stay a path on our origin, not
+  // become a protocol-relative address of another host when the origin is empty.
+  return `${origin}/${text.replace(/^\/+/, "")}`;
 }
 
 // ---------------------------------------------------------------- error body

@@ -137,6 +137,20 @@ describe("isStaticAsset", () => {
   });
 });
 
+describe("isBackendPath", () => {
+  it.each([
+    ["/api", true],
+    ["/api/v1/admin/details", true],
+    ["/uploads", true],
+    ["/uploads/photo.png", true],
+    ["/uploadsx/photo.png", false],
+    ["/images/front.svg", false],
+    ["/apiary", false],
+  ])("%s → %s", (path, expected) => {
+    expect((scope.isBackendPath as (p: string) => boolean)(path)).toBe(expected);
+  });
+});
+
 describe("install and activate", () => {
   it("precaches the shell under lp-static-v5 and skips waiting", async () => {
     fetchMock.mockImplementation(async () => html());
@@ -177,6 +191,8 @@ describe("fetch routing", () => {
       req("/api/v1/admin/details", { headers: { Authorization: "Bearer t" } }),
     ],
     ["an uploaded file under the back end", req("/api/v1/uploads/photo.png")],
+    ["an uploaded file on the own origin", req("/uploads/students/LIBR25001.jpg")],
+    ["an uploaded file with a query", req("/uploads/photo.PNG?v=2")],
     ["an unparsable address", { url: "http://[bad", method: "GET", mode: "cors", headers: new Headers() }],
   ])("leaves %s to the browser", async (_label, request) => {
     expect(await dispatchFetch(request)).toBeNull();

@@ -1,16 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
+import { collectAlerts, startMswServer } from "../test/msw";
 import { AttendanceCheckInPage } from "./AttendanceCheckInPage";
 import type { AttendanceRecord } from "./attendanceApi";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 const LIB = { latitude: 28.6315, longitude: 77.2167 };
 
@@ -50,13 +47,10 @@ const pos = (at: typeof LIB) =>
   ({ coords: { ...at, accuracy: 5 }, timestamp: Date.now() }) as GeolocationPosition;
 
 let geo: FakeGeolocation;
-let alerts: string[];
+const alerts = collectAlerts();
 beforeEach(() => {
   geo = new FakeGeolocation();
   Object.defineProperty(navigator, "geolocation", { value: geo, configurable: true });
-  alerts = [];
-  vi.spyOn(window, "alert").mockImplementation((text) => void alerts.push(String(text)));
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, "geolocation");

@@ -15,6 +15,7 @@ import {
   checkOut as postCheckOut,
 } from "./attendanceApi";
 import { computeAttendanceSummary, findOpenSession, formatSessionDuration, hasExit } from "./attendanceRules";
+import { SessionBadge } from "./parts";
 
 export const NO_GEOLOCATION_MESSAGE =
   "Geolocation is not supported by this browser. Please enable location services.";
@@ -213,13 +214,7 @@ export function AttendanceCheckInPage() {
                       />
                       <span className="font-medium text-ink">{longDate(r.entry_time)}</span>
                     </div>
-                    <span
-                      className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${
-                        done ? "bg-green-100 text-green-800" : "bg-amber-100 text-amber-800"
-                      }`}
-                    >
-                      {done ? "Completed" : "In Progress"}
-                    </span>
+                    <SessionBadge done={done} />
                   </div>
                   <dl className="mt-3 grid grid-cols-1 gap-2 text-sm sm:grid-cols-3">
                     <div>

@@ -1,16 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
+import { startMswServer } from "../test/msw";
 import { AttendanceHistoryPage } from "./AttendanceHistoryPage";
 import type { AttendanceRecord } from "./attendanceApi";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 beforeEach(() => {
   // Only the calendar is fixed; timers stay real for the requests.

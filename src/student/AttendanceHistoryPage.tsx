@@ -16,6 +16,7 @@ import {
   MONTH_NAMES,
   yearChoices,
 } from "./historyStats";
+import { SessionBadge } from "./parts";
 
 const usTime = (value: unknown) =>
   parseApiDate(value)?.toLocaleTimeString("en-US", { hour: "2-digit", minute: "2-digit" }) ?? "—";
@@ -253,13 +254,7 @@ function RecordCard({ record }: { record: AttendanceRecord }) {
             </p>
           </div>
         </div>
-        <span
-          className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${
-            done ? "bg-green-100 text-green-800" : "bg-amber-100 text-amber-800"
-          }`}
-        >
-          {done ? "Completed" : "In Progress"}
-        </span>
+        <SessionBadge done={done} />
       </div>
       <dl className="mt-4 grid grid-cols-1 gap-3 sm:grid-cols-3">
         <Tile sign="🟢" label="Check In" value={usTime(record.entry_time)} />

@@ -1,23 +1,15 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
+import { collectAlerts, startMswServer } from "../test/msw";
 import { ExamsPage } from "./ExamsPage";
 import type { StudentExam } from "./examsApi";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
-let alerts: string[];
-beforeEach(() => {
-  alerts = [];
-  vi.spyOn(window, "alert").mockImplementation((text) => void alerts.push(String(text)));
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+const alerts = collectAlerts();
 
 const HOUR = 3_600_000;
 function localField(ms: number): string {

@@ -1,23 +1,15 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { createRef } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { collectAlerts, startMswServer } from "../test/msw";
 import type { ChatMessage } from "./chatApi";
 import { Messaging, type MessagingHandle } from "./Messaging";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
-let alerts: string[];
-beforeEach(() => {
-  alerts = [];
-  vi.spyOn(window, "alert").mockImplementation((text) => void alerts.push(String(text)));
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+const alerts = collectAlerts();
 
 const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
 const msg = (

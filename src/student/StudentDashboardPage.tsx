@@ -158,7 +158,7 @@ export function StudentDashboardPage() {
   const dialogDays = daysLeftOf(summary.subscriptionEnd) ?? 0;
 
   return (
-    <main className="mx-auto max-w-7xl space-y-6 p-4 sm:p-6">
+    <main className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
       {bannerDays !== null ? (
         <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800">
           <p className="font-medium">
@@ -344,7 +344,7 @@ function SubscriptionRowView({
         {status}
       </span>
       <span className="flex flex-col">
-        <span className={`font-semibold ${lineTone}`}>{row.days === 0 ? "Expires today" : row.text}</span>
+        <span className={`font-semibold ${lineTone}`}>{row.text}</span>
         <span className="text-xs text-gray-600">Expires: {formatApiDate(profile.subscription_end)}</span>
       </span>
       {row.urgent ? (

@@ -5,6 +5,7 @@ import { PhoneIcon, VideoIcon } from "../core/icons";
 import { queryStudentProfile } from "../core/queries";
 import { contactFromProfile, initialOf } from "./chatRules";
 import { Messaging, type MessagingHandle } from "./Messaging";
+import { LoadingScreen } from "./parts";
 import type { StudentProfile } from "./profileApi";
 
 export function StudentMessagesPage() {
@@ -26,17 +27,7 @@ export function StudentMessagesPage() {
   if (!isStudent) return null;
 
   if (profileQuery.isPending) {
-    return (
-      <main className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-slate-600">
-        <output className="flex flex-col items-center gap-3">
-          <span
-            aria-hidden="true"
-            className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-          />
-          <span>Loading messages...</span>
-        </output>
-      </main>
-    );
+    return <LoadingScreen text="Loading messages..." />;
   }
 
   return (

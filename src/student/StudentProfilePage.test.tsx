@@ -1,22 +1,16 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
+import { collectAlerts, startMswServer } from "../test/msw";
 import type { StudentProfile } from "./profileApi";
 import { StudentProfilePage } from "./StudentProfilePage";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
-let alerts: string[];
+const alerts = collectAlerts();
 beforeEach(() => {
-  alerts = [];
-  vi.spyOn(window, "alert").mockImplementation((text) => void alerts.push(String(text)));
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

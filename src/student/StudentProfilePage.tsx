@@ -13,6 +13,7 @@ import { getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { initialOf } from "./chatRules";
+import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, TONE_STYLES } from "./parts";
 import {
   fetchQrPass,
   fetchStudentProfile,
@@ -28,12 +29,6 @@ import { hasLibraryLocation, orElse, photoProblem, subscriptionTone } from "./pr
 
 const AUTH_FAILED = "Authentication failed. Please log in again.";
 const LOAD_DELAY_MS = 100;
-
-const SUBSCRIPTION_STYLES = {
-  green: "bg-green-100 text-green-800",
-  red: "bg-red-100 text-red-800",
-  grey: "bg-slate-100 text-slate-700",
-} as const;
 
 const formOf = (p: Partial<StudentProfile> | null): ProfileEdit => ({
   name: p?.name ?? "",
@@ -214,17 +209,7 @@ export function StudentProfilePage() {
   if (userType !== "student" && !sessionLoading) return null;
 
   if (loading) {
-    return (
-      <main className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-slate-600">
-        <output className="flex flex-col items-center gap-3">
-          <span
-            aria-hidden="true"
-            className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-          />
-          <span>Loading profile...</span>
-        </output>
-      </main>
-    );
+    return <LoadingScreen text="Loading profile..." />;
   }
 
   if (!profile) {
@@ -352,55 +337,39 @@ export function StudentProfilePage() {
           </div>
           {editing ? (
             <form onSubmit={onSave} className="mt-4 space-y-4">
-              <label className="block">
-                <span className="text-sm font-medium text-slate-700">Full Name *</span>
+              <FormField label="Full Name *">
                 <input
                   type="text"
                   required
                   value={form.name}
                   onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
                   placeholder="Enter your full name"
-                  className="mt-1 w-full rounded-lg border border-slate-300 px-3 py-2"
+                  className={FIELD_CLASS}
                 />
-              </label>
-              <label className="block">
-                <span className="text-sm font-medium text-slate-700">Mobile Number *</span>
+              </FormField>
+              <FormField label="Mobile Number *">
                 <input
                   type="tel"
                   required
                   value={form.mobile_no}
                   onChange={(e) => setForm((f) => ({ ...f, mobile_no: e.target.value }))}
                   placeholder="Enter your mobile number"
-                  className="mt-1 w-full rounded-lg border border-slate-300 px-3 py-2"
+                  className={FIELD_CLASS}
                 />
-              </label>
-              <label className="block">
-                <span className="text-sm font-medium text-slate-700">Address *</span>
+              </FormField>
+              <FormField label="Address *">
                 <textarea
                   rows={4}
                   required
                   value={form.address}
                   onChange={(e) => setForm((f) => ({ ...f, address: e.target.value }))}
                   placeholder="Enter your complete address"
-                  className="mt-1 w-full rounded-lg border border-slate-300 px-3 py-2"
+                  className={FIELD_CLASS}
                 />
-              </label>
-              <div className="flex justify-end gap-2">
-                <button
-                  type="button"
-                  onClick={onCancelEdit}
-                  className="rounded-lg px-4 py-2 text-sm font-medium text-slate-700 ring-1 ring-slate-300"
-                >
-                  Cancel
-                </button>
-                <button
-                  type="submit"
-                  disabled={saving}
-                  className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink disabled:opacity-50"
-                >
-                  {saving ? "Saving..." : "Save Changes"}
-                </button>
-              </div>
+              </FormField>
+              <FormButtons onCancel={onCancelEdit} disabled={saving}>
+                {saving ? "Saving..." : "Save Changes"}
+              </FormButtons>
             </form>
           ) : (
             <dl className="mt-4 grid gap-4 sm:grid-cols-2">
@@ -422,7 +391,7 @@ export function StudentProfilePage() {
             <div className="flex items-center justify-between gap-2">
               <dt className="text-slate-500">Status</dt>
               <dd>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${SUBSCRIPTION_STYLES[tone]}`}>
+                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TONE_STYLES[tone]}`}>
                   {orElse(profile.subscription_status, "Unknown")}
                 </span>
               </dd>

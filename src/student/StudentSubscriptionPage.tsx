@@ -71,8 +71,10 @@ export function StudentSubscriptionPage() {
       async () => {
         window.alert("Subscription renewed successfully!");
         setConfirmShown(false);
-        // The dashboard must open on the new end date, not the cached one.
-        await getStudentInvalidators(queryClient).invalidateProfile();
+        // The dashboard must open on the new end date: its banner reads the figures'
+        // end date before the profile's, so neither may stay cached.
+        const { invalidateProfile, invalidateStats } = getStudentInvalidators(queryClient);
+        await Promise.all([invalidateProfile(), invalidateStats()]);
         navigate("/student/dashboard");
       },
       (err) => {
@@ -101,7 +103,7 @@ export function StudentSubscriptionPage() {
   const urgent = isExpiryUrgent(days);
 
   return (
-    <main className="mx-auto max-w-5xl space-y-6 p-4 sm:p-6">
+    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
       <h1 className="text-2xl font-bold text-ink">📚 Subscription Management</h1>
 
       {profile ? (

@@ -262,22 +262,6 @@ export function register(api: Router, root: Router): void {
     return ok({ auto_checkout: false, checked_in: true, distance_m: Math.round(metres) });
   });
 
-  // The attendance part of the dashboard's figures; the rest of the dashboard adds its own.
-  api.get("/student/dashboard/stats", (ctx) => {
-    const student = currentStudent(ctx);
-    const end = student.subscription_end;
-    const active = end !== null && Date.parse(`${end}T23:59:59Z`) >= Date.now();
-    return ok({
-      ...attendanceStatsOf(student.student_id),
-      tasks_completed: 0,
-      total_tasks: 0,
-      upcoming_exams: 0,
-      messages_unread: 0,
-      subscription_status: end === null ? "Unknown" : active ? "Active" : "Expired",
-      subscription_end: end,
-    });
-  });
-
   // Test-only: re-anchors the seeded sessions of one student at a given instant, so a
   // browser test with a fixed clock sees the same history on any day it runs.
   root.post("/__test/attendance/seed", (ctx) => {

@@ -1,33 +1,9 @@
-import type { AddressInfo, Server } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../db";
-import { clearMail, listMail } from "../outbox";
-import { startServer } from "../server";
+import { describe, expect, it } from "vitest";
+import { listMail } from "../outbox";
+import { serveForTests } from "../testServer";
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-beforeEach(() => {
-  resetAll();
-  clearMail();
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const mock = serveForTests();
+const call = mock.call;
 
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8"));

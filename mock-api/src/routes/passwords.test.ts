@@ -1,27 +1,15 @@
-import type { AddressInfo, Server } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { tokenFor } from "../controls";
-import { db, resetAll } from "../db";
+import { db } from "../db";
 import type { Ctx } from "../http";
-import { clearMail, listMail } from "../outbox";
-import { startServer } from "../server";
+import { listMail } from "../outbox";
+import { serveForTests } from "../testServer";
 import { sendVerificationMail } from "./passwords";
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-beforeEach(() => {
-  resetAll();
-  clearMail();
-});
+const mock = serveForTests();
 
 const post = (path: string, body: unknown, token?: string) =>
-  fetch(`${base}/api/v1${path}`, {
+  fetch(`${mock.base}/api/v1${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -40,14 +28,14 @@ describe("e-mail verification link", () => {
     const link = new URL(lastLink());
     expect(link.origin).toBe("http://site.test");
 
-    const first = await fetch(`${base}${link.pathname}${link.search}`, { redirect: "manual" });
+    const first = await fetch(`${mock.base}${link.pathname}${link.search}`, { redirect: "manual" });
     expect(first.status).toBe(302);
     expect(first.headers.get("location")).toMatch(/\/auth\/verify-success$/);
     expect(admin.email_verified).toBe(true);
 
-    const again = await fetch(`${base}${link.pathname}${link.search}`, { redirect: "manual" });
+    const again = await fetch(`${mock.base}${link.pathname}${link.search}`, { redirect: "manual" });
     expect(again.headers.get("location")).toMatch(/\/auth\/verify-error\?message=/);
-    const bogus = await fetch(`${base}${link.pathname}?token=nope`, { redirect: "manual" });
+    const bogus = await fetch(`${mock.base}${link.pathname}?token=nope`, { redirect: "manual" });
     expect(bogus.headers.get("location")).toMatch(/\/auth\/verify-error$/);
   });
 });

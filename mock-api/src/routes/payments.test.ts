@@ -1,35 +1,11 @@
-import type { AddressInfo, Server } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { tokenFor } from "../controls";
-import { db, resetAll, studentById } from "../db";
-import { clearMail, listMail } from "../outbox";
-import { startServer } from "../server";
+import { db, studentById } from "../db";
+import { listMail } from "../outbox";
+import { serveForTests } from "../testServer";
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-beforeEach(() => {
-  resetAll();
-  clearMail();
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string, site = false) {
-  const res = await fetch(`${base}${site ? "" : "/api/v1"}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
-}
+const mock = serveForTests();
+const call = mock.call;
 
 const pay = async (orderId: string) =>
   (await call("POST", "/mock-services/checkout/pay", { order_id: orderId }, undefined, true)).body;

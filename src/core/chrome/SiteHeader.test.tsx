@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../../test/msw";
 import { requestRoleChooser } from "./roleModalEvent";
 import { SiteHeader } from "./SiteHeader";
 import { renderChrome } from "./testSupport";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+const server = startMswServer();
 afterEach(() => {
-  server.resetHandlers();
   window.scrollY = 0;
 });
-afterAll(() => server.close());
 
 const wideNav = () => screen.getByRole("navigation", { name: "Site navigation" });
 const entryNames = (nav: HTMLElement) => [...nav.querySelectorAll("a, button")].map((el) => el.textContent);

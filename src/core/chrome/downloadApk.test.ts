@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../../test/msw";
 import {
   APK_FALLBACK_PATH,
   APK_FILE_NAME,
@@ -10,10 +10,7 @@ import {
   saveViaLink,
 } from "./downloadApk";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 const PACKAGE_TYPE = "application/vnd.android.package-archive";
 const packageAnswer = (init: ResponseInit = {}) =>

@@ -1,18 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startMswServer } from "../../test/msw";
 import { AdminSignInPage } from "./AdminSignInPage";
 import { renderScreen, tokenWith } from "./testScreen";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = startMswServer();
+afterEach(() => vi.useRealTimers());
 
 const open = (at = "/admin/auth") => renderScreen({ "/admin/auth": <AdminSignInPage /> }, at);
 const where = () => screen.getByTestId("location").textContent;

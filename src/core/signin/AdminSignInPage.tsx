@@ -1,23 +1,24 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { ApiError } from "../api";
 import { useAuth } from "../auth";
-import { LockIcon, UserIcon } from "../icons";
+import { UserIcon } from "../icons";
 import { adminDetailsQuery, isAdminDetailsComplete, queryAdminDetails } from "../queries";
-import { Notice } from "../ui/Notice";
 import { requestAdminResetLink } from "./api";
 import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
+  FormMessages,
+  failureText,
   IconField,
   inputClass,
   linkButtonClass,
   PasswordField,
+  PortalNote,
   RoundLogo,
-  Spinner,
-  submitClass,
+  SubmitButton,
+  useAuthForm,
 } from "./parts";
 import { resendWaitSeconds } from "./resendWait";
 
@@ -43,10 +44,7 @@ export function AdminSignInPage() {
   const [mode, setMode] = useState<Mode>("signin");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
-  const [success, setSuccess] = useState("");
+  const { busy, running, run, error, setError, success, setSuccess, begin } = useAuthForm();
   const [countdown, setCountdown] = useState(0);
   // Set once a sign-in has chosen where to go, so the forwarding does not navigate a second time.
   const leavingRef = useRef(false);
@@ -92,15 +90,6 @@ export function AdminSignInPage() {
     setSuccess("");
   };
 
-  const startBusy = () => {
-    busyRef.current = true;
-    setBusy(true);
-  };
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const isComplete = async (record: unknown): Promise<boolean> => {
     const flag = (record as { is_complete?: unknown } | null | undefined)?.is_complete;
     if (flag !== undefined && flag !== null) return flag === true;
@@ -112,12 +101,8 @@ export function AdminSignInPage() {
   };
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    setError("");
-    setSuccess("");
-    startBusy();
-    try {
+    if (!begin(event)) return;
+    await run(async () => {
       if (mode === "forgot") {
         const checked = checkAdminForgotPassword(email);
         if (!checked.ok) {
@@ -130,7 +115,7 @@ export function AdminSignInPage() {
             answer?.message || "If an account exists for this email, you will receive reset instructions.",
           );
         } catch (err) {
-          setError((err instanceof ApiError || err instanceof Error ? err.message : "") || "Request failed");
+          setError(failureText(err, "Request failed"));
         }
         return;
       }
@@ -154,13 +139,11 @@ export function AdminSignInPage() {
       } else {
         setError(result.error ?? "");
       }
-    } finally {
-      endBusy();
-    }
+    });
   };
 
   const onResend = async () => {
-    if (busyRef.current || countdown > 0) return;
+    if (running() || countdown > 0) return;
     setError("");
     setSuccess("");
     const problem = checkResendVerification(email);
@@ -168,8 +151,7 @@ export function AdminSignInPage() {
       setError(problem);
       return;
     }
-    startBusy();
-    try {
+    await run(async () => {
       const result = await resendAdminVerification(email);
       if (result.success) {
         setSuccess(result.message ?? "");
@@ -178,9 +160,7 @@ export function AdminSignInPage() {
         const wait = resendWaitSeconds(result.retryAfterSeconds, result.error);
         if (wait !== null && wait > 0) setCountdown(Math.floor(wait));
       }
-    } finally {
-      endBusy();
-    }
+    });
   };
 
   const text = MODE_TEXT[mode];
@@ -212,7 +192,6 @@ export function AdminSignInPage() {
             <div>
               <PasswordField
                 label="Password"
-                icon={<LockIcon className="h-5 w-5" />}
                 value={password}
                 onChange={setPassword}
                 placeholder="Enter your password"
@@ -228,19 +207,11 @@ export function AdminSignInPage() {
             </div>
           )}
 
-          {error && <Notice kind="error">{error}</Notice>}
-          {success && <Notice kind="success">{success}</Notice>}
+          <FormMessages error={error} success={success} />
 
-          <button type="submit" disabled={busy} className={submitClass}>
-            {busy ? (
-              <>
-                <Spinner />
-                Please wait...
-              </>
-            ) : (
-              text.submit
-            )}
-          </button>
+          <SubmitButton busy={busy} busyText="Please wait..." spinner>
+            {text.submit}
+          </SubmitButton>
 
           {mode === "signin" && (
             <button
@@ -278,7 +249,7 @@ export function AdminSignInPage() {
           )}
         </div>
       </AuthCard>
-      <p className="mt-6 text-center text-sm text-white/70">Library Pellisto Admin Portal</p>
+      <PortalNote>Library Pellisto Admin Portal</PortalNote>
     </AuthBackdrop>
   );
 }

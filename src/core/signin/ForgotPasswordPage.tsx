@@ -1,49 +1,39 @@
-import { type FormEvent, useRef, useState } from "react";
-import { useNavigate } from "react-router";
-import { UserIcon } from "../icons";
-import { Notice } from "../ui/Notice";
+import { type FormEvent, useState } from "react";
 import { requestStudentResetLink } from "./api";
 import { checkStudentForgotPassword } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
-  IconField,
+  BackLink,
+  FormMessages,
+  failureText,
   inputClass,
-  linkButtonClass,
   RoundLogo,
-  submitClass,
+  StudentIdField,
+  SubmitButton,
+  useAuthForm,
 } from "./parts";
 
 export function ForgotPasswordPage() {
-  const navigate = useNavigate();
   const [studentId, setStudentId] = useState("");
   const [email, setEmail] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
-  const [success, setSuccess] = useState("");
+  const { busy, run, error, setError, success, setSuccess, begin } = useAuthForm();
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    setError("");
-    setSuccess("");
+    if (!begin(event)) return;
     const checked = checkStudentForgotPassword(studentId, email);
     if (!checked.ok) {
       setError(checked.error);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await requestStudentResetLink(checked.value);
-      setSuccess(answer?.message || "If we found your account, check your email for a reset link.");
-    } catch (err) {
-      setError((err instanceof Error ? err.message : "") || "Request failed");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const answer = await requestStudentResetLink(checked.value);
+        setSuccess(answer?.message || "If we found your account, check your email for a reset link.");
+      } catch (err) {
+        setError(failureText(err, "Request failed"));
+      }
+    });
   };
 
   return (
@@ -56,21 +46,7 @@ export function ForgotPasswordPage() {
         </p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
-          <IconField label="Student ID (optional)" icon={<UserIcon className="h-5 w-5" />}>
-            {(id) => (
-              <input
-                id={id}
-                type="text"
-                value={studentId}
-                onChange={(event) => setStudentId(event.target.value)}
-                placeholder="LIBR25001"
-                autoComplete="username"
-                autoCapitalize="characters"
-                spellCheck={false}
-                className={inputClass}
-              />
-            )}
-          </IconField>
+          <StudentIdField label="Student ID (optional)" value={studentId} onChange={setStudentId} />
 
           <div>
             <label htmlFor="forgot-email" className="mb-1 block text-sm font-medium text-white/90">
@@ -87,19 +63,14 @@ export function ForgotPasswordPage() {
             />
           </div>
 
-          {error && <Notice kind="error">{error}</Notice>}
-          {success && <Notice kind="success">{success}</Notice>}
+          <FormMessages error={error} success={success} />
 
-          <button type="submit" disabled={busy} className={submitClass}>
-            {busy ? "Sending…" : "Send reset link"}
-          </button>
+          <SubmitButton busy={busy} busyText="Sending…">
+            Send reset link
+          </SubmitButton>
         </form>
 
-        <div className="mt-6 text-center">
-          <button type="button" className={linkButtonClass} onClick={() => navigate("/student/login")}>
-            Back to sign in
-          </button>
-        </div>
+        <BackLink to="/student/login">Back to sign in</BackLink>
       </AuthCard>
     </AuthBackdrop>
   );

@@ -1,15 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { startMswServer } from "../../test/msw";
 import { ResetPasswordPage } from "./ResetPasswordPage";
 import { renderScreen } from "./testScreen";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMswServer();
 
 const open = (at: string) => renderScreen({ "/admin/reset-password": <ResetPasswordPage /> }, at);
 

@@ -1,52 +1,42 @@
-import { type FormEvent, useRef, useState } from "react";
-import { useNavigate, useSearchParams } from "react-router";
-import { LockIcon } from "../icons";
-import { Notice } from "../ui/Notice";
+import { type FormEvent, useState } from "react";
+import { useSearchParams } from "react-router";
 import { resetAdminPassword } from "./api";
 import { checkAdminResetPassword, readAdminResetAnswer } from "./formChecks";
-import { AuthBackdrop, AuthCard, linkButtonClass, PasswordField, RoundLogo, submitClass } from "./parts";
-
-const REDIRECT_DELAY_MS = 1500;
+import {
+  AuthBackdrop,
+  AuthCard,
+  BackLink,
+  FormMessages,
+  failureText,
+  newPasswordReady,
+  PasswordField,
+  RoundLogo,
+  SubmitButton,
+  useAuthForm,
+} from "./parts";
 
 export function ResetPasswordPage() {
-  const navigate = useNavigate();
   const [searchParams] = useSearchParams();
   const resetToken = (searchParams.get("token") ?? "").trim();
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
-  const [success, setSuccess] = useState("");
+  const { busy, run, error, setError, success, begin, settle } = useAuthForm();
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    setError("");
-    setSuccess("");
+    if (!begin(event)) return;
     const problem = checkAdminResetPassword({ resetToken, password, confirmation });
     if (problem) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const outcome = readAdminResetAnswer(await resetAdminPassword(resetToken, password));
-      if (outcome.ok) {
-        setSuccess(outcome.message);
-        // Not cancelled on leaving: the person is sent to sign in with the new password.
-        setTimeout(() => navigate("/admin/auth", { replace: true }), REDIRECT_DELAY_MS);
-      } else {
-        setError(outcome.error);
+    await run(async () => {
+      try {
+        settle(readAdminResetAnswer(await resetAdminPassword(resetToken, password)), "/admin/auth");
+      } catch (err) {
+        setError(failureText(err, "Failed to reset password"));
       }
-    } catch (err) {
-      setError((err instanceof Error ? err.message : "") || "Failed to reset password");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -59,7 +49,6 @@ export function ResetPasswordPage() {
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <PasswordField
             label="New password"
-            icon={<LockIcon className="h-5 w-5" />}
             value={password}
             onChange={setPassword}
             placeholder="New password"
@@ -67,30 +56,20 @@ export function ResetPasswordPage() {
           />
           <PasswordField
             label="Confirm password"
-            icon={<LockIcon className="h-5 w-5" />}
             value={confirmation}
             onChange={setConfirmation}
             placeholder="Confirm password"
             autoComplete="new-password"
           />
 
-          {error && <Notice kind="error">{error}</Notice>}
-          {success && <Notice kind="success">{success}</Notice>}
+          <FormMessages error={error} success={success} />
 
-          <button
-            type="submit"
-            disabled={busy || password === "" || confirmation === "" || password !== confirmation}
-            className={submitClass}
-          >
-            {busy ? "Saving…" : "Update password"}
-          </button>
+          <SubmitButton busy={busy} disabled={!newPasswordReady(password, confirmation)} busyText="Saving…">
+            Update password
+          </SubmitButton>
         </form>
 
-        <div className="mt-6 text-center">
-          <button type="button" className={linkButtonClass} onClick={() => navigate("/admin/auth")}>
-            Back to sign in
-          </button>
-        </div>
+        <BackLink to="/admin/auth">Back to sign in</BackLink>
       </AuthCard>
     </AuthBackdrop>
   );

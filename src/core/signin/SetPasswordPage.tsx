@@ -1,22 +1,23 @@
-import { type FormEvent, useRef, useState } from "react";
-import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
-import { CheckIcon, LockIcon, UserIcon } from "../icons";
+import { type FormEvent, useState } from "react";
+import { Link, useLocation, useSearchParams } from "react-router";
+import { CheckIcon, UserIcon } from "../icons";
 import { Notice } from "../ui/Notice";
 import { resetStudentPassword, setFirstStudentPassword } from "./api";
 import { checkSetPassword, MESSAGES, readSetPasswordAnswer } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
-  linkButtonClass,
+  BackLink,
+  failureText,
+  newPasswordReady,
   PasswordField,
+  PortalNote,
   RoundLogo,
-  Spinner,
-  submitClass,
+  SubmitButton,
+  useAuthForm,
 } from "./parts";
 import { type PasswordStrength, passwordStrength } from "./passwordStrength";
 import { signedInStudentId } from "./studentSession";
-
-const REDIRECT_DELAY_MS = 1500;
 
 const STRENGTH_COLOURS: Record<PasswordStrength["colour"], { bar: string; text: string }> = {
   none: { bar: "", text: "" },
@@ -57,7 +58,6 @@ function MatchLine({ matches }: { matches: boolean }) {
 }
 
 export function SetPasswordPage() {
-  const navigate = useNavigate();
   const location = useLocation();
   const [searchParams] = useSearchParams();
 
@@ -72,17 +72,11 @@ export function SetPasswordPage() {
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
+  const { busy, run, error, setError, success, begin, settle } = useAuthForm();
   const [needsSignIn, setNeedsSignIn] = useState(false);
-  const [success, setSuccess] = useState("");
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    setError("");
-    setSuccess("");
+    if (!begin(event)) return;
     setNeedsSignIn(false);
     const problem = checkSetPassword({ resetToken, studentId, password, confirmation });
     if (problem) {
@@ -96,26 +90,17 @@ export function SetPasswordPage() {
       setNeedsSignIn(true);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = resetMode
-        ? await resetStudentPassword(resetToken, password)
-        : await setFirstStudentPassword(ownId, password);
-      const outcome = readSetPasswordAnswer(answer, resetMode ? "reset" : "first");
-      if (outcome.ok) {
-        setSuccess(outcome.message);
-        // Not cancelled on leaving. A signed-in student is forwarded on from the sign-in screen.
-        setTimeout(() => navigate("/student/login", { replace: true }), REDIRECT_DELAY_MS);
-      } else {
-        setError(outcome.error);
+    await run(async () => {
+      try {
+        const answer = resetMode
+          ? await resetStudentPassword(resetToken, password)
+          : await setFirstStudentPassword(ownId, password);
+        // A signed-in student is forwarded on from the sign-in screen.
+        settle(readSetPasswordAnswer(answer, resetMode ? "reset" : "first"), "/student/login");
+      } catch (err) {
+        setError(failureText(err, "Failed to set password"));
       }
-    } catch (err) {
-      setError((err instanceof Error ? err.message : "") || "Failed to set password");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -140,7 +125,6 @@ export function SetPasswordPage() {
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <PasswordField
             label="New Password"
-            icon={<LockIcon className="h-5 w-5" />}
             value={password}
             onChange={setPassword}
             placeholder="Enter new password"
@@ -150,7 +134,6 @@ export function SetPasswordPage() {
           </PasswordField>
           <PasswordField
             label="Confirm Password"
-            icon={<LockIcon className="h-5 w-5" />}
             value={confirmation}
             onChange={setConfirmation}
             placeholder="Confirm new password"
@@ -181,31 +164,19 @@ export function SetPasswordPage() {
             </Notice>
           )}
 
-          <button
-            type="submit"
-            disabled={busy || password === "" || confirmation === "" || password !== confirmation}
-            className={submitClass}
+          <SubmitButton
+            busy={busy}
+            disabled={!newPasswordReady(password, confirmation)}
+            busyText="Setting password..."
+            spinner
           >
-            {busy ? (
-              <>
-                <Spinner />
-                Setting password...
-              </>
-            ) : resetMode ? (
-              "Update password"
-            ) : (
-              "Set Password"
-            )}
-          </button>
+            {resetMode ? "Update password" : "Set Password"}
+          </SubmitButton>
         </form>
 
-        <div className="mt-6 text-center">
-          <button type="button" className={linkButtonClass} onClick={() => navigate("/student/login")}>
-            Back to login
-          </button>
-        </div>
+        <BackLink to="/student/login">Back to login</BackLink>
       </AuthCard>
-      <p className="mt-6 text-center text-sm text-white/70">Library Pellisto Student Portal</p>
+      <PortalNote>Library Pellisto Student Portal</PortalNote>
     </AuthBackdrop>
   );
 }

@@ -1,19 +1,18 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { LockIcon, UserIcon } from "../icons";
-import { Notice } from "../ui/Notice";
 import { checkStudentSignIn } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
-  IconField,
-  inputClass,
+  FormMessages,
   linkButtonClass,
   PasswordField,
+  PortalNote,
   RoundLogo,
-  Spinner,
-  submitClass,
+  StudentIdField,
+  SubmitButton,
+  useAuthForm,
 } from "./parts";
 
 export function StudentSignInPage() {
@@ -22,9 +21,7 @@ export function StudentSignInPage() {
 
   const [studentId, setStudentId] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
+  const { busy, running, run, error, setError, begin } = useAuthForm();
   // Set once a sign-in has chosen where to go; the router may still show this screen
   // while the next one loads, and the forwarding below must not overtake that choice.
   const leavingRef = useRef(false);
@@ -32,22 +29,18 @@ export function StudentSignInPage() {
   // The session reports a sign-in before login() returns; a first sign-in must still
   // reach the set-password screen, so the forwarding waits while a submission runs.
   useEffect(() => {
-    if (loading || !isLoggedIn || busy || busyRef.current || leavingRef.current) return;
+    if (loading || !isLoggedIn || busy || running() || leavingRef.current) return;
     navigate(userType === "admin" ? "/admin/dashboard" : "/student/dashboard", { replace: true });
-  }, [loading, isLoggedIn, userType, busy, navigate]);
+  }, [loading, isLoggedIn, userType, busy, running, navigate]);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    setError("");
+    if (!begin(event)) return;
     const checked = checkStudentSignIn(studentId, password);
     if (!checked.ok) {
       setError(checked.error);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const result = await login(checked.value.studentId, password, "student");
       if (result.success) {
         leavingRef.current = true;
@@ -59,10 +52,7 @@ export function StudentSignInPage() {
       } else {
         setError(result.error ?? "");
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -73,50 +63,29 @@ export function StudentSignInPage() {
         <p className="mt-1 text-center text-white/80">Sign in to access your library services</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
-          <IconField
+          <StudentIdField
             label="Student ID"
-            icon={<UserIcon className="h-5 w-5" />}
+            value={studentId}
+            onChange={setStudentId}
+            required
             hint={
               <p className="mt-1 text-xs text-white/70">Format: 4 letters + 5 numbers (e.g., LIBR25001)</p>
             }
-          >
-            {(id) => (
-              <input
-                id={id}
-                type="text"
-                value={studentId}
-                onChange={(event) => setStudentId(event.target.value)}
-                placeholder="LIBR25001"
-                autoComplete="username"
-                autoCapitalize="characters"
-                spellCheck={false}
-                required
-                className={inputClass}
-              />
-            )}
-          </IconField>
+          />
 
           <PasswordField
             label="Password"
-            icon={<LockIcon className="h-5 w-5" />}
             value={password}
             onChange={setPassword}
             placeholder="Enter your password"
             autoComplete="current-password"
           />
 
-          {error && <Notice kind="error">{error}</Notice>}
+          <FormMessages error={error} />
 
-          <button type="submit" disabled={busy} className={submitClass}>
-            {busy ? (
-              <>
-                <Spinner />
-                Please wait...
-              </>
-            ) : (
-              "Sign In"
-            )}
-          </button>
+          <SubmitButton busy={busy} busyText="Please wait..." spinner>
+            Sign In
+          </SubmitButton>
         </form>
 
         <div className="mt-6 flex flex-col items-center gap-2">
@@ -135,7 +104,7 @@ export function StudentSignInPage() {
           </button>
         </div>
       </AuthCard>
-      <p className="mt-6 text-center text-sm text-white/70">Library Pellisto Student Portal</p>
+      <PortalNote>Library Pellisto Student Portal</PortalNote>
     </AuthBackdrop>
   );
 }

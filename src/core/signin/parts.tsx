@@ -1,8 +1,12 @@
 // Pieces the sign-in and password screens share: the photo backdrop, the card's
-// logo, the password field with its show/hide toggle, and the busy spinner.
-import { type ReactNode, useId, useState } from "react";
-import { EyeIcon, EyeOffIcon } from "../icons";
+// logo, the fields (student ID, password with its show/hide toggle), the messages,
+// the busy submit button and the one-submission-at-a-time guard.
+import { type FormEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
+import { Notice } from "../ui/Notice";
+import type { SaveOutcome } from "./formChecks";
 
 const GRADIENTS = {
   admin: "from-indigo-950/90 via-purple-900/85 to-pink-800/80",
@@ -116,10 +120,9 @@ export function IconField({
   );
 }
 
-/** A password input with its own show-in-clear toggle. */
+/** A password input with the lock at its left and its own show-in-clear toggle. */
 export function PasswordField({
   label,
-  icon,
   value,
   onChange,
   placeholder,
@@ -128,7 +131,6 @@ export function PasswordField({
   children,
 }: {
   label: string;
-  icon: ReactNode;
   value: string;
   onChange: (value: string) => void;
   placeholder: string;
@@ -139,7 +141,7 @@ export function PasswordField({
 }) {
   const [shown, setShown] = useState(false);
   return (
-    <IconField label={label} icon={icon} hint={children}>
+    <IconField label={label} icon={<LockIcon className="h-5 w-5" />} hint={children}>
       {(id) => (
         <>
           <input
@@ -165,4 +167,166 @@ export function PasswordField({
       )}
     </IconField>
   );
+}
+
+/** The student ID input, as typed on a phone: capitals, no spelling help. */
+export function StudentIdField({
+  label,
+  value,
+  onChange,
+  required = false,
+  hint,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  required?: boolean;
+  hint?: ReactNode;
+}) {
+  return (
+    <IconField label={label} icon={<UserIcon className="h-5 w-5" />} hint={hint}>
+      {(id) => (
+        <input
+          id={id}
+          type="text"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder="LIBR25001"
+          autoComplete="username"
+          autoCapitalize="characters"
+          spellCheck={false}
+          required={required}
+          className={inputClass}
+        />
+      )}
+    </IconField>
+  );
+}
+
+/** The form's outcome: its error and its success message, each shown when not empty. */
+export function FormMessages({ error, success = "" }: { error: string; success?: string }) {
+  return (
+    <>
+      {error && <Notice kind="error">{error}</Notice>}
+      {success && <Notice kind="success">{success}</Notice>}
+    </>
+  );
+}
+
+/** The form's submit button: off while `busy`, then showing `busyText` (after the spinner with `spinner`). */
+export function SubmitButton({
+  busy,
+  disabled = false,
+  busyText,
+  spinner = false,
+  children,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  busyText: string;
+  spinner?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button type="submit" disabled={busy || disabled} className={submitClass}>
+      {busy ? (
+        spinner ? (
+          <>
+            <Spinner />
+            {busyText}
+          </>
+        ) : (
+          busyText
+        )
+      ) : (
+        children
+      )}
+    </button>
+  );
+}
+
+/** The single link under the card's form that leads back to a sign-in screen. */
+export function BackLink({ to, children }: { to: string; children: ReactNode }) {
+  const navigate = useNavigate();
+  return (
+    <div className="mt-6 text-center">
+      <button type="button" className={linkButtonClass} onClick={() => navigate(to)}>
+        {children}
+      </button>
+    </div>
+  );
+}
+
+/** The portal's name under the card. */
+export function PortalNote({ children }: { children: ReactNode }) {
+  return <p className="mt-6 text-center text-sm text-white/70">{children}</p>;
+}
+
+/** A new password may be sent once it is typed twice alike. */
+export const newPasswordReady = (password: string, confirmation: string) =>
+  password !== "" && confirmation !== "" && password === confirmation;
+
+/** The caught error's own message, or `fallback` where it has none. */
+export const failureText = (err: unknown, fallback: string) =>
+  (err instanceof Error ? err.message : "") || fallback;
+
+/**
+ * One submission at a time: `busy` drives the button, `running()` answers at once
+ * (before React re-renders) so a second quick tap sends nothing, and `run` holds
+ * the flag up until the work ends, however it ends.
+ */
+export function useSubmitGuard() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const running = useCallback(() => busyRef.current, []);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, running, run };
+}
+
+/** How long a saved password's success message stays before the sign-in screen opens. */
+export const REDIRECT_DELAY_MS = 1500;
+
+/**
+ * A sign-in or password form's state: the submission guard, the error and the
+ * success message, `begin` for the start of a submission, and `settle` for the
+ * answer to a saved password.
+ */
+export function useAuthForm() {
+  const navigate = useNavigate();
+  const guard = useSubmitGuard();
+  const [error, setError] = useState("");
+  const [success, setSuccess] = useState("");
+
+  /** Keeps the page, refuses a second submission while one runs (false), and clears the last outcome. */
+  const begin = (event: FormEvent<HTMLFormElement>): boolean => {
+    event.preventDefault();
+    if (guard.running()) return false;
+    setError("");
+    setSuccess("");
+    return true;
+  };
+
+  /**
+   * Shows the outcome; after a success `signInPath` opens in place of this screen.
+   * Not cancelled on leaving: the person is sent to sign in with the new password.
+   */
+  const settle = (outcome: SaveOutcome, signInPath: string) => {
+    if (outcome.ok) {
+      setSuccess(outcome.message);
+      setTimeout(() => navigate(signInPath, { replace: true }), REDIRECT_DELAY_MS);
+    } else {
+      setError(outcome.error);
+    }
+  };
+
+  return { ...guard, error, setError, success, setSuccess, begin, settle };
 }

@@ -1,0 +1,200 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { useState } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PaymentService, type SubscriptionOrderRequest } from "../booking/PaymentService";
+import { renderChrome } from "../core/chrome/testSupport";
+import { renewalPage, SubscriptionRenewalDialog } from "./SubscriptionRenewalDialog";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const PLANS = [
+  {
+    id: 11,
+    plan_name: "Monthly",
+    months: 1,
+    amount: 1200,
+    discounted_amount: null,
+    price: 1200,
+    features: "Desk, Wi-Fi, Locker",
+  },
+  { id: 12, months: 3, amount: 3300, discounted_amount: 3000, price: 3000, features: "Desk" },
+];
+const PROFILE = {
+  id: "rec-1",
+  student_id: "LIBR25001",
+  name: "Priya Verma",
+  email: "priya@example.com",
+  mobile_no: "9123456780",
+};
+const SUCCESS = "Payment successful! Your subscription has been renewed.";
+
+let alerts: string[];
+let reload: ReturnType<typeof vi.fn<() => void>>;
+beforeEach(() => {
+  alerts = [];
+  vi.spyOn(window, "alert").mockImplementation((text) => void alerts.push(String(text)));
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  reload = vi.fn<() => void>();
+  vi.spyOn(renewalPage, "reload").mockImplementation(reload);
+  server.use(
+    http.get("*/api/v1/subscription/plans", () => HttpResponse.json(PLANS)),
+    http.get("*/api/v1/student/profile", () => HttpResponse.json(PROFILE)),
+  );
+});
+
+/** The dialog inside a host that opens and closes it like the dashboard does. */
+function Host({ status = "Active", days = 1, library = "Saraswati Study Point" }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        reopen
+      </button>
+      <output data-testid="closed">{open ? "open" : "closed"}</output>
+      <SubscriptionRenewalDialog
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        subscriptionStatus={status}
+        daysLeft={days}
+        libraryName={library}
+      />
+    </>
+  );
+}
+
+function show(props: Parameters<typeof Host>[0] = {}) {
+  renderChrome(<Host {...props} />, { signedInAs: "student" });
+}
+
+const dialog = () => screen.getByRole("dialog");
+
+describe("SubscriptionRenewalDialog", () => {
+  it.each([
+    ["Expired", 1, "❌ Subscription Expired"],
+    ["Active", 1, "⚠️ Subscription Expires Tomorrow"],
+    ["Active", 5, "⚠️ Subscription Expires in 5 Days"],
+    ["Active", 6, "📚 Subscription Reminder"],
+  ])("status %s with %i day(s) left is titled %s", async (status, days, title) => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    show({ status, days });
+    expect(await screen.findByRole("dialog", { name: title })).toBeInTheDocument();
+  });
+
+  it("shows the plans at the price it charges and pays for the chosen one with the profile's record", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    const pay = vi
+      .spyOn(PaymentService, "processPayment")
+      .mockImplementation(async (_order, onSuccess) => void (await onSuccess({ success: true })));
+    show({ library: "" });
+    expect(await within(dialog()).findByText("📚 Library Subscription Plans")).toBeInTheDocument();
+    const payButton = within(dialog()).getByRole("button", { name: "Pay ₹0 & Renew" });
+    expect(payButton).toBeDisabled();
+
+    const quarterly = await within(dialog()).findByRole("button", { name: /3 months/ });
+    expect(quarterly).toHaveTextContent("₹3000 / 3 mo");
+    await userEvent.click(quarterly);
+    expect(quarterly).toHaveAttribute("aria-pressed", "true");
+    const selected = within(dialog()).getByRole("region", { name: "Selected Plan" });
+    expect(selected).toHaveTextContent("3 months");
+    expect(selected).toHaveTextContent("3 month(s)");
+
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹3000 & Renew" }));
+    const order: SubscriptionOrderRequest = pay.mock.calls[0][0];
+    expect(order).toEqual({
+      plan_id: 12,
+      amount: 300000,
+      plan_name: "3 months",
+      student_id: "rec-1",
+      student_name: "Priya Verma",
+      student_email: "priya@example.com",
+      student_phone: "9123456780",
+    });
+    expect(alerts).toEqual([SUCCESS]);
+    expect(screen.getByTestId("closed")).toHaveTextContent("closed");
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a failure's message across hiding, and 'I already paid' completes the renewal", async () => {
+    const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_order, _ok, onError) => {
+      onError(new Error("Payment not detected yet."));
+    });
+    vi.spyOn(PaymentService, "loadPendingPayment").mockReturnValue({
+      orderId: "order_1",
+      finalizePayload: { plan_id: 11, student_id: "rec-1" },
+      savedAt: 1,
+    });
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment not detected yet.");
+
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Maybe Later" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "reopen" }));
+    // Shown again: still the message, and a fresh silent resume.
+    expect(within(dialog()).getByRole("alert")).toHaveTextContent("Payment not detected yet.");
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(2));
+
+    resume.mockResolvedValueOnce({ success: true });
+    await userEvent.click(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(alerts).toEqual([SUCCESS]);
+  });
+
+  it("says when a resume on request cannot confirm yet", async () => {
+    const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) => onError({}));
+    vi.spyOn(PaymentService, "loadPendingPayment").mockReturnValue({
+      orderId: "order_1",
+      finalizePayload: {},
+      savedAt: 1,
+    });
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment failed. Please try again.");
+    resume.mockRejectedValueOnce({});
+    await userEvent.click(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" }));
+    expect(await within(dialog()).findByRole("alert")).toHaveTextContent(
+      "Could not confirm payment yet. Please try again.",
+    );
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("adds the cancellation alert to a cancelled payment, and offers no confirm without a record", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) =>
+      onError(new Error("Payment cancelled by user")),
+    );
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment cancelled by user");
+    expect(alerts).toEqual(["Payment was cancelled."]);
+    expect(within(dialog()).queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+  });
+
+  it("completes a kept renewal silently when it opens", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue({ success: true });
+    show();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(alerts).toEqual([SUCCESS]);
+  });
+
+  it("passes a failed silent resume without a word", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockRejectedValue(
+      new Error("Payment not detected yet."),
+    );
+    show();
+    await within(dialog()).findByRole("button", { name: /Monthly/ });
+    expect(within(dialog()).queryByRole("alert")).not.toBeInTheDocument();
+    expect(alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,265 @@
+// The student's own lists (tasks, exams) work alike: open for students only, load
+// on open, reload after every write, and tick or delete one row at a time.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/auth";
+
+interface Listed {
+  id: number | string;
+}
+
+/**
+ * Loads the list once the session says a student is signed in (anyone else is
+ * sent to the student sign-in), and runs the writes on it. `noun` names one
+ * item in the messages ("task" → "Failed to add task. Please try again.").
+ */
+export function useStudentList<T extends Listed>(noun: string, fetchAll: () => Promise<T[]>) {
+  const { userType, loading: sessionLoading } = useAuth();
+  const navigate = useNavigate();
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [adding, setAdding] = useState(false);
+  const addingRef = useRef(false);
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
+  const busyRef = useRef(new Set<string>());
+  // Writes may overlap; only the newest reload may replace the list.
+  const loadSeq = useRef(0);
+
+  const reload = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const list = await fetchAll();
+      if (seq === loadSeq.current) setItems(list);
+    } catch (err) {
+      console.error(`Error fetching ${noun}s:`, err);
+    } finally {
+      setLoading(false);
+    }
+  }, [noun, fetchAll]);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    if (userType !== "student") {
+      navigate("/student/login");
+      return;
+    }
+    void reload();
+  }, [sessionLoading, userType, navigate, reload]);
+
+  const markBusy = (id: string, on: boolean) => {
+    if (on) busyRef.current.add(id);
+    else busyRef.current.delete(id);
+    setBusyIds(new Set(busyRef.current));
+  };
+
+  /** Sends a new item once (a second tap while it runs is ignored); `done` runs after it was stored. */
+  const add = async (send: () => Promise<unknown>, done: () => void) => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    try {
+      await send();
+      done();
+      void reload();
+    } catch (err) {
+      console.error(`Error adding ${noun}:`, err);
+      window.alert(`Failed to add ${noun}. Please try again.`);
+    } finally {
+      addingRef.current = false;
+      setAdding(false);
+    }
+  };
+
+  const write = async (item: T, verb: "update" | "delete", send: () => Promise<unknown>) => {
+    const key = String(item.id);
+    markBusy(key, true);
+    try {
+      await send();
+      void reload();
+    } catch (err) {
+      console.error(`Error ${verb === "update" ? "updating" : "deleting"} ${noun}:`, err);
+      window.alert(`Failed to ${verb} ${noun}. Please try again.`);
+    } finally {
+      markBusy(key, false);
+    }
+  };
+
+  const isBusy = (item: T) => busyRef.current.has(String(item.id));
+
+  /** One write per row at a time: a tap on a busy row is ignored. */
+  const update = async (item: T, send: () => Promise<unknown>) => {
+    if (isBusy(item)) return;
+    await write(item, "update", send);
+  };
+
+  /** Asks first; a tap on a busy row is ignored without asking. */
+  const remove = async (item: T, send: () => Promise<unknown>) => {
+    if (isBusy(item)) return;
+    if (!window.confirm(`Are you sure you want to delete this ${noun}?`)) return;
+    await write(item, "delete", send);
+  };
+
+  return {
+    items,
+    loading,
+    adding,
+    isRowBusy: (item: T) => busyIds.has(String(item.id)),
+    add,
+    update,
+    remove,
+  };
+}
+
+export interface ListTab<K extends string> {
+  key: K;
+  label: string;
+  count: number;
+}
+
+/**
+ * The frame of a list screen: heading, tab buttons with their counts, the add
+ * button, and either the rows or the empty-state text. `dialog` holds the add form.
+ */
+export function ListScreen<K extends string>({
+  title,
+  subtitle,
+  tabs,
+  tab,
+  onTab,
+  addLabel,
+  onAdd,
+  empty,
+  children,
+  dialog,
+}: {
+  title: string;
+  subtitle: string;
+  tabs: ListTab<K>[];
+  tab: K;
+  onTab: (key: K) => void;
+  addLabel: string;
+  onAdd: () => void;
+  /** Shown instead of the rows when there are none. */
+  empty: { icon: string; title: string; text: string } | null;
+  children: ReactNode;
+  dialog: ReactNode;
+}) {
+  return (
+    <main className="mx-auto w-full max-w-4xl px-4 py-6">
+      <h1 className="text-2xl font-bold text-ink">{title}</h1>
+      <p className="mt-1 text-slate-600">{subtitle}</p>
+
+      <div className="mt-6 flex flex-wrap items-center justify-between gap-3">
+        <div className="flex flex-wrap gap-2">
+          {tabs.map(({ key, label, count }) => (
+            <button
+              key={key}
+              type="button"
+              aria-pressed={tab === key}
+              onClick={() => onTab(key)}
+              className={`rounded-lg px-4 py-2 text-sm font-medium ${
+                tab === key
+                  ? "bg-ink text-white"
+                  : "bg-white text-slate-700 ring-1 ring-slate-200 hover:bg-slate-50"
+              }`}
+            >
+              {label} ({count})
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={onAdd}
+          className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink hover:bg-brand-dark"
+        >
+          {addLabel}
+        </button>
+      </div>
+
+      {empty ? (
+        <div className="mt-10 text-center">
+          <div className="text-5xl" aria-hidden="true">
+            {empty.icon}
+          </div>
+          <h2 className="mt-3 text-lg font-semibold text-ink">{empty.title}</h2>
+          <p className="mt-1 text-slate-600">{empty.text}</p>
+        </div>
+      ) : (
+        <ul className="mt-6 space-y-3">{children}</ul>
+      )}
+
+      {dialog}
+    </main>
+  );
+}
+
+/**
+ * One row of a list: the done tick, the name with its badge, the details below,
+ * and the delete button. Both controls are off while a write on the row runs.
+ */
+export function ListRow({
+  name,
+  done,
+  busy,
+  badge,
+  onToggle,
+  onDelete,
+  children,
+}: {
+  name: string;
+  done: boolean;
+  busy: boolean;
+  badge: ReactNode;
+  onToggle: (checked: boolean) => void;
+  onDelete: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <li
+      aria-label={name}
+      className={`flex gap-3 rounded-xl bg-white p-4 shadow-sm ring-1 ring-slate-200 ${done ? "opacity-60" : ""}`}
+    >
+      <input
+        type="checkbox"
+        checked={done}
+        disabled={busy}
+        onChange={(e) => onToggle(e.target.checked)}
+        aria-label={`Completed: ${name}`}
+        className="mt-1 h-5 w-5 accent-amber-500"
+      />
+      <div className="min-w-0 flex-1">
+        <div className="flex flex-wrap items-center gap-2">
+          <h3 className={`font-semibold text-ink break-words ${done ? "line-through" : ""}`}>{name}</h3>
+          {badge}
+        </div>
+        {children}
+      </div>
+      <button
+        type="button"
+        onClick={onDelete}
+        disabled={busy}
+        aria-label={`Delete ${name}`}
+        className="self-start rounded-lg p-2 text-red-600 hover:bg-red-50 disabled:opacity-50"
+      >
+        <TrashIcon />
+      </button>
+    </li>
+  );
+}
+
+function TrashIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className="h-5 w-5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+    </svg>
+  );
+}

@@ -25,6 +25,7 @@ export default defineConfig({
     serviceWorkers: "block",
     screenshot: "only-on-failure",
     ...devices["Desktop Chrome"],
+    locale: "en-US",
     launchOptions: {
       executablePath: chromium,
       args: [

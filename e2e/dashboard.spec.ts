@@ -23,14 +23,14 @@ async function subscriptionEndsIn(request: APIRequestContext, days: number) {
   expect(res.ok()).toBe(true);
 }
 
-/** The student's end date as the back end now holds it, written as the page writes a date alone. */
-async function endDateShown(page: Page, request: APIRequestContext, token: string) {
+/**
+ * The student's end date as the back end now holds it, written as the page writes a date alone
+ * (the browser runs with the en-US locale; formatting here keeps clear of the page's own reload).
+ */
+async function endDateShown(_page: Page, request: APIRequestContext, token: string) {
   const res = await request.get("/api/v1/student/profile", { headers: { Authorization: `Bearer ${token}` } });
   const { subscription_end } = (await res.json()) as { subscription_end: string };
-  return page.evaluate(
-    (end) => new Date(`${end}T00:00:00Z`).toLocaleDateString(undefined, { timeZone: "UTC" }),
-    subscription_end,
-  );
+  return new Date(`${subscription_end}T00:00:00Z`).toLocaleDateString("en-US", { timeZone: "UTC" });
 }
 
 test("an expired student renews from the dialog and sees the new end date after the reload", async ({

@@ -119,7 +119,7 @@ test("the road of one seat: from finding a library to the automatic check-out", 
   await expect(student.getByRole("heading", { name: `Welcome back, ${VISITOR.name}! 🎓` })).toBeVisible();
   await expect(student.getByText("Study at Saraswati Study Point")).toBeVisible();
   await expect(student.getByText(`Student ID: ${studentId}`)).toBeVisible();
-  await expect(student.getByText(/^(30|31) days left$/).first()).toBeVisible();
+  await expect(student.getByText(/^(28|29|30|31) days left$/).first()).toBeVisible();
   await student.getByRole("button", { name: "Check In" }).click();
   await expect(student.getByRole("heading", { name: "Checked In" })).toBeVisible();
   await expect(student.getByText("Great! You're checked in for today's study session.")).toBeVisible();

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { Library, SubscriptionPlan } from "./libraries";
-import { PaymentService } from "./PaymentService";
+import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService, UPI_PAYMENT_MESSAGE } from "./PaymentService";
 import { fakeGeolocation } from "./testGeo";
 
 const server = startMswServer();
@@ -212,6 +212,22 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
     expect(resume).toHaveBeenCalledWith("anonymous_token");
   });
 
+  it("never thanks for a booking when I already paid finds nothing to resume", async () => {
+    pay.mockRejectedValue(new Error(UPI_PAYMENT_MESSAGE));
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await fill();
+    await submit();
+    expect(await screen.findByText(UPI_PAYMENT_MESSAGE)).toBeInTheDocument();
+    resume.mockResolvedValueOnce(null);
+    await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
+    expect(await screen.findByText(PAYMENT_NOT_DETECTED_MESSAGE)).toBeInTheDocument();
+    expect(screen.queryByText("Booking Request Submitted!")).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+    expect(screen.getByLabelText("Full Name *")).toHaveValue("Priya Verma");
+  });
+
   it("offers no I already paid without a pending record", async () => {
     init.mockRejectedValue(new Error("Library not found"));
     fixedForm();
@@ -293,6 +309,34 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     await fill();
     await submit();
     expect(await screen.findByText("Please select a library")).toBeInTheDocument();
+  });
+
+  it("does not book another library at the price of the one chosen before", async () => {
+    let releaseSecond: () => void = () => {};
+    server.use(
+      http.get("*/api/v1/booking/libraries/:id/subscription-plans", async ({ params }) => {
+        if (String(params.id) === "AB9") {
+          await new Promise<void>((r) => {
+            releaseSecond = r;
+          });
+        }
+        return HttpResponse.json(PLANS[String(params.id)] ?? []);
+      }),
+    );
+    render(<AnonymousSeatBookingForm />);
+    await screen.findByRole("option", { name: /^Gyan Deep/ });
+    const select = screen.getByLabelText("Select Library *");
+    await userEvent.selectOptions(select, "3");
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await fill();
+    await userEvent.selectOptions(select, "AB9");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹0");
+    expect(screen.queryByRole("option", { name: /^1 Month/ })).not.toBeInTheDocument();
+    await submit();
+    expect(await screen.findByText("Please select a valid subscription plan")).toBeInTheDocument();
+    expect(init).not.toHaveBeenCalled();
+    releaseSecond();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
   });
 
   it("prices the library chosen last, whichever plan answer comes first", async () => {

@@ -32,7 +32,7 @@ import {
   type SubscriptionPlan,
 } from "./libraries";
 import { PaymentRecovery } from "./PaymentRecovery";
-import { PaymentService } from "./PaymentService";
+import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService } from "./PaymentService";
 import { planPrice } from "./planPrice";
 
 const FLOW = "anonymous_token";
@@ -206,6 +206,10 @@ export function AnonymousSeatBookingForm({
     }
     setChosenId(String(library.id));
     setProblems((p) => ({ ...p, library: undefined }));
+    // The previous library's plans and price must not be sent with this library
+    // while its own plans are still on their way.
+    clearPlans();
+    setEntry((e) => ({ ...e, subscription_months: 1, amount: 0 }));
     void loadPlans(String(library.id));
   };
 
@@ -286,8 +290,10 @@ export function AnonymousSeatBookingForm({
     setConfirming(true);
     setError("");
     try {
-      await PaymentService.resumePendingPayment(FLOW);
-      setSubmitted(true);
+      const result = await PaymentService.resumePendingPayment(FLOW);
+      // Nothing left to resume is no proof of a booking: say so instead of thanking.
+      if (result) setSubmitted(true);
+      else setError(PAYMENT_NOT_DETECTED_MESSAGE);
     } catch (err) {
       setError(messageOf(err) || "Could not confirm payment yet. Please try again in a few seconds.");
     } finally {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -149,6 +149,36 @@ describe("BookingsPage", () => {
         .map((p) => p.id)
         .sort(),
     ).toEqual(["2", "3"]);
+  });
+
+  it("sends one decision per booking however often it is tapped while it runs", async () => {
+    const api = backEnd([booking(1, "Asha"), booking(2, "Bina")]);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.use(
+      http.put("*/api/v1/booking/seat-bookings/:id", async ({ params, request }) => {
+        api.puts.push({ id: String(params.id), body: await request.json() });
+        await held;
+        return HttpResponse.json({ message: "ok" });
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    const approve = within(row("Asha")).getByRole("button", { name: "Approve" });
+    fireEvent.click(approve);
+    fireEvent.click(approve);
+    expect(approve).toBeDisabled();
+    expect(within(row("Asha")).getByRole("button", { name: "Reject" })).toBeDisabled();
+    expect(within(row("Bina")).getByRole("button", { name: "Approve" })).toBeEnabled();
+    await user.click(within(row("Asha")).getByRole("button", { name: "View" }));
+    const dialog = screen.getByRole("dialog", { name: "Booking Details" });
+    expect(within(dialog).getByRole("button", { name: "✓ Approve Booking" })).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: "✗ Reject Booking" })).toBeDisabled();
+    release();
+    await waitFor(() => expect(alerts).toEqual(["Booking approved successfully!"]));
+    expect(api.puts).toEqual([{ id: "1", body: { status: "approved" } }]);
   });
 
   it("keeps the detail view open when a single decision fails", async () => {

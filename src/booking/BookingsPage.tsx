@@ -69,6 +69,10 @@ export function BookingsPage() {
   const [search, setSearch] = useState("");
   const [processing, setProcessing] = useState(false);
   const bulkRunning = useRef(false);
+  // Bookings whose decision is on its way: a second tap would send a second PUT
+  // and could report a failure after the success.
+  const decidingRef = useRef(new Set<string>());
+  const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
   const filterId = useId();
   const searchId = useId();
 
@@ -99,12 +103,19 @@ export function BookingsPage() {
   const everySelected = allSelected(selection, pendingInView);
 
   const decideOne = async (booking: SeatBooking, status: BookingDecision) => {
+    const key = String(booking.id);
+    if (decidingRef.current.has(key)) return;
+    decidingRef.current.add(key);
+    setDeciding(new Set(decidingRef.current));
     try {
       await updateBookingStatus(booking.id, status);
     } catch (err) {
       console.error(`Error ${status} booking:`, err);
       window.alert(singleFailureMessage(status));
       return;
+    } finally {
+      decidingRef.current.delete(key);
+      setDeciding(new Set(decidingRef.current));
     }
     setSelection((ids) => ids.filter((id) => id !== booking.id));
     window.alert(singleSuccessMessage(status));
@@ -301,14 +312,16 @@ export function BookingsPage() {
                             <button
                               type="button"
                               onClick={() => void decideOne(b, "approved")}
-                              className="rounded bg-green-600 px-2 py-1 text-xs text-white hover:bg-green-700"
+                              disabled={deciding.has(String(b.id))}
+                              className="rounded bg-green-600 px-2 py-1 text-xs text-white hover:bg-green-700 disabled:opacity-60"
                             >
                               Approve
                             </button>
                             <button
                               type="button"
                               onClick={() => void decideOne(b, "rejected")}
-                              className="rounded bg-red-600 px-2 py-1 text-xs text-white hover:bg-red-700"
+                              disabled={deciding.has(String(b.id))}
+                              className="rounded bg-red-600 px-2 py-1 text-xs text-white hover:bg-red-700 disabled:opacity-60"
                             >
                               Reject
                             </button>
@@ -340,7 +353,13 @@ export function BookingsPage() {
         >
           ✖
         </button>
-        {detail && <BookingDetail booking={detail} onDecide={(s) => void decideOne(detail, s)} />}
+        {detail && (
+          <BookingDetail
+            booking={detail}
+            busy={deciding.has(String(detail.id))}
+            onDecide={(s) => void decideOne(detail, s)}
+          />
+        )}
       </Dialog>
     </main>
   );
@@ -377,9 +396,12 @@ function Field({ label, value }: { label: string; value: string }) {
 
 function BookingDetail({
   booking,
+  busy,
   onDecide,
 }: {
   booking: SeatBooking;
+  /** A decision on this booking is on its way. */
+  busy: boolean;
   onDecide: (status: BookingDecision) => void;
 }) {
   return (
@@ -407,14 +429,16 @@ function BookingDetail({
           <button
             type="button"
             onClick={() => onDecide("approved")}
-            className="flex-1 rounded-lg bg-green-600 px-4 py-2 font-medium text-white hover:bg-green-700"
+            disabled={busy}
+            className="flex-1 rounded-lg bg-green-600 px-4 py-2 font-medium text-white hover:bg-green-700 disabled:opacity-60"
           >
             ✓ Approve Booking
           </button>
           <button
             type="button"
             onClick={() => onDecide("rejected")}
-            className="flex-1 rounded-lg bg-red-600 px-4 py-2 font-medium text-white hover:bg-red-700"
+            disabled={busy}
+            className="flex-1 rounded-lg bg-red-600 px-4 py-2 font-medium text-white hover:bg-red-700 disabled:opacity-60"
           >
             ✗ Reject Booking
           </button>

@@ -324,6 +324,18 @@ const CASES: Case[] = [
     closes: 0,
   },
   {
+    name: "a success answer held back during the dismissal's poll → verified once that poll ends unpaid",
+    drive: async (g) => {
+      g.dismiss();
+      await wait(1000); // the dismissal's poll is under way
+      g.succeed(ALL_IDS);
+    },
+    outcome: { result: { success: true, via: "verify" } },
+    requests: { status: 20, complete: 0, verify: 1 },
+    record: "removed",
+    closes: 1,
+  },
+  {
     name: "the background tick finds the order paid → completed by order; a later gateway answer changes nothing",
     backend: { status: (n) => (n < 2 ? unpaid : paid) },
     drive: async (g) => {
@@ -878,6 +890,51 @@ describe("initializePaymentGateway", () => {
     window.Razorpay = FakeCheckout as never;
     gatewayScripts()[1].dispatchEvent(new Event("load"));
     await expect(again).resolves.toBe(FakeCheckout);
+  });
+
+  describe("with a gateway script the page added itself", () => {
+    let readyState: DocumentReadyState;
+    beforeEach(() => {
+      readyState = "interactive";
+      vi.spyOn(document, "readyState", "get").mockImplementation(() => readyState);
+      const script = document.createElement("script");
+      script.src = RAZORPAY_CHECKOUT_URL;
+      document.head.appendChild(script);
+    });
+
+    it("waits for it while it may still be loading instead of adding a second copy", async () => {
+      const loading = PaymentService.initializePaymentGateway();
+      expect(gatewayScripts()).toHaveLength(1);
+      window.Razorpay = FakeCheckout as never;
+      gatewayScripts()[0].dispatchEvent(new Event("load"));
+      await expect(loading).resolves.toBe(FakeCheckout);
+      expect(gatewayScripts()).toHaveLength(1);
+    });
+
+    it("reports its failure to load", async () => {
+      const loading = PaymentService.initializePaymentGateway();
+      gatewayScripts()[0].dispatchEvent(new Event("error"));
+      await expect(loading).rejects.toThrow("Failed to load Razorpay script");
+    });
+
+    it("adds a fresh one when the page finished loading without it sending a word", async () => {
+      const loading = PaymentService.initializePaymentGateway();
+      readyState = "complete";
+      window.dispatchEvent(new Event("load"));
+      await vi.waitFor(() => expect(gatewayScripts()).toHaveLength(2));
+      window.Razorpay = FakeCheckout as never;
+      gatewayScripts()[1].dispatchEvent(new Event("load"));
+      await expect(loading).resolves.toBe(FakeCheckout);
+    });
+
+    it("does not wait for it once the page has finished loading", async () => {
+      readyState = "complete";
+      const loading = PaymentService.initializePaymentGateway();
+      expect(gatewayScripts()).toHaveLength(2);
+      window.Razorpay = FakeCheckout as never;
+      gatewayScripts()[1].dispatchEvent(new Event("load"));
+      await expect(loading).resolves.toBe(FakeCheckout);
+    });
   });
 
   it("a checkout whose script fails writes no record", async () => {

@@ -248,6 +248,16 @@ function waitForScript(script: HTMLScriptElement): Promise<RazorpayConstructor> 
   });
 }
 
+function addGatewayScript(target: URL): Promise<RazorpayConstructor> {
+  const script = document.createElement("script");
+  script.src = target.href;
+  script.async = true;
+  script.setAttribute(LOAD_STATE_ATTR, "loading");
+  const done = waitForScript(script);
+  document.head.appendChild(script);
+  return done;
+}
+
 const idText = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
@@ -346,15 +356,23 @@ export class PaymentService {
       (script) => isGatewayScript(script, target) && script.getAttribute(LOAD_STATE_ATTR) === "loading",
     );
     if (loading) return waitForScript(loading);
+    // An element the page put there itself (not this loader) may still be on its
+    // way; a second copy would load the gateway twice. It has surely finished once
+    // the document has, so from then on it is never waited for.
+    const foreign = scripts.find(
+      (script) => isGatewayScript(script, target) && !script.hasAttribute(LOAD_STATE_ATTR),
+    );
+    if (foreign && document.readyState !== "complete") {
+      const pageLoaded = new Promise<null>((resolve) =>
+        window.addEventListener("load", () => resolve(null), { once: true }),
+      );
+      return Promise.race([waitForScript(foreign), pageLoaded]).then(
+        (found) => found ?? window.Razorpay ?? addGatewayScript(target),
+      );
+    }
     // Any other matching element has finished without giving a constructor:
     // a fresh element gives the payer a new chance (a flaky network, say).
-    const script = document.createElement("script");
-    script.src = target.href;
-    script.async = true;
-    script.setAttribute(LOAD_STATE_ATTR, "loading");
-    const done = waitForScript(script);
-    document.head.appendChild(script);
-    return done;
+    return addGatewayScript(target);
   }
 
   static extractRazorpayPaymentIds(answer: unknown, orderId = ""): RazorpayPaymentIds {
@@ -552,7 +570,11 @@ export const planDisplayName = PaymentService.planDisplayName;
 
 // ---------------------------------------------------------------- one open checkout
 
-type Outcome = { ok: true; result: PaymentResult } | { ok: false; error: unknown };
+/**
+ * What an attempt came to. `superseded`: it ended unpaid but handed over to an
+ * event held back while it ran, whose own attempt now speaks for the checkout.
+ */
+type Outcome = { ok: true; result: PaymentResult } | { ok: false; error: unknown; superseded?: boolean };
 
 function runCheckout(
   Razorpay: RazorpayConstructor,
@@ -617,6 +639,7 @@ function runCheckout(
         const next = carried;
         carried = null;
         next();
+        if (!outcome.ok) outcome = { ...outcome, superseded: true };
       }
       return outcome;
     };
@@ -643,7 +666,7 @@ function runCheckout(
           ? () => flow.verify({ ...finalizePayload, ...ids })
           : poll(20, 2000, onProgress);
       void attempt(complete).then((outcome) => {
-        if (outcome && !outcome.ok) deliverFailure(outcome.error);
+        if (outcome && !outcome.ok && !outcome.superseded) deliverFailure(outcome.error);
       });
     };
 
@@ -655,7 +678,7 @@ function runCheckout(
         return;
       }
       void attempt(poll(20, 2000, onProgress)).then((outcome) => {
-        if (!outcome || outcome.ok) return;
+        if (!outcome || outcome.ok || outcome.superseded) return;
         const message = outcome.error instanceof Error ? outcome.error.message : "";
         if (message.includes("not detected")) {
           deliverFailure(failureText !== null ? new Error(failureText) : outcome.error);

@@ -190,6 +190,28 @@ describe("StudentBookSeatPage", () => {
     expect(screen.getByText(/Seat 1 in AC Hall/)).toBeInTheDocument();
   });
 
+  it("takes the previous library's plan cards away while the next library's plans load", async () => {
+    let releaseSecond: () => void = () => {};
+    server.use(
+      http.get("*/api/v1/booking/libraries/:id/subscription-plans", async ({ params }) => {
+        if (String(params.id) === "L/2") {
+          await new Promise<void>((r) => {
+            releaseSecond = r;
+          });
+        }
+        return HttpResponse.json(PLANS[String(params.id)] ?? []);
+      }),
+    );
+    renderPage();
+    await pick(/Saraswati Study Point/);
+    await waitFor(() => expect(planCard("1 Month")).toHaveAttribute("aria-pressed", "true"));
+    await pick(/Gyan Deep/);
+    expect(await screen.findByRole("heading", { name: "Book at Gyan Deep" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^1 Month/ })).not.toBeInTheDocument();
+    releaseSecond();
+    await waitFor(() => expect(planCard("3 Months")).toHaveAttribute("aria-pressed", "true"));
+  });
+
   it("warns when a library has no plans", async () => {
     server.use(
       http.get("*/api/v1/booking/libraries/:id/subscription-plans", () =>

@@ -87,6 +87,8 @@ export function StudentBookSeatPage() {
     setSeat(null);
     setSeats([]);
     seatRequest.current++;
+    // The previous library's plan cards must not stay clickable for this library.
+    setPlans([]);
     setPlan(null);
     const request = ++planRequest.current;
     if (date) void loadSeats(entry.id, date);

@@ -1,9 +1,11 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
-import { useEffect } from "react";
+import userEvent from "@testing-library/user-event";
+import { lazy, useEffect } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLayout } from "./AppLayout";
+import { pageLoad } from "./api";
 import { AuthProvider } from "./auth";
 import { createQueryCache } from "./queries";
 
@@ -15,6 +17,15 @@ function Screen({ name }: { name: string }) {
   }, [name]);
   return <p>{name} screen</p>;
 }
+
+function Broken(): never {
+  throw new TypeError("Cannot read properties of undefined (reading 'name')");
+}
+
+// A screen whose chunk cannot be fetched (offline, or removed by a newer release).
+const Unreachable = lazy(() =>
+  Promise.reject(new TypeError("Failed to fetch dynamically imported module: /assets/Gone-1a2b.js")),
+);
 
 function setup(path: string, role?: string) {
   if (role) localStorage.setItem("selectedRole", role);
@@ -28,6 +39,8 @@ function setup(path: string, role?: string) {
           { path: "/library/:libraryId", element: <Screen name="details" /> },
           { path: "/admin/seats", element: <Screen name="seats" /> },
           { path: "/admin/seat-management", element: <Screen name="seats" /> },
+          { path: "/broken", element: <Broken /> },
+          { path: "/unreachable", element: <Unreachable /> },
         ],
       },
     ],
@@ -116,5 +129,25 @@ describe("AppLayout", () => {
     expect(scrollTo).toHaveBeenCalledTimes(2);
     await act(() => router.navigate("/#book-seat"));
     expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a screen that fails while drawing", "/broken"],
+    ["a screen whose chunk cannot be loaded", "/unreachable"],
+  ])("keeps the chrome and offers a reload for %s", async (_case, path) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reload = vi.spyOn(pageLoad, "reload").mockImplementation(() => {});
+    const router = setup(path);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This page could not be loaded. Check your connection and try again.",
+    );
+    expect(screen.getByRole("navigation", { name: "Site navigation" })).toBeInTheDocument();
+    expect(screen.getByRole("contentinfo")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The failure belongs to that page: the next one draws normally.
+    await act(() => router.navigate("/libraries"));
+    expect(await screen.findByText("libraries screen")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 });

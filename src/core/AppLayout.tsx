@@ -1,5 +1,6 @@
-import { Suspense, useLayoutEffect } from "react";
+import { Component, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { Outlet, useLocation } from "react-router";
+import { pageLoad } from "./api";
 import { platformOf, trackAppMode } from "./appMode";
 import { AppTopBar } from "./chrome/AppTopBar";
 import { BottomNav } from "./chrome/BottomNav";
@@ -7,10 +8,42 @@ import { isBottomNavHidden } from "./chrome/routeTitles";
 import { SiteFooter } from "./chrome/SiteFooter";
 import { SiteHeader } from "./chrome/SiteHeader";
 import { resetScroll } from "./scroll";
+import { Notice } from "./ui/Notice";
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
   return <output className="flex flex-1 items-center justify-center p-8 text-slate-400">Loading...</output>;
+}
+
+const PAGE_FAILED_MESSAGE = "This page could not be loaded. Check your connection and try again.";
+
+/**
+ * Keeps a screen that cannot be drawn from blanking the whole app: a chunk that fails to load
+ * (offline on a screen not yet visited, or an open tab after a release removed its old files)
+ * or any error while drawing. The chrome stays; a fresh page load fetches the current files.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="mx-auto flex w-full max-w-md flex-1 flex-col items-center justify-center gap-4 p-8">
+        <Notice kind="error">{PAGE_FAILED_MESSAGE}</Notice>
+        <button
+          type="button"
+          onClick={() => pageLoad.reload()}
+          className="rounded-lg bg-ink px-4 py-2 text-sm font-semibold text-white hover:bg-ink/90"
+        >
+          Reload
+        </button>
+      </div>
+    );
+  }
 }
 
 /** The layout around every route: app chrome in app mode, the web site's header and footer otherwise. */
@@ -25,10 +58,13 @@ export function AppLayout() {
     if (!hash) resetScroll();
   }, [pathname, hash]);
 
-  // One screen instance per mode and path: /library/1 → /library/2 starts afresh, a new query does not.
+  // One screen instance per mode and path: /library/1 → /library/2 starts afresh, a new query does
+  // not. The error boundary shares the key, so a failure stays with the page it happened on.
   const page = (
     <Suspense fallback={<PageLoading />}>
-      <Outlet key={`${platform}-${pathname}`} />
+      <PageErrorBoundary key={`${platform}-${pathname}`}>
+        <Outlet />
+      </PageErrorBoundary>
     </Suspense>
   );
 

@@ -1,12 +1,12 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AuthProvider } from "./auth";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
-import { createQueryCache } from "./queries";
+import { createQueryCache, queryAdminDetails } from "./queries";
 
 const server = startMswServer();
 
@@ -97,6 +97,44 @@ describe("LibrarySetupGuard", () => {
     cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
     open("/admin/revenue-details");
     expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
+  });
+
+  it("asks once for a failed record while the set-up screen reads it too", async () => {
+    signIn("admin");
+    let asked = 0;
+    server.use(
+      http.get("*/api/v1/admin/details", () => {
+        asked += 1;
+        return HttpResponse.json({ detail: "boom" }, { status: 500 });
+      }),
+    );
+    cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
+    function SetupScreen() {
+      const { isError } = queryAdminDetails();
+      return <p>{isError ? "set-up screen, record failed" : "set-up screen"}</p>;
+    }
+    render(
+      <QueryClientProvider client={cache}>
+        <AuthProvider>
+          <MemoryRouter initialEntries={["/admin/students"]}>
+            <Routes>
+              <Route element={<LibrarySetupGuard />}>
+                <Route path="/admin/details" element={<SetupScreen />} />
+                <Route path="*" element={<Where />} />
+              </Route>
+            </Routes>
+          </MemoryRouter>
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText("set-up screen, record failed")).toBeInTheDocument();
+    // Give a remount loop every chance to show itself before counting.
+    for (let turn = 0; turn < 5; turn += 1) {
+      await act(() => new Promise((done) => setTimeout(done, 10)));
+    }
+    expect(cache.isFetching()).toBe(0);
+    expect(asked).toBe(1);
+    expect(screen.getByText("set-up screen, record failed")).toBeInTheDocument();
   });
 
   it("only counts a literal true as complete", async () => {

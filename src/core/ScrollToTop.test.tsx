@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -56,6 +56,42 @@ describe("ScrollToTop", () => {
     expect(intoView).toHaveBeenCalledWith({ block: "start" });
     expect(intoView.mock.contexts[0]).toBe(document.getElementById("book-seat"));
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it("scrolls to the element once it appears, on a fresh load that draws a placeholder first", async () => {
+    const draw = (ready: boolean) => (
+      <MemoryRouter initialEntries={["/#book-seat"]}>
+        <ScrollToTop />
+        <Routes>
+          <Route path="/" element={ready ? <Page name="home" /> : <p>Loading...</p>} />
+        </Routes>
+      </MemoryRouter>
+    );
+    const view = render(draw(false));
+    expect(intoView).not.toHaveBeenCalled();
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    view.rerender(draw(true));
+    await waitFor(() => expect(intoView).toHaveBeenCalledWith({ block: "start" }));
+    expect(intoView.mock.contexts[0]).toBe(document.getElementById("book-seat"));
+  });
+
+  it("stops waiting for a fragment's element once the page changes", async () => {
+    const draw = (show: boolean) => (
+      <MemoryRouter initialEntries={["/#book-seat"]}>
+        <ScrollToTop />
+        <Routes>
+          <Route path="/" element={<Link to="/about">about link</Link>} />
+          <Route path="/about" element={show ? <section id="book-seat">late</section> : <p>about</p>} />
+        </Routes>
+      </MemoryRouter>
+    );
+    const view = render(draw(false));
+    await userEvent.click(screen.getByRole("link", { name: "about link" }));
+    expect(await screen.findByText("about")).toBeInTheDocument();
+    view.rerender(draw(true));
+    expect(await screen.findByText("late")).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(intoView).not.toHaveBeenCalled();
   });
 
   it("scrolls to the top when the fragment names no element", () => {

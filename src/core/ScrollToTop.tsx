@@ -2,6 +2,9 @@ import { useEffect, useLayoutEffect } from "react";
 import { useLocation } from "react-router";
 import { fragmentId, isInternalLink, resetScroll } from "./scroll";
 
+/** How long a fragment's element may take to appear after the address changed. */
+const FRAGMENT_WAIT_MS = 5000;
+
 /**
  * Brings each new page to its top, or to the element its fragment names. It also resets on a click
  * of a link to the page already open, which the router would otherwise treat as no change.
@@ -15,18 +18,35 @@ export function ScrollToTop() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new path is a new page to bring to its top
   useLayoutEffect(() => {
-    if (hash) {
-      const id = fragmentId(hash);
+    const id = hash ? fragmentId(hash) : "";
+    const bringIntoView = () => {
       const target = id ? document.getElementById(id) : null;
-      if (target) {
-        target.scrollIntoView({ block: "start" });
-        return;
-      }
-    }
+      target?.scrollIntoView({ block: "start" });
+      return target !== null;
+    };
+    if (bringIntoView()) return;
     resetScroll();
     // Once more after the new page has been laid out (late content can restore an offset).
     const frame = window.requestAnimationFrame(() => resetScroll());
-    return () => window.cancelAnimationFrame(frame);
+    if (!id || typeof MutationObserver === "undefined") return () => window.cancelAnimationFrame(frame);
+
+    // On a fresh load the session check and the screen's chunk come first, so the element may
+    // only appear a little later: watch for it for a while, then leave the page at its top.
+    const watcher = new MutationObserver(() => {
+      if (!bringIntoView()) return;
+      window.cancelAnimationFrame(frame);
+      stop();
+    });
+    const timer = window.setTimeout(() => stop(), FRAGMENT_WAIT_MS);
+    function stop() {
+      watcher.disconnect();
+      window.clearTimeout(timer);
+    }
+    watcher.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      stop();
+    };
   }, [pathname, hash]);
 
   useEffect(() => {

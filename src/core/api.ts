@@ -122,6 +122,9 @@ export const pageLoad = {
   assign(url: string): void {
     window.location.assign(url);
   },
+  reload(): void {
+    window.location.reload();
+  },
 };
 
 /** Leaves the current screen by a full page load into the sign-in screen of the chosen role. */

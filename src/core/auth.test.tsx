@@ -1,12 +1,14 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
+import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageLoad } from "./api";
 import { AuthProvider, MISSING_TOKEN_MESSAGE, useAuth } from "./auth";
-import { createQueryCache, QUERY_KEYS } from "./queries";
+import { createQueryCache, QUERY_KEYS, queryAdminDetails, queryStudentProfile } from "./queries";
 
 const server = setupServer();
 const seen: Array<{ method: string; path: string; authorization: string | null; body: unknown }> = [];
@@ -370,7 +372,72 @@ describe("the server-data cache across people", () => {
     await act(async () => {
       await result.current.login("newadmin@pellisto.test", "Admin@123", "admin");
     });
-    expect(cache.getQueryData(QUERY_KEYS.adminDetails)).toBeUndefined();
+    // The entry now holds the new owner's record, fetched by the sign-in itself.
+    expect(cache.getQueryData(QUERY_KEYS.adminDetails)).toEqual({ is_complete: false });
+    expect(cache.getQueryData(QUERY_KEYS.studentProfile)).toBeUndefined();
+  });
+
+  it("shares the sign-in's library-record request with a reader of the same entry", async () => {
+    signinAnswers(tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }), { is_complete: true });
+    const view = renderHook(
+      () => {
+        const session = useAuth();
+        const details = queryAdminDetails({ enabled: session.isLoggedIn && session.userType === "admin" });
+        return { session, details };
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(view.result.current.session.loading).toBe(false));
+    await act(async () => {
+      await view.result.current.session.login("admin@pellisto.test", "Admin@123", "admin");
+    });
+    await waitFor(() => expect(view.result.current.details.data).toEqual({ is_complete: true }));
+    expect(seen.filter((r) => r.path === "/admin/details")).toHaveLength(1);
+  });
+
+  it("sends nothing when a screen reading a student entry signs out and leaves", async () => {
+    localStorage.setItem("auth_token", tokenWith({ ...FIRST_LOGIN_CLAIMS, exp: inOneHour() }));
+    server.use(
+      http.get("*/api/v1/student/profile", ({ request }) =>
+        request.headers.get("Authorization")
+          ? HttpResponse.json({ name: "Aman Singh" })
+          : HttpResponse.json({ detail: "Not authenticated" }, { status: 401 }),
+      ),
+    );
+    function ProfileScreen() {
+      const { logout } = useAuth();
+      const navigate = useNavigate();
+      const { data } = queryStudentProfile<{ name: string }>();
+      const signOut = () => {
+        logout();
+        navigate("/");
+      };
+      return (
+        <>
+          <p>{data?.name ?? "Loading..."}</p>
+          <button type="button" onClick={signOut}>
+            Sign out
+          </button>
+        </>
+      );
+    }
+    render(
+      <MemoryRouter initialEntries={["/student/profile"]}>
+        <Routes>
+          <Route path="/student/profile" element={<ProfileScreen />} />
+          <Route path="/" element={<p>Signed out home</p>} />
+        </Routes>
+      </MemoryRouter>,
+      { wrapper },
+    );
+    expect(await screen.findByText("Aman Singh")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    expect(await screen.findByText("Signed out home")).toBeInTheDocument();
+    await waitFor(() => expect(cache.isFetching()).toBe(0));
+    expect(seen.map((r) => `${r.path} ${r.authorization === null ? "anonymous" : "bearer"}`)).toEqual([
+      "/student/profile bearer",
+    ]);
+    expect(pageLoad.assign).not.toHaveBeenCalled();
     expect(cache.getQueryData(QUERY_KEYS.studentProfile)).toBeUndefined();
   });
 

@@ -22,7 +22,7 @@ import {
   isAuthTokenValid,
   setAuthToken,
 } from "./api";
-import { type AdminDetails, fetchAdminDetails, isAdminDetailsComplete, queryCache } from "./queries";
+import { type AdminDetails, adminDetailsQuery, isAdminDetailsComplete, queryCache } from "./queries";
 
 export type UserType = "admin" | "student";
 export type LoginMode = "signin" | "signup";
@@ -151,6 +151,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [userType, setUserType] = useState<UserType | null>(null);
   const [selectedRole, setSelectedRole] = useState<string | null>(null);
+  const [signOuts, setSignOuts] = useState(0);
+
+  // Sign-out empties the cache only once the signed-out session is drawn and its readers have
+  // settled (a parent's effect runs after its children's): a reader still on screen (the
+  // navigation away lands a moment later) would otherwise rebuild its removed entry and ask
+  // again without a token, and that 401 would throw the visitor onto the sign-in page. Emptying
+  // also stops running fetches and their retries, without waking their readers.
+  useEffect(() => {
+    if (signOuts > 0) cache.clear();
+  }, [cache, signOuts]);
 
   // The stored token is looked at once, after the first drawing; no back-end call.
   useEffect(() => {
@@ -227,7 +237,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
       if (role === "admin") {
         try {
-          const adminDetails = await fetchAdminDetails();
+          // Through the cache, so the set-up guard's read of the same entry shares this one request.
+          const adminDetails = await cache.fetchQuery(adminDetailsQuery());
           return {
             success: true,
             needsAdminDetails: !isAdminDetailsComplete(adminDetails),
@@ -266,11 +277,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(() => {
     clearAuthToken();
-    cache.clear();
     setUser(null);
     setUserType(null);
     setIsLoggedIn(false);
-  }, [cache]);
+    setSignOuts((count) => count + 1);
+  }, []);
 
   const setRole = useCallback((role: string) => {
     setSelectedRole(role);

@@ -137,6 +137,10 @@ export const adminDetailsQuery = () =>
     queryKey: QUERY_KEYS.adminDetails,
     queryFn: fetchAdminDetails,
     staleTime: 300 * SECOND,
+    // A failed record is not asked for again just because another reader appears: the set-up
+    // guard swaps the screen for its placeholder during that fetch, the screen's reader mounts
+    // anew after it fails, and the two would chase each other for ever. A retry is explicit.
+    retryOnMount: false,
   });
 
 export const adminStatsQuery = <T = unknown>() =>

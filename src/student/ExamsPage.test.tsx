@@ -131,6 +131,19 @@ describe("ExamsPage", () => {
     expect(screen.getByLabelText("Exam Name *")).toHaveValue("Chemistry");
   });
 
+  it("keeps the add dialog open on a click beside it, and closes it by Escape", async () => {
+    backEnd([]);
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "+ Add Exam" }));
+    await user.type(screen.getByLabelText("Exam Name *"), "Chemistry");
+    await user.click(screen.getByTestId("dialog-backdrop"));
+    expect(screen.getByRole("dialog", { name: "Add New Exam" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Exam Name *")).toHaveValue("Chemistry");
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("alerts a failed add and keeps the dialog with its values", async () => {
     backEnd([]);
     server.use(

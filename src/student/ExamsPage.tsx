@@ -65,7 +65,12 @@ export function ExamsPage() {
       onAdd={() => setDialogOpen(true)}
       empty={shown.length === 0 ? { icon: "📅", title: "No exams found", text: emptyExamsText(tab) } : null}
       dialog={
-        <Dialog open={dialogOpen} onClose={() => setDialogOpen(false)} title="Add New Exam">
+        <Dialog
+          open={dialogOpen}
+          onClose={() => setDialogOpen(false)}
+          closeOnBackdrop={false}
+          title="Add New Exam"
+        >
           <form onSubmit={onSubmit} className="mt-4 space-y-4">
             <FormField label="Exam Name *">
               <input

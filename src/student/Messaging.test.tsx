@@ -169,6 +169,18 @@ describe("Messaging", () => {
     expect(bubbles.map((b) => b.dataset.sender)).toEqual(["student", "student", "admin", "admin", "admin"]);
   });
 
+  it("staggers the first bubbles but keeps the newest of a long thread from waiting seconds", async () => {
+    const newestFirst = Array.from({ length: 30 }, (_, i) => msg(30 - i, "student", `m${30 - i}`));
+    backEnd(newestFirst);
+    render(<Messaging userType="student" recipientId={1} recipientName="A" />);
+    await waitFor(() => expect(bubbleTexts()).toHaveLength(30));
+    const delays = Array.from(document.querySelectorAll<HTMLElement>("[data-sender]")).map(
+      (b) => b.style.animationDelay,
+    );
+    expect(delays.slice(0, 4)).toEqual(["0s", "0.1s", "0.2s", "0.3s"]);
+    expect(delays[29]).toBe("1s");
+  });
+
   it("shows an empty thread when the load fails", async () => {
     server.use(http.get("*/api/v1/messaging/messages", () => HttpResponse.json({}, { status: 500 })));
     render(<Messaging userType="student" recipientId={1} />);

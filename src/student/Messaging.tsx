@@ -286,6 +286,17 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
 
 Messaging.displayName = "Messaging";
 
+/**
+ * Bubbles slide in one after another, but the stagger stops after the tenth:
+ * the view scrolls to the newest message, which must not stay hidden for
+ * seconds in a long thread (nor look lost right after it was sent).
+ */
+const MAX_STAGGERED_BUBBLES = 10;
+function bubbleDelay(index: number): string {
+  // 0.1 s per position, written as tenths to avoid 0.30000000000000004s.
+  return `${Math.min(index, MAX_STAGGERED_BUBBLES) / 10}s`;
+}
+
 function Bubble({ message, index, avatar }: { message: ChatMessage; index: number; avatar: string | null }) {
   const mine = message.sender_type === "student";
   const broadcast = !mine && message.is_broadcast === true;
@@ -298,7 +309,7 @@ function Bubble({ message, index, avatar }: { message: ChatMessage; index: numbe
   return (
     <div
       className={`chat-bubble-in flex items-end gap-2 ${mine ? "justify-end" : "justify-start"}`}
-      style={{ animationDelay: `${index * 0.1}s` }}
+      style={{ animationDelay: bubbleDelay(index) }}
       data-sender={mine ? "student" : "admin"}
     >
       {!mine && (

@@ -2,10 +2,10 @@
 // the completion of a renewal that the checkout did not report (silently each
 // time the dialog is shown, or when the student says the money has gone).
 import { useEffect, useRef, useState } from "react";
+import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
 import { queryStudentProfile } from "../core/queries";
 import { Dialog } from "../core/ui/Dialog";
-import { Notice } from "../core/ui/Notice";
 import type { StudentProfile } from "./profileApi";
 import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
 import {
@@ -151,24 +151,13 @@ export function SubscriptionRenewalDialog({
       <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-white/90`}>{header.sentence}</p>
 
       <div className="space-y-5 p-6">
-        {message ? (
-          <Notice kind="error">
-            <p>{message}</p>
-            {pendingRecord ? (
-              <button
-                type="button"
-                onClick={() => void confirmPaid()}
-                className="mt-2 rounded-lg bg-red-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-red-700"
-              >
-                I already paid — confirm renewal
-              </button>
-            ) : null}
-          </Notice>
-        ) : confirming ? (
-          <output className="block rounded-lg border border-blue-200 bg-blue-50 px-4 py-3 text-sm text-blue-800">
-            Confirming your payment… Please wait.
-          </output>
-        ) : null}
+        <PaymentRecovery
+          error={message}
+          canConfirm={pendingRecord !== null}
+          confirming={confirming}
+          onConfirm={() => void confirmPaid()}
+          confirmLabel="I already paid — confirm renewal"
+        />
 
         <div>
           <h3 className="text-lg font-semibold text-ink">📚 {libraryName || "Library"} Subscription Plans</h3>

@@ -144,6 +144,19 @@ describe("TasksPage", () => {
     expect(screen.getByLabelText("Task Title *")).toHaveValue("Mock test");
   });
 
+  it("keeps the add dialog open on a click beside it, and closes it by Escape", async () => {
+    backEnd([]);
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "+ Add Task" }));
+    await user.type(screen.getByLabelText("Task Title *"), "Mock test");
+    await user.click(screen.getByTestId("dialog-backdrop"));
+    expect(screen.getByRole("dialog", { name: "Add New Task" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Task Title *")).toHaveValue("Mock test");
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("cannot submit without a title", async () => {
     const calls = backEnd([]);
     open();
@@ -174,6 +187,40 @@ describe("TasksPage", () => {
     await user.click(await screen.findByRole("checkbox", { name: "Completed: Flaky" }));
     await waitFor(() => expect(alerts).toEqual(["Failed to update task. Please try again."]));
     expect(screen.getByRole("checkbox", { name: "Completed: Flaky" })).not.toBeChecked();
+  });
+
+  it("keeps an earlier reload's list when the newest reload fails", async () => {
+    let list = [task({ id: 1, title: "First" }), task({ id: 2, title: "Second" })];
+    let loads = 0;
+    let releaseSecondLoad = () => {};
+    const secondLoadHeld = new Promise<void>((resolve) => {
+      releaseSecondLoad = resolve;
+    });
+    server.use(
+      http.get("*/api/v1/student/tasks", async () => {
+        loads += 1;
+        if (loads === 2) {
+          await secondLoadHeld;
+          return HttpResponse.json(list);
+        }
+        if (loads === 3) return HttpResponse.json({ detail: "down" }, { status: 500 });
+        return HttpResponse.json(list);
+      }),
+      http.put("*/api/v1/student/tasks/:id", async ({ request, params }) => {
+        const body = (await request.json()) as { completed: boolean };
+        list = list.map((t) => (String(t.id) === params.id ? { ...t, completed: body.completed } : t));
+        return HttpResponse.json({});
+      }),
+    );
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("checkbox", { name: "Completed: First" }));
+    await waitFor(() => expect(loads).toBe(2));
+    await user.click(screen.getByRole("checkbox", { name: "Completed: Second" }));
+    await waitFor(() => expect(loads).toBe(3));
+    releaseSecondLoad();
+    await waitFor(() => expect(screen.getByRole("checkbox", { name: "Completed: First" })).toBeChecked());
+    expect(alerts).toEqual([]);
   });
 
   it("deletes only after confirmation", async () => {

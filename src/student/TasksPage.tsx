@@ -62,7 +62,12 @@ export function TasksPage() {
       onAdd={() => setDialogOpen(true)}
       empty={shown.length === 0 ? { icon: "📋", title: "No tasks found", text: emptyTasksText(tab) } : null}
       dialog={
-        <Dialog open={dialogOpen} onClose={() => setDialogOpen(false)} title="Add New Task">
+        <Dialog
+          open={dialogOpen}
+          onClose={() => setDialogOpen(false)}
+          closeOnBackdrop={false}
+          title="Add New Task"
+        >
           <form onSubmit={onSubmit} className="mt-4 space-y-4">
             <FormField label="Task Title *">
               <input

@@ -22,14 +22,20 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
   const addingRef = useRef(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<string>());
-  // Writes may overlap; only the newest reload may replace the list.
+  // Writes may overlap, and so may their reloads. An answer is applied only if no
+  // later-started reload has been applied yet: a stale answer never overwrites a
+  // fresher one, yet a failed newest reload does not throw away an earlier success.
   const loadSeq = useRef(0);
+  const appliedSeq = useRef(0);
 
   const reload = useCallback(async () => {
     const seq = ++loadSeq.current;
     try {
       const list = await fetchAll();
-      if (seq === loadSeq.current) setItems(list);
+      if (seq > appliedSeq.current) {
+        appliedSeq.current = seq;
+        setItems(list);
+      }
     } catch (err) {
       console.error(`Error fetching ${noun}s:`, err);
     } finally {

@@ -83,24 +83,49 @@ describe("downloadApk from a site path", () => {
     // A static host that answers unknown paths with its index page must not hand out that page.
     ["answers the host's index page", indexPage],
   ])("falls back to the site's own package when the file %s", async (_case, answer) => {
-    server.use(http.head("*/LibraryPellisto.apk", answer));
+    server.use(
+      http.head("*/LibraryPellisto.apk", answer),
+      http.head(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
+    );
     await downloadApkFrom("/LibraryPellisto.apk");
     expect(saved.map((s) => [s.href, s.download])).toEqual([
       [`${origin}${APK_FALLBACK_PATH}`, APK_FILE_NAME],
     ]);
   });
 
-  it("uses the fallback path unchanged, without probing, when it is the configured one", async () => {
+  it("uses the fallback path unchanged when it is the configured one", async () => {
     const probes: string[] = [];
     server.use(
       http.all("*", ({ request }) => {
         probes.push(request.url);
-        return indexPage();
+        return packageAnswer();
       }),
     );
     await downloadApkFrom(APK_FALLBACK_PATH);
-    expect(probes).toEqual([]);
+    expect(probes).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
     expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
+  });
+
+  // A host that answers every unknown path with its index page has neither file: saving
+  // the fallback blindly would store that page as the package.
+  it.each([
+    ["the configured file and the fallback", "/LibraryPellisto.apk"],
+    ["the configured fallback", APK_FALLBACK_PATH],
+  ])("saves nothing and fails when %s answer only web pages", async (_case, address) => {
+    server.use(http.all("*", indexPage));
+    await expect(downloadApkFrom(address)).rejects.toThrow("Download failed (package not found)");
+    expect(saved).toEqual([]);
+  });
+
+  it("fails without saving when the fallback is missing too", async () => {
+    server.use(
+      http.head("*/LibraryPellisto.apk", () => new HttpResponse(null, { status: 404 })),
+      http.head(`*${APK_FALLBACK_PATH}`, () => new HttpResponse(null, { status: 404 })),
+    );
+    await expect(downloadApkFrom("/LibraryPellisto.apk")).rejects.toThrow(
+      "Download failed (package not found)",
+    );
+    expect(saved).toEqual([]);
   });
 });
 
@@ -144,11 +169,21 @@ describe("downloadApk from an absolute address", () => {
 
   it("takes the site's own package when the address answers a web page", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    server.use(http.get(REMOTE, indexPage));
+    server.use(
+      http.get(REMOTE, indexPage),
+      http.head(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
+    );
     await downloadApkFrom(REMOTE);
     expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
     expect(URL.createObjectURL).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
+  });
+
+  it("fails without saving when the address and the site's own copy both answer web pages", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(REMOTE, indexPage), http.head(`*${APK_FALLBACK_PATH}`, indexPage));
+    await expect(downloadApkFrom(REMOTE)).rejects.toThrow("Download failed (package not found)");
+    expect(saved).toEqual([]);
   });
 });
 

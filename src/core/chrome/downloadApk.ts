@@ -60,12 +60,30 @@ export async function isUrlReachable(address: string): Promise<boolean> {
   }
 }
 
+/** Thrown when neither the configured address nor the site's own copy answers with the package. */
+export class PackageMissingError extends Error {
+  constructor() {
+    super("Download failed (package not found)");
+    this.name = "PackageMissingError";
+  }
+}
+
+// The site's own copy is probed like any other source: on a host that serves its index page
+// for unknown paths, a blind link there would save that page under the package's name.
+async function saveFallback(): Promise<void> {
+  if (!(await isUrlReachable(APK_FALLBACK_PATH))) throw new PackageMissingError();
+  saveViaLink(APK_FALLBACK_PATH, APK_FILE_NAME);
+}
+
 /** Saves the package from `address`, falling back as a missing file requires. */
 export async function downloadApkFrom(address: string): Promise<void> {
   if (!ABSOLUTE_HTTP.test(address)) {
-    const source =
-      address !== APK_FALLBACK_PATH && !(await isUrlReachable(address)) ? APK_FALLBACK_PATH : address;
-    saveViaLink(source, APK_FILE_NAME);
+    if (await isUrlReachable(address)) {
+      saveViaLink(address, APK_FILE_NAME);
+      return;
+    }
+    if (address === APK_FALLBACK_PATH) throw new PackageMissingError();
+    await saveFallback();
     return;
   }
   try {
@@ -74,7 +92,7 @@ export async function downloadApkFrom(address: string): Promise<void> {
     // A host that serves a page there has no package; the direct link would save the page too.
     if (error instanceof NotAPackageError) {
       console.warn("Package address answered a web page, falling back to the site's own package:", error);
-      saveViaLink(APK_FALLBACK_PATH, APK_FILE_NAME);
+      await saveFallback();
       return;
     }
     // Typically a cross-origin refusal: the browser can still follow a plain link.

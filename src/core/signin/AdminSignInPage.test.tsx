@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { lazy } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../../test/msw";
 import { AdminSignInPage } from "./AdminSignInPage";
@@ -157,5 +158,19 @@ describe("AdminSignInPage", () => {
     );
     open();
     await waitFor(() => expect(where()).toBe(target), { timeout: 3000 });
+  });
+
+  it("stays off once signed in while the next screen is still loading", async () => {
+    const bodies = signInAnswers({ is_complete: true });
+    // A screen whose code never arrives: the router keeps this one on show meanwhile.
+    const Loading = lazy(() => new Promise<never>(() => {}));
+    renderScreen({ "/admin/auth": <AdminSignInPage />, "/admin/dashboard": <Loading /> }, "/admin/auth");
+    const user = await fillAndSubmit("owner@lib.in", "secret1");
+    const button = screen.getByRole("button", { name: "Sign In" });
+    await waitFor(() => expect(button).toBeDisabled());
+    await user.click(button);
+    await user.type(screen.getByLabelText("Password"), "{Enter}");
+    expect(bodies).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Welcome Back" })).toBeInTheDocument();
   });
 });

@@ -44,7 +44,7 @@ export function AdminSignInPage() {
   const [mode, setMode] = useState<Mode>("signin");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const { busy, running, run, error, setError, success, setSuccess, begin } = useAuthForm();
+  const { busy, running, run, error, setError, success, setSuccess, begin, done, finish } = useAuthForm();
   const [countdown, setCountdown] = useState(0);
   // Set once a sign-in has chosen where to go, so the forwarding does not navigate a second time.
   const leavingRef = useRef(false);
@@ -127,6 +127,8 @@ export function AdminSignInPage() {
         }
         const complete = await isComplete(result.adminDetails);
         leavingRef.current = true;
+        // The next screen may take a moment to load; until then this form stays off.
+        finish();
         navigate(complete ? "/admin/dashboard" : "/admin/details", { replace: true });
         return;
       }
@@ -143,7 +145,7 @@ export function AdminSignInPage() {
   };
 
   const onResend = async () => {
-    if (running() || countdown > 0) return;
+    if (running() || done || countdown > 0) return;
     setError("");
     setSuccess("");
     const problem = checkResendVerification(email);
@@ -209,7 +211,7 @@ export function AdminSignInPage() {
 
           <FormMessages error={error} success={success} />
 
-          <SubmitButton busy={busy} busyText="Please wait..." spinner>
+          <SubmitButton busy={busy} disabled={done} busyText="Please wait..." spinner>
             {text.submit}
           </SubmitButton>
 
@@ -217,7 +219,7 @@ export function AdminSignInPage() {
             <button
               type="button"
               onClick={onResend}
-              disabled={busy || countdown > 0}
+              disabled={busy || done || countdown > 0}
               className={`${linkButtonClass} block w-full text-center disabled:cursor-not-allowed disabled:opacity-60`}
             >
               {countdown > 0 ? (

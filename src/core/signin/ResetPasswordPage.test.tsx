@@ -74,4 +74,28 @@ describe("ResetPasswordPage", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.queryByRole("status")).toBeNull();
   });
+
+  it("stays off after a save until the sign-in screen opens, so the note is not replaced", async () => {
+    let answers = 0;
+    server.use(
+      http.post("*/api/v1/auth/admin/reset-password", () =>
+        ++answers === 1
+          ? HttpResponse.json({ message: "Password reset" })
+          : HttpResponse.json({ detail: "Reset link already used" }, { status: 400 }),
+      ),
+    );
+    open("/admin/reset-password?token=abc");
+    const user = await choose("newpass1");
+    const button = screen.getByRole("button", { name: "Update password" });
+    await user.click(button);
+    expect(await screen.findByRole("status")).toHaveTextContent("Password updated. Redirecting to sign in…");
+    expect(button).toBeDisabled();
+    await user.click(button);
+    await user.type(screen.getByLabelText("Confirm password"), "{Enter}");
+    expect(answers).toBe(1);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/admin/auth"), {
+      timeout: 3000,
+    });
+  });
 });

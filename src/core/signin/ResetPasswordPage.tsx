@@ -21,7 +21,7 @@ export function ResetPasswordPage() {
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, run, error, setError, success, begin, settle } = useAuthForm();
+  const { busy, run, error, setError, success, begin, settle, done } = useAuthForm();
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     if (!begin(event)) return;
@@ -64,7 +64,11 @@ export function ResetPasswordPage() {
 
           <FormMessages error={error} success={success} />
 
-          <SubmitButton busy={busy} disabled={!newPasswordReady(password, confirmation)} busyText="Saving…">
+          <SubmitButton
+            busy={busy}
+            disabled={done || !newPasswordReady(password, confirmation)}
+            busyText="Saving…"
+          >
             Update password
           </SubmitButton>
         </form>

@@ -149,4 +149,23 @@ describe("SetPasswordPage", () => {
     await user.click(screen.getByRole("button", { name: "Update password" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Password saved. Redirecting to sign in…");
   });
+
+  it("stays off after a save until the sign-in screen opens, so the note is not replaced", async () => {
+    let answers = 0;
+    const seen = answerSetPassword(() =>
+      ++answers === 1
+        ? HttpResponse.json({ success: true })
+        : HttpResponse.json({ detail: "Reset link already used" }, { status: 400 }),
+    );
+    open("/student/set-password?token=t1");
+    const user = await choose("newpass1");
+    await user.click(submitButton());
+    expect(await screen.findByRole("status")).toHaveTextContent("Password updated. Redirecting to sign in…");
+    expect(submitButton()).toBeDisabled();
+    await user.click(submitButton());
+    await user.type(screen.getByLabelText("Confirm Password"), "{Enter}");
+    expect(seen).toHaveLength(1);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await waitFor(() => expect(where()).toBe("/student/login"), { timeout: 3000 });
+  });
 });

@@ -72,7 +72,7 @@ export function SetPasswordPage() {
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, run, error, setError, success, begin, settle } = useAuthForm();
+  const { busy, run, error, setError, success, begin, settle, done } = useAuthForm();
   const [needsSignIn, setNeedsSignIn] = useState(false);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
@@ -166,7 +166,7 @@ export function SetPasswordPage() {
 
           <SubmitButton
             busy={busy}
-            disabled={!newPasswordReady(password, confirmation)}
+            disabled={done || !newPasswordReady(password, confirmation)}
             busyText="Setting password..."
             spinner
           >

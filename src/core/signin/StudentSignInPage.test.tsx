@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { lazy } from "react";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
 import { StudentSignInPage } from "./StudentSignInPage";
@@ -80,5 +81,22 @@ describe("StudentSignInPage", () => {
     localStorage.setItem("auth_token", tokenWith({ sub: "1", user_type: userType }));
     open();
     await waitFor(() => expect(where()).toBe(target));
+  });
+
+  it("stays off once signed in while the next screen is still loading", async () => {
+    const bodies = answerSignIn({ sub: "LIBR25001", user_type: "student", student_id: "LIBR25001" });
+    // A screen whose code never arrives: the router keeps this one on show meanwhile.
+    const Loading = lazy(() => new Promise<never>(() => {}));
+    renderScreen(
+      { "/student/login": <StudentSignInPage />, "/student/dashboard": <Loading /> },
+      "/student/login",
+    );
+    await submit("LIBR25001", "Student@123");
+    const button = screen.getByRole("button", { name: "Sign In" });
+    await waitFor(() => expect(button).toBeDisabled());
+    await userEvent.setup().click(button);
+    await userEvent.setup().type(screen.getByLabelText("Password"), "{Enter}");
+    expect(bodies).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Student Portal" })).toBeInTheDocument();
   });
 });

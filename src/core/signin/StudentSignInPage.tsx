@@ -21,7 +21,7 @@ export function StudentSignInPage() {
 
   const [studentId, setStudentId] = useState("");
   const [password, setPassword] = useState("");
-  const { busy, running, run, error, setError, begin } = useAuthForm();
+  const { busy, running, run, error, setError, begin, done, finish } = useAuthForm();
   // Set once a sign-in has chosen where to go; the router may still show this screen
   // while the next one loads, and the forwarding below must not overtake that choice.
   const leavingRef = useRef(false);
@@ -44,6 +44,8 @@ export function StudentSignInPage() {
       const result = await login(checked.value.studentId, password, "student");
       if (result.success) {
         leavingRef.current = true;
+        // The next screen may take a moment to load; until then this form stays off.
+        finish();
         if (result.isFirstLogin) {
           navigate("/student/set-password", { state: { studentId: result.studentId } });
         } else {
@@ -83,7 +85,7 @@ export function StudentSignInPage() {
 
           <FormMessages error={error} />
 
-          <SubmitButton busy={busy} busyText="Please wait..." spinner>
+          <SubmitButton busy={busy} disabled={done} busyText="Please wait..." spinner>
             Sign In
           </SubmitButton>
         </form>

@@ -297,19 +297,28 @@ export const REDIRECT_DELAY_MS = 1500;
 
 /**
  * A sign-in or password form's state: the submission guard, the error and the
- * success message, `begin` for the start of a submission, and `settle` for the
- * answer to a saved password.
+ * success message, `begin` for the start of a submission, `settle` for the
+ * answer to a saved password, and `done`/`finish` for a form whose work is over
+ * (saved, or signed in and leaving): it stays off until the screen goes, so a
+ * further tap neither sends again nor replaces the outcome shown.
  */
 export function useAuthForm() {
   const navigate = useNavigate();
   const guard = useSubmitGuard();
   const [error, setError] = useState("");
   const [success, setSuccess] = useState("");
+  const [done, setDone] = useState(false);
+  const doneRef = useRef(false);
 
-  /** Keeps the page, refuses a second submission while one runs (false), and clears the last outcome. */
+  const finish = useCallback(() => {
+    doneRef.current = true;
+    setDone(true);
+  }, []);
+
+  /** Keeps the page, refuses a submission while one runs or once the form is done (false), and clears the last outcome. */
   const begin = (event: FormEvent<HTMLFormElement>): boolean => {
     event.preventDefault();
-    if (guard.running()) return false;
+    if (guard.running() || doneRef.current) return false;
     setError("");
     setSuccess("");
     return true;
@@ -321,6 +330,7 @@ export function useAuthForm() {
    */
   const settle = (outcome: SaveOutcome, signInPath: string) => {
     if (outcome.ok) {
+      finish();
       setSuccess(outcome.message);
       setTimeout(() => navigate(signInPath, { replace: true }), REDIRECT_DELAY_MS);
     } else {
@@ -328,5 +338,5 @@ export function useAuthForm() {
     }
   };
 
-  return { ...guard, error, setError, success, setSuccess, begin, settle };
+  return { ...guard, error, setError, success, setSuccess, begin, settle, done, finish };
 }

@@ -50,9 +50,9 @@ test("the road of one seat: from finding a library to the automatic check-out", 
   await visitor.getByLabel("Mobile Number *").fill(VISITOR.mobile);
   await visitor.getByLabel("Address *", { exact: true }).fill("9 Janpath, New Delhi");
   await visitor.getByRole("button", { name: "Submit Booking Request" }).click();
-  await checkout(visitor)
-    .getByRole("button", { name: /^Pay ₹/ })
-    .click();
+  // The token alone is charged now; the rest waits for the admin's approval.
+  await expect(checkout(visitor).getByText("Amount: ₹1 INR")).toBeVisible();
+  await checkout(visitor).getByRole("button", { name: "Pay ₹1", exact: true }).click();
   await expect(visitor.getByRole("heading", { name: "Booking Request Submitted!" })).toBeVisible();
 
   // ---- The library's admin signs in and approves the request.
@@ -120,9 +120,15 @@ test("the road of one seat: from finding a library to the automatic check-out", 
   await expect(student.getByText("Study at Saraswati Study Point")).toBeVisible();
   await expect(student.getByText(`Student ID: ${studentId}`)).toBeVisible();
   await expect(student.getByText(/^(28|29|30|31) days left$/).first()).toBeVisible();
+  const streak = student.getByRole("region", { name: "Study Streak" });
+  await expect(streak).toContainText("0Days in a row");
+  await expect(streak).toContainText("Start your streak today! 🚀");
   await student.getByRole("button", { name: "Check In" }).click();
   await expect(student.getByRole("heading", { name: "Checked In" })).toBeVisible();
   await expect(student.getByText("Great! You're checked in for today's study session.")).toBeVisible();
+  // Today's visit starts the streak.
+  await expect(streak).toContainText("1Day in a row");
+  await expect(streak).toContainText("Keep it up! 🎯");
   expect((await requestsTo(request, "/student/attendance/checkin")).map((c) => c.body)).toEqual([LIBRARY]);
   // The heart-beat reports the position while the student stays.
   await expect

@@ -26,4 +26,6 @@ if (process.argv.includes("--print-accounts")) {
   console.log(
     `  Student (first sign-in):  ${SEED_ACCOUNTS.firstLoginStudent.student_id} / ${SEED_ACCOUNTS.firstLoginStudent.password}`,
   );
+  console.log("Owners review seat requests on /admin/booking-management.");
+  console.log(`E-mails the back end would send: ${base}/__test/outbox`);
 }

@@ -284,6 +284,29 @@ describe("StudentDashboardPage", () => {
     expect(b.count("checkout")).toBe(1);
   });
 
+  it("confirms a check-out as soon as the back end accepts it, before the figures refresh", async () => {
+    backEnd({ stats: { attendance_today: true } });
+    open();
+    const button = await screen.findByRole("button", { name: "Check Out" });
+    let releaseStats = () => {};
+    const statsHeld = new Promise<void>((resolve) => {
+      releaseStats = resolve;
+    });
+    server.use(
+      http.get("*/api/v1/student/dashboard/stats", async () => {
+        await statsHeld;
+        return HttpResponse.json({ subscription_status: "Active", attendance_today: false });
+      }),
+    );
+    await userEvent.click(button);
+    await waitFor(() =>
+      expect(alerts).toEqual(["Successfully checked out! Your study session has been recorded."]),
+    );
+    expect(screen.getByRole("button", { name: "Check Out" })).toBeEnabled();
+    releaseStats();
+    expect(await screen.findByRole("heading", { name: "Mark Your Attendance" })).toBeInTheDocument();
+  });
+
   it("marks the figures stale after an automatic check-out", async () => {
     const b = backEnd({ stats: { attendance_today: true }, autoCheckout: true });
     open();

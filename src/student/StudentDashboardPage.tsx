@@ -95,10 +95,18 @@ export function StudentDashboardPage() {
     await invalidators.invalidateAttendance();
   };
   const checkInMutation = useMutation({ mutationFn: postCheckIn, onSuccess: markStale });
-  const checkOutMutation = useMutation({ mutationFn: postCheckOut, onSuccess: markStale });
+  // The check-out is confirmed as soon as the back end accepts it: the refreshed
+  // figures (and their retry on failure) follow on their own.
+  const checkOutMutation = useMutation({
+    mutationFn: postCheckOut,
+    onSuccess: () => {
+      void markStale();
+    },
+  });
 
-  // Busy from the tap (the position wait included) until the request and the refreshed
-  // figures are in, so that two quick taps send one request.
+  // Check In is busy from the tap (the position wait included) until the request and
+  // the refreshed figures are in, so that two quick taps send one request; Check Out
+  // until its request ends.
   const [checkingIn, setCheckingIn] = useState(false);
   const [checkingOut, setCheckingOut] = useState(false);
   const checkInBusy = useRef(false);

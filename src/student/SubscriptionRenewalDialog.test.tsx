@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
@@ -179,6 +179,64 @@ describe("SubscriptionRenewalDialog", () => {
     expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment cancelled by user");
     expect(alerts).toEqual(["Payment was cancelled."]);
     expect(within(dialog()).queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+  });
+
+  /** Holds every plan request until the test answers it, in arrival order. */
+  function heldPlans() {
+    const answers: Array<(response: Response) => void> = [];
+    server.use(
+      http.get(
+        "*/api/v1/subscription/plans",
+        () => new Promise<Response>((resolve) => answers.push(resolve)),
+      ),
+    );
+    return answers;
+  }
+  async function hideAndShowAgain(answers: unknown[]) {
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Maybe Later" }));
+    await userEvent.click(screen.getByRole("button", { name: "reopen" }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+  }
+
+  it("keeps the newer plans when an earlier opening's answer comes in last", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    const answers = heldPlans();
+    show();
+    await hideAndShowAgain(answers);
+
+    answers[1](HttpResponse.json([PLANS[1]]));
+    expect(await within(dialog()).findByRole("button", { name: /3 months/ })).toBeInTheDocument();
+    let onDelivered = () => {};
+    const delivered = new Promise<void>((resolve) => {
+      onDelivered = resolve;
+    });
+    server.events.on("response:mocked", onDelivered);
+    answers[0](HttpResponse.json([{ ...PLANS[0], plan_name: "Old Monthly" }]));
+    await delivered;
+    server.events.removeListener("response:mocked", onDelivered);
+    // Let the delivered answer run through the client before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(within(dialog()).getByRole("button", { name: /3 months/ })).toBeInTheDocument();
+    expect(within(dialog()).queryByRole("button", { name: /Old Monthly/ })).not.toBeInTheDocument();
+  });
+
+  it("keeps loading the plans until the newest load answers", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    const answers = heldPlans();
+    show();
+    await hideAndShowAgain(answers);
+
+    // The earlier load fails; once its failure is logged, its ending has run too.
+    answers[0](HttpResponse.json({ detail: "Server error" }, { status: 500 }));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("Error fetching subscription plans:", expect.anything()),
+    );
+    await act(async () => {});
+    expect(within(dialog()).getByText("Loading subscription plans...")).toBeInTheDocument();
+    answers[1](HttpResponse.json(PLANS));
+    expect(await within(dialog()).findByRole("button", { name: /Monthly/ })).toBeInTheDocument();
+    expect(within(dialog()).queryByText("Loading subscription plans...")).not.toBeInTheDocument();
   });
 
   it("completes a kept renewal silently when it opens", async () => {

@@ -75,17 +75,26 @@ export function SubscriptionRenewalDialog({
 
   useEffect(() => {
     if (!isOpen) return;
+    // An answer for an earlier opening must not overwrite the newer one.
+    let current = true;
     setPlansLoading(true);
     fetchSubscriptionPlans()
-      .then(setPlans)
+      .then((list) => {
+        if (current) setPlans(list);
+      })
       .catch((err) => console.error("Error fetching subscription plans:", err))
-      .finally(() => setPlansLoading(false));
+      .finally(() => {
+        if (current) setPlansLoading(false);
+      });
     // A renewal paid but never reported (checkout closed, page reloaded) completes here without a word.
     PaymentService.resumePendingPayment("subscription")
       .then((result: PaymentResult | null) => {
         if (result?.success === true) finishRef.current();
       })
       .catch(() => {});
+    return () => {
+      current = false;
+    };
   }, [isOpen]);
 
   const header = renewalHeader(subscriptionStatus, daysLeft);

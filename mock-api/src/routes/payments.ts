@@ -38,7 +38,8 @@ export interface OrderRec {
 }
 
 /** Rupees asked as the token of a seat request. */
-export const TOKEN_AMOUNT_RUPEES = 100;
+// The booking form tells the visitor the token fee is Rs.1.
+export const TOKEN_AMOUNT_RUPEES = 1;
 /** A booking approved and waiting for its full payment, for demos and tests. */
 export const SEEDED_APPROVED_BOOKING_ID = "2001";
 

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { buildRouter } from "./app";
 import { applyFault } from "./controls";
 import { type Ctx, HttpError, parseMultipart, readBody, send } from "./http";
@@ -133,7 +133,10 @@ function serveStatic(
   }
   const file = normalize(join(root, rel));
   let target = join(root, "index.html");
-  if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) target = file;
+  // Inside the folder itself: a bare prefix test would also let "/..%2fdist-other/x" reach a
+  // sibling folder whose name merely starts with this one's.
+  const inside = file.startsWith(root.endsWith(sep) ? root : `${root}${sep}`);
+  if (inside && existsSync(file) && statSync(file).isFile()) target = file;
   // Like most static hosts, unknown paths answer the index page (the app routes them).
   const type = TYPES[extname(target)] ?? "application/octet-stream";
   const data = readFileSync(target);

@@ -167,7 +167,7 @@ export function BookingsPage() {
   const bulkDisabled = selection.length === 0 || processing;
 
   return (
-    <main className="mx-auto max-w-7xl space-y-6 p-4 sm:p-6">
+    <main className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
       <header className="flex flex-wrap items-start justify-between gap-4">
         <div>
           <h1 className="text-2xl font-bold text-ink">Booking Management</h1>

@@ -27,11 +27,15 @@ function AppHomeScreen() {
   );
 }
 
+// The site header sits see-through over the top of the landing page, so its top is dark
+// and starts below the header's height.
 function LandingScreen() {
   return (
-    <main className="mx-auto max-w-3xl p-8">
-      <h1 className="text-3xl font-bold">Library Pellisto</h1>
-      <HomeLinks />
+    <main className="w-full bg-slate-950 text-white">
+      <div className="mx-auto max-w-3xl px-8 pt-24 pb-12">
+        <h1 className="text-3xl font-bold">Library Pellisto</h1>
+        <HomeLinks />
+      </div>
     </main>
   );
 }

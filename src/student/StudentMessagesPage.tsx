@@ -32,7 +32,7 @@ export function StudentMessagesPage() {
 
   return (
     <main className="mx-auto w-full max-w-4xl px-0 sm:px-4 sm:py-4">
-      <section className="flex h-[calc(100dvh-4rem)] flex-col overflow-hidden bg-white shadow-sm ring-1 ring-slate-200 sm:h-[calc(100dvh-6rem)] sm:rounded-2xl">
+      <section className="flex h-[calc(100dvh-4rem)] flex-col overflow-hidden bg-white shadow-sm ring-1 ring-slate-200 sm:h-[calc(100dvh-6rem)] sm:rounded-2xl [.app-shell_&]:h-[calc(100dvh-7.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))] sm:[.app-shell_&]:h-[calc(100dvh-9.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))]">
         {contact ? (
           <>
             <header className="flex items-center gap-3 border-b border-slate-200 px-4 py-3">

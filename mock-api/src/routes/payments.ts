@@ -12,6 +12,7 @@ import {
   newId,
   onReset,
   type PlanRec,
+  plansOf,
   type StudentRec,
   studentById,
   type TransferRec,
@@ -162,6 +163,24 @@ function addMonths(from: Date, months: number): Date {
   const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).getUTCDate();
   d.setUTCDate(Math.min(day, last));
   return d;
+}
+
+/**
+ * The visitor's request names only the months and the price; that price is what the
+ * approval link later charges in full, so it must be one of the library's own plans
+ * of that length.
+ */
+function offeredPrice(libraryId: string, months: number, amount: unknown): number {
+  const asked = Number(amount);
+  const offered = plansOf(libraryId).some(
+    (p) => p.is_active && Number(p.months) === months && planPriceRupees(p) === asked,
+  );
+  if (!offered) {
+    return fail(422, [
+      { loc: ["body", "amount"], msg: "Amount does not match a subscription plan of this library" },
+    ]);
+  }
+  return asked;
 }
 
 function findOrder(flow: FlowType, orderId: string): OrderRec {
@@ -420,6 +439,7 @@ export function register(api: Router, _root: Router): void {
     },
     effect: (order, body) => {
       required(body, ["name", "email", "mobile", "address"]);
+      const months = Number(body.subscription_months) || 1;
       const booking = createBookingRequest({
         library_id: order.context.library_id,
         name: text(body.name),
@@ -427,8 +447,8 @@ export function register(api: Router, _root: Router): void {
         mobile: text(body.mobile),
         address: text(body.address),
         subscription_plan_id: body.subscription_plan_id ?? null,
-        subscription_months: Number(body.subscription_months) || 1,
-        amount: Number(body.amount) || 0,
+        subscription_months: months,
+        amount: offeredPrice(order.context.library_id, months, body.amount),
         purpose: text(body.purpose),
         seat_id: body.seat_id ?? null,
         token_amount: order.amount / 100,
@@ -489,7 +509,8 @@ export function register(api: Router, _root: Router): void {
         address: student.address,
         subscription_plan_id: order.context.plan_id,
         subscription_months: plan?.months ?? 1,
-        amount: Number(body.amount) || (plan ? planPriceRupees(plan) : 0),
+        // The plan sets the price: the approval link later charges this amount in full.
+        amount: plan ? planPriceRupees(plan) : 0,
         student_id: student.student_id,
         seat_id: order.context.seat_id,
         date: text(body.date),

@@ -59,7 +59,7 @@ export function ForgotPasswordPage() {
               onChange={(event) => setEmail(event.target.value)}
               placeholder="you@example.com"
               autoComplete="email"
-              className={`${inputClass} pl-4`}
+              className={inputClass.replace("pl-11", "pl-4")}
             />
           </div>
 

@@ -145,6 +145,21 @@ test.describe("web site chrome", () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(menu).toHaveCount(0);
   });
+
+  test("the narrow menu opens and closes with a tap on its icon", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await visitAs(page);
+    await page.goto("/libraries");
+    const toggle = page.getByRole("button", { name: "Toggle mobile menu" });
+    // A tap at the button's middle lands on its drawn icon, which the open menu swaps for another.
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "true");
+    const menu = page.getByRole("navigation", { name: "Mobile navigation" });
+    await expect(menu.getByRole("link", { name: "About" })).toBeVisible();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+    await expect(menu).toHaveCount(0);
+  });
 });
 
 test.describe("app chrome", () => {

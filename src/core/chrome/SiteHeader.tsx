@@ -192,7 +192,9 @@ export function SiteHeader() {
           aria-expanded={menuOpen}
           aria-controls="site-mobile-menu"
           onClick={() => setMenuOpen((open) => !open)}
-          className={`flex h-10 w-10 items-center justify-center rounded-lg text-2xl hover:bg-white/10 lg:hidden ${FOCUS}`}
+          // The glyph is swapped on open: a tap that landed on it would reach the outside-click
+          // watcher as a node no longer in the header, and close the menu straight away.
+          className={`flex h-10 w-10 items-center justify-center rounded-lg text-2xl hover:bg-white/10 lg:hidden [&>*]:pointer-events-none ${FOCUS}`}
         >
           {menuOpen ? <span aria-hidden="true">×</span> : <MenuGlyph />}
         </button>

@@ -53,6 +53,11 @@ describe("shouldReportPosition", () => {
     expect(shouldReportPosition(memory, north(metres), LIB.lon, force, now)).toBe(reported);
   });
 
+  it.each([28.6, -60, -59.63, 0, 45])("reports a move of exactly 40 m at latitude %s", (lat) => {
+    const memory: PingMemory = { lastSentAt: T, lastLat: lat, lastLon: 77.2 };
+    expect(shouldReportPosition(memory, lat + 40 / METRES_PER_DEGREE, 77.2, false, T + 10 * S)).toBe(true);
+  });
+
   it("measures movement from the last reported position, not the last watched one", () => {
     // Two steps of 30 m each: the second is 60 m from the last report.
     expect(shouldReportPosition(after, north(30), LIB.lon, false, T + 5 * S)).toBe(false);

@@ -48,7 +48,8 @@ export function shouldReportPosition(
   const elapsed = now - memory.lastSentAt;
   let moved = true;
   if (memory.lastLat !== null && memory.lastLon !== null) {
-    moved = distanceMeters(memory.lastLat, memory.lastLon, latitude, longitude) >= MOVE_THRESHOLD_M;
+    // A hair of tolerance: the haversine sum can give 39.9999999998 m for a move of exactly 40 m.
+    moved = distanceMeters(memory.lastLat, memory.lastLon, latitude, longitude) >= MOVE_THRESHOLD_M - 1e-6;
   }
   return elapsed >= MIN_PING_GAP_MS || moved;
 }

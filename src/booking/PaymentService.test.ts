@@ -336,6 +336,33 @@ const CASES: Case[] = [
     closes: 1,
   },
   {
+    name: "dismissal during a failing verify → that verify's message, no status requests",
+    backend: { verify: () => slow(1000, code(400, { detail: "Invalid signature" })) },
+    drive: async (g) => {
+      g.succeed(ALL_IDS);
+      await wait(500); // the verify is under way
+      g.dismiss();
+    },
+    outcome: { error: "Invalid signature" },
+    requests: { status: 0, complete: 0, verify: 1 },
+    record: "kept",
+    closes: 0,
+    elapsedMs: 1000,
+  },
+  {
+    name: "dismissal during a gateway answer without a signature, never paid → one 20-request poll",
+    drive: async (g) => {
+      g.succeed({ razorpay_payment_id: "pay_1" });
+      await wait(1000); // that answer's poll is under way
+      g.dismiss();
+    },
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 20, complete: 0, verify: 0 },
+    record: "kept",
+    closes: 0,
+    elapsedMs: 38_000,
+  },
+  {
     name: "the background tick finds the order paid → completed by order; a later gateway answer changes nothing",
     backend: { status: (n) => (n < 2 ? unpaid : paid) },
     drive: async (g) => {

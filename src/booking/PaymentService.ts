@@ -576,6 +576,9 @@ export const planDisplayName = PaymentService.planDisplayName;
  */
 type Outcome = { ok: true; result: PaymentResult } | { ok: false; error: unknown; superseded?: boolean };
 
+/** Which path started the running attempt. */
+type AttemptKind = "tick" | "gateway" | "dismiss";
+
 function runCheckout(
   Razorpay: RazorpayConstructor,
   flow: PaymentFlow,
@@ -588,6 +591,7 @@ function runCheckout(
   return new Promise<PaymentResult>((resolve, reject) => {
     let settled = false;
     let attemptRunning = false;
+    let runningKind: AttemptKind | null = null;
     let delivered = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     // The payer may retry inside the same checkout after a failed try, so the
@@ -612,9 +616,13 @@ function runCheckout(
 
     // The one gate through which every path completes the payment. Resolves to
     // null when it was skipped.
-    const attempt = async (step: () => Promise<PaymentResult>): Promise<Outcome | null> => {
+    const attempt = async (
+      kind: AttemptKind,
+      step: () => Promise<PaymentResult>,
+    ): Promise<Outcome | null> => {
       if (settled || attemptRunning) return null;
       attemptRunning = true;
+      runningKind = kind;
       let outcome: Outcome;
       try {
         const result = await step();
@@ -635,6 +643,7 @@ function runCheckout(
         outcome = { ok: false, error };
       }
       attemptRunning = false;
+      runningKind = null;
       if (!settled && carried) {
         const next = carried;
         carried = null;
@@ -665,7 +674,7 @@ function runCheckout(
         ids.razorpay_order_id && ids.razorpay_payment_id && ids.razorpay_signature
           ? () => flow.verify({ ...finalizePayload, ...ids })
           : poll(20, 2000, onProgress);
-      void attempt(complete).then((outcome) => {
+      void attempt("gateway", complete).then((outcome) => {
         if (outcome && !outcome.ok && !outcome.superseded) deliverFailure(outcome.error);
       });
     };
@@ -673,11 +682,14 @@ function runCheckout(
     const onDismiss = () => {
       if (settled) return;
       if (attemptRunning) {
+        // Only a background check's quiet attempt needs the dismissal carried
+        // over; a gateway answer's or an earlier dismissal's attempt already
+        // ends with an outcome of its own, which a second poll would hide.
         // A success answer already waiting outranks the dismissal.
-        carried ??= onDismiss;
+        if (runningKind === "tick") carried ??= onDismiss;
         return;
       }
-      void attempt(poll(20, 2000, onProgress)).then((outcome) => {
+      void attempt("dismiss", poll(20, 2000, onProgress)).then((outcome) => {
         if (!outcome || outcome.ok || outcome.superseded) return;
         const message = outcome.error instanceof Error ? outcome.error.message : "";
         if (message.includes("not detected")) {
@@ -700,7 +712,7 @@ function runCheckout(
         return;
       }
       // Not paid yet and failed requests alike: the next tick tries again.
-      void attempt(poll(1, 0, onProgress));
+      void attempt("tick", poll(1, 0, onProgress));
     };
 
     const options: RazorpayOptions = {

@@ -1,5 +1,5 @@
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
-import { apiClient } from "../core/api";
+import { apiClient, errorMessage } from "../core/api";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { CheckCircleIcon, CheckIcon } from "../core/icons";
 import {
@@ -37,8 +37,6 @@ import { planPrice } from "./planPrice";
 
 const FLOW = "anonymous_token";
 type PositionStatus = "asking" | "granted" | "denied";
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
 
 /** The entry after a booking: empty, with the default plan of the plans on screen (if any) chosen. */
 function freshEntry(plans: readonly SubscriptionPlan[]): BookingEntry {
@@ -276,7 +274,7 @@ export function AnonymousSeatBookingForm({
       }
     } catch (err) {
       console.error("Error creating booking:", err);
-      setError(messageOf(err) || "Failed to create booking. Please try again.");
+      setError(errorMessage(err) || "Failed to create booking. Please try again.");
     } finally {
       setSubmitting(false);
       setConfirming(false);
@@ -295,7 +293,7 @@ export function AnonymousSeatBookingForm({
       if (result) setSubmitted(true);
       else setError(PAYMENT_NOT_DETECTED_MESSAGE);
     } catch (err) {
-      setError(messageOf(err) || "Could not confirm payment yet. Please try again in a few seconds.");
+      setError(errorMessage(err) || "Could not confirm payment yet. Please try again in a few seconds.");
     } finally {
       setConfirming(false);
       busy.current = false;

@@ -25,7 +25,7 @@ export function BookASeatPage() {
 
   return (
     <main className="min-h-screen bg-page">
-      <div className="bg-ink px-4 pb-16 pt-20 text-white sm:pt-24">
+      <div className="bg-ink px-4 pb-16 pt-8 text-white sm:pt-12">
         <div className="mx-auto max-w-2xl">
           <button
             type="button"

@@ -75,7 +75,7 @@ export function LibrariesPage() {
 
   return (
     <main className="min-h-screen bg-page">
-      <div className="bg-ink px-4 pb-10 pt-20 text-white sm:pt-24">
+      <div className="bg-ink px-4 pb-10 pt-8 text-white sm:pt-12">
         <div className="mx-auto max-w-7xl">
           <button
             type="button"

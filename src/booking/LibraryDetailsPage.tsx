@@ -83,7 +83,7 @@ export function LibraryDetailsPage() {
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 pt-20 text-slate-600">
+      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-slate-600">
         <span className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent" />
         Loading library details...
       </main>
@@ -92,7 +92,7 @@ export function LibraryDetailsPage() {
 
   if (message || !library) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 px-4 pt-20 text-center">
+      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 px-4 text-center">
         <span className="text-red-600">
           <WarningIcon />
         </span>
@@ -130,8 +130,6 @@ export function LibraryDetailsPage() {
 
   return (
     <main className="min-h-screen bg-page pb-10">
-      {/* The site header floats over the page: give it a dark band to stand on. */}
-      <div className="h-16 bg-ink" aria-hidden="true" />
       <div className="mx-auto max-w-6xl px-4 pt-6">
         <nav className="mb-4 flex items-center gap-2 text-sm" aria-label="Library navigation">
           <button

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
+import { errorMessage } from "../core/api";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import {
@@ -98,7 +99,7 @@ export function PaymentPage() {
       navigate("/payment/success", { state: fullPaymentConfirmation(result) });
     } catch (err) {
       console.error("Payment initialization failed:", err);
-      setError(fullPaymentErrorText(err instanceof Error ? err.message : String(err ?? "")));
+      setError(fullPaymentErrorText(errorMessage(err)));
     } finally {
       busy.current = false;
       setProcessing(false);

@@ -3,7 +3,7 @@
 // also asked of the back end while the checkout is open, after it closes and when
 // a screen resumes a payment, and a record in session storage remembers the
 // order until it is completed, so money taken but not reported is never lost.
-import { ApiError, PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
+import { ApiError, errorMessage, PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
 import {
   createPaymentOrder,
@@ -691,7 +691,7 @@ function runCheckout(
       }
       void attempt("dismiss", poll(20, 2000, onProgress)).then((outcome) => {
         if (!outcome || outcome.ok || outcome.superseded) return;
-        const message = outcome.error instanceof Error ? outcome.error.message : "";
+        const message = errorMessage(outcome.error);
         if (message.includes("not detected")) {
           deliverFailure(failureText !== null ? new Error(failureText) : outcome.error);
         } else {

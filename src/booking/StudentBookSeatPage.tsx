@@ -1,6 +1,8 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import {
   defaultPlan,
   plainAmount,
@@ -22,7 +24,6 @@ import { isPlanDiscounted, planPrice } from "./planPrice";
 
 export type { LibrarySeat } from "./libraries";
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
 /** Two decimals at most, so 999.9 − 800.5 reads 199.4. */
 const saving = (plan: SubscriptionPlan) => Math.round((Number(plan.amount) - planPrice(plan)) * 100) / 100;
 
@@ -41,8 +42,8 @@ export function StudentBookSeatPage() {
   const [endTime, setEndTime] = useState("");
   const [purpose, setPurpose] = useState("");
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const booking = useBusyAction();
+  const busy = booking.busy;
   // Answers for an earlier library or date must not overwrite the current lists.
   const planRequest = useRef(0);
   const seatRequest = useRef(0);
@@ -110,37 +111,34 @@ export function StudentBookSeatPage() {
     if (library && value) void loadSeats(library.id, value);
   };
 
-  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busyRef.current) return;
+    if (booking.running()) return;
     if (!library || !seat || !plan || !date || !startTime || !endTime) {
       window.alert("Please fill in all required fields and select a subscription plan");
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const order = await PaymentService.initBookingTokenPayment(library.id, plan.id, seat.id);
-      const payload: StudentBookingPayload = {
-        library_id: library.id,
-        subscription_plan_id: plan.id,
-        seat_id: seat.id,
-        date,
-        start_time: startTime,
-        end_time: endTime,
-        purpose,
-        amount: planPrice(plan),
-      };
-      await PaymentService.payStudentBookingToken(order, payload, {});
-      window.alert("Token paid. Booking submitted for admin approval.");
-      navigate("/student/dashboard");
-    } catch (err) {
-      console.error("Error booking seat:", err);
-      window.alert(messageOf(err) || "Failed to book seat. Please try again.");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    void booking.run(async () => {
+      try {
+        const order = await PaymentService.initBookingTokenPayment(library.id, plan.id, seat.id);
+        const payload: StudentBookingPayload = {
+          library_id: library.id,
+          subscription_plan_id: plan.id,
+          seat_id: seat.id,
+          date,
+          start_time: startTime,
+          end_time: endTime,
+          purpose,
+          amount: planPrice(plan),
+        };
+        await PaymentService.payStudentBookingToken(order, payload, {});
+        window.alert("Token paid. Booking submitted for admin approval.");
+        navigate("/student/dashboard");
+      } catch (err) {
+        console.error("Error booking seat:", err);
+        window.alert(errorMessage(err) || "Failed to book seat. Please try again.");
+      }
+    });
   };
 
   if (sessionLoading || userType !== "student" || loading) {
@@ -159,8 +157,6 @@ export function StudentBookSeatPage() {
 
   return (
     <main className="min-h-screen bg-page pb-10 text-ink">
-      {/* The site header floats over the page: give it a dark band to stand on. */}
-      <div className="h-16 bg-ink" aria-hidden="true" />
       <div className="mx-auto max-w-6xl px-4 pt-6">
         <header className="mb-6">
           <h1 className="text-2xl font-bold text-ink sm:text-3xl">Book a Study Seat 🪑</h1>

@@ -48,6 +48,15 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The sentence to show for a caught failure: an error's message, a thrown text as it
+ * is, and nothing for anything else (a raw object is never shown to the user).
+ */
+export function errorMessage(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === "string" ? err : "";
+}
+
 // ---------------------------------------------------------------- token
 
 export function getAuthToken(): string {

@@ -18,6 +18,7 @@ import {
   apiClient,
   clearAuthToken,
   decodeTokenClaims,
+  errorMessage,
   getAuthToken,
   isAuthTokenValid,
   setAuthToken,
@@ -126,9 +127,6 @@ export function userFromClaims(claims: TokenClaims): SessionUser {
 const asUserType = (value: unknown): UserType | null =>
   value === "admin" || value === "student" ? value : null;
 
-const messageOf = (err: unknown): string =>
-  err instanceof Error ? err.message : typeof err === "string" ? err : "";
-
 function readStoredRole(): string | null {
   try {
     const role = localStorage.getItem(SELECTED_ROLE_KEY);
@@ -218,7 +216,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         accessToken = token;
       } catch (err) {
-        return { success: false, error: messageOf(err) || SIGNIN_FAILED_MESSAGE } satisfies LoginResult;
+        return { success: false, error: errorMessage(err) || SIGNIN_FAILED_MESSAGE } satisfies LoginResult;
       }
 
       cache.clear();
@@ -269,7 +267,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const seconds = wait === undefined || wait === null ? null : Number(wait);
       return {
         success: false,
-        error: messageOf(err) || RESEND_FAILED_MESSAGE,
+        error: errorMessage(err) || RESEND_FAILED_MESSAGE,
         retryAfterSeconds: seconds !== null && Number.isFinite(seconds) ? seconds : null,
       };
     }

@@ -1,11 +1,11 @@
 // "/student/attendance": check in with a fresh position, check out, and the
 // student's sessions. While a session is open the heart-beat reports the position.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
-import { ApiError } from "../core/api";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { parseApiDate } from "../core/dates";
-import { FRESH_POSITION, getCurrentPosition } from "../core/geo";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import {
   type AttendanceRecord,
@@ -15,15 +15,8 @@ import {
   checkOut as postCheckOut,
 } from "./attendanceApi";
 import { computeAttendanceSummary, findOpenSession, formatSessionDuration, hasExit } from "./attendanceRules";
+import { askCheckInPosition } from "./checkInPosition";
 import { SessionBadge } from "./parts";
-
-export const NO_GEOLOCATION_MESSAGE =
-  "Geolocation is not supported by this browser. Please enable location services.";
-export const NO_POSITION_MESSAGE =
-  "Failed to get your location. Please enable location services and try again.";
-
-const messageOf = (err: unknown) =>
-  err instanceof ApiError || err instanceof Error ? err.message : String(err);
 
 const localTime = (value: unknown) => parseApiDate(value)?.toLocaleTimeString() ?? "—";
 const longDate = (value: unknown) =>
@@ -34,19 +27,16 @@ const longDate = (value: unknown) =>
     day: "numeric",
   }) ?? "—";
 
-const hasGeolocation = () => typeof navigator !== "undefined" && Boolean(navigator.geolocation);
-
 export function AttendanceCheckInPage() {
   const { userType, loading: sessionLoading } = useAuth();
   const navigate = useNavigate();
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [openSession, setOpenSession] = useState<AttendanceRecord | null>(null);
-  const [checkingIn, setCheckingIn] = useState(false);
-  const [checkingOut, setCheckingOut] = useState(false);
-  // State updates land only after the tap's handler; the refs stop a second tap at once.
-  const checkInBusy = useRef(false);
-  const checkOutBusy = useRef(false);
+  const checkInAction = useBusyAction();
+  const checkOutAction = useBusyAction();
+  const checkingIn = checkInAction.busy;
+  const checkingOut = checkOutAction.busy;
 
   const loadAttendance = useCallback(async () => {
     try {
@@ -74,56 +64,35 @@ export function AttendanceCheckInPage() {
 
   const summary = useMemo(() => computeAttendanceSummary(records), [records]);
 
-  const checkIn = async () => {
-    if (checkInBusy.current) return;
-    if (!hasGeolocation()) {
-      window.alert(NO_GEOLOCATION_MESSAGE);
-      return;
-    }
-    checkInBusy.current = true;
-    setCheckingIn(true);
-    try {
-      let position: GeolocationPosition;
+  // Busy from the tap, the position wait included, so two quick taps send one request.
+  const checkIn = () =>
+    checkInAction.run(async () => {
+      const position = await askCheckInPosition();
+      if (!position) return;
       try {
-        position = await getCurrentPosition(FRESH_POSITION);
-      } catch (err) {
-        console.error("Error getting location:", err);
-        window.alert(NO_POSITION_MESSAGE);
-        return;
-      }
-      try {
-        await postCheckIn({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+        await postCheckIn(position);
       } catch (err) {
         console.error("Error checking in:", err);
-        window.alert(`Failed to check in: ${messageOf(err)}`);
+        window.alert(`Failed to check in: ${errorMessage(err)}`);
         return;
       }
       void loadAttendance();
       window.alert("Successfully checked in!");
-    } finally {
-      checkInBusy.current = false;
-      setCheckingIn(false);
-    }
-  };
+    });
 
-  const checkOut = async () => {
-    if (checkOutBusy.current) return;
-    checkOutBusy.current = true;
-    setCheckingOut(true);
-    // No position report may race the check-out.
-    tracker.stopTracking();
-    try {
-      await postCheckOut();
-      void loadAttendance();
-      window.alert("Successfully checked out!");
-    } catch (err) {
-      console.error("Error checking out:", err);
-      window.alert(`Failed to check out: ${messageOf(err)}`);
-    } finally {
-      checkOutBusy.current = false;
-      setCheckingOut(false);
-    }
-  };
+  const checkOut = () =>
+    checkOutAction.run(async () => {
+      // No position report may race the check-out.
+      tracker.stopTracking();
+      try {
+        await postCheckOut();
+        void loadAttendance();
+        window.alert("Successfully checked out!");
+      } catch (err) {
+        console.error("Error checking out:", err);
+        window.alert(`Failed to check out: ${errorMessage(err)}`);
+      }
+    });
 
   if (loading) {
     return (

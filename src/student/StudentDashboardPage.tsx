@@ -1,12 +1,13 @@
 // "/student/dashboard": the student's day at a glance. It reads only the shared
 // cache; its own writes are the check-in and the check-out, after which it marks
 // the figures stale. While the student is checked in, the heart-beat runs.
+
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Link, useNavigate } from "react-router";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
-import { FRESH_POSITION, getCurrentPosition } from "../core/geo";
 import {
   getStudentInvalidators,
   queryStudentDashboardStats,
@@ -14,9 +15,11 @@ import {
   queryStudentProfile,
   queryStudentTasks,
 } from "../core/queries";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import { checkIn as postCheckIn, checkOut as postCheckOut } from "./attendanceApi";
 import type { ChatMessage } from "./chatApi";
+import { askCheckInPosition } from "./checkInPosition";
 import {
   adminMessagesOf,
   completionRate,
@@ -44,16 +47,9 @@ import type { StudentProfile } from "./profileApi";
 import { SubscriptionRenewalDialog } from "./SubscriptionRenewalDialog";
 import type { StudentTask } from "./tasksApi";
 
-export const NO_GEOLOCATION_MESSAGE =
-  "Geolocation is not supported by this browser. Please enable location services.";
-export const NO_POSITION_MESSAGE =
-  "Failed to get your location. Please enable location services and try again.";
 export const CHECKED_OUT_MESSAGE = "Successfully checked out! Your study session has been recorded.";
 
 const MESSAGES_STEP = 5;
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-const hasGeolocation = () => typeof navigator !== "undefined" && Boolean(navigator.geolocation);
 
 export function StudentDashboardPage() {
   const { user, userType, loading: sessionLoading } = useAuth();
@@ -107,60 +103,35 @@ export function StudentDashboardPage() {
   // Check In is busy from the tap (the position wait included) until the request and
   // the refreshed figures are in, so that two quick taps send one request; Check Out
   // until its request ends.
-  const [checkingIn, setCheckingIn] = useState(false);
-  const [checkingOut, setCheckingOut] = useState(false);
-  const checkInBusy = useRef(false);
-  const checkOutBusy = useRef(false);
+  const checkInAction = useBusyAction();
+  const checkOutAction = useBusyAction();
+  const checkingIn = checkInAction.busy;
+  const checkingOut = checkOutAction.busy;
 
-  const checkIn = async () => {
-    if (checkInBusy.current) return;
-    if (!hasGeolocation()) {
-      window.alert(NO_GEOLOCATION_MESSAGE);
-      return;
-    }
-    checkInBusy.current = true;
-    setCheckingIn(true);
-    try {
-      let position: GeolocationPosition;
+  const checkIn = () =>
+    checkInAction.run(async () => {
+      const position = await askCheckInPosition();
+      if (!position) return;
       try {
-        position = await getCurrentPosition(FRESH_POSITION);
-      } catch (err) {
-        console.error("Error getting location:", err);
-        window.alert(NO_POSITION_MESSAGE);
-        return;
-      }
-      try {
-        await checkInMutation.mutateAsync({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-        });
+        await checkInMutation.mutateAsync(position);
       } catch (err) {
         console.error("Error marking attendance:", err);
-        window.alert(`Failed to mark attendance: ${messageOf(err)}`);
+        window.alert(`Failed to mark attendance: ${errorMessage(err)}`);
       }
-    } finally {
-      checkInBusy.current = false;
-      setCheckingIn(false);
-    }
-  };
+    });
 
-  const checkOut = async () => {
-    if (checkOutBusy.current) return;
-    checkOutBusy.current = true;
-    setCheckingOut(true);
-    // No position report may race the check-out.
-    tracker.stopTracking();
-    try {
-      await checkOutMutation.mutateAsync();
-      window.alert(CHECKED_OUT_MESSAGE);
-    } catch (err) {
-      console.error("Error checking out:", err);
-      window.alert(`Failed to checkout: ${messageOf(err)}`);
-    } finally {
-      checkOutBusy.current = false;
-      setCheckingOut(false);
-    }
-  };
+  const checkOut = () =>
+    checkOutAction.run(async () => {
+      // No position report may race the check-out.
+      tracker.stopTracking();
+      try {
+        await checkOutMutation.mutateAsync();
+        window.alert(CHECKED_OUT_MESSAGE);
+      } catch (err) {
+        console.error("Error checking out:", err);
+        window.alert(`Failed to checkout: ${errorMessage(err)}`);
+      }
+    });
 
   const bannerDays = expiryBannerDays(summary, profile?.subscription_end);
   const dialogDays = daysLeftOf(summary.subscriptionEnd) ?? 0;

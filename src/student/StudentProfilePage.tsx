@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { useNavigate } from "react-router";
-import { getAuthToken } from "../core/api";
+import { errorMessage, getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { initialOf } from "./chatRules";
@@ -35,8 +35,6 @@ const formOf = (p: Partial<StudentProfile> | null): ProfileEdit => ({
   mobile_no: p?.mobile_no ?? "",
   address: p?.address ?? "",
 });
-
-const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : "");
 
 export function StudentProfilePage() {
   const { userType, user, loading: sessionLoading, logout } = useAuth();
@@ -91,8 +89,8 @@ export function StudentProfilePage() {
       }
     } catch (err) {
       console.error("Error fetching profile:", err);
-      console.error("Error details:", messageOf(err), err instanceof Error ? err.stack : undefined);
-      setMessage(messageOf(err) || "Failed to load profile");
+      console.error("Error details:", errorMessage(err), err instanceof Error ? err.stack : undefined);
+      setMessage(errorMessage(err) || "Failed to load profile");
     } finally {
       setLoading(false);
     }
@@ -194,7 +192,7 @@ export function StudentProfilePage() {
         setPassExpiry(pass.expires_at ?? "");
       }
     } catch (err) {
-      window.alert(messageOf(err) || "Failed to refresh QR");
+      window.alert(errorMessage(err) || "Failed to refresh QR");
     } finally {
       busy.current.refreshing = false;
       setRefreshing(false);

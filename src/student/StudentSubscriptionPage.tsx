@@ -1,9 +1,11 @@
 // "/student/subscription": the current subscription with its days left, the
 // library's plans, a confirmation and the renewal payment.
+
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PaymentService } from "../booking/PaymentService";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { getStudentInvalidators, queryStudentProfile } from "../core/queries";
@@ -21,8 +23,6 @@ import {
   pricePeriod,
   shownPrice,
 } from "./subscriptionRules";
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
 
 export function StudentSubscriptionPage() {
   const { userType, loading: sessionLoading } = useAuth();
@@ -78,7 +78,7 @@ export function StudentSubscriptionPage() {
         navigate("/student/dashboard");
       },
       (err) => {
-        window.alert(messageOf(err) || "Payment failed. Please try again.");
+        window.alert(errorMessage(err) || "Payment failed. Please try again.");
       },
     );
     payBusy.current = false;

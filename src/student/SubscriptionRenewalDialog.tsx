@@ -1,9 +1,11 @@
 // The renewal reminder over the dashboard: the library's plans, the payment, and
 // the completion of a renewal that the checkout did not report (silently each
 // time the dialog is shown, or when the student says the money has gone).
+
 import { useEffect, useRef, useState } from "react";
 import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
+import { errorMessage } from "../core/api";
 import { queryStudentProfile } from "../core/queries";
 import { Dialog } from "../core/ui/Dialog";
 import type { StudentProfile } from "./profileApi";
@@ -24,8 +26,6 @@ const BAND: Record<RenewalTone, string> = {
   soon: "bg-gradient-to-r from-amber-500 to-orange-500",
   reminder: "bg-gradient-to-r from-blue-600 to-indigo-600",
 };
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : "");
 
 export const RENEWAL_SUCCESS_MESSAGE = "Payment successful! Your subscription has been renewed.";
 
@@ -111,7 +111,7 @@ export function SubscriptionRenewalDialog({
       () => finishRef.current(),
       (err) => {
         console.error("Payment failed:", err);
-        const text = messageOf(err);
+        const text = errorMessage(err);
         setMessage(text || "Payment failed. Please try again.");
         if (text.includes("cancelled")) window.alert("Payment was cancelled.");
       },
@@ -130,7 +130,7 @@ export function SubscriptionRenewalDialog({
       const result = await PaymentService.resumePendingPayment("subscription");
       if (result?.success === true) finishRef.current();
     } catch (err) {
-      setMessage(messageOf(err) || "Could not confirm payment yet. Please try again.");
+      setMessage(errorMessage(err) || "Could not confirm payment yet. Please try again.");
     } finally {
       confirmBusy.current = false;
       setConfirming(false);

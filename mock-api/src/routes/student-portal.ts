@@ -212,14 +212,6 @@ export function tasksOf(studentId: string) {
     .map(taskView);
 }
 
-/** The student a pass token belongs to while it is the current, unexpired pass. */
-export function studentIdByQrToken(token: string): string | null {
-  for (const [studentId, pass] of passes) {
-    if (pass.token === token && Date.parse(pass.expires_at) > Date.now()) return studentId;
-  }
-  return null;
-}
-
 function taskView(t: TaskRec) {
   const { student_id: _owner, ...rest } = t;
   return rest;

@@ -1,11 +1,14 @@
 // Pieces the sign-in and password screens share: the photo backdrop, the card's
 // logo, the fields (student ID, password with its show/hide toggle), the messages,
 // the busy submit button and the one-submission-at-a-time guard.
+
 import { type FormEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { errorMessage } from "../api";
 import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Notice } from "../ui/Notice";
+import { useBusyAction } from "../ui/useBusyAction";
 import type { SaveOutcome } from "./formChecks";
 
 const GRADIENTS = {
@@ -267,30 +270,10 @@ export const newPasswordReady = (password: string, confirmation: string) =>
   password !== "" && confirmation !== "" && password === confirmation;
 
 /** The caught error's own message, or `fallback` where it has none. */
-export const failureText = (err: unknown, fallback: string) =>
-  (err instanceof Error ? err.message : "") || fallback;
+export const failureText = (err: unknown, fallback: string) => errorMessage(err) || fallback;
 
-/**
- * One submission at a time: `busy` drives the button, `running()` answers at once
- * (before React re-renders) so a second quick tap sends nothing, and `run` holds
- * the flag up until the work ends, however it ends.
- */
-export function useSubmitGuard() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const running = useCallback(() => busyRef.current, []);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return { busy, running, run };
-}
+/** One submission at a time: the shared busy-button guard (`busy`, `running()`, `run`). */
+export const useSubmitGuard = useBusyAction;
 
 /** How long a saved password's success message stays before the sign-in screen opens. */
 export const REDIRECT_DELAY_MS = 1500;

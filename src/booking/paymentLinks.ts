@@ -1,5 +1,6 @@
 // Rules of the e-mailed payment-link pages (full booking payment and library
 // transfer), kept apart from the screens so they can be tested as a table.
+import { errorMessage } from "../core/api";
 import type { PendingPayment } from "./PaymentService";
 import type { BookingDetails, PaymentResult, TransferDetails } from "./paymentsApi";
 
@@ -79,8 +80,7 @@ export function fullPaymentErrorText(message: string): string {
 }
 
 /** The failure's own message, or the page's fallback when it has none. */
-export const errorText = (err: unknown, fallback: string): string =>
-  err instanceof Error && err.message ? err.message : fallback;
+export const errorText = (err: unknown, fallback: string): string => errorMessage(err) || fallback;
 
 // A tab may hold the record of another booking's or transfer's payment (another
 // link opened earlier): a page offers and completes only the record of its own.

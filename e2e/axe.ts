@@ -24,10 +24,13 @@ export const A11Y_VIEWPORTS = [
 ] as const;
 
 export async function expectNoSeriousA11yFindings(page: Page, label = page.url()): Promise<void> {
-  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== "undefined");
+  const loaded = await page.evaluate(
+    () => typeof (window as unknown as { axe?: unknown }).axe !== "undefined",
+  );
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
   const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+      .axe;
     const result = (await axe.run(document, { resultTypes: ["violations"] })) as { violations: unknown[] };
     return result.violations;
   })) as AxeViolation[];

@@ -1,0 +1,26 @@
+// The portal screens' role check on open: a screen of one portal sends anybody else to that
+// portal's sign-in. The route table checks no role, so each screen calls this first and draws
+// nothing of its own until it answers true.
+import { useEffect } from "react";
+import { useNavigate } from "react-router";
+import { type UserType, useAuth } from "./auth";
+
+export const ROLE_SIGN_IN: Record<UserType, string> = {
+  admin: "/admin/auth",
+  student: "/student/login",
+};
+
+/** True once the session is read and its user has `role`; otherwise false (and, when the
+ *  session is known, the user has been sent to that role's sign-in). */
+export function useRoleCheck(role: UserType): boolean {
+  const { userType, loading } = useAuth();
+  const navigate = useNavigate();
+  const allowed = !loading && userType === role;
+  useEffect(() => {
+    if (!loading && userType !== role) navigate(ROLE_SIGN_IN[role]);
+  }, [loading, userType, role, navigate]);
+  return allowed;
+}
+
+/** The check of every admin screen. */
+export const useAdminCheck = () => useRoleCheck("admin");

@@ -39,7 +39,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx mock-api/src/main.ts --port ${port} --static ${staticDir}`,
+    // --test-controls: the tests reset the data, mint tokens and inject failures below /__test.
+    command: `npx tsx mock-api/src/main.ts --port ${port} --static ${staticDir} --test-controls`,
     url: `http://127.0.0.1:${port}/__test/outbox`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,7 @@
 // The stand-in back end's in-memory data. `seed()` builds the demo data afresh;
 // modules with state of their own register a reset hook with `onReset`.
 // Keep records in the back end's own field names (snake_case).
+import { randomBytes } from "node:crypto";
 
 export interface AdminRec {
   id: string;
@@ -329,6 +330,14 @@ export const plansOf = (libraryId: string) => db.plans.filter((p) => p.library_i
 let counter = 1000;
 /** A fresh id, unique within this process. */
 export const newId = (prefix = "") => `${prefix}${++counter}`;
+
+/**
+ * An id that cannot be guessed or counted through, for records whose id alone opens a
+ * page without signing in (a booking's payment link, a transfer's payment reference).
+ */
+export const randomId = (prefix = "") => `${prefix}${randomBytes(12).toString("hex")}`;
+/** A new transfer's payment reference. */
+export const newTransferReference = () => randomId("TRF-").toUpperCase();
 
 export function resetAll(): void {
   seed();

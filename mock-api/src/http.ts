@@ -126,10 +126,47 @@ function split(path: string): string[] {
   return path.split("/").filter((s, i, all) => s !== "" || (i > 0 && i < all.length - 1));
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The body was larger than the server takes. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * The whole body, up to `limit` bytes. Fails with BodyTooLarge past the limit (without
+ * buffering the rest), and with the stream's error when the client goes away mid-body.
+ */
+export function readBody(req: IncomingMessage, limit = Number.POSITIVE_INFINITY): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const done = (err: Error | null) => {
+      if (settled) return;
+      settled = true;
+      req.off("data", onData);
+      if (err) reject(err);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        done(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on("data", onData);
+    req.on("end", () => done(null));
+    req.on("error", (err) => done(err));
+    // "aborted" is the client closing before the body ended; no "end" follows it.
+    req.on("aborted", () => done(new Error("request aborted")));
+    req.on("close", () => {
+      if (!req.complete) done(new Error("request aborted"));
+    });
+  });
 }
 
 export function parseMultipart(raw: Buffer, contentType: string): MultipartPart[] {

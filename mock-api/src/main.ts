@@ -1,4 +1,10 @@
-// Starts the stand-in back end: `tsx mock-api/src/main.ts [--port N] [--static DIR]`.
+// Starts the stand-in back end:
+//   tsx mock-api/src/main.ts [--port N] [--static DIR] [--public-url URL] [--test-controls]
+//     [--print-accounts] [--exit-with-parent]
+// --test-controls turns on reset, token minting and failure injection below /__test (the
+// browser-test runner sets it); without it only the outbox is readable there.
+// --public-url (or MOCK_API_PUBLIC_URL) is the address links in e-mails point to, e.g. the
+// Vite dev server's "http://127.0.0.1:5173" when the app is served from there.
 import { SEED_ACCOUNTS } from "./db";
 import { startServer } from "./server";
 
@@ -6,14 +12,33 @@ function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i === -1 ? undefined : process.argv[i + 1];
 }
+const list = (value: string | undefined) =>
+  (value ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 const port = Number(arg("port") ?? process.env.MOCK_API_PORT ?? 4010);
 const staticDir = arg("static") ?? process.env.MOCK_API_STATIC;
-const corsOrigins = (process.env.MOCK_API_CORS ?? "*").split(",").map((s) => s.trim());
+const corsOrigins = list(process.env.MOCK_API_CORS);
+const allowedHosts = list(process.env.MOCK_API_ALLOWED_HOSTS);
+const publicUrl = arg("public-url") ?? process.env.MOCK_API_PUBLIC_URL;
+const testControls = process.argv.includes("--test-controls");
 
-await startServer({ port, staticDir, corsOrigins });
-const base = `http://127.0.0.1:${port}`;
-console.log(`mock-api listening on ${base}${staticDir ? ` (serving ${staticDir})` : ""}`);
+// Started by another program that must not leave it running: when that program ends
+// (even by SIGKILL) the pipe on our stdin closes, and so do we.
+if (process.argv.includes("--exit-with-parent")) {
+  process.stdin.resume();
+  process.stdin.on("end", () => process.exit(0));
+  process.stdin.on("close", () => process.exit(0));
+}
+for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(sig, () => process.exit(0));
+
+await startServer({ port, staticDir, corsOrigins, allowedHosts, publicUrl, testControls });
+const base = publicUrl ? new URL(publicUrl).origin : `http://127.0.0.1:${port}`;
+console.log(
+  `mock-api listening on ${base}${staticDir ? ` (serving ${staticDir})` : ""}${testControls ? " with test controls" : ""}`,
+);
 if (process.argv.includes("--print-accounts")) {
   console.log("Seeded accounts:");
   console.log(`  Admin (library set up):   ${SEED_ACCOUNTS.admin.email} / ${SEED_ACCOUNTS.admin.password}`);

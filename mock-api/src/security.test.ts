@@ -14,21 +14,7 @@ const call = mock.call;
 const pay = async (orderId: string) =>
   (await call("POST", "/mock-services/checkout/pay", { order_id: orderId }, undefined, true)).body;
 
-async function paidVisitorOrder(email: string): Promise<string> {
-  const init = await call("POST", "/booking/anonymous-seat-booking/payment-init", {
-    library_id: "1",
-    subscription_plan_id: null,
-    seat_id: null,
-    name: "Asha",
-    email,
-    mobile: "9876543210",
-  });
-  expect(init.status).toBe(200);
-  await pay(init.body.id);
-  return init.body.id as string;
-}
-
-const visitorBody = (orderId: string, email: string, months: number, amount: unknown) => ({
+const visitorRequest = (email: string, months: number, amount: unknown) => ({
   library_id: "1",
   subscription_plan_id: null,
   seat_id: null,
@@ -39,10 +25,17 @@ const visitorBody = (orderId: string, email: string, months: number, amount: unk
   mobile: "9876543210",
   address: "Street 1",
   subscription_months: months,
-  razorpay_order_id: orderId,
 });
 
+const INIT = "/booking/anonymous-seat-booking/payment-init";
 const COMPLETE = "/booking/anonymous-seat-booking/payment-complete-by-order";
+
+async function paidVisitorOrder(email: string, months = 1, amount: unknown = 1200): Promise<string> {
+  const init = await call("POST", INIT, visitorRequest(email, months, amount));
+  expect(init.status).toBe(200);
+  await pay(init.body.id);
+  return init.body.id as string;
+}
 
 describe("the price of a seat request", () => {
   it.each([
@@ -50,12 +43,20 @@ describe("the price of a seat request", () => {
     ["a price of another plan's length", 1, 3000],
     ["a length no plan has", 12, 1200],
     ["no price at all", 1, undefined],
-  ])("refuses %s and books nothing", async (_name, months, amount) => {
+  ])("refuses %s before any order is made", async (_name, months, amount) => {
     const email = "tamper@example.com";
-    const orderId = await paidVisitorOrder(email);
-    const refused = await call("POST", COMPLETE, visitorBody(orderId, email, months, amount));
+    const refused = await call("POST", INIT, visitorRequest(email, months, amount));
     expect(refused.status).toBe(422);
+    expect(refused.body).not.toHaveProperty("id");
     expect(db.bookings.filter((b) => b.email === email)).toHaveLength(0);
+  });
+
+  it("refuses a request without an address before any order is made", async () => {
+    const refused = await call("POST", INIT, {
+      ...visitorRequest("noaddr@example.com", 1, 1200),
+      address: "",
+    });
+    expect(refused.status).toBe(422);
   });
 
   it.each([
@@ -64,19 +65,57 @@ describe("the price of a seat request", () => {
     ["the discounted quarterly plan", 3, 3000],
   ])("accepts %s", async (_name, months, amount) => {
     const email = `ok-${months}-${amount}@example.com`;
-    const orderId = await paidVisitorOrder(email);
-    const done = await call("POST", COMPLETE, visitorBody(orderId, email, months, amount));
+    const orderId = await paidVisitorOrder(email, months, amount);
+    const done = await call("POST", COMPLETE, {
+      ...visitorRequest(email, months, amount),
+      razorpay_order_id: orderId,
+    });
     expect(done.status).toBe(200);
     expect(db.bookings.find((b) => b.email === email)).toMatchObject({ amount, subscription_months: months });
   });
 
-  it("a refused request can still be completed with the plan's price", async () => {
-    const email = "retry@example.com";
-    const orderId = await paidVisitorOrder(email);
-    expect((await call("POST", COMPLETE, visitorBody(orderId, email, 1, 5))).status).toBe(422);
-    const done = await call("POST", COMPLETE, visitorBody(orderId, email, 1, 1200));
+  it("completes a paid request as it was checked, even after the plan's price changed", async () => {
+    const email = "stale@example.com";
+    const orderId = await paidVisitorOrder(email, 1, 1200);
+    for (const plan of db.plans.filter((p) => p.library_id === "1")) plan.amount = 9999;
+    const done = await call("POST", COMPLETE, {
+      ...visitorRequest(email, 1, 1200),
+      razorpay_order_id: orderId,
+    });
     expect(done.status).toBe(200);
-    expect(db.bookings.filter((b) => b.email === email)).toHaveLength(1);
+    expect(db.bookings.filter((b) => b.email === email)).toEqual([
+      expect.objectContaining({ amount: 1200, subscription_months: 1, address: "Street 1" }),
+    ]);
+  });
+
+  it("keeps the checked request whatever the completion's body names", async () => {
+    const email = "kept@example.com";
+    const orderId = await paidVisitorOrder(email, 1, 1200);
+    const done = await call("POST", COMPLETE, {
+      ...visitorRequest(email, 12, 1),
+      name: "Someone Else",
+      razorpay_order_id: orderId,
+    });
+    expect(done.status).toBe(200);
+    expect(db.bookings.find((b) => b.id === done.body.booking_id)).toMatchObject({
+      name: "Asha",
+      amount: 1200,
+      subscription_months: 1,
+    });
+  });
+
+  it("gives new bookings ids that cannot be counted through", async () => {
+    const ids: string[] = [];
+    for (const email of ["a1@example.com", "a2@example.com"]) {
+      const orderId = await paidVisitorOrder(email);
+      const done = await call("POST", COMPLETE, {
+        ...visitorRequest(email, 1, 1200),
+        razorpay_order_id: orderId,
+      });
+      ids.push(done.body.booking_id);
+    }
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{24}$/);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 
   it("a student's request is priced by the chosen plan, whatever amount the body names", async () => {

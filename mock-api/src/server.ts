@@ -1,9 +1,11 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { buildRouter } from "./app";
 import { applyFault } from "./controls";
-import { type Ctx, HttpError, parseMultipart, readBody, send } from "./http";
+import { BodyTooLarge, type Ctx, HttpError, parseMultipart, readBody, send } from "./http";
+import { publicOrigin, setPublicOrigin } from "./publicAddress";
 
 export const API_PREFIX = "/api/v1";
 
@@ -24,25 +26,73 @@ const TYPES: Record<string, string> = {
   ".apk": "application/vnd.android.package-archive",
 };
 
+/** Largest JSON or form body taken. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest multipart body (photo and document uploads). */
+export const MAX_UPLOAD_BYTES = 6 * 1024 * 1024;
+
 export interface ServerOptions {
   port: number;
   host?: string;
   /** Folder of the built app to serve beside the API (index.html for unknown paths). */
   staticDir?: string;
-  /** Origins allowed by CORS; "*" reflects any origin. */
+  /** Other origins allowed by CORS, besides the server's own public origin. */
   corsOrigins?: string[];
+  /**
+   * Answers the test controls below /__test (reset, tokens, failure injection, request
+   * log). Off by default: anyone on the network could otherwise wipe the data or mint
+   * an admin's token. The outbox is readable either way.
+   */
+  testControls?: boolean;
+  /** The address people reach the server at (links in e-mails); "http://127.0.0.1:PORT" by default. */
+  publicUrl?: string;
+  /** Host names accepted besides loopback and the public address's host. */
+  allowedHosts?: string[];
+}
+
+const LOOPBACK_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
+const OUTBOX_PATH = "/__test/outbox";
+
+/** The host name of a Host header, lower-cased, without its port; "" when unreadable. */
+function hostNameOf(header: string | undefined): string {
+  if (!header) return "";
+  try {
+    return new URL(`http://${header}`).hostname.toLowerCase();
+  } catch {
+    return "";
+  }
 }
 
 export function startServer(opts: ServerOptions): Promise<Server> {
   const { api, root } = buildRouter();
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
-  const allowed = opts.corsOrigins ?? ["*"];
+  const testControls = opts.testControls === true;
+  const hosts = new Set([...LOOPBACK_HOSTS, ...(opts.allowedHosts ?? []).map((h) => h.toLowerCase())]);
+  // Only named origins, each reflected with credentials; never "any origin".
+  const allowed = new Set((opts.corsOrigins ?? []).filter((o) => o && o !== "*"));
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const target = req.url ?? "";
+    let url: URL;
+    try {
+      // The target must be a path: "//other.host/x" or "http://…" are not this server's paths.
+      if (!target.startsWith("/")) throw new Error("not a path");
+      url = new URL(`http://localhost${target}`);
+    } catch {
+      send(res, { status: 400, body: { detail: "Bad request" } }, { Connection: "close" });
+      return;
+    }
+    // A page of another site can point a name it controls at this machine; only our own
+    // names are served.
+    if (!hosts.has(hostNameOf(req.headers.host))) {
+      send(res, { status: 400, body: { detail: "Unknown host" } }, { Connection: "close" });
+      return;
+    }
+
     const origin = String(req.headers.origin ?? "");
+    const ownOrigin = `http://${req.headers.host}`;
     const cors: Record<string, string> = {};
-    if (origin && (allowed.includes("*") || allowed.includes(origin))) {
+    if (origin && (allowed.has(origin) || origin === publicOrigin()) && origin !== ownOrigin) {
       cors["Access-Control-Allow-Origin"] = origin;
       cors["Access-Control-Allow-Credentials"] = "true";
       cors["Access-Control-Allow-Headers"] = "Authorization, Content-Type";
@@ -50,6 +100,23 @@ export function startServer(opts: ServerOptions): Promise<Server> {
       cors.Vary = "Origin";
     }
     const method = (req.method ?? "GET").toUpperCase();
+
+    if (url.pathname === "/__test" || url.pathname.startsWith("/__test/")) {
+      const outboxRead = url.pathname === OUTBOX_PATH && (method === "GET" || method === "HEAD");
+      if (!testControls && !outboxRead) {
+        send(res, { status: 404, body: { detail: "Not Found" } }, {});
+        return;
+      }
+      // The outbox holds reset links and passwords: no other site's page may read it.
+      const fetchSite = String(req.headers["sec-fetch-site"] ?? "");
+      if ((origin && origin !== ownOrigin) || fetchSite === "cross-site" || fetchSite === "same-site") {
+        send(res, { status: 403, body: { detail: "Forbidden" } }, {});
+        return;
+      }
+      // Test controls are never offered to other origins.
+      for (const key of Object.keys(cors)) delete cors[key];
+    }
+
     if (method === "OPTIONS") {
       res.writeHead(204, cors);
       res.end();
@@ -61,8 +128,26 @@ export function startServer(opts: ServerOptions): Promise<Server> {
     const found = isApi ? api.match(method, routePath) : root.match(method, url.pathname);
 
     if (found || isApi) {
-      const raw = await readBody(req);
       const ctype = String(req.headers["content-type"] ?? "");
+      const multipart = ctype.includes("multipart/form-data");
+      let raw: Buffer;
+      try {
+        raw = await readBody(req, multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
+      } catch (err) {
+        if (err instanceof BodyTooLarge) {
+          // The rest of the body is not read: answer and close instead of draining it.
+          send(
+            res,
+            { status: 413, body: { detail: "Request body too large" } },
+            { ...cors, Connection: "close" },
+          );
+          res.on("finish", () => req.destroy());
+        } else {
+          // The client went away mid-body: there is no one to answer.
+          req.destroy();
+        }
+        return;
+      }
       let body: unknown;
       if (ctype.includes("application/json") && raw.length) {
         try {
@@ -81,10 +166,10 @@ export function startServer(opts: ServerOptions): Promise<Server> {
         headers: req.headers,
         body,
         raw,
-        parts: ctype.includes("multipart/form-data") ? parseMultipart(raw, ctype) : [],
+        parts: multipart ? parseMultipart(raw, ctype) : [],
       };
       try {
-        if (isApi) {
+        if (isApi && testControls) {
           const injected = await applyFault(ctx, routePath);
           if (injected) {
             send(res, injected, cors);
@@ -112,19 +197,43 @@ export function startServer(opts: ServerOptions): Promise<Server> {
       return;
     }
     send(res, { status: 404, body: { detail: "Not Found" } }, cors);
+  };
+
+  const server = createServer((req, res) => {
+    // No request may take the server down: whatever escapes the handler is a 500.
+    handle(req, res).catch((err: unknown) => {
+      console.error("[mock-api] request failed", err);
+      if (!res.headersSent && !res.destroyed) {
+        send(res, { status: 500, body: { detail: "Internal Server Error" } }, { Connection: "close" });
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  // A request line or header the parser cannot read: answer 400 (431 for huge headers) and close.
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || err.code === "ECONNRESET") {
+      socket.destroy();
+      return;
+    }
+    const status =
+      err.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
 
-  return new Promise((resolvePromise) => {
-    server.listen(opts.port, opts.host ?? "127.0.0.1", () => resolvePromise(server));
+  return new Promise((resolvePromise, rejectPromise) => {
+    server.once("error", rejectPromise);
+    server.listen(opts.port, opts.host ?? "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      const publicUrl = opts.publicUrl || `http://127.0.0.1:${port}`;
+      setPublicOrigin(publicUrl);
+      hosts.add(hostNameOf(new URL(publicUrl).host));
+      resolvePromise(server);
+    });
   });
 }
 
-function serveStatic(
-  root: string,
-  pathname: string,
-  method: string,
-  res: import("node:http").ServerResponse,
-) {
+function serveStatic(root: string, pathname: string, method: string, res: ServerResponse) {
   let rel: string;
   try {
     rel = decodeURIComponent(pathname);

@@ -1,9 +1,11 @@
 // Tokens in the usual three-part form. The middle part carries the claims the
 // client reads; the signature is a keyed hash so the stand-in can refuse forged ones.
-import { createHmac } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import { type Ctx, fail } from "./http";
 
-const SECRET = process.env.MOCK_API_SECRET ?? "mock-api-only";
+// A fixed key would let anyone who read this file sign an admin's token; a fresh one at
+// every start signs out the previous run's sessions, as a restarted back end may.
+const SECRET = process.env.MOCK_API_SECRET || randomBytes(32).toString("hex");
 
 export interface Claims {
   sub: string;

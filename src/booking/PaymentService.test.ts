@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
 import {
+  isPaymentNotFound,
   PAYMENT_FLOWS,
   PAYMENT_NOT_DETECTED_MESSAGE,
+  PAYMENT_NOT_STARTED_MESSAGE,
   type PaymentFlowType,
   PaymentService,
   type RazorpayOptions,
@@ -60,6 +62,7 @@ type Reply =
   | { kind: "json"; body: unknown }
   | { kind: "code"; status: number; body?: unknown }
   | { kind: "empty" }
+  | { kind: "html"; type?: string }
   | { kind: "slow"; ms: number; then: Reply };
 
 const json = (body: unknown): Reply => ({ kind: "json", body });
@@ -69,6 +72,7 @@ const code = (status: number, body: unknown = { detail: `Injected ${status}` }):
   body,
 });
 const empty: Reply = { kind: "empty" };
+const html: Reply = { kind: "html" };
 const slow = (ms: number, then: Reply): Reply => ({ kind: "slow", ms, then });
 const paid = json({ paid: true });
 const unpaid = json({ paid: false });
@@ -101,6 +105,11 @@ async function answer(reply: Reply): Promise<Response> {
       return HttpResponse.json(reply.body as never, { status: reply.status });
     case "empty":
       return new HttpResponse(null, { status: 200 });
+    case "html":
+      return new HttpResponse("<html><body>Upstream error</body></html>", {
+        status: 200,
+        headers: { "Content-Type": reply.type ?? "text/html" },
+      });
     case "slow":
       await new Promise((r) => setTimeout(r, reply.ms));
       return answer(reply.then);
@@ -499,6 +508,33 @@ const CASES: Case[] = [
     closes: 1,
   },
   {
+    name: "a verify answer that is an HTML page (a proxy's) → the not-detected guidance, record kept",
+    backend: { verify: () => html },
+    drive: async (g) => g.succeed(ALL_IDS),
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 0, complete: 0, verify: 1 },
+    record: "kept",
+    closes: 0,
+  },
+  {
+    name: "a verify answer labelled JSON that is not JSON → the not-detected guidance, record kept",
+    backend: { verify: () => ({ kind: "html", type: "application/json" }) },
+    drive: async (g) => g.succeed(ALL_IDS),
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 0, complete: 0, verify: 1 },
+    record: "kept",
+    closes: 0,
+  },
+  {
+    name: "a verify answer with success false → the not-detected guidance, record kept",
+    backend: { verify: () => json({ success: false, message: "Booking could not be saved" }) },
+    drive: async (g) => g.succeed(ALL_IDS),
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 0, complete: 0, verify: 1 },
+    record: "kept",
+    closes: 0,
+  },
+  {
     name: "a newer order's record, written meanwhile, survives this order's completion",
     drive: async (g) => {
       PaymentService.savePendingPayment("booking_full", "order_B", { booking_id: "b-8" });
@@ -527,6 +563,24 @@ const CASES: Case[] = [
     outcome: { result: { success: true } },
     requests: { status: 1, complete: 1, verify: 0 },
     record: "removed",
+    closes: 0,
+  },
+  {
+    name: "resume whose completion is an HTML page → the not-detected guidance, record kept",
+    start: "resume",
+    backend: { status: () => paid, complete: () => html },
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 1, complete: 1, verify: 0 },
+    record: "kept",
+    closes: 0,
+  },
+  {
+    name: "resume whose completion says success false → the not-detected guidance, record kept",
+    start: "resume",
+    backend: { status: () => paid, complete: () => json({ success: false }) },
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 1, complete: 1, verify: 0 },
+    record: "kept",
     closes: 0,
   },
   {
@@ -737,6 +791,67 @@ describe("PaymentService requests", () => {
   });
 });
 
+// ---------------------------------------------------------------- unsound orders, late outcomes
+
+describe("PaymentService guards", () => {
+  it.each<[string, unknown, number | undefined]>([
+    ["no order at all (an empty answer)", null, undefined],
+    ["an order without an id", { amount: 300000 }, undefined],
+    ["an order whose amount is not whole paise", { id: "order_A", amount: 3000.5 }, undefined],
+    ["an order for another amount than the one shown", { id: "order_A", amount: 100 }, 300000],
+    ["an order in another currency", { id: "order_A", amount: 300000, currency: "USD" }, 300000],
+  ])("%s opens no checkout, writes no record and says the payment could not start", async (_n, order, expected) => {
+    serve("booking_full");
+    const running = observe(
+      PaymentService.payFullBookingAmount(order as never, PAYLOAD, {}, undefined, { expectedAmount: expected }),
+    );
+    const { outcome } = await runUntilSettled(running);
+    expect(outcome && !outcome.ok && outcome.error.message).toBe(PAYMENT_NOT_STARTED_MESSAGE);
+    expect(FakeCheckout.instances).toHaveLength(0);
+    expect(sessionStorage.getItem(RECORD_KEY)).toBeNull();
+    expect(PaymentService.failedAfterCheckoutOpened(outcome && !outcome.ok && outcome.error)).toBe(false);
+  });
+
+  it("a success after the delivered failure is reported late, and no progress follows the failure", async () => {
+    serve("booking_full", {
+      verify: (n) => (n === 1 ? code(400, { detail: "Signature mismatch" }) : json({ success: true, n })),
+    });
+    const progress = vi.fn();
+    const late = vi.fn();
+    const running = observe(
+      PaymentService.payFullBookingAmount(ORDER, PAYLOAD, {}, progress, { onLateSuccess: late }),
+    );
+    await wait(0);
+    const gateway = FakeCheckout.instances[0];
+    gateway.succeed(ALL_IDS);
+    await runUntilSettled(running);
+    expect(running.outcome?.ok).toBe(false);
+    const failure = running.outcome && !running.outcome.ok ? running.outcome.error : null;
+    expect(PaymentService.failedAfterCheckoutOpened(failure)).toBe(true);
+    progress.mockClear();
+    // The payer tries again in the checkout that is still open; this answer lacks its
+    // signature, so it is confirmed by status checks.
+    serve("booking_full", { status: (n) => (n < 3 ? unpaid : paid) });
+    gateway.succeed({ razorpay_payment_id: "pay_2" });
+    await wait(60_000);
+    expect(late).toHaveBeenCalledWith({ success: true, via: "complete" });
+    expect(progress).not.toHaveBeenCalled();
+    expect(recordState()).toBe("removed");
+  });
+
+  it.each<[string, Partial<Backend>, boolean]>([
+    ["no status check found the order paid", {}, true],
+    ["the order was paid but its completion was not confirmed", { status: () => paid, complete: () => html }, false],
+  ])("a resume where %s fails with the not-detected text; only the first means 'not paid'", async (_n, backend, notFound) => {
+    serve("booking_full", backend);
+    PaymentService.savePendingPayment("booking_full", ORDER.id, PAYLOAD);
+    const { outcome } = await runUntilSettled(PaymentService.resumePendingPayment("booking_full"));
+    const error = outcome && !outcome.ok ? outcome.error : null;
+    expect(error?.message).toBe(PAYMENT_NOT_DETECTED_MESSAGE);
+    expect(isPaymentNotFound(error)).toBe(notFound);
+  });
+});
+
 // ---------------------------------------------------------------- renewal
 
 describe("processPayment", () => {
@@ -792,7 +907,9 @@ describe("processPayment", () => {
 
   it("a failure inside onSuccess reaches onError", async () => {
     server.use(
-      http.post(`${BASE}/payment/create-order`, () => HttpResponse.json({ order_id: "order_S", amount: 1 })),
+      http.post(`${BASE}/payment/create-order`, () =>
+        HttpResponse.json({ order_id: "order_S", amount: 300000 }),
+      ),
     );
     serve("subscription");
     const onError = vi.fn();

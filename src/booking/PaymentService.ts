@@ -3,8 +3,9 @@
 // also asked of the back end while the checkout is open, after it closes and when
 // a screen resumes a payment, and a record in session storage remembers the
 // order until it is completed, so money taken but not reported is never lost.
-import { ApiError, errorMessage, PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
+import { ApiError, errorMessage, PAYMENT_CONFIRMING_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
+import { duringPayment } from "../core/paymentActivity";
 import {
   createPaymentOrder,
   type FlowEndpoints,
@@ -18,8 +19,12 @@ import {
   postVerify,
   type RazorpayPaymentIds,
   type SubscriptionOrderRequest,
+  type SubscriptionOrderResponse,
 } from "./paymentsApi";
+import { checkOrder, PAYMENT_NOT_STARTED_MESSAGE, readCompletionAnswer } from "./paymentRules";
 import { type PricedPlan, planPrice, rupeesToPaise } from "./planPrice";
+
+export { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 
 export type {
   PaymentOrder,
@@ -42,6 +47,20 @@ export const GATEWAY_MISSING_MESSAGE = "Razorpay failed to load";
 export const GATEWAY_SCRIPT_FAILED_MESSAGE = "Failed to load Razorpay script";
 const DEFAULT_DESCRIPTION = "Library Pellisto payment";
 
+/**
+ * Every status check of a poll found the order unpaid. Of all failures this one
+ * alone tells a screen that no money has reached the order, so paying again
+ * (on the same order, which the back end hands out again) is safe.
+ */
+export class PaymentNotFoundError extends Error {
+  constructor() {
+    super(PAYMENT_NOT_DETECTED_MESSAGE);
+    this.name = "PaymentNotFoundError";
+  }
+}
+
+export const isPaymentNotFound = (err: unknown): boolean => err instanceof PaymentNotFoundError;
+
 // ---------------------------------------------------------------- flows
 
 export type PaymentFlowType =
@@ -58,15 +77,30 @@ export interface PaymentFlow {
   /** Session storage key of the flow's pending-payment record. */
   recoveryKey: string;
   pollStatus(orderId: string): Promise<PaymentOrderStatus | null>;
-  /** An empty answer comes back as `{ success: true }`. */
+  /** An empty answer comes back as `{ success: true }`; one that does not confirm the completion fails. */
   completeByOrder(body: FinalizePayload): Promise<PaymentResult>;
-  /** An empty answer comes back as `{ success: true }`. */
+  /** As `completeByOrder`. */
   verify(body: FinalizePayload): Promise<PaymentResult>;
 }
 
 // An accepted answer without a body still means the back end completed the
-// payment; callers must never read it as "nothing happened".
-const orSuccess = (answer: PaymentResult | null | undefined): PaymentResult => answer ?? { success: true };
+// payment; callers must never read it as "nothing happened". Any other answer
+// that does not confirm the completion (success false, a proxy's HTML page) is a
+// failure with the not-detected guidance: the record stays for "I already paid".
+async function completion(call: () => Promise<unknown>): Promise<PaymentResult> {
+  let answer: unknown;
+  try {
+    answer = await call();
+  } catch (err) {
+    if (err instanceof ApiError && err.message === UNREADABLE_ANSWER_MESSAGE) {
+      throw new Error(PAYMENT_NOT_DETECTED_MESSAGE);
+    }
+    throw err;
+  }
+  const result = readCompletionAnswer(answer);
+  if (!result) throw new Error(PAYMENT_NOT_DETECTED_MESSAGE);
+  return result;
+}
 
 function makeFlow(recoveryKey: string, endpoints: FlowEndpoints): PaymentFlow {
   return {
@@ -83,8 +117,8 @@ function makeFlow(recoveryKey: string, endpoints: FlowEndpoints): PaymentFlow {
         throw err;
       }
     },
-    completeByOrder: async (body) => orSuccess(await postCompleteByOrder(endpoints, body)),
-    verify: async (body) => orSuccess(await postVerify(endpoints, body)),
+    completeByOrder: (body) => completion(() => postCompleteByOrder(endpoints, body)),
+    verify: (body) => completion(() => postVerify(endpoints, body)),
   };
 }
 
@@ -150,7 +184,18 @@ export interface CheckoutPrefill {
   mobile?: string;
 }
 
-export interface CheckoutRequest {
+/** What a screen adds to a checkout beyond the gateway's needs. */
+export interface CheckoutExtras {
+  /** Paise the screen showed the payer; an order for another amount opens no checkout. */
+  expectedAmount?: number;
+  /**
+   * A payment completed after the checkout already reported a failure (a payer who
+   * tried again, a late status check): the screen must still show the success.
+   */
+  onLateSuccess?: (result: PaymentResult) => void;
+}
+
+export interface CheckoutRequest extends CheckoutExtras {
   flowType: PaymentFlowType;
   order: PaymentOrder;
   finalizePayload: FinalizePayload;
@@ -273,6 +318,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Failures delivered by a checkout that had opened: the payer may have paid, so
+// the screens show the service's own guidance instead of their "could not start" texts.
+const failuresAfterOpening = new WeakSet<object>();
 
 // ---------------------------------------------------------------- the service
 
@@ -425,29 +474,41 @@ export class PaymentService {
       }
       if (attempt < attempts) await PaymentService.delay(intervalMs);
     }
-    throw new Error(PAYMENT_NOT_DETECTED_MESSAGE);
+    throw new PaymentNotFoundError();
   }
 
   /** Completes a payment whose checkout did not report back; null when there is nothing to resume. */
   static async resumePendingPayment(flowType: PaymentFlowType): Promise<PaymentResult | null> {
     const record = PaymentService.loadPendingPayment(flowType);
     if (!record || !record.orderId || !isObject(record.finalizePayload)) return null;
-    return PaymentService.pollAndComplete(flowType, String(record.orderId), record.finalizePayload, {
-      maxAttempts: 15,
-      intervalMs: 2000,
-    });
+    const payload = record.finalizePayload;
+    return duringPayment(() =>
+      PaymentService.pollAndComplete(flowType, String(record.orderId), payload, {
+        maxAttempts: 15,
+        intervalMs: 2000,
+      }),
+    );
   }
 
   // ---------------------------------------------------------- checkout
 
   static async openRazorpayCheckout(request: CheckoutRequest): Promise<PaymentResult> {
-    const { flowType, order, finalizePayload } = request;
+    const { flowType, finalizePayload } = request;
     const flow = flowOf(flowType);
     if (!flow) throw unknownFlow(flowType);
+    // An empty or odd order answer must neither open a checkout nor leave a record
+    // that would later invite the payer to confirm a payment that never was.
+    const order = checkOrder(request.order, request.expectedAmount);
+    if (!order) throw new Error(PAYMENT_NOT_STARTED_MESSAGE);
     const Razorpay = await PaymentService.initializePaymentGateway();
-    const orderId = idText(order.id);
-    PaymentService.savePendingPayment(flowType, orderId, finalizePayload);
-    return runCheckout(Razorpay, flow, request, orderId);
+    PaymentService.savePendingPayment(flowType, order.id, finalizePayload);
+    // Marked as under way so that nothing reloads the page while the checkout is open.
+    return duringPayment(() => runCheckout(Razorpay, flow, { ...request, order }, order.id));
+  }
+
+  /** True for a failure that a checkout delivered after it had opened (money may have moved). */
+  static failedAfterCheckoutOpened(err: unknown): boolean {
+    return err !== null && typeof err === "object" && failuresAfterOpening.has(err);
   }
 
   static payAnonymousBookingToken(
@@ -455,8 +516,10 @@ export class PaymentService {
     bookingPayload: FinalizePayload,
     prefill: CheckoutPrefill = {},
     onProgress?: ProgressCallback,
+    extras: CheckoutExtras = {},
   ): Promise<PaymentResult> {
     return PaymentService.openRazorpayCheckout({
+      ...extras,
       flowType: "anonymous_token",
       order,
       finalizePayload: bookingPayload,
@@ -471,8 +534,10 @@ export class PaymentService {
     bookingPayload: FinalizePayload,
     prefill: CheckoutPrefill = {},
     onProgress?: ProgressCallback,
+    extras: CheckoutExtras = {},
   ): Promise<PaymentResult> {
     return PaymentService.openRazorpayCheckout({
+      ...extras,
       flowType: "student_token",
       order,
       finalizePayload: bookingPayload,
@@ -487,8 +552,10 @@ export class PaymentService {
     finalizePayload: { booking_id: string | number },
     prefill: CheckoutPrefill = {},
     onProgress?: ProgressCallback,
+    extras: CheckoutExtras = {},
   ): Promise<PaymentResult> {
     return PaymentService.openRazorpayCheckout({
+      ...extras,
       flowType: "booking_full",
       order,
       finalizePayload,
@@ -503,8 +570,10 @@ export class PaymentService {
     finalizePayload: { payment_reference: string },
     prefill: CheckoutPrefill = {},
     onProgress?: ProgressCallback,
+    extras: CheckoutExtras = {},
   ): Promise<PaymentResult> {
     return PaymentService.openRazorpayCheckout({
+      ...extras,
       flowType: "transfer",
       order,
       finalizePayload,
@@ -527,13 +596,21 @@ export class PaymentService {
     onError: (error: unknown) => void,
   ): Promise<void> {
     try {
-      const answer = await createPaymentOrder(request);
-      const order: PaymentOrder = {
-        id: answer.order_id,
-        amount: answer.amount,
-        currency: answer.currency || "INR",
-      };
+      const answer: Partial<SubscriptionOrderResponse> | null = await createPaymentOrder(request);
+      // An empty answer reaches the order check, which refuses it with a readable text.
+      const order = {
+        id: answer?.order_id,
+        amount: answer?.amount,
+        currency: answer?.currency || "INR",
+      } as PaymentOrder;
       const result = await PaymentService.openRazorpayCheckout({
+        expectedAmount: request.amount,
+        // Reported even after onError: a renewal that went through must not look failed.
+        onLateSuccess: (late) => {
+          Promise.resolve()
+            .then(() => onSuccess(late))
+            .catch(onError);
+        },
         flowType: "subscription",
         order,
         finalizePayload: { plan_id: request.plan_id, student_id: request.student_id },
@@ -611,8 +688,17 @@ function runCheckout(
       if (settled || delivered) return;
       stopBackground();
       delivered = true;
+      if (error !== null && typeof error === "object") failuresAfterOpening.add(error);
       reject(error);
     };
+
+    // Progress is the caller's "still confirming"; once the caller has its outcome,
+    // a poll that still runs must not turn its buttons back to "Confirming payment…".
+    const progress: ProgressCallback | undefined = onProgress
+      ? (attempt, maxAttempts) => {
+          if (!settled && !delivered) onProgress(attempt, maxAttempts);
+        }
+      : undefined;
 
     // The one gate through which every path completes the payment. Resolves to
     // null when it was skipped.
@@ -637,6 +723,12 @@ function runCheckout(
         if (!delivered) {
           delivered = true;
           resolve(result);
+        } else {
+          try {
+            request.onLateSuccess?.(result);
+          } catch {
+            // The screen's own trouble; the payment is complete and its record gone.
+          }
         }
         outcome = { ok: true, result };
       } catch (error) {
@@ -673,7 +765,7 @@ function runCheckout(
       const complete =
         ids.razorpay_order_id && ids.razorpay_payment_id && ids.razorpay_signature
           ? () => flow.verify({ ...finalizePayload, ...ids })
-          : poll(20, 2000, onProgress);
+          : poll(20, 2000, progress);
       void attempt("gateway", complete).then((outcome) => {
         if (outcome && !outcome.ok && !outcome.superseded) deliverFailure(outcome.error);
       });
@@ -689,7 +781,7 @@ function runCheckout(
         if (runningKind === "tick") carried ??= onDismiss;
         return;
       }
-      void attempt("dismiss", poll(20, 2000, onProgress)).then((outcome) => {
+      void attempt("dismiss", poll(20, 2000, progress)).then((outcome) => {
         if (!outcome || outcome.ok || outcome.superseded) return;
         const message = errorMessage(outcome.error);
         if (message.includes("not detected")) {
@@ -712,7 +804,7 @@ function runCheckout(
         return;
       }
       // Not paid yet and failed requests alike: the next tick tries again.
-      void attempt("tick", poll(1, 0, onProgress));
+      void attempt("tick", poll(1, 0, progress));
     };
 
     const options: RazorpayOptions = {

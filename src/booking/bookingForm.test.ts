@@ -150,14 +150,18 @@ describe("request bodies", () => {
     amount: 3000,
   };
 
-  it("asks for the order with the library and contact only", () => {
+  it("asks for the order with the whole request, so it is checked before the token is taken", () => {
     expect(buildPaymentInitRequest("7", entry)).toEqual({
       library_id: "7",
       subscription_plan_id: null,
       seat_id: null,
+      purpose: "",
+      amount: 3000,
       name: "Priya",
       email: "p@x.in",
       mobile: "9876543210",
+      address: "Jaipur",
+      subscription_months: 3,
     });
   });
 

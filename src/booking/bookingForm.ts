@@ -148,15 +148,12 @@ export const libraryCountLine = (count: number) => `${count} ${count === 1 ? "li
 
 // ---------------------------------------------------------------- request bodies
 
+/**
+ * The order request carries the whole seat request, so the back end checks (and keeps)
+ * it before the token is charged instead of refusing it after the money is taken.
+ */
 export function buildPaymentInitRequest(libraryId: string, entry: BookingEntry): PaymentInitRequest {
-  return {
-    library_id: libraryId,
-    subscription_plan_id: null,
-    seat_id: null,
-    name: entry.name,
-    email: entry.email,
-    mobile: entry.mobile,
-  };
+  return buildAnonymousBookingPayload(libraryId, entry);
 }
 
 export function buildAnonymousBookingPayload(

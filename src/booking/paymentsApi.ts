@@ -52,7 +52,8 @@ export interface SubscriptionOrderRequest {
   plan_id: string | number;
   amount: number;
   plan_name: string;
-  student_id: string | null;
+  /** As the profile gives it: a number stays a number. */
+  student_id: string | number | null;
   student_name: string | null;
   student_email: string | null;
   student_phone: string | null;
@@ -144,8 +145,21 @@ export interface FlowEndpoints {
 export const getOrderStatus = (flow: FlowEndpoints, orderId: string) =>
   apiClient.get<PaymentOrderStatus | null>(`${flow.statusPath}/${seg(orderId)}`, flow.auth, true);
 
-export const postCompleteByOrder = (flow: FlowEndpoints, body: Body) =>
-  apiClient.post<PaymentResult | null>(flow.completePath, body, flow.auth, true);
+// A completion answer that is not JSON (a proxy's error page) must not read as the
+// empty answer that means "done": the client fails it instead.
+const completionCall = (path: string, body: Body, auth: boolean) =>
+  apiClient.requestWithRetry<unknown>(
+    path,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+      requireJson: true,
+    },
+    auth,
+  );
 
-export const postVerify = (flow: FlowEndpoints, body: Body) =>
-  apiClient.post<PaymentResult | null>(flow.verifyPath, body, flow.auth, true);
+export const postCompleteByOrder = (flow: FlowEndpoints, body: Body) =>
+  completionCall(flow.completePath, body, flow.auth);
+
+export const postVerify = (flow: FlowEndpoints, body: Body) => completionCall(flow.verifyPath, body, flow.auth);

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { lazy, Suspense } from "react";
 import { BrowserRouter, Navigate, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout";
 import { AuthProvider } from "./auth";
@@ -7,12 +7,12 @@ import { ROUTES } from "./routes";
 import { ScrollToTop } from "./ScrollToTop";
 
 /**
- * The floating voice-call button sits here, beside the routes, once the public site provides it;
- * it decides for itself on which paths it shows.
+ * The floating voice-call button sits beside the routes and decides for itself on which paths
+ * it shows; its own chunk keeps it off the first screen's critical path.
  */
-function CallAssistantSlot() {
-  return null;
-}
+const CallAssistantSlot = lazy(async () => ({
+  default: (await import("../site/CallAssistantButton")).CallAssistantButton,
+}));
 
 /** The route table inside its two wrappers; an unknown path matches nothing and draws nothing. */
 export function AppRoutes() {
@@ -38,7 +38,9 @@ export function App() {
     <AuthProvider>
       <BrowserRouter>
         <ScrollToTop />
-        <CallAssistantSlot />
+        <Suspense fallback={null}>
+          <CallAssistantSlot />
+        </Suspense>
         <Suspense fallback={null}>
           <AppRoutes />
         </Suspense>

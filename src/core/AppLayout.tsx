@@ -7,12 +7,16 @@ import { BottomNav } from "./chrome/BottomNav";
 import { isBottomNavHidden } from "./chrome/routeTitles";
 import { SiteFooter } from "./chrome/SiteFooter";
 import { SiteHeader } from "./chrome/SiteHeader";
+import { SkipLink } from "./chrome/SkipLink";
+import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
 import { resetScroll } from "./scroll";
+import { Button } from "./ui/Button";
 import { Notice } from "./ui/Notice";
+import { LoadingState } from "./ui/States";
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
-  return <output className="flex flex-1 items-center justify-center p-8 text-slate-400">Loading...</output>;
+  return <LoadingState className="flex-1" />;
 }
 
 const PAGE_FAILED_MESSAGE = "This page could not be loaded. Check your connection and try again.";
@@ -34,13 +38,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     return (
       <div className="mx-auto flex w-full max-w-md flex-1 flex-col items-center justify-center gap-4 p-8">
         <Notice kind="error">{PAGE_FAILED_MESSAGE}</Notice>
-        <button
-          type="button"
-          onClick={() => pageLoad.reload()}
-          className="rounded-lg bg-ink px-4 py-2 text-sm font-semibold text-white hover:bg-ink/90"
-        >
-          Reload
-        </button>
+        <Button onClick={() => pageLoad.reload()}>Reload</Button>
       </div>
     );
   }
@@ -51,6 +49,8 @@ export function AppLayout() {
   const { pathname, hash } = useLocation();
   const { isApp, isNativeShell } = trackAppMode();
   const platform = platformOf(isApp, isNativeShell);
+  useDocumentTitle(pathname);
+  useFocusOnMove(pathname);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of path or fragment, before paint
   useLayoutEffect(() => {
@@ -71,10 +71,13 @@ export function AppLayout() {
   if (isApp) {
     const navHidden = isBottomNavHidden(pathname);
     return (
-      <div className="app-shell flex min-h-screen flex-col bg-slate-50 text-slate-900">
+      <div className="app-shell flex min-h-screen flex-col bg-page text-ink">
+        <SkipLink />
         <AppTopBar />
         <div
-          className={`page-area flex flex-1 flex-col pt-[calc(3.5rem+env(safe-area-inset-top))] ${
+          id={MAIN_CONTENT_ID}
+          tabIndex={-1}
+          className={`page-area flex flex-1 flex-col outline-none pt-[calc(3.5rem+env(safe-area-inset-top))] ${
             navHidden ? "" : "pb-[calc(4rem+env(safe-area-inset-bottom))]"
           }`}
         >
@@ -87,9 +90,16 @@ export function AppLayout() {
 
   return (
     <div className="website-shell flex min-h-screen flex-col">
+      <SkipLink />
       <SiteHeader />
       {/* The header is fixed: every page but the landing page (whose hero sits under it) starts below it. */}
-      <div className={`page-area flex flex-1 flex-col ${pathname === "/" ? "" : "pt-16"}`}>{page}</div>
+      <div
+        id={MAIN_CONTENT_ID}
+        tabIndex={-1}
+        className={`page-area flex flex-1 flex-col outline-none ${pathname === "/" ? "" : "pt-16"}`}
+      >
+        {page}
+      </div>
       <SiteFooter />
     </div>
   );

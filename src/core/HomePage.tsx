@@ -1,5 +1,8 @@
 import { Link } from "react-router";
 import { trackAppMode } from "./appMode";
+import { lazyPage } from "./lazyPage";
+
+const AppHomePage = lazyPage(() => import("../site/AppHomePage"), "AppHomePage");
 
 // Stand-ins for the two home screens of the public site, which replace them when they land.
 function HomeLinks() {
@@ -15,15 +18,6 @@ function HomeLinks() {
         <Link to="/admin/auth">Library owner sign-in</Link>
       </li>
     </ul>
-  );
-}
-
-function AppHomeScreen() {
-  return (
-    <main className="p-6">
-      <h1 className="text-2xl font-bold">Library Pellisto</h1>
-      <HomeLinks />
-    </main>
   );
 }
 
@@ -44,6 +38,6 @@ function LandingScreen() {
 export function HomePage() {
   const { isApp, isNativeShell } = trackAppMode();
   // The native shell's home and the preview's are separate instances.
-  if (isApp) return <AppHomeScreen key={isNativeShell ? "native" : "preview"} />;
+  if (isApp) return <AppHomePage key={isNativeShell ? "native" : "preview"} />;
   return <LandingScreen />;
 }

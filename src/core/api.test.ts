@@ -229,6 +229,67 @@ describe("repeating calls that ask for it", () => {
   });
 });
 
+describe("a server that sends its head and then stalls", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  });
+
+  const stalled = (status: number, type: string) =>
+    server.use(
+      http.get("*/api/v1/stalls", () => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"libraries":'));
+          },
+        });
+        return new HttpResponse(body, { status, headers: { "Content-Type": type } });
+      }),
+    );
+
+  it.each([
+    ["an accepted JSON answer", 200],
+    ["a refused answer", 500],
+  ])("%s fails as a 504 once the 90 s run out", async (_name, status) => {
+    stalled(status, "application/json");
+    const call = failureOf(apiClient.getAnonymous("/stalls"));
+    await vi.advanceTimersByTimeAsync(90_000);
+    const err = await call;
+    expect(err.status).toBe(504);
+  });
+
+  it("a payment follow-up call that stalls says the payment is being confirmed", async () => {
+    stalled(200, "application/json");
+    const call = failureOf(apiClient.getAnonymous("/stalls", true));
+    await vi.advanceTimersByTimeAsync(4 * 90_000 + 14_000);
+    const err = await call;
+    expect(err.status).toBe(504);
+    expect(err.message).toBe(PAYMENT_CONFIRMING_MESSAGE);
+  });
+});
+
+describe("network failures in every browser's words", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    "Failed to fetch",
+    "Load failed",
+    "NetworkError when attempting to fetch resource.",
+    "fetch failed",
+  ])("a fetch that fails with %j is repeated by the retry rule", async (wording) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const real = globalThis.fetch;
+    const spy = vi
+      .spyOn(globalThis, "fetch")
+      .mockRejectedValueOnce(new TypeError(wording))
+      .mockImplementation((...args) => real(...args));
+    server.use(http.get("*/api/v1/payment/status", () => HttpResponse.json({ status: "paid" })));
+    const call = apiClient.getAnonymous("/payment/status", true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(call).resolves.toEqual({ status: "paid" });
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("failures without an answer", () => {
   it("a refused connection has status 0 and the platform's message", async () => {
     server.use(http.get("*/api/v1/libraries", () => HttpResponse.error()));

@@ -46,7 +46,14 @@ export interface RequestOptions {
   body?: BodyInit | null;
   /** Replaces REQUEST_TIMEOUT_MS for this call. */
   timeoutMs?: number;
+  /**
+   * An accepted answer with a body that is not JSON (a proxy's HTML page, say) fails with
+   * UNREADABLE_ANSWER_MESSAGE instead of counting as an empty answer; no body still gives null.
+   */
+  requireJson?: boolean;
 }
+
+export const UNREADABLE_ANSWER_MESSAGE = "The server's answer could not be read.";
 
 /**
  * The sentence to show for a caught failure: an error's message, a thrown text as it
@@ -254,7 +261,7 @@ export class ApiClient {
 
   /** Exactly one exchange. */
   async _requestOnce<T = unknown>(path: string, options: RequestOptions = {}, auth = true): Promise<T> {
-    const { timeoutMs, headers, ...init } = options;
+    const { timeoutMs, requireJson, headers, ...init } = options;
     const url = `${this.baseURL}${path}`;
     const finalHeaders = this.getHeaders(headers, auth);
     const controller = new AbortController();
@@ -264,38 +271,60 @@ export class ApiClient {
       controller.abort();
     }, timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    let response: Response;
+    // The limit covers the whole answer, body included: a server that sends its head and
+    // then stalls must not leave a screen waiting for ever.
     try {
-      response = await fetch(url, { ...init, headers: finalHeaders, signal: controller.signal });
-    } catch (err) {
-      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 504);
-      const message = err instanceof Error && err.message ? err.message : "Network error";
-      throw new ApiError(message, 0);
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, headers: finalHeaders, signal: controller.signal });
+      } catch (err) {
+        if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 504);
+        const message = err instanceof Error && err.message ? err.message : "Network error";
+        throw new ApiError(message, 0);
+      }
+
+      if (!response.ok) {
+        const text = await bodyText(response, controller.signal).catch(() => "");
+        if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 504);
+        const { message, detail } = readErrorBody(text, response.status, response.statusText);
+        const authRefused =
+          response.status === 401 || (response.status === 403 && message === "Not authenticated");
+        if (auth && authRefused) {
+          clearAuthToken();
+          redirectToLogin();
+          throw new ApiError(SESSION_EXPIRED_MESSAGE);
+        }
+        if (response.status === 504) throw new ApiError(TIMEOUT_MESSAGE, 504, detail);
+        throw new ApiError(message, response.status, detail);
+      }
+
+      const type = response.headers.get("Content-Type") ?? "";
+      const isJson = type.includes("application/json");
+      if (!isJson && !requireJson) {
+        // The body is not read; let it go so a stalled one does not hold the connection.
+        response.body?.cancel().catch(() => {});
+        return null as T;
+      }
+      let text: string;
+      try {
+        text = await bodyText(response, controller.signal);
+      } catch (err) {
+        if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, 504);
+        // A connection lost while the body arrives is a network failure (retryable), not bad JSON.
+        throw new ApiError(err instanceof Error && err.message ? err.message : "Network error", 0);
+      }
+      if (requireJson) {
+        if (text.trim() === "") return null as T;
+        if (!isJson) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, response.status);
+      }
+      try {
+        return JSON.parse(text) as T;
+      } catch (err) {
+        if (requireJson) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, response.status);
+        throw new ApiError(err instanceof Error && err.message ? err.message : "Invalid JSON in answer");
+      }
     } finally {
       clearTimeout(timer);
-    }
-
-    if (!response.ok) {
-      const text = await response.text().catch(() => "");
-      const { message, detail } = readErrorBody(text, response.status, response.statusText);
-      const authRefused =
-        response.status === 401 || (response.status === 403 && message === "Not authenticated");
-      if (auth && authRefused) {
-        clearAuthToken();
-        redirectToLogin();
-        throw new ApiError(SESSION_EXPIRED_MESSAGE);
-      }
-      if (response.status === 504) throw new ApiError(TIMEOUT_MESSAGE, 504, detail);
-      throw new ApiError(message, response.status, detail);
-    }
-
-    const type = response.headers.get("Content-Type") ?? "";
-    if (!type.includes("application/json")) return null as T;
-    try {
-      // The body is read without a time limit; a connection lost meanwhile fails like bad JSON.
-      return JSON.parse(await response.text()) as T;
-    } catch (err) {
-      throw new ApiError(err instanceof Error && err.message ? err.message : "Invalid JSON in answer");
     }
   }
 
@@ -367,6 +396,28 @@ export class ApiClient {
   }
 }
 
+/** The body as text, given up (and the stream cancelled) when the exchange is aborted. */
+function bodyText(response: Response, signal: AbortSignal): Promise<string> {
+  if (signal.aborted) return Promise.reject(new Error("aborted"));
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => {
+      response.body?.cancel().catch(() => {});
+      reject(new Error("aborted"));
+    };
+    signal.addEventListener("abort", onAbort, { once: true });
+    response.text().then(
+      (text) => {
+        signal.removeEventListener("abort", onAbort);
+        resolve(text);
+      },
+      (err: unknown) => {
+        signal.removeEventListener("abort", onAbort);
+        reject(err);
+      },
+    );
+  });
+}
+
 function withBody(method: string, body: unknown): RequestOptions {
   if (isFormData(body)) return { method, body };
   return {
@@ -379,6 +430,9 @@ function withBody(method: string, body: unknown): RequestOptions {
 function isRetryable(err: unknown): boolean {
   if (!(err instanceof ApiError)) return false;
   if (err.status !== undefined && RETRYABLE_STATUSES.includes(err.status)) return true;
+  // Status 0 is a fetch that got no answer at all; each browser words that differently
+  // ("Failed to fetch", "Load failed", "NetworkError when attempting to fetch resource.").
+  if (err.status === 0) return true;
   const text = err.message.toLowerCase();
   return (
     text.includes("gateway timeout") || text.includes("network error") || text.includes("failed to fetch")

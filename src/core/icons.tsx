@@ -317,3 +317,314 @@ export function ShareIcon({ className }: IconProps) {
     </Frame>
   );
 }
+
+/** The busy sign of buttons and loading states; spun by the caller's `animate-spin`. */
+export function SpinnerIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M21 12a9 9 0 1 1-6.2-8.56" />
+    </Frame>
+  );
+}
+
+export function ChevronLeftIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M15 18l-6-6 6-6" />
+    </Frame>
+  );
+}
+
+export function ArrowRightIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </Frame>
+  );
+}
+
+export function ChevronRightIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="m9 6 6 6-6 6" />
+    </Frame>
+  );
+}
+
+export function ChevronDownIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="m6 9 6 6 6-6" />
+    </Frame>
+  );
+}
+
+/** A ticket with a notched edge: booking a seat. */
+export function TicketIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3 8a2 2 0 0 0 2-2h14a2 2 0 0 0 2 2v2a2 2 0 0 0 0 4v2a2 2 0 0 0-2 2H5a2 2 0 0 0-2-2v-2a2 2 0 0 0 0-4z" />
+      <path d="M13 6v2M13 11v2M13 16v2" />
+    </Frame>
+  );
+}
+
+/** An arrow into a door: signing in. */
+export function SignInIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M15 3h3a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-3M10 17l5-5-5-5M15 12H3" />
+    </Frame>
+  );
+}
+
+/** A calendar page with its two rings; 20 px unless the caller sizes it. */
+export function CalendarIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={20}>
+      <rect x="3" y="4.5" width="18" height="16.5" rx="2" />
+      <path d="M8 2.5v4M16 2.5v4M3 10h18" />
+    </Frame>
+  );
+}
+
+/** An X of two crossing strokes (a refusal or a removal mark). */
+export function CrossIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M17 7 7 17M7 7l10 10" />
+    </Frame>
+  );
+}
+
+export function PlusIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 5v14M5 12h14" />
+    </Frame>
+  );
+}
+
+/** A framed picture: photos and image uploads. */
+export function PhotoIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="8.5" cy="9.5" r="1.5" />
+      <path d="m21 16-5-5-9 9" />
+    </Frame>
+  );
+}
+
+export function ChevronUpDownIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M8 9l4-4 4 4M16 15l-4 4-4-4" />
+    </Frame>
+  );
+}
+
+export function MenuIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M4 6h16M4 12h16M4 18h16" />
+    </Frame>
+  );
+}
+
+/** A document with a downward arrow. */
+export function DownloadIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z" />
+      <path d="M14 3v5h5M12 11v6M9 14l3 3 3-3" />
+    </Frame>
+  );
+}
+
+/** Two circling arrows (spun by the caller's class while busy). */
+export function RefreshIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M4 4v5h5M20 20v-5h-5" />
+      <path d="M5.1 15A7.5 7.5 0 0 0 19 13M18.9 9A7.5 7.5 0 0 0 5 11" />
+    </Frame>
+  );
+}
+
+export function AndroidIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} solid>
+      <path d="M7 9h10v8a1 1 0 0 1-1 1h-1v2.5a1.25 1.25 0 0 1-2.5 0V18h-1v2.5a1.25 1.25 0 0 1-2.5 0V18H8a1 1 0 0 1-1-1z" />
+      <path d="M7 8a5 5 0 0 1 10 0zM9.5 6.2a.6.6 0 1 0 0-1.2.6.6 0 0 0 0 1.2zm5 0a.6.6 0 1 0 0-1.2.6.6 0 0 0 0 1.2z" />
+      <path d="M4.75 9.5A1.25 1.25 0 0 1 6 10.75v4.5a1.25 1.25 0 0 1-2.5 0v-4.5A1.25 1.25 0 0 1 4.75 9.5zm14.5 0a1.25 1.25 0 0 1 1.25 1.25v4.5a1.25 1.25 0 0 1-2.5 0v-4.5a1.25 1.25 0 0 1 1.25-1.25z" />
+      <path d="M8.4 3.1l1 1.6M15.6 3.1l-1 1.6" stroke="currentColor" strokeWidth={1} strokeLinecap="round" />
+    </Frame>
+  );
+}
+
+export function TwitterIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M22 4s-.7 2.1-2 3.4c1.6 10-9.4 17.3-18 11.6 2.2.1 4.4-.6 6-2C3 15.5.5 9.6 3 5c2.2 2.6 5.6 4.1 9 4-.9-4.2 4-6.6 7-3.8 1.1 0 3-1.2 3-1.2z" />
+    </Frame>
+  );
+}
+
+export function LinkedInIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M16 8a6 6 0 0 1 6 6v7h-4v-7a2 2 0 0 0-4 0v7h-4v-7a6 6 0 0 1 6-6z" />
+      <path d="M2 9h4v12H2z" />
+      <circle cx="4" cy="4" r="2" />
+    </Frame>
+  );
+}
+
+export function FacebookIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M18 2h-3a5 5 0 0 0-5 5v3H7v4h3v8h4v-8h3l1-4h-4V7a1 1 0 0 1 1-1h3z" />
+    </Frame>
+  );
+}
+
+export function InstagramIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="2" y="2" width="20" height="20" rx="5" ry="5" />
+      <path d="M16 11.4A4 4 0 1 1 12.6 8 4 4 0 0 1 16 11.4zM17.5 6.5h.01" />
+    </Frame>
+  );
+}
+
+export function HomeIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3 11l9-8 9 8" />
+      <path d="M5 10v10a1 1 0 0 0 1 1h4v-6h4v6h4a1 1 0 0 0 1-1V10" />
+    </Frame>
+  );
+}
+
+export function LogoutIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />
+    </Frame>
+  );
+}
+
+export function DashboardIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="3" y="3" width="7" height="7" rx="1.5" />
+      <rect x="14" y="3" width="7" height="7" rx="1.5" />
+      <rect x="3" y="14" width="7" height="7" rx="1.5" />
+      <rect x="14" y="14" width="7" height="7" rx="1.5" />
+    </Frame>
+  );
+}
+
+export function WarningIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9v4M12 17h.01" />
+    </Frame>
+  );
+}
+
+export function InfoIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5M12 8h.01" />
+    </Frame>
+  );
+}
+
+export function CameraIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </Frame>
+  );
+}
+
+export function ArrowDownIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M12 5v14M6 13l6 6 6-6" />
+    </Frame>
+  );
+}
+
+export function SendIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} solid>
+      <path d="M3.4 20.4 21 12 3.4 3.6 3.4 10l12.6 2-12.6 2z" />
+    </Frame>
+  );
+}
+
+export function TrashIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+    </Frame>
+  );
+}
+
+/**
+ * A ring filled clockwise from the top to `fill` (0 to 1), for a progress figure. Not an icon of
+ * the set (it takes its fill), but drawn here so that every SVG of the app lives in one file.
+ */
+export function ProgressRing({
+  fill,
+  className,
+  trackClassName = "text-line",
+  barClassName = "text-brand",
+}: {
+  fill: number;
+  className?: string;
+  trackClassName?: string;
+  barClassName?: string;
+}) {
+  const radius = 40;
+  const circumference = 2 * Math.PI * radius;
+  const part = Math.min(1, Math.max(0, Number.isFinite(fill) ? fill : 0));
+  return (
+    <svg
+      viewBox="0 0 100 100"
+      className={`-rotate-90 ${className ?? ""}`}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle
+        cx="50"
+        cy="50"
+        r={radius}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="10"
+        className={trackClassName}
+      />
+      <circle
+        data-testid="study-ring"
+        data-fill={part}
+        cx="50"
+        cy="50"
+        r={radius}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="10"
+        strokeLinecap="round"
+        strokeDasharray={circumference}
+        strokeDashoffset={circumference * (1 - part)}
+        className={barClassName}
+      />
+    </svg>
+  );
+}

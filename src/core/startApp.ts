@@ -5,6 +5,7 @@ import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { isNativeShell, markDocumentMode } from "./appMode";
+import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
 
 export const STATUS_BAR_COLOR = "#1a1f2b";
@@ -53,6 +54,7 @@ function whenLoaded(run: () => void): void {
 /**
  * Registers the worker, asks it to look for a new version at once, and reloads the page the first
  * time a worker takes control, so the page always runs the assets of the worker that serves it.
+ * A reload during a checkout or a payment's confirmation would cut it off: it waits for the end.
  */
 export async function registerServiceWorker(container: ServiceWorkerContainer = navigator.serviceWorker) {
   try {
@@ -60,7 +62,7 @@ export async function registerServiceWorker(container: ServiceWorkerContainer = 
     container.addEventListener("controllerchange", () => {
       if (reloaded) return;
       reloaded = true;
-      window.location.reload();
+      afterPayments(() => window.location.reload());
     });
     const registration = await container.register(SERVICE_WORKER_URL, { updateViaCache: "none" });
     registration.update().catch(() => {});

@@ -7,8 +7,10 @@ import {
   findOpenSession,
   formatSessionDuration,
   type PingMemory,
+  sessionMinutes,
   shouldReportPosition,
 } from "./attendanceRules";
+import { computeHistoryStats } from "./historyStats";
 
 const METRES_PER_DEGREE = 111194.92664455873; // 6371 km × π / 180
 const LIB = { lat: 28.6315, lon: 77.2167 };
@@ -65,22 +67,46 @@ describe("shouldReportPosition", () => {
   });
 });
 
-describe("formatSessionDuration", () => {
+const ENTRY = "2026-05-20T09:00:00";
+const EXIT_2H_30M_15S = "2026-05-20T11:30:15";
+
+// One reading of a session's length for the attendance screen and the history alike.
+describe("sessionMinutes and formatSessionDuration over every form of a length", () => {
   it.each([
-    ["null", null, "N/A"],
-    ["missing", undefined, "N/A"],
-    ["0", 0, "N/A"],
-    ["the empty text", "", "N/A"],
-    ["a text with ':'", "1:30:45", "1:30:45"],
-    ["seconds as a number", 5400, "1h 30m"],
-    ["seconds in an object", { total_seconds: 5400 }, "1h 30m"],
-    ["minutes are whole", 3599, "0h 59m"],
-    ["more than a day", 90_061, "25h 1m"],
-    ["seconds as a text", "5400", "1h 30m"],
-    ["an object without total_seconds", {}, "N/A"],
-    ["an object with zero seconds", { total_seconds: 0 }, "N/A"],
-  ])("%s", (_name, duration, text) => {
-    expect(formatSessionDuration(duration)).toBe(text);
+    ["H:MM:SS text", "1:30:45", ENTRY, null, 90.75, "1h 30m"],
+    ["H:MM text", "1:30", ENTRY, null, 90, "1h 30m"],
+    ["H: text without minutes", "2:", ENTRY, null, 120, "2h 0m"],
+    ["a part that is not a number", "x:15", ENTRY, null, 15, "0h 15m"],
+    ["leading numbers of each part", "1h:30m:45s", ENTRY, null, 90.75, "1h 30m"],
+    ["seconds as a number", 5400, ENTRY, null, 90, "1h 30m"],
+    ["minutes are whole", 3599, ENTRY, null, 3599 / 60, "0h 59m"],
+    ["more than a day", 90_061, ENTRY, null, 90_061 / 60, "25h 1m"],
+    ["seconds as a text", "5400", ENTRY, null, 90, "1h 30m"],
+    ["fractional seconds as a text", "5400.9", ENTRY, null, 5400.9 / 60, "1h 30m"],
+    ["an object with total_seconds", { total_seconds: 5400 }, ENTRY, null, 90, "1h 30m"],
+    ["hours and minutes text", "2h 30m", ENTRY, null, 150, "2h 30m"],
+    ["0 with both times: from the times", 0, ENTRY, EXIT_2H_30M_15S, 9015 / 60, "2h 30m"],
+    ["null with both times: a finished session", null, ENTRY, EXIT_2H_30M_15S, 9015 / 60, "2h 30m"],
+    ["the empty text with both times", "", ENTRY, EXIT_2H_30M_15S, 9015 / 60, "2h 30m"],
+    ["an object without seconds, both times", {}, ENTRY, EXIT_2H_30M_15S, 9015 / 60, "2h 30m"],
+    [
+      "zero seconds in an object, both times",
+      { total_seconds: 0 },
+      ENTRY,
+      EXIT_2H_30M_15S,
+      9015 / 60,
+      "2h 30m",
+    ],
+    ["across midnight, from the times", null, "2026-05-19T23:30:00", "2026-05-20T00:45:00", 75, "1h 15m"],
+    ["an open session without length", null, ENTRY, null, null, "N/A"],
+    ["an open session with 0", 0, ENTRY, null, null, "N/A"],
+    ["nothing at all", undefined, "", undefined, null, "N/A"],
+  ])("%s", (_name, total_duration, entry_time, exit_time, minutes, text) => {
+    const record = { total_duration, entry_time, exit_time } as AttendanceRecord;
+    const read = sessionMinutes(record);
+    if (minutes === null) expect(read).toBeNull();
+    else expect(read).toBeCloseTo(minutes, 9);
+    expect(formatSessionDuration(record)).toBe(text);
   });
 });
 
@@ -124,21 +150,32 @@ describe("findOpenSession", () => {
 });
 
 describe("computeAttendanceSummary", () => {
-  it("counts local dates, completed sessions and the time of numbers and objects only", () => {
+  it("counts local dates, completed sessions and the time of every form of length", () => {
     const records = [
       rec(1, "2026-05-20T08:00:00", "2026-05-20T10:00:00", 7200),
       rec(2, "2026-05-20T15:00:00", "2026-05-20T16:30:00", { total_seconds: 5400 }),
       rec(3, "2026-05-19T09:00:00", "2026-05-19T10:00:00", "1:00:00"),
       rec(4, "2026-05-18T09:00:00", "2026-05-18T10:00:00", "3600"),
-      rec(5, "2026-05-21T09:00:00", null, 1800),
+      rec(5, "2026-05-17T09:00:00", "2026-05-17T11:00:00", null),
+      rec(6, "2026-05-21T09:00:00", null, 1800),
     ];
-    // 7200 + 5400 + 1800 s = 4 h; 4 completed sessions: 240 min / 4 = 60 min.
+    // 7200 + 5400 + 3600 + 3600 + 7200 (from the times) + 1800 s = 8 h; 5 completed: 480 min / 5 = 96 min.
     expect(computeAttendanceSummary(records)).toEqual({
-      totalDays: 4,
-      completedSessions: 4,
-      totalStudyTime: 4,
-      averageSessionTime: 60,
+      totalDays: 5,
+      completedSessions: 5,
+      totalStudyTime: 8,
+      averageSessionTime: 96,
     });
+  });
+
+  it("agrees with the history's total hours for the same sessions", () => {
+    const records = [
+      rec(1, "2026-05-20T08:00:00", "2026-05-20T12:00:00", "4:00:00"),
+      rec(2, "2026-05-19T08:00:00", "2026-05-19T14:00:00", "21600"),
+      rec(3, "2026-05-18T08:00:00", "2026-05-18T12:00:00", null),
+    ];
+    expect(computeAttendanceSummary(records).totalStudyTime).toBe(computeHistoryStats(records).totalHours);
+    expect(computeAttendanceSummary(records).totalStudyTime).toBe(14);
   });
 
   it.each([

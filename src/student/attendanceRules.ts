@@ -1,7 +1,8 @@
 // Rules of the attendance screen and the heart-beat: distance, when to report a
 // position, the open session, the counters and the row's duration text.
 import { localDateKey, parseApiDate } from "../core/dates";
-import type { AttendanceRecord, TotalDuration } from "./attendanceApi";
+import { formatDuration, readDurationMinutes } from "../core/format";
+import type { AttendanceRecord } from "./attendanceApi";
 
 /** Unforced reports are at least this far apart in time… */
 export const MIN_PING_GAP_MS = 300_000;
@@ -74,13 +75,27 @@ export function findOpenSession(records: AttendanceRecord[]): AttendanceRecord |
   return open;
 }
 
-/** Seconds of a duration given as a number or as an object with `total_seconds`; else null. */
-function countedSeconds(d: TotalDuration): number | null {
-  if (typeof d === "number" && Number.isFinite(d)) return d;
-  if (d && typeof d === "object" && typeof d.total_seconds === "number" && Number.isFinite(d.total_seconds)) {
-    return d.total_seconds;
-  }
-  return null;
+/**
+ * Minutes of one session, the same on every screen: its `total_duration` in whichever shape the
+ * back end sent it, else the whole seconds between check-in and check-out; null while neither
+ * gives a length (an open session without a length).
+ */
+export function sessionMinutes(
+  record: Pick<AttendanceRecord, "total_duration" | "entry_time" | "exit_time">,
+): number | null {
+  const given = readDurationMinutes(record.total_duration);
+  if (given !== null) return given;
+  const start = parseApiDate(record.entry_time);
+  const end = parseApiDate(record.exit_time);
+  if (!start || !end) return null;
+  return Math.floor((end.getTime() - start.getTime()) / 1000) / 60;
+}
+
+/** A session's length as "2h 5m", or "N/A" when it has none. */
+export function formatSessionDuration(
+  record: Pick<AttendanceRecord, "total_duration" | "entry_time" | "exit_time">,
+): string {
+  return formatDuration(sessionMinutes(record));
 }
 
 /** The distinct local calendar dates on which sessions began. */
@@ -104,8 +119,10 @@ export interface AttendanceSummary {
 }
 
 export function computeAttendanceSummary(records: AttendanceRecord[]): AttendanceSummary {
+  // Every shape of length counts, as in the history: summing only numeric lengths once told
+  // "6.5h total" where the history said 14h for the same sessions.
   let totalSeconds = 0;
-  for (const r of records) totalSeconds += countedSeconds(r.total_duration) ?? 0;
+  for (const r of records) totalSeconds += (sessionMinutes(r) ?? 0) * 60;
   const completedSessions = records.filter(hasExit).length;
   return {
     totalDays: distinctLocalDays(records).size,
@@ -113,18 +130,4 @@ export function computeAttendanceSummary(records: AttendanceRecord[]): Attendanc
     totalStudyTime: Math.round((totalSeconds / 3600) * 10) / 10,
     averageSessionTime: completedSessions > 0 ? Math.round(totalSeconds / completedSessions / 60) : 0,
   };
-}
-
-const hoursMinutes = (s: number) => `${Math.floor(s / 3600)}h ${Math.floor((s % 3600) / 60)}m`;
-
-/** The row's duration text; a numeric text is read as seconds, as the history reads it. */
-export function formatSessionDuration(d: TotalDuration): string {
-  if (isEmptyValue(d) || d === 0) return "N/A";
-  if (typeof d === "string") {
-    if (d.includes(":")) return d;
-    const seconds = Number(d.trim());
-    return d.trim() !== "" && Number.isFinite(seconds) && seconds !== 0 ? hoursMinutes(seconds) : "N/A";
-  }
-  const seconds = countedSeconds(d);
-  return seconds ? hoursMinutes(seconds) : "N/A";
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { AttendanceRecord } from "./attendanceApi";
 import {
   computeHistoryStats,
-  formatDuration,
   type HistoryFilter,
   historyCaption,
   historyQuery,
@@ -11,31 +10,15 @@ import {
   yearChoices,
 } from "./historyStats";
 
-const ENTRY = "2026-05-20T09:00:00";
-const EXIT_2H_30M_15S = "2026-05-20T11:30:15";
-
-describe("parseDurationHours and formatDuration over every form of a length", () => {
+describe("parseDurationHours", () => {
   it.each([
-    ["H:MM:SS text", "1:30:45", ENTRY, null, 1.5125, "1h 30m"],
-    ["H:MM text", "1:30", ENTRY, null, 1.5, "1h 30m"],
-    ["H: text without minutes", "2:", ENTRY, null, 2, "2h 0m"],
-    ["a part that is not a number", "x:15", ENTRY, null, 0.25, "0h 15m"],
-    ["leading numbers of each part", "1h:30m:45s", ENTRY, null, 1.5125, "1h 30m"],
-    ["seconds as a number", 5400, ENTRY, null, 1.5, "1h 30m"],
-    ["seconds as a text", "5400", ENTRY, null, 1.5, "1h 30m"],
-    ["fractional seconds as a text", "5400.9", ENTRY, null, 5400.9 / 3600, "1h 30m"],
-    ["an object with total_seconds", { total_seconds: 5400 }, ENTRY, null, 1.5, "1h 30m"],
-    ["0 with both times: from the times", 0, ENTRY, EXIT_2H_30M_15S, 9015 / 3600, "2h 30m"],
-    ["null with both times", null, ENTRY, EXIT_2H_30M_15S, 9015 / 3600, "2h 30m"],
-    ["the empty text with both times", "", ENTRY, EXIT_2H_30M_15S, 9015 / 3600, "2h 30m"],
-    ["an object without seconds, both times", {}, ENTRY, EXIT_2H_30M_15S, 9015 / 3600, "2h 30m"],
-    ["across midnight, from the times", null, "2026-05-19T23:30:00", "2026-05-20T00:45:00", 1.25, "1h 15m"],
-    ["an open session without length", null, ENTRY, null, 0, "N/A"],
-    ["nothing at all", undefined, "", undefined, 0, "N/A"],
-  ])("%s", (_name, total_duration, entry_time, exit_time, hours, text) => {
-    const record = { total_duration, entry_time, exit_time } as AttendanceRecord;
+    ["a H:MM:SS text", "1:30:45", null, 1.5125],
+    ["seconds as a text", "5400", null, 1.5],
+    ["no length: from the times", null, "2026-05-20T11:30:15", 9015 / 3600],
+    ["an open session without length", null, null, 0],
+  ])("%s", (_name, total_duration, exit_time, hours) => {
+    const record = { total_duration, entry_time: "2026-05-20T09:00:00", exit_time } as AttendanceRecord;
     expect(parseDurationHours(record)).toBeCloseTo(hours, 10);
-    expect(formatDuration(record.total_duration, entry_time, exit_time)).toBe(text);
   });
 });
 

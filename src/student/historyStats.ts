@@ -1,70 +1,14 @@
 // Rules of the attendance history: a session's length, the four statistics and
 // the filter's query and caption.
 import { localDateKey, parseApiDate } from "../core/dates";
-import type { AttendanceRecord, TotalDuration } from "./attendanceApi";
-import { distinctLocalDays, hasExit } from "./attendanceRules";
+import type { AttendanceRecord } from "./attendanceApi";
+import { distinctLocalDays, hasExit, sessionMinutes } from "./attendanceRules";
 
-/** A text that reads as a non-zero number (seconds), else null. */
-function numericText(d: unknown): number | null {
-  if (typeof d !== "string" || d.trim() === "") return null;
-  const n = Number(d.trim());
-  return Number.isFinite(n) && n !== 0 ? n : null;
-}
-
-/** The leading whole number of a part of "H:MM:SS" (0 when it does not begin with one). */
-const leadingInt = (part: string | undefined) => {
-  const n = Number.parseInt(part ?? "", 10);
-  return Number.isNaN(n) ? 0 : n;
-};
-
-function objectSeconds(d: TotalDuration): number | null {
-  if (!d || typeof d !== "object") return null;
-  const s = d.total_seconds;
-  return typeof s === "number" && Number.isFinite(s) && s !== 0 ? s : null;
-}
-
-/** Whole seconds between check-in and check-out, when both are known. */
-function secondsBetween(entry: unknown, exit: unknown): number | null {
-  const start = parseApiDate(entry);
-  const end = parseApiDate(exit);
-  if (!start || !end) return null;
-  return Math.floor((end.getTime() - start.getTime()) / 1000);
-}
-
-/** The hours of one session, from whichever form its length comes in, else from its times. */
+/** The hours of one session (0 when it has no length yet). */
 export function parseDurationHours(
   record: Pick<AttendanceRecord, "total_duration" | "entry_time" | "exit_time">,
-) {
-  const d = record.total_duration;
-  const fromObject = objectSeconds(d);
-  if (fromObject !== null) return fromObject / 3600;
-  if (typeof d === "string" && d.includes(":")) {
-    const [h, m, s] = d.split(":");
-    return leadingInt(h) + leadingInt(m) / 60 + leadingInt(s) / 3600;
-  }
-  if (typeof d === "number" && Number.isFinite(d) && d !== 0) return d / 3600;
-  const fromText = numericText(d);
-  if (fromText !== null) return fromText / 3600;
-  const between = secondsBetween(record.entry_time, record.exit_time);
-  return between !== null ? between / 3600 : 0;
-}
-
-const hoursMinutes = (s: number) => `${Math.floor(s / 3600)}h ${Math.floor((s % 3600) / 60)}m`;
-
-/** A session's length as "2h 5m"; seconds of a "H:MM:SS" text are dropped. */
-export function formatDuration(totalDuration: TotalDuration, entryTime: unknown, exitTime: unknown): string {
-  if (typeof totalDuration === "string" && totalDuration.includes(":")) {
-    const [h, m] = totalDuration.split(":");
-    return `${leadingInt(h)}h ${leadingInt(m)}m`;
-  }
-  const seconds =
-    objectSeconds(totalDuration) ??
-    (typeof totalDuration === "number" && Number.isFinite(totalDuration) && totalDuration !== 0
-      ? totalDuration
-      : null) ??
-    numericText(totalDuration) ??
-    secondsBetween(entryTime, exitTime);
-  return seconds !== null ? hoursMinutes(seconds) : "N/A";
+): number {
+  return (sessionMinutes(record) ?? 0) / 60;
 }
 
 export interface AttendanceHistoryStats {

@@ -1,5 +1,5 @@
-// The admin's own record and the read-only summaries of the admin dashboard.
-import { type AdminRec, adminById, db, isoDate, libraryById } from "../db";
+// The admin's own record. The dashboard's summaries live in admin-dashboard.ts.
+import { type AdminRec, adminById, libraryById } from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { requireAuth } from "../tokens";
 
@@ -120,114 +120,7 @@ function updateDetails(ctx: Ctx) {
   return ok(next);
 }
 
-// ---------------------------------------------------------------- summaries
-
-const today = () => isoDate(new Date());
-
-function counters(admin: AdminRec) {
-  const library = libraryById(admin.library_id);
-  const students = db.students.filter((s) => s.library_id === admin.library_id);
-  const bookings = db.bookings.filter((b) => b.library_id === admin.library_id);
-  const totalSeats = library?.total_seats ?? 0;
-  return {
-    total_students: students.length,
-    // Attendance lives in its own area; the summary counts nobody present.
-    present_students: 0,
-    total_seats: totalSeats,
-    available_seats: Math.max(0, totalSeats - students.length),
-    pending_bookings: bookings.filter((b) => b.status === "pending").length,
-    total_revenue: bookings
-      .filter((b) => b.payment_status === "paid" || b.payment_status === "completed")
-      .reduce((sum, b) => sum + (Number(b.amount) || 0), 0),
-  };
-}
-
-function dashboard(admin: AdminRec) {
-  const stats = counters(admin);
-  const month = today().slice(0, 7);
-  const monthly = db.bookings
-    .filter((b) => b.library_id === admin.library_id && String(b.created_at).startsWith(month))
-    .filter((b) => b.payment_status === "paid" || b.payment_status === "completed")
-    .reduce((sum, b) => sum + (Number(b.amount) || 0), 0);
-  return { library_stats: stats, recent_messages: 0, monthly_revenue: monthly, growth_percentage: 0 };
-}
-
-function readLimit(ctx: Ctx, name: string, fallback: number, max: number): number {
-  const raw = ctx.query.get(name);
-  if (raw === null || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > max) {
-    return fail(422, [
-      { loc: ["query", name], msg: `Input should be a whole number from 0 to ${max}`, type: "value_error" },
-    ]);
-  }
-  return value;
-}
-
-function recentActivities(ctx: Ctx) {
-  const admin = currentAdmin(ctx);
-  const limit = readLimit(ctx, "limit", 10, 100);
-  const items = [
-    ...db.bookings
-      .filter((b) => b.library_id === admin.library_id)
-      .map((b) => ({
-        id: `booking-${b.id}`,
-        icon: "📅",
-        title: b.status === "pending" ? "New booking request" : `Booking ${b.status}`,
-        description: `${b.name} asked for a seat`,
-        timestamp: b.created_at,
-        color: b.status === "rejected" ? "red" : b.status === "approved" ? "green" : "blue",
-      })),
-    ...db.students
-      .filter((s) => s.library_id === admin.library_id && s.subscription_start)
-      .map((s) => ({
-        id: `student-${s.student_id}`,
-        icon: "🎓",
-        title: "Student joined",
-        description: `${s.name} (${s.student_id})`,
-        timestamp: `${s.subscription_start}T09:00:00`,
-        color: "emerald",
-      })),
-  ];
-  items.sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)));
-  return ok(items.slice(0, limit));
-}
-
-const REMOVAL_STATUSES = ["all", "pending", "approved", "rejected", "cash_received"];
-
-/** Students whose subscription ran out wait for the admin's decision on their removal. */
-function removalRequests(ctx: Ctx) {
-  const admin = currentAdmin(ctx);
-  const status = ctx.query.get("status") ?? "all";
-  if (!REMOVAL_STATUSES.includes(status)) {
-    return fail(422, [{ loc: ["query", "status"], msg: `Unknown status ${status}`, type: "value_error" }]);
-  }
-  const limit = readLimit(ctx, "limit", 20, 100);
-  const offset = readLimit(ctx, "offset", 0, 100_000);
-  const now = Date.now();
-  const all = db.students
-    .filter((s) => s.library_id === admin.library_id && s.subscription_end && s.subscription_end < today())
-    .map((s) => ({
-      id: `removal-${s.student_id}`,
-      student_id: s.student_id,
-      student_name: s.name,
-      student_email: s.email,
-      student_phone: s.mobile_no,
-      subscription_end_date: `${s.subscription_end}T00:00:00`,
-      days_overdue: Math.floor((now - Date.parse(`${s.subscription_end}T00:00:00Z`)) / 86_400_000),
-      reason: "Subscription expired",
-      status: "pending",
-      created_at: `${s.subscription_end}T00:00:00`,
-    }))
-    .filter((r) => status === "all" || r.status === status);
-  return ok({ requests: all.slice(offset, offset + limit), total: all.length, limit, offset });
-}
-
 export function register(api: Router, _root: Router): void {
   api.get("/admin/details", (ctx) => ok(currentAdmin(ctx).details));
   api.put("/admin/details", updateDetails);
-  api.get("/admin/stats", (ctx) => ok(counters(currentAdmin(ctx))));
-  api.get("/admin/analytics/dashboard", (ctx) => ok(dashboard(currentAdmin(ctx))));
-  api.get("/admin/recent-activities", recentActivities);
-  api.get("/student-removal/requests", removalRequests);
 }

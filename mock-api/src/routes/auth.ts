@@ -150,6 +150,10 @@ function studentSignin(ctx: Ctx) {
   ]);
   const student = studentById(email.trim());
   if (!student || student.password !== password) return fail(401, "Incorrect student ID or password");
+  // Removed from the library by its admin (restored students sign in again).
+  if (student.status === "inactive") {
+    return fail(403, "Your student account is no longer active. Please contact your library.");
+  }
   return ok({
     access_token: tokenFor("student", student.student_id),
     token_type: "bearer",

@@ -3,6 +3,7 @@
 import { adminById, type BookingRec, db, onReset } from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { sendMail } from "../outbox";
+import { publicOrigin } from "../publicAddress";
 import { requireAuth } from "../tokens";
 
 const DECISIONS = ["approved", "rejected"] as const;
@@ -147,7 +148,7 @@ export function register(api: Router, _root: Router): void {
     const libraryName = library?.library_name || "the library";
     if (found.email) {
       if (status === "approved") {
-        const link = `http://${ctx.headers.host}/payment/${encodeURIComponent(found.id)}`;
+        const link = `${publicOrigin()}/payment/${encodeURIComponent(found.id)}`;
         sendMail({
           to: found.email,
           kind: "booking-approved",

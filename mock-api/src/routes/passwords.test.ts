@@ -24,9 +24,10 @@ describe("e-mail verification link", () => {
   it("verifies once and then sends the browser to the failure page", async () => {
     const admin = db.admins[0];
     admin.email_verified = false;
+    // The link follows the server's own address, not the Host the request named.
     sendVerificationMail({ headers: { host: "site.test" } } as unknown as Ctx, admin);
     const link = new URL(lastLink());
-    expect(link.origin).toBe("http://site.test");
+    expect(link.origin).toBe(mock.base);
 
     const first = await fetch(`${mock.base}${link.pathname}${link.search}`, { redirect: "manual" });
     expect(first.status).toBe(302);

@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { type AdminRec, db, onReset, studentById } from "../db";
 import { type Ctx, fail, ok, type Reply, type Router } from "../http";
 import { sendMail } from "../outbox";
+import { publicOrigin } from "../publicAddress";
 import { requireAuth } from "../tokens";
 
 const RESET_TTL_MS = 60 * 60 * 1000;
@@ -28,8 +29,8 @@ onReset(() => {
 
 const newToken = () => randomBytes(24).toString("base64url");
 
-/** The site the request came to; the app is served on the same origin as the API here. */
-const siteOrigin = (ctx: Ctx) => `http://${ctx.headers.host ?? "127.0.0.1"}`;
+/** The site the app is served at (the API shares its origin here). */
+const siteOrigin = (_ctx: Ctx) => publicOrigin();
 
 function redirect(location: string): Reply {
   return { status: 302, headers: { Location: location, "Cache-Control": "no-store" } };

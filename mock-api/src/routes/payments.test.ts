@@ -101,17 +101,7 @@ describe("full payment of an approved booking", () => {
 
 describe("token payments", () => {
   it("a visitor's completed token payment creates one pending booking", async () => {
-    const init = await call("POST", "/booking/anonymous-seat-booking/payment-init", {
-      library_id: "1",
-      subscription_plan_id: null,
-      seat_id: null,
-      name: "Asha",
-      email: "asha@example.com",
-      mobile: "9876543210",
-    });
-    const orderId = init.body.id as string;
-    await pay(orderId);
-    const body = {
+    const request = {
       library_id: "1",
       subscription_plan_id: null,
       seat_id: null,
@@ -122,8 +112,11 @@ describe("token payments", () => {
       mobile: "9876543210",
       address: "Street 1",
       subscription_months: 1,
-      razorpay_order_id: orderId,
     };
+    const init = await call("POST", "/booking/anonymous-seat-booking/payment-init", request);
+    const orderId = init.body.id as string;
+    await pay(orderId);
+    const body = { ...request, razorpay_order_id: orderId };
     const first = await call("POST", "/booking/anonymous-seat-booking/payment-complete-by-order", body);
     const again = await call("POST", "/booking/anonymous-seat-booking/payment-complete-by-order", body);
     expect(again.body).toEqual(first.body);

@@ -9,16 +9,17 @@ import {
   db,
   isoDate,
   libraryById,
-  newId,
   onReset,
   type PlanRec,
   plansOf,
+  randomId,
   type StudentRec,
   studentById,
   type TransferRec,
 } from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { sendMail } from "../outbox";
+import { publicOrigin } from "../publicAddress";
 import { requireAuth } from "../tokens";
 
 type FlowType = "anonymous_token" | "student_token" | "booking_full" | "subscription" | "transfer";
@@ -44,7 +45,8 @@ export const TOKEN_AMOUNT_RUPEES = 1;
 /** A booking approved and waiting for its full payment, for demos and tests. */
 export const SEEDED_APPROVED_BOOKING_ID = "2001";
 
-const CHECKOUT_SECRET = process.env.MOCK_CHECKOUT_SECRET ?? "mock-checkout-secret";
+// Random at each start unless set: a known key would let anyone sign a payment as paid.
+const CHECKOUT_SECRET = process.env.MOCK_CHECKOUT_SECRET || randomBytes(32).toString("hex");
 
 let orders = new Map<string, OrderRec>();
 
@@ -183,6 +185,19 @@ function offeredPrice(libraryId: string, months: number, amount: unknown): numbe
   return asked;
 }
 
+/** A visitor's seat request, as checked and kept when its token payment starts. */
+interface VisitorRequest {
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  subscription_plan_id: string | null;
+  subscription_months: number;
+  amount: number;
+  purpose: string;
+  seat_id: string | null;
+}
+
 function findOrder(flow: FlowType, orderId: string): OrderRec {
   const order = orders.get(orderId);
   if (!order || order.flow !== flow) return fail(404, "Order not found");
@@ -270,7 +285,8 @@ const mismatch = () => fail(400, "Order does not match this payment");
 
 function createBookingRequest(fields: Partial<BookingRec> & Pick<BookingRec, "library_id">): BookingRec {
   const booking: BookingRec = {
-    id: newId(),
+    // The id alone opens the booking's payment link: it must not be guessable.
+    id: randomId(),
     name: "",
     email: "",
     mobile: "",
@@ -302,7 +318,7 @@ function temporaryPassword(): string {
   return `Lp@${letters[randomInt(letters.length)]}${randomInt(100000, 1000000)}`;
 }
 
-const appLink = (ctx: Ctx, path: string) => `http://${ctx.headers.host ?? "localhost"}${path}`;
+const appLink = (_ctx: Ctx, path: string) => `${publicOrigin()}${path}`;
 
 /** The full payment: the booking becomes paid and its person a student, who is e-mailed the sign-in details. */
 const completeFullPayment: Completer = (order, _body, ctx) => {
@@ -422,9 +438,25 @@ export function register(api: Router, _root: Router): void {
     const library = libraryById(text(body.library_id));
     if (!library || !library.listed) return fail(404, "Library not found");
     if (!/^\d{10}$/.test(text(body.mobile))) return fail(422, "Mobile number must be 10 digits");
+    // The request is checked and kept before any money is taken: a price that changes
+    // between the payment and its completion must not leave a paid order that cannot complete.
+    required(body, ["address"]);
+    const months = Number(body.subscription_months) || 1;
+    const request: VisitorRequest = {
+      name: text(body.name),
+      email: text(body.email),
+      mobile: text(body.mobile),
+      address: text(body.address),
+      subscription_plan_id: body.subscription_plan_id ?? null,
+      subscription_months: months,
+      amount: offeredPrice(String(library.id), months, body.amount),
+      purpose: text(body.purpose),
+      seat_id: body.seat_id ?? null,
+    };
     const order = createOrder("anonymous_token", TOKEN_AMOUNT_RUPEES * 100, {
       library_id: String(library.id),
-      email: text(body.email).toLowerCase(),
+      email: request.email.toLowerCase(),
+      request: JSON.stringify(request),
     });
     return ok(orderAnswer(order));
   });
@@ -437,20 +469,12 @@ export function register(api: Router, _root: Router): void {
     matches: (order, body) => {
       if (text(body.library_id) !== order.context.library_id) mismatch();
     },
-    effect: (order, body) => {
-      required(body, ["name", "email", "mobile", "address"]);
-      const months = Number(body.subscription_months) || 1;
+    effect: (order) => {
+      // The request as checked when the payment started; the completion's body only names the order.
+      const request = JSON.parse(order.context.request) as VisitorRequest;
       const booking = createBookingRequest({
         library_id: order.context.library_id,
-        name: text(body.name),
-        email: text(body.email),
-        mobile: text(body.mobile),
-        address: text(body.address),
-        subscription_plan_id: body.subscription_plan_id ?? null,
-        subscription_months: months,
-        amount: offeredPrice(order.context.library_id, months, body.amount),
-        purpose: text(body.purpose),
-        seat_id: body.seat_id ?? null,
+        ...request,
         token_amount: order.amount / 100,
         razorpay_order_id: order.id,
       });

@@ -4,6 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { db, isoDate, libraryById, onReset, type StudentRec, studentById } from "../db";
 import { type Ctx, fail, ok, type Reply, type Router } from "../http";
+import { publicOrigin } from "../publicAddress";
 import { type Claims, requireAuth } from "../tokens";
 
 // ---------------------------------------------------------------- helpers
@@ -70,7 +71,7 @@ function currentAdmin(ctx: Ctx): { claims: Claims; libraryId: string; adminId: s
   return { claims, libraryId: admin.library_id, adminId: admin.id };
 }
 
-const siteOrigin = (ctx: Ctx) => `http://${ctx.headers.host ?? "127.0.0.1"}`;
+const siteOrigin = (_ctx: Ctx) => publicOrigin();
 
 // ---------------------------------------------------------------- state
 

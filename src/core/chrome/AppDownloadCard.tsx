@@ -1,8 +1,7 @@
 import { isAppMode } from "../appMode";
-import { MobileIcon } from "../icons";
+import { AndroidIcon, CheckIcon, MobileIcon } from "../icons";
 import { DownloadAppButton } from "./DownloadAppButton";
 import { downloadApk } from "./downloadApk";
-import { AndroidGlyph, TickGlyph } from "./glyphs";
 
 const FEATURES = ["Free Download", "No Registration", "Offline Access", "Secure & Safe"];
 
@@ -34,7 +33,7 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
           <div className="flex flex-wrap items-center justify-center gap-4">
             <DownloadAppButton variant="primary" size="default" onClick={startDownload} />
             <span className="flex items-center gap-2 text-sm text-slate-300">
-              <AndroidGlyph className="h-6 w-6 text-green-400" />
+              <AndroidIcon className="h-6 w-6 text-green-400" />
               Android APK
             </span>
           </div>
@@ -46,7 +45,7 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
               className="flex items-center gap-2 rounded-xl border border-white/10 bg-slate-900/50 p-3 text-left text-sm text-slate-200"
             >
               <span className="flex h-5 w-5 shrink-0 items-center justify-center rounded-full bg-green-500 text-white">
-                <TickGlyph />
+                <CheckIcon className="h-3 w-3" />
               </span>
               {feature}
             </li>

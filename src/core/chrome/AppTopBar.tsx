@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
+import { ChevronLeftIcon, ChevronUpDownIcon, CrossIcon } from "../icons";
 import { IMAGES } from "../images";
-import { ChevronLeftGlyph, ChevronUpDownGlyph } from "./glyphs";
 import { roleLabel } from "./headerNav";
 import { RoleChooserDialog } from "./RoleChooserDialog";
 import { useRoleModalRequest } from "./roleModalEvent";
@@ -30,7 +30,7 @@ export function AppTopBar() {
             onClick={() => navigate(-1)}
             className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-full hover:bg-white/10 ${FOCUS}`}
           >
-            <ChevronLeftGlyph />
+            <ChevronLeftIcon className="h-6 w-6" />
           </button>
         ) : (
           <Link to="/" className={`shrink-0 rounded-lg ${FOCUS}`}>
@@ -55,7 +55,7 @@ export function AppTopBar() {
                   className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
                 />
                 {roleLabel(selectedRole)}
-                <ChevronUpDownGlyph />
+                <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <button
                 type="button"
@@ -67,7 +67,7 @@ export function AppTopBar() {
                 }}
                 className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 ${FOCUS}`}
               >
-                ×
+                <CrossIcon className="h-4 w-4" />
               </button>
             </div>
           ) : (

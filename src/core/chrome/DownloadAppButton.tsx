@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { isAppMode } from "../appMode";
+import { DownloadIcon, RefreshIcon } from "../icons";
 import { downloadApk } from "./downloadApk";
-import { DownloadGlyph, RefreshGlyph } from "./glyphs";
 
 export type DownloadButtonVariant = "primary" | "secondary" | "outline" | "ghost";
 export type DownloadButtonSize = "small" | "default" | "large";
@@ -73,7 +73,8 @@ export function DownloadAppButton({
       title="Download Library Pellisto Mobile App"
       className={`inline-flex items-center justify-center gap-2 font-bold transition-transform duration-200 hover:scale-105 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-purple-400 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-900 disabled:cursor-wait disabled:opacity-80 disabled:hover:scale-100 ${VARIANTS[variant]} ${SIZES[size]} ${className}`}
     >
-      {showIcon && (busy ? <RefreshGlyph className="h-5 w-5 animate-spin" /> : <DownloadGlyph />)}
+      {showIcon &&
+        (busy ? <RefreshIcon className="h-5 w-5 animate-spin" /> : <DownloadIcon className="h-5 w-5" />)}
       {busy ? "Downloading..." : "Download App"}
     </button>
   );

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "../config";
-import { MailIcon, PhoneIcon } from "../icons";
+import { FacebookIcon, InstagramIcon, LinkedInIcon, MailIcon, PhoneIcon, TwitterIcon } from "../icons";
 import { IMAGES } from "../images";
 import { AppDownloadCard } from "./AppDownloadCard";
-import { FacebookGlyph, InstagramGlyph, LinkedInGlyph, TwitterGlyph } from "./glyphs";
 
 /**
  * page: a full page load (the portal screens apply their own access rules on a fresh start);
@@ -60,10 +59,10 @@ const COLUMNS: ReadonlyArray<{ title: string; links: FooterLink[] }> = [
 
 // The network pages are not set up yet: an empty fragment keeps the visitor on the page.
 const NETWORKS: ReadonlyArray<{ label: string; href: string; glyph: ReactNode }> = [
-  { label: "Twitter", href: "#", glyph: <TwitterGlyph /> },
-  { label: "LinkedIn", href: "#", glyph: <LinkedInGlyph /> },
-  { label: "Facebook", href: "#", glyph: <FacebookGlyph /> },
-  { label: "Instagram", href: "#", glyph: <InstagramGlyph /> },
+  { label: "Twitter", href: "#", glyph: <TwitterIcon className="h-5 w-5" /> },
+  { label: "LinkedIn", href: "#", glyph: <LinkedInIcon className="h-5 w-5" /> },
+  { label: "Facebook", href: "#", glyph: <FacebookIcon className="h-5 w-5" /> },
+  { label: "Instagram", href: "#", glyph: <InstagramIcon className="h-5 w-5" /> },
 ];
 
 // Several addresses may be configured, separated by commas.

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { BuildingIcon, UserIcon } from "../icons";
+import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { queryStudentProfile } from "../queries";
-import { ChevronUpDownGlyph, MenuGlyph } from "./glyphs";
 import {
   BOOK_SEAT_ANCHOR,
   getHeaderNav,
@@ -68,8 +67,18 @@ export function SiteHeader() {
       if (target && headerRef.current?.contains(target)) return;
       setMenuOpen(false);
     };
+    // Escape closes the phone menu and gives the focus back to its toggle.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      headerRef.current?.querySelector<HTMLElement>("[aria-controls='site-mobile-menu']")?.focus();
+    };
     document.addEventListener("click", onClick);
-    return () => document.removeEventListener("click", onClick);
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("click", onClick);
+      document.removeEventListener("keydown", onKey);
+    };
   }, [menuOpen]);
 
   const nav = getHeaderNav(pathname, { isLoggedIn, userType, selectedRole });
@@ -117,7 +126,7 @@ export function SiteHeader() {
               >
                 <RoleDot role={selectedRole} />
                 {roleLabel(selectedRole)}
-                <ChevronUpDownGlyph />
+                <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <ClearRoleButton onClear={clearRole} />
             </div>
@@ -196,7 +205,7 @@ export function SiteHeader() {
           // watcher as a node no longer in the header, and close the menu straight away.
           className={`flex h-10 w-10 items-center justify-center rounded-lg text-2xl hover:bg-white/10 lg:hidden [&>*]:pointer-events-none ${FOCUS}`}
         >
-          {menuOpen ? <span aria-hidden="true">×</span> : <MenuGlyph />}
+          {menuOpen ? <CrossIcon className="h-6 w-6" /> : <MenuIcon className="h-6 w-6" />}
         </button>
       </div>
 
@@ -218,7 +227,7 @@ export function SiteHeader() {
               >
                 <RoleDot role={selectedRole} />
                 <span className="flex-1">{roleLabel(selectedRole)} Role</span>
-                <ChevronUpDownGlyph />
+                <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <ClearRoleButton
                 onClear={() => {
@@ -324,7 +333,7 @@ function ClearRoleButton({ onClear }: { onClear: () => void }) {
       aria-label="Clear role selection"
       className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 hover:text-white ${FOCUS}`}
     >
-      ×
+      <CrossIcon className="h-4 w-4" />
     </button>
   );
 }

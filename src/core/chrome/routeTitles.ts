@@ -51,6 +51,14 @@ export function getRouteTitle(path: string): string | undefined {
   return PREFIX_TITLES.find(([prefix]) => path.startsWith(prefix))?.[1];
 }
 
+export const PRODUCT_NAME = "Library Pellisto";
+
+/** The browser tab's title: the screen's title and the product ("Attendance · Library Pellisto"). */
+export function documentTitle(path: string): string {
+  const title = getRouteTitle(path);
+  return title ? `${title} · ${PRODUCT_NAME}` : PRODUCT_NAME;
+}
+
 /** Paths of the flows entered from elsewhere, where the top bar offers "Go back" instead of the logo. */
 export const BACK_BUTTON_PATHS: readonly string[] = [
   "/library/",

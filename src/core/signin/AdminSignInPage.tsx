@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { useAuth } from "../auth";
 import { UserIcon } from "../icons";
 import { adminDetailsQuery, isAdminDetailsComplete, queryAdminDetails } from "../queries";
+import { rememberSignupReferral } from "../signupReferral";
 import { requestAdminResetLink } from "./api";
 import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
 import {
@@ -69,6 +70,8 @@ export function AdminSignInPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-read whenever the query changes
   useEffect(() => {
     if (searchParams.get("mode") === "signup") setMode("signup");
+    // An invite's code is typed into the library set-up form after sign-up; keep it for the tab.
+    rememberSignupReferral(searchParams.get("referral"));
     const message = searchParams.get("message") ?? "";
     if (message !== "") {
       setMode("signin");

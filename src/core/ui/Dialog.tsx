@@ -16,7 +16,7 @@ export function Dialog({
   className = "",
   closeOnBackdrop = true,
   header,
-  panelClassName = "max-w-md rounded-2xl bg-white p-6 shadow-xl",
+  panelClassName = "max-w-md rounded-2xl bg-surface p-6 shadow-xl",
   titleClassName = "text-xl font-semibold text-ink",
   backdropClassName = "bg-black/50",
   layerClassName = "z-50",

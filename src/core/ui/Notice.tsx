@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
+import { cx } from "./cx";
 
 const STYLES = {
-  error: "border-red-200 bg-red-50 text-red-800",
-  success: "border-green-200 bg-green-50 text-green-800",
-  info: "border-amber-200 bg-amber-50 text-amber-900",
+  error: "border-danger/30 bg-danger-soft text-danger",
+  success: "border-success/30 bg-success-soft text-success",
+  info: "border-info/30 bg-info-soft text-info",
 } as const;
 
-/** The one message box: errors are announced at once, other notices politely. */
+/** The one message box: errors are announced at once, other notices politely. Line breaks of a back-end text stay. */
 export function Notice({
   kind = "error",
   children,
@@ -19,7 +20,7 @@ export function Notice({
   return (
     <div
       role={kind === "error" ? "alert" : "status"}
-      className={`rounded-lg border px-4 py-3 text-sm ${STYLES[kind]} ${className}`}
+      className={cx("whitespace-pre-line rounded-lg border px-4 py-3 text-caption", STYLES[kind], className)}
     >
       {children}
     </div>

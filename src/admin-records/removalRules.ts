@@ -1,0 +1,74 @@
+// Rules of the removal-request screen: its filter, the look of each status, the counters
+// and the sentences of its alerts.
+import type { Tone } from "../core/ui/Badge";
+import type { RemovalDecision, RemovalFilter, RemovalStats, RemovalStatus } from "./removalApi";
+
+export const REMOVAL_FILTERS: ReadonlyArray<{ value: RemovalFilter; label: string }> = [
+  { value: "all", label: "All Requests" },
+  { value: "pending", label: "Pending" },
+  { value: "approved", label: "Approved" },
+  { value: "rejected", label: "Rejected" },
+  { value: "cash_received", label: "Cash received" },
+];
+
+const STATUS_LOOK: Record<string, { tone: Tone; sign: string }> = {
+  pending: { tone: "warning", sign: "⏳" },
+  approved: { tone: "danger", sign: "✅" },
+  rejected: { tone: "success", sign: "❌" },
+  cash_received: { tone: "info", sign: "💵" },
+};
+
+export function removalStatusLook(status: unknown): { tone: Tone; sign: string } {
+  return (typeof status === "string" && Object.hasOwn(STATUS_LOOK, status) && STATUS_LOOK[status]) || {
+    tone: "neutral",
+    sign: "❓",
+  };
+}
+
+export const EMPTY_REMOVAL_STATS: RemovalStats = {
+  total_requests: 0,
+  pending_requests: 0,
+  approved_requests: 0,
+  rejected_requests: 0,
+  cash_received_requests: 0,
+  overdue_students: 0,
+};
+
+/** The counters of an answer; a missing or unreadable counter is 0. */
+export function readRemovalStats(answer: unknown): RemovalStats {
+  const record = answer !== null && typeof answer === "object" ? (answer as Record<string, unknown>) : {};
+  const whole = (value: unknown) => {
+    const n = Number(value);
+    return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
+  };
+  return {
+    total_requests: whole(record.total_requests),
+    pending_requests: whole(record.pending_requests),
+    approved_requests: whole(record.approved_requests),
+    rejected_requests: whole(record.rejected_requests),
+    cash_received_requests: whole(record.cash_received_requests),
+    overdue_students: whole(record.overdue_students),
+  };
+}
+
+export function buildRemovalDecision(
+  status: RemovalStatus,
+  notes: string,
+  cash?: { planId: string; amount?: number },
+): RemovalDecision {
+  if (status !== "cash_received" || !cash) return { status, admin_notes: notes };
+  return cash.amount === undefined
+    ? { status, admin_notes: notes, plan_id: cash.planId }
+    : { status, admin_notes: notes, plan_id: cash.planId, amount: cash.amount };
+}
+
+const FAILURE_TEXTS: Record<RemovalStatus, string> = {
+  approved: "Failed to approve request. Please try again.",
+  rejected: "Failed to reject request. Please try again.",
+  cash_received: "Failed to record the cash renewal. Please try again.",
+};
+
+/** The alert of a decision that failed, in plain English ("Failed to approve request."). */
+export const decisionFailureText = (status: RemovalStatus) => FAILURE_TEXTS[status];
+
+export const decisionSuccessText = (status: RemovalStatus) => `Request ${status} successfully!`;

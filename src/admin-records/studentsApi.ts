@@ -1,0 +1,123 @@
+// The admin's student register on the back end. The answers of the writes carry nothing
+// the screen needs: it reloads the list after each one.
+import { apiClient, seg } from "../core/api";
+import { shiftOptionsOf, unwrapPlanList, unwrapStudentList } from "./studentRules";
+
+/** One student of the signed-in admin's library. */
+export interface LibraryStudent {
+  id: number | string;
+  /** The student code, four letters and five digits ("LIBR25001"). */
+  student_id: string;
+  auth_user_id?: number | string;
+  name: string;
+  email: string;
+  mobile_no: string;
+  address?: string | null;
+  /** ISO date-time of the first paid day. */
+  subscription_start?: string | null;
+  /** ISO date-time of the last paid day. */
+  subscription_end?: string | null;
+  /** "Active", "Expired" or "Pending" (shown as sent otherwise). */
+  subscription_status?: string;
+  /** "inactive" once removed from the library. */
+  status?: string;
+  is_shift_student?: boolean;
+  /** "09:00 - 13:00"; null or empty for students of the whole day. */
+  shift_time?: string | null;
+}
+
+/** A plan of the library, as the plan editor keeps it. */
+export interface SubscriptionPlan {
+  id: number | string;
+  months: number | string;
+  amount?: number | string | null;
+  discounted_amount?: number | string | null;
+  is_shift_plan?: boolean;
+  shift_time?: string | null;
+  plan_name?: string;
+}
+
+/** The values of the add and edit dialogs; dates as date-field texts ("YYYY-MM-DD" or ""). */
+export interface StudentForm {
+  name: string;
+  email: string;
+  mobile_no: string;
+  address: string;
+  subscription_start: string;
+  subscription_end: string;
+  is_shift_student: boolean;
+  shift_time: string;
+}
+
+export interface ShiftOption {
+  label: string;
+  value: string;
+}
+
+export interface NewStudentRequest {
+  name: string;
+  email: string;
+  mobile_no: string;
+  phone?: string;
+  address?: string;
+  residential_address?: string;
+  subscription_start?: string;
+  subscription_end?: string;
+  start_date?: string;
+  end_date?: string;
+  is_shift_student: boolean;
+  shift_time?: string;
+  subscription_plan_id?: string;
+  plan_id?: string;
+  admin_id?: string | number;
+  /** The first password, made on this device and e-mailed to the student by the back end. */
+  password: string;
+  send_email?: boolean;
+}
+
+export interface StudentUpdateRequest {
+  name: string;
+  email: string;
+  mobile_no: string;
+  address: string;
+  subscription_start?: string;
+  subscription_end?: string;
+  is_shift_student: boolean;
+  shift_time: string | null;
+}
+
+export interface CashExtensionRequest {
+  plan_id: string;
+  amount?: number;
+}
+
+export async function fetchStudents(): Promise<LibraryStudent[]> {
+  return unwrapStudentList(await apiClient.get<unknown>("/admin/students"));
+}
+
+export async function fetchSubscriptionPlans(): Promise<SubscriptionPlan[]> {
+  return unwrapPlanList(await apiClient.get<unknown>("/admin/subscription-plans"));
+}
+
+export async function fetchShiftOptions() {
+  return shiftOptionsOf(await apiClient.get<unknown>("/admin/details"));
+}
+
+export async function addStudent(body: NewStudentRequest): Promise<void> {
+  await apiClient.post("/admin/students", body);
+}
+
+export async function updateStudent(id: LibraryStudent["id"], body: StudentUpdateRequest): Promise<void> {
+  await apiClient.put(`/admin/students/${seg(id)}`, body);
+}
+
+export async function extendSubscriptionByCash(
+  id: LibraryStudent["id"],
+  body: CashExtensionRequest,
+): Promise<void> {
+  await apiClient.post(`/admin/students/${seg(id)}/extend-subscription`, body);
+}
+
+export async function deleteStudent(id: LibraryStudent["id"]): Promise<void> {
+  await apiClient.del(`/admin/students/${seg(id)}`);
+}

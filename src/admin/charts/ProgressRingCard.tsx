@@ -1,0 +1,82 @@
+// A share drawn as a ring: two circles, no chart kit, so it costs nothing to load.
+import type { ReactNode } from "react";
+import { cardClass } from "../../core/ui/Card";
+import { cx } from "../../core/ui/cx";
+import { RING_TRACK_COLOR, ringGeometry } from "./chartRules";
+
+export interface ProgressRingCardProps {
+  /** Share of the ring to draw, 0 to 100; shown as given, so pass whole numbers. */
+  percentage: number;
+  /** Width and height of the ring's square in pixels. */
+  size?: number;
+  /** Width of the track and of the arc in pixels. */
+  strokeWidth?: number;
+  /** Colour of the arc. */
+  color?: string;
+  /** Colour of the track (the full circle behind the arc). */
+  backgroundColor?: string;
+  /** Heading under the ring; left out when empty. */
+  title?: string;
+  /** Small line under the figure inside the ring; left out when empty. */
+  subtitle?: string;
+  /** The figure inside the ring, "<percentage>%" unless given (a count, for instance). */
+  label?: ReactNode;
+  /** A line under the heading. */
+  description?: ReactNode;
+  headingLevel?: 2 | 3 | 4;
+  className?: string;
+}
+
+/** The arc starts at twelve o'clock, runs clockwise and glides to a new share over one second. */
+export function ProgressRingCard({
+  percentage,
+  size = 120,
+  strokeWidth = 8,
+  color = "#3B82F6",
+  backgroundColor = RING_TRACK_COLOR,
+  title = "",
+  subtitle = "",
+  label,
+  description,
+  headingLevel = 3,
+  className,
+}: ProgressRingCardProps) {
+  const { radius, circumference, offset } = ringGeometry(size, strokeWidth, percentage);
+  const Heading = `h${headingLevel}` as "h2" | "h3" | "h4";
+  const centre = size / 2;
+  return (
+    <div className={cx(cardClass, "flex flex-col items-center text-center", className)}>
+      <div className="relative" style={{ width: size, height: size }}>
+        <svg width={size} height={size} className="-rotate-90" aria-hidden="true" focusable="false">
+          <circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            fill="none"
+            stroke={backgroundColor}
+            strokeWidth={strokeWidth}
+          />
+          <circle
+            data-testid="ring-arc"
+            cx={centre}
+            cy={centre}
+            r={radius}
+            fill="none"
+            stroke={color}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={offset}
+            style={{ transition: "stroke-dashoffset 1000ms ease-in-out" }}
+          />
+        </svg>
+        <div className="absolute inset-0 flex flex-col items-center justify-center">
+          <span className="font-bold text-ink text-title">{label ?? `${percentage}%`}</span>
+          {subtitle && <span className="text-micro text-muted">{subtitle}</span>}
+        </div>
+      </div>
+      {title && <Heading className="mt-3 font-semibold text-body text-ink">{title}</Heading>}
+      {description && <p className="mt-1 text-caption text-muted">{description}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import {
+  colorAt,
+  drawsTrend,
+  hasSlices,
+  ringGeometry,
+  type Slice,
+  sliceLabel,
+  sliceShare,
+} from "./chartRules";
+
+describe("hasSlices", () => {
+  it.each([
+    ["no list", undefined, false],
+    ["an empty list", [], false],
+    [
+      "only zero slices",
+      [
+        { name: "a", value: 0 },
+        { name: "b", value: 0 },
+      ],
+      false,
+    ],
+    [
+      "one positive slice among zeros",
+      [
+        { name: "a", value: 0 },
+        { name: "b", value: 2 },
+      ],
+      true,
+    ],
+  ])("%s → %s", (_label, data, expected) => {
+    expect(hasSlices(data as Slice[] | undefined)).toBe(expected);
+  });
+});
+
+describe("slice shares and labels", () => {
+  it.each([
+    [
+      [1, 3],
+      ["a 25%", "b 75%"],
+    ],
+    [
+      [1, 1, 1],
+      ["a 33%", "b 33%", "c 33%"],
+    ],
+    [
+      [2, 1],
+      ["a 67%", "b 33%"],
+    ],
+  ])("values %j are labelled %j", (values, labels) => {
+    const data = values.map((value, i) => ({ name: "abc"[i], value }));
+    expect(data.map((slice) => sliceLabel(slice, data))).toEqual(labels);
+  });
+
+  it("gives 0 without a total", () => {
+    expect(sliceShare(0, [{ name: "a", value: 0 }])).toBe(0);
+  });
+});
+
+it("colours five slices from two colours first, second, first, second, first", () => {
+  expect([0, 1, 2, 3, 4].map((i) => colorAt(["#111111", "#222222"], i))).toEqual([
+    "#111111",
+    "#222222",
+    "#111111",
+    "#222222",
+    "#111111",
+  ]);
+});
+
+describe("ringGeometry", () => {
+  const c = 2 * Math.PI * 56;
+  it.each([
+    [0, c],
+    [25, c * 0.75],
+    [50, c / 2],
+    [100, 0],
+    [140, 0],
+    [-5, c],
+  ])("%s%% shifts the dash by %f", (percentage, offset) => {
+    const ring = ringGeometry(120, 8, percentage);
+    expect(ring.radius).toBe(56);
+    expect(ring.offset).toBeCloseTo(offset);
+  });
+});
+
+describe("drawsTrend", () => {
+  it.each([
+    [[{ value: 1 }], "line", true],
+    [[{ value: 1 }], "area", true],
+    [[{ value: 1 }], "bar", false],
+    [[], "line", false],
+  ])("%j as %s → %s", (points, type, expected) => {
+    expect(drawsTrend(points, type)).toBe(expected);
+  });
+});

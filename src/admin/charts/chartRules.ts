@@ -1,0 +1,76 @@
+// The chart cards' arithmetic, kept apart from the drawing so it can be tested without a
+// layout engine (the chart kit draws nothing in a page that has no sizes).
+
+/** One slice of a pie or donut card. */
+export interface Slice {
+  name: string;
+  value: number;
+}
+
+/** One point of a trend card's small chart; other fields are ignored. */
+export interface TrendPoint {
+  value: number;
+  [field: string]: unknown;
+}
+
+/** A record of a bar, line or area card; `xKey` and `yKey` name its fields. */
+export type ChartRecord = Record<string, unknown>;
+
+export const DEFAULT_SLICE_COLORS = ["#3B82F6", "#10B981", "#F59E0B", "#EF4444", "#8B5CF6"] as const;
+export const DEFAULT_BAR_COLORS = ["#3B82F6", "#10B981"] as const;
+export const DEFAULT_SERIES_COLOR = "#3B82F6";
+export const DEFAULT_GRADIENT: readonly [string, string] = ["#3B82F6", "#06B6D4"];
+
+// The cards sit on the kit's light surface, so the axis text and the grid take the light
+// theme's muted text (7.6:1 on white) and divider colours instead of the grey meant for a
+// dark page, which would be unreadable here.
+export const AXIS_COLOR = "#475569";
+export const GRID_COLOR = "#E2E8F0";
+export const RING_TRACK_COLOR = "#E2E8F0";
+/** Slice labels are text, drawn in the ink colour: several slice colours fail contrast on white. */
+export const LABEL_COLOR = "#1A1F2B";
+
+/** A pie or donut has something to draw when at least one slice is above 0. */
+export function hasSlices(data: readonly Slice[] | null | undefined): data is readonly Slice[] {
+  return Array.isArray(data) && data.some((slice) => Number(slice?.value) > 0);
+}
+
+/** Slice i takes colour i, starting over when the list runs out. */
+export function colorAt(colors: readonly string[], index: number): string {
+  if (colors.length === 0) return DEFAULT_SLICE_COLORS[index % DEFAULT_SLICE_COLORS.length];
+  return colors[index % colors.length];
+}
+
+/** A slice's part of the total in whole percent (1 of 3 gives 33). */
+export function sliceShare(value: number, data: readonly Slice[]): number {
+  const total = data.reduce((sum, slice) => sum + (Number(slice.value) || 0), 0);
+  if (total <= 0) return 0;
+  return Math.round((value / total) * 100);
+}
+
+/** The label beside a slice: its name and share. */
+export const sliceLabel = (slice: Slice, data: readonly Slice[]) =>
+  `${slice.name} ${sliceShare(slice.value, data)}%`;
+
+export interface RingGeometry {
+  radius: number;
+  circumference: number;
+  /** The dash offset that leaves `percentage` of the ring drawn. */
+  offset: number;
+}
+
+/** The ring's circle and the shift of its dash pattern, 0 drawing nothing and 100 the whole ring. */
+export function ringGeometry(size: number, strokeWidth: number, percentage: number): RingGeometry {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const share = Math.min(100, Math.max(0, Number(percentage) || 0));
+  return { radius, circumference, offset: circumference - (share / 100) * circumference };
+}
+
+/** The small chart of a trend card is drawn only for a known type and at least one point. */
+export function drawsTrend(chartData: readonly TrendPoint[] | null | undefined, chartType: string): boolean {
+  return Array.isArray(chartData) && chartData.length > 0 && (chartType === "line" || chartType === "area");
+}
+
+/** Gradient ids carry the colour, so cards of one colour share one definition. */
+export const gradientId = (prefix: "gradient-" | "mini-gradient-", color: string) => `${prefix}${color}`;

@@ -1,0 +1,167 @@
+// The landing page's hero: a slow photo carousel behind a dark overlay, the title and the main
+// controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
+// "site-" classes) and stops when the visitor prefers reduced motion.
+import type { ReactNode } from "react";
+import { LightningIcon } from "../core/icons";
+import { HERO_IMAGES, IMAGES } from "../core/images";
+import { cx } from "../core/ui/cx";
+
+// Intrinsic size of the hero photos: the box is known before a photo arrives (no layout shift).
+const PHOTO_WIDTH = 1200;
+const PHOTO_HEIGHT = 800;
+
+/** Four photos and the same four again, so shifting the track by half its length loops seamlessly. */
+function HeroCarousel() {
+  const slides = [...HERO_IMAGES, ...HERO_IMAGES];
+  return (
+    <div aria-hidden="true" className="absolute inset-0 overflow-hidden">
+      <div className="site-hero-track flex h-full w-max">
+        {slides.map((src, index) => (
+          <img
+            key={`${src}-${index}`}
+            src={src}
+            alt=""
+            width={PHOTO_WIDTH}
+            height={PHOTO_HEIGHT}
+            // Only the first photo is wanted for the first screen; the rest wait and decode off the main thread.
+            loading={index === 0 ? "eager" : "lazy"}
+            fetchPriority={index === 0 ? "high" : "low"}
+            decoding="async"
+            className="h-full w-screen max-w-none object-cover md:w-[50vw]"
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const HUB = { x: 200, y: 210 };
+// Ten satellites around the hub; each pulses at its own pace between 2 s and 3 s.
+const NODES = Array.from({ length: 10 }, (_, i) => {
+  const angle = (i / 10) * Math.PI * 2 - Math.PI / 2;
+  const radius = i % 2 === 0 ? 150 : 118;
+  return {
+    x: Math.round(HUB.x + Math.cos(angle) * radius),
+    y: Math.round(HUB.y + Math.sin(angle) * radius),
+    period: `${(2 + (i * 0.37) % 1).toFixed(2)}s`,
+  };
+});
+const SPARKLES = [
+  { x: 70, y: 90, delay: "0s" },
+  { x: 330, y: 70, delay: "0.6s" },
+  { x: 350, y: 300, delay: "1.2s" },
+  { x: 60, y: 330, delay: "1.8s" },
+  { x: 210, y: 370, delay: "0.9s" },
+];
+
+function NetworkDrawing() {
+  return (
+    <div className="relative hidden rounded-3xl border border-surface/15 bg-surface/5 p-6 backdrop-blur-sm md:block">
+      <div className="text-center">
+        <p className="font-bold text-heading text-surface">Library Pellisto Network</p>
+        <p className="text-caption text-surface/80">Connecting Libraries Across India</p>
+      </div>
+      <div aria-hidden="true" className="relative mx-auto aspect-square w-full max-w-md">
+        <svg viewBox="0 0 400 420" className="h-full w-full" role="presentation">
+          <defs>
+            <radialGradient id="site-glow">
+              <stop offset="0%" stopColor="var(--color-primary)" stopOpacity="0.45" />
+              <stop offset="100%" stopColor="var(--color-primary)" stopOpacity="0" />
+            </radialGradient>
+          </defs>
+          <circle cx="200" cy="210" r="150" fill="url(#site-glow)" />
+          <circle cx="90" cy="120" r="70" fill="url(#site-glow)" opacity="0.6" />
+          <circle cx="320" cy="320" r="80" fill="url(#site-glow)" opacity="0.5" />
+          {NODES.map((node, i) => (
+            <line
+              key={`line-${i}`}
+              x1={node.x}
+              y1={node.y}
+              x2={HUB.x}
+              y2={HUB.y}
+              className="site-dash"
+              stroke="var(--color-brand)"
+              strokeOpacity="0.7"
+              strokeWidth="2"
+              strokeDasharray="6 8"
+            />
+          ))}
+          {NODES.map((node, i) => (
+            <g key={`node-${i}`}>
+              <circle
+                cx={node.x}
+                cy={node.y}
+                r="14"
+                fill="var(--color-primary)"
+                className="site-pulse"
+                style={{ animationDuration: node.period }}
+              />
+              <circle cx={node.x} cy={node.y} r="8" fill="var(--color-surface)" />
+            </g>
+          ))}
+          {SPARKLES.map((s, i) => (
+            <circle
+              key={`sparkle-${i}`}
+              cx={s.x}
+              cy={s.y}
+              r="2.5"
+              fill="var(--color-surface)"
+              className="site-twinkle"
+              style={{ animationDelay: s.delay }}
+            />
+          ))}
+          <circle cx={HUB.x} cy={HUB.y} r="46" fill="var(--color-surface)" />
+        </svg>
+        <img
+          src={IMAGES.logo}
+          alt=""
+          width={64}
+          height={64}
+          loading="lazy"
+          decoding="async"
+          className="absolute h-16 w-16 -translate-x-1/2 -translate-y-1/2 rounded-full object-cover"
+          style={{ left: `${(HUB.x / 400) * 100}%`, top: `${(HUB.y / 420) * 100}%` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+// The bench (scripts/bench.mjs) and real-user monitoring time the main text by this mark.
+const MAIN_TEXT_TIMING = { elementtiming: "main-text" };
+
+export function LandingHero({ controls }: { controls: ReactNode }) {
+  return (
+    <section id="hero" className="relative flex min-h-screen items-center overflow-hidden bg-ink text-surface">
+      <HeroCarousel />
+      <div aria-hidden="true" className="absolute inset-0 bg-gradient-to-b from-ink/90 via-ink/80 to-ink/95" />
+      <div aria-hidden="true" className="site-orb absolute -top-24 -left-24 h-72 w-72 rounded-full bg-info/40 blur-3xl" />
+      <div
+        aria-hidden="true"
+        className="site-orb absolute -right-24 bottom-0 h-80 w-80 rounded-full bg-danger/30 blur-3xl"
+      />
+      <div className="relative mx-auto grid w-full max-w-7xl items-center gap-10 px-4 pt-24 pb-16 sm:px-6 md:grid-cols-2">
+        <div className="flex flex-col items-start gap-6">
+          <p className="inline-flex items-center gap-2 rounded-full border border-surface/20 bg-surface/10 px-4 py-1.5 font-semibold text-caption">
+            <LightningIcon className="h-4 w-4 text-brand" />
+            Transform Your Library Today
+          </p>
+          <h1
+            tabIndex={-1}
+            className="font-extrabold text-4xl leading-tight outline-none sm:text-5xl lg:text-6xl"
+            {...MAIN_TEXT_TIMING}
+          >
+            <span className="block">Smart Library</span>
+            <span className="block">Management</span>
+            <span className="block text-brand">Made Simple</span>
+          </h1>
+          <p className="max-w-xl text-lg text-surface/85">
+            Turn your library into a smart, profitable business with our all-in-one management platform.
+          </p>
+          <div className={cx("flex flex-wrap items-center gap-3")}>{controls}</div>
+        </div>
+        <NetworkDrawing />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import { HttpResponse, http } from "msw";
+import { describe, expect, it } from "vitest";
+import { API_BASE_URL } from "../core/config";
+import { startMswServer } from "../test/msw";
+import { fetchLandingLibraries } from "./landingApi";
+
+const server = startMswServer();
+const libs = (n: number, prefix = "L") => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}` }));
+
+function answer(near: unknown, plain: unknown) {
+  const seen: string[] = [];
+  server.use(
+    http.get(`${API_BASE_URL}/booking/libraries`, ({ request }) => {
+      const url = new URL(request.url);
+      seen.push(url.search);
+      return HttpResponse.json(url.searchParams.has("latitude") ? near : plain);
+    }),
+  );
+  return seen;
+}
+
+const here = { latitude: 28.61, longitude: 77.2 };
+
+describe("fetchLandingLibraries", () => {
+  it("asks near the position with the radius and marks the list as nearby", async () => {
+    const seen = answer(libs(9, "N"), libs(3));
+    const result = await fetchLandingLibraries(here, 6);
+    expect(seen).toEqual(["?latitude=28.61&longitude=77.2&radius=5000"]);
+    expect(result.nearby).toBe(true);
+    expect(result.libraries.map((l) => l.id)).toEqual(["N1", "N2", "N3", "N4", "N5", "N6"]);
+  });
+
+  it("falls back to the plain list when nothing is near, and says it is not nearby", async () => {
+    const seen = answer([], libs(2));
+    const result = await fetchLandingLibraries(here, 6);
+    expect(seen).toEqual(["?latitude=28.61&longitude=77.2&radius=5000", ""]);
+    expect(result).toEqual({ libraries: libs(2), nearby: false });
+  });
+
+  it("asks for the plain list alone without a position", async () => {
+    const seen = answer(libs(1, "N"), libs(2));
+    expect(await fetchLandingLibraries(null, 6)).toEqual({ libraries: libs(2), nearby: false });
+    expect(seen).toEqual([""]);
+  });
+
+  it("rejects when the back end fails", async () => {
+    server.use(
+      http.get(`${API_BASE_URL}/booking/libraries`, () =>
+        HttpResponse.json({ detail: "Database unavailable" }, { status: 500 }),
+      ),
+    );
+    await expect(fetchLandingLibraries(null, 6)).rejects.toThrow("Database unavailable");
+  });
+});

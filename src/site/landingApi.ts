@@ -1,0 +1,31 @@
+// The landing page's library list. Like `fetchLibraries`, but it also says whether the list came
+// for the visitor's position, so "near you" is never written over the plain fallback list.
+import { fetchLibraries, type Library, SEARCH_RADIUS } from "../booking/libraries";
+import { type ApiClient, apiClient } from "../core/api";
+import type { Coordinates } from "../core/geo";
+
+export interface LandingLibraries {
+  libraries: Library[];
+  /** True when the list is the answer to the position query (ordered by distance by the back end). */
+  nearby: boolean;
+}
+
+function nearPath(position: Coordinates): string {
+  const num = (n: number) => encodeURIComponent(String(Number(n)));
+  return `/booking/libraries?latitude=${num(position.latitude)}&longitude=${num(position.longitude)}&radius=${SEARCH_RADIUS}`;
+}
+
+export async function fetchLandingLibraries(
+  position: Coordinates | null,
+  limit: number,
+  client: ApiClient = apiClient,
+): Promise<LandingLibraries> {
+  if (position) {
+    const near = await client.getAnonymous(nearPath(position));
+    if (Array.isArray(near) && near.length > 0) {
+      return { libraries: (near as Library[]).slice(0, limit), nearby: true };
+    }
+  }
+  // Nothing near (or no position): the plain list, in the back end's order.
+  return { libraries: (await fetchLibraries(client, null)).slice(0, limit), nearby: false };
+}

@@ -1,13 +1,14 @@
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { homePreload } from "./scripts/homePreload.mjs";
 
 // The dev server forwards back-end, test-control and stand-in script paths to a
 // running mock-api (npm run mock-api), so `npm run dev` needs no CORS set-up.
 const mockApi = process.env.MOCK_API_URL ?? "http://127.0.0.1:4010";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), homePreload()],
   server: {
     host: "127.0.0.1",
     proxy: {

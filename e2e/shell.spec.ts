@@ -114,8 +114,8 @@ test.describe("service worker", () => {
 
   const cachedPaths = (page: Page) =>
     page.evaluate(async () => {
-      if (!(await caches.has("lp-static-v5"))) return [];
-      const cache = await caches.open("lp-static-v5");
+      if (!(await caches.has("lp-static-v6"))) return [];
+      const cache = await caches.open("lp-static-v6");
       return (await cache.keys()).map((r) => {
         const url = new URL(r.url);
         return url.pathname + url.search;

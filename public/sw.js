@@ -1,10 +1,13 @@
 /* Service worker: keeps the application shell available offline. It owns one cache; a new
    version of this file carries a new CACHE_NAME, and activation removes every other cache.
-   It must never keep personal data: answers to authenticated requests and anything of the
-   back end are not stored, and page navigations are only ever kept as the shared index page
-   (reset and payment links carry tokens and personal fields in their query). */
+   It must never keep personal data: it answers only for an allow-list of the app's own files
+   (built assets, icons, images, the shell and the manifest); every other same-origin request
+   (a back end under another prefix, the IFSC lookup, the stand-in's outbox...) goes to the
+   network untouched. Page navigations are only ever kept as the shared index page (reset
+   and payment links carry tokens and personal fields in their query). */
 
-const CACHE_NAME = "lp-static-v5";
+// v6: the v5 worker also kept answers outside the allow-list; a new name drops them.
+const CACHE_NAME = "lp-static-v6";
 const SHELL_PATH = "/index.html";
 const ASSETS = ["/", SHELL_PATH, "/manifest.webmanifest", "/favicon.svg"];
 const STATIC_EXTENSION = /\.(js|css|png|jpg|jpeg|webp|gif|svg|ico|woff|woff2|apk)$/i;
@@ -19,28 +22,46 @@ function isBackendPath(path) {
   return path === "/api" || path.startsWith("/api/") || path === "/uploads" || path.startsWith("/uploads/");
 }
 
+const SHELL_FILES = new Set(["/", SHELL_PATH, "/manifest.webmanifest"]);
+const APP_FOLDERS = ["/assets/", "/icons/", "/images/"];
+
+/** The app's own static files: the only requests the worker answers (besides navigations). */
+function isAppFile(path) {
+  if (SHELL_FILES.has(path)) return true;
+  if (!isStaticAsset(path) || isBackendPath(path)) return false;
+  if (APP_FOLDERS.some((folder) => path.startsWith(folder))) return true;
+  // A file at the site root, such as the small icon or the logo; a deeper path belongs to
+  // something else served on this origin.
+  return path.lastIndexOf("/") === 0;
+}
+
 function shellUrl() {
   return new URL(SHELL_PATH, self.location.origin).href;
 }
 
-function isStorable(request, response) {
+/** `key`: the address the copy is kept under, when not the request's own (the shell). */
+function isStorable(request, response, key) {
   if (request.method !== "GET") return false;
   if (!response || response.status < 200 || response.status > 299) return false;
   // Only plain same-origin answers: opaque and CORS answers are not ours to keep.
   if (response.type !== "basic" && response.type !== "default") return false;
   if (request.headers && request.headers.has("Authorization")) return false;
   let url;
+  let keyUrl;
   try {
     url = new URL(request.url);
+    keyUrl = new URL(key || request.url);
   } catch {
     return false;
   }
-  return url.origin === self.location.origin && !isBackendPath(url.pathname);
+  return (
+    url.origin === self.location.origin && keyUrl.origin === self.location.origin && isAppFile(keyUrl.pathname)
+  );
 }
 
 /** Stores a copy of a good answer; not awaited, and a failed write never reaches the page. */
 function cacheOkResponse(request, response, key) {
-  if (!isStorable(request, response)) return;
+  if (!isStorable(request, response, key)) return;
   const copy = response.clone();
   caches
     .open(CACHE_NAME)
@@ -118,12 +139,14 @@ self.addEventListener("fetch", (event) => {
   if (url.origin !== self.location.origin) return;
   // Left to the browser entirely: no cached copy may ever answer for the back end.
   if (isBackendPath(url.pathname)) return;
-  if (isStaticAsset(url.pathname)) {
-    event.respondWith(networkFirst(request));
-    return;
-  }
   if (request.mode === "navigate") {
     event.respondWith(navigateFetch(request));
+    return;
+  }
+  // Anything that is not one of the app's own files is not ours to keep.
+  if (!isAppFile(url.pathname)) return;
+  if (isStaticAsset(url.pathname)) {
+    event.respondWith(networkFirst(request));
     return;
   }
   event.respondWith(cacheThenNetwork(request));

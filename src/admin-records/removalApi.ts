@@ -51,7 +51,10 @@ export async function fetchRemovalStats(): Promise<RemovalStats> {
   return readRemovalStats(await apiClient.get<unknown>("/student-removal/stats"));
 }
 
-export async function decideRemovalRequest(id: RemovalRequest["id"], decision: RemovalDecision): Promise<void> {
+export async function decideRemovalRequest(
+  id: RemovalRequest["id"],
+  decision: RemovalDecision,
+): Promise<void> {
   await apiClient.put(`/student-removal/requests/${seg(id)}`, decision);
 }
 

@@ -19,10 +19,12 @@ const STATUS_LOOK: Record<string, { tone: Tone; sign: string }> = {
 };
 
 export function removalStatusLook(status: unknown): { tone: Tone; sign: string } {
-  return (typeof status === "string" && Object.hasOwn(STATUS_LOOK, status) && STATUS_LOOK[status]) || {
-    tone: "neutral",
-    sign: "❓",
-  };
+  return (
+    (typeof status === "string" && Object.hasOwn(STATUS_LOOK, status) && STATUS_LOOK[status]) || {
+      tone: "neutral",
+      sign: "❓",
+    }
+  );
 }
 
 export const EMPTY_REMOVAL_STATS: RemovalStats = {

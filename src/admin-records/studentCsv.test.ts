@@ -78,7 +78,10 @@ describe("parseStudentCsv", () => {
     [
       "mobile, then phone",
       "name,email,phone,mobile\nA,a@x.in,111,222\nB,b@x.in,333,",
-      [row({ name: "A", email: "a@x.in", mobile_no: "222" }), row({ name: "B", email: "b@x.in", mobile_no: "333" })],
+      [
+        row({ name: "A", email: "a@x.in", mobile_no: "222" }),
+        row({ name: "B", email: "b@x.in", mobile_no: "333" }),
+      ],
     ],
     [
       "the column before its alias",
@@ -114,16 +117,23 @@ describe("parseStudentCsv", () => {
       "name,email,mobile_no\nA,a@x.in\nB,b@x.in,9,extra,more",
       [row({ name: "A", email: "a@x.in" }), row({ name: "B", email: "b@x.in", mobile_no: "9" })],
     ],
-    ["a repeated header name takes the later column", "name,email,name\nA,a@x.in,B", [row({ name: "B", email: "a@x.in" })]],
     [
-      "a quoted header",
-      '"name","e""mail",email\n" A ",x,a@x.in',
-      [row({ name: "A", email: "a@x.in" })],
+      "a repeated header name takes the later column",
+      "name,email,name\nA,a@x.in,B",
+      [row({ name: "B", email: "a@x.in" })],
     ],
+    ["a quoted header", '"name","e""mail",email\n" A ",x,a@x.in', [row({ name: "A", email: "a@x.in" })]],
     [
       "dates that are not a day alone pass unchanged",
       "name,email,start,end\nA,a@x.in,2024-01-01T00:00:00.000Z,next month",
-      [row({ name: "A", email: "a@x.in", subscription_start: "2024-01-01T00:00:00.000Z", subscription_end: "next month" })],
+      [
+        row({
+          name: "A",
+          email: "a@x.in",
+          subscription_start: "2024-01-01T00:00:00.000Z",
+          subscription_end: "next month",
+        }),
+      ],
     ],
   ])("%s", (_case, text, rows) => {
     expect(parseStudentCsv(text)).toEqual(rows);
@@ -170,7 +180,9 @@ describe("the template", () => {
   it("reads back as three students with their dates unchanged", () => {
     const rows = parseStudentCsv(template);
     expect(rows).toHaveLength(3);
-    expect(rows.map((r) => [r.subscription_start, r.subscription_end, r.is_shift_student, r.shift_time])).toEqual([
+    expect(
+      rows.map((r) => [r.subscription_start, r.subscription_end, r.is_shift_student, r.shift_time]),
+    ).toEqual([
       ["2024-01-01T00:00:00.000Z", "2024-12-31T23:59:59.000Z", false, ""],
       ["2024-01-15T00:00:00.000Z", "2024-12-31T23:59:59.000Z", true, "09:00 - 13:00"],
       ["2024-02-01T00:00:00.000Z", "2024-12-31T23:59:59.000Z", false, ""],
@@ -221,10 +233,24 @@ describe("the import request and summary", () => {
   it("sends the reduced body with the device's password and without empty keys", () => {
     expect(
       buildImportRequest(row({ name: " A ", email: " A@X.in ", shift_time: "09:00 - 13:00" }), "1", "pw"),
-    ).toEqual({ name: "A", email: "a@x.in", mobile_no: "", is_shift_student: false, password: "pw", admin_id: "1" });
+    ).toEqual({
+      name: "A",
+      email: "a@x.in",
+      mobile_no: "",
+      is_shift_student: false,
+      password: "pw",
+      admin_id: "1",
+    });
     expect(
       buildImportRequest(
-        row({ name: "A", email: "a@x.in", is_shift_student: true, shift_time: " 06:00 - 12:00 ", address: "Pune", subscription_start: "2025-01-05T00:00:00.000Z" }),
+        row({
+          name: "A",
+          email: "a@x.in",
+          is_shift_student: true,
+          shift_time: " 06:00 - 12:00 ",
+          address: "Pune",
+          subscription_start: "2025-01-05T00:00:00.000Z",
+        }),
         undefined,
         "pw",
       ),
@@ -243,14 +269,24 @@ describe("the import request and summary", () => {
   it.each([
     [2, [], [], "Successfully imported 2 students."],
     [1, [], [], "Successfully imported 1 students."],
-    [2, ["Row 3 (C): Mobile number must be 10 digits"], [], "Imported 2 students successfully. 1 failed:\nRow 3 (C): Mobile number must be 10 digits"],
+    [
+      2,
+      ["Row 3 (C): Mobile number must be 10 digits"],
+      [],
+      "Imported 2 students successfully. 1 failed:\nRow 3 (C): Mobile number must be 10 digits",
+    ],
     [
       0,
       ["Row 1", "Row 2", "Row 3", "Row 4", "Row 5", "Row 6", "Row 7"],
       [],
       "Imported 0 students successfully. 7 failed:\nRow 1\nRow 2\nRow 3\nRow 4\nRow 5\n...",
     ],
-    [1, [], [{ line: 3, reason: "no email" }], "Successfully imported 1 students.\n1 row not imported:\nLine 3: no email"],
+    [
+      1,
+      [],
+      [{ line: 3, reason: "no email" }],
+      "Successfully imported 1 students.\n1 row not imported:\nLine 3: no email",
+    ],
   ])("%i imported, failures %j, skipped %j", (succeeded, failures, skipped, text) => {
     expect(summariseImport(succeeded, failures, skipped)).toBe(text);
   });

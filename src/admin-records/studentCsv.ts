@@ -245,7 +245,10 @@ export function summariseImport(succeeded: number, failures: string[], skipped: 
       ? [`Successfully imported ${succeeded} students.`]
       : [`Imported ${succeeded} students successfully. ${failures.length} failed:`, ...listed(failures)];
   if (skipped.length > 0) {
-    lines.push(`${skipped.length} row${skipped.length === 1 ? "" : "s"} not imported:`, ...listed(skippedNotes(skipped)));
+    lines.push(
+      `${skipped.length} row${skipped.length === 1 ? "" : "s"} not imported:`,
+      ...listed(skippedNotes(skipped)),
+    );
   }
   return lines.join("\n");
 }

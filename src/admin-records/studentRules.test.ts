@@ -77,13 +77,21 @@ describe("formatPlanLabel", () => {
   it.each<[string, SubscriptionPlan | null, string]>([
     ["no plan", null, ""],
     ["a 3-month plan", { id: 1, months: 3, amount: 250 }, "3 months - ₹250"],
-    ["its discounted price", { id: 2, months: 3, amount: 3300, discounted_amount: 3000 }, "3 months - ₹3,000"],
+    [
+      "its discounted price",
+      { id: 2, months: 3, amount: 3300, discounted_amount: 3000 },
+      "3 months - ₹3,000",
+    ],
     [
       "a shift plan",
       { id: 3, months: 1, amount: 99, is_shift_plan: true, shift_time: " 09:00 - 13:00 " },
       "1 month - ₹99 · Shift: 09:00 - 13:00",
     ],
-    ["a shift plan without price or time", { id: 4, months: 6, is_shift_plan: true, shift_time: "" }, "6 months · Shift plan"],
+    [
+      "a shift plan without price or time",
+      { id: 4, months: 6, is_shift_plan: true, shift_time: "" },
+      "6 months · Shift plan",
+    ],
     ["0 months as 1", { id: 5, months: 0, amount: 100 }, "1 month - ₹100"],
     ["months as text", { id: 6, months: "12", amount: "1500.50" }, "12 months - ₹1,500.50"],
     ["an empty price", { id: 7, months: 2, amount: "" }, "2 months"],
@@ -129,9 +137,21 @@ const student = (over: Partial<LibraryStudent>): LibraryStudent => ({
 describe("filterStudents", () => {
   const list = [
     student({ id: 1 }),
-    student({ id: 2, name: "Aman Singh", email: "aman@x.in", student_id: "LIBR25002", subscription_status: "Expired" }),
+    student({
+      id: 2,
+      name: "Aman Singh",
+      email: "aman@x.in",
+      student_id: "LIBR25002",
+      subscription_status: "Expired",
+    }),
     student({ id: 3, name: "Gone", status: "inactive" }),
-    student({ id: 4, name: "Lower", email: "low@x.in", student_id: "LIBR25004", subscription_status: "pending" }),
+    student({
+      id: 4,
+      name: "Lower",
+      email: "low@x.in",
+      student_id: "LIBR25004",
+      subscription_status: "pending",
+    }),
     student({ id: 5, name: undefined as unknown as string, email: "noname@x.in", student_id: "LIBR25005" }),
   ];
   it.each<[string, string, "all" | "Active" | "Expired" | "Pending", number[]]>([
@@ -150,7 +170,11 @@ describe("filterStudents", () => {
 
 describe("shiftOptionsOf", () => {
   it.each([
-    [{ has_shift_system: true, shift_timings: [" 06:00 - 12:00 ", { start: "12:00", end: "18:00" }] }, true, ["06:00 - 12:00", "12:00 - 18:00"]],
+    [
+      { has_shift_system: true, shift_timings: [" 06:00 - 12:00 ", { start: "12:00", end: "18:00" }] },
+      true,
+      ["06:00 - 12:00", "12:00 - 18:00"],
+    ],
     [{ has_shift_system: true, shift_timings: [{ start: "18:00" }] }, true, ["18:00 -"]],
     [{ has_shift_system: true, shift_timings: "06:00 - 12:00" }, true, []],
     [{ has_shift_system: false, shift_timings: ["06:00 - 12:00"] }, false, []],
@@ -186,9 +210,19 @@ describe("checkNewStudent", () => {
     ["no plan", {}, "", "Subscription plan is required"],
     ["no start", { subscription_start: "" }, "11", "Subscription start date is required"],
     ["no end", { subscription_end: "" }, "11", "Subscription end date is required"],
-    ["an end before the start", { subscription_end: "2025-01-30" }, "11", "Subscription end date must be after start date"],
+    [
+      "an end before the start",
+      { subscription_end: "2025-01-30" },
+      "11",
+      "Subscription end date must be after start date",
+    ],
     ["the same day", { subscription_end: "2025-01-31" }, "11", null],
-    ["a shift student without a shift", { is_shift_student: true, shift_time: " " }, "11", "Shift time is required for shift students"],
+    [
+      "a shift student without a shift",
+      { is_shift_student: true, shift_time: " " },
+      "11",
+      "Shift time is required for shift students",
+    ],
   ])("%s", (_case, change, planId, message) => {
     expect(checkNewStudent({ ...FORM, ...change }, planId)).toBe(message);
   });
@@ -244,7 +278,12 @@ describe("the request bodies", () => {
   it("the edit form shows the stored instants as their UTC days", () => {
     expect(
       formOfStudent(
-        student({ address: null, subscription_start: "2025-01-31T00:00:00Z", subscription_end: "nonsense", shift_time: null }),
+        student({
+          address: null,
+          subscription_start: "2025-01-31T00:00:00Z",
+          subscription_end: "nonsense",
+          shift_time: null,
+        }),
       ),
     ).toEqual({
       ...EMPTY_STUDENT_FORM,

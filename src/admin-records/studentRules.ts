@@ -91,7 +91,8 @@ export function formatPlanLabel(plan: SubscriptionPlan | null | undefined): stri
 /** A plan in the removal screen's cash select: "3 month(s) — ₹3,000". */
 export function formatRemovalPlanLabel(plan: SubscriptionPlan): string {
   const price = planPrice(plan);
-  const shown = price === undefined || price === null || price === "" ? "" : moneyText(price).replace(/^₹/, "");
+  const shown =
+    price === undefined || price === null || price === "" ? "" : moneyText(price).replace(/^₹/, "");
   return `${plan.months} month(s) — ₹${shown}`;
 }
 
@@ -218,7 +219,8 @@ export function checkNewStudent(form: StudentForm, planId: string): string | nul
   if (form.subscription_end.slice(0, 10) < form.subscription_start.slice(0, 10)) {
     return "Subscription end date must be after start date";
   }
-  if (form.is_shift_student && form.shift_time.trim() === "") return "Shift time is required for shift students";
+  if (form.is_shift_student && form.shift_time.trim() === "")
+    return "Shift time is required for shift students";
   return null;
 }
 

@@ -17,6 +17,7 @@ import {
   planForMonths,
   planMonths,
   planOptionLabel,
+  plansByMonths,
   priceForMonths,
 } from "./bookingForm";
 import {
@@ -32,17 +33,24 @@ import {
   type SubscriptionPlan,
 } from "./libraries";
 import { PaymentRecovery } from "./PaymentRecovery";
-import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService } from "./PaymentService";
-import { planPrice } from "./planPrice";
+import { PAYMENT_NOT_DETECTED_MESSAGE, type PaymentResult, PaymentService } from "./PaymentService";
+import { rupeesToPaise } from "./planPrice";
+import { usePaymentRecovery } from "./usePaymentRecovery";
 
 const FLOW = "anonymous_token";
+/** The token the form tells the visitor about ("Rs.1 token fee"); the order must ask exactly this. */
+const TOKEN_FEE_RUPEES = 1;
 type PositionStatus = "asking" | "granted" | "denied";
 
 /** The entry after a booking: empty, with the default plan of the plans on screen (if any) chosen. */
 function freshEntry(plans: readonly SubscriptionPlan[]): BookingEntry {
   const plan = defaultPlan(plans);
   return plan
-    ? { ...EMPTY_ENTRY, subscription_months: planMonths(plan), amount: planPrice(plan) }
+    ? {
+        ...EMPTY_ENTRY,
+        subscription_months: planMonths(plan),
+        amount: priceForMonths(plans, planMonths(plan)),
+      }
     : EMPTY_ENTRY;
 }
 
@@ -72,6 +80,16 @@ export function AnonymousSeatBookingForm({
   const [problems, setProblems] = useState<Partial<Record<BookingField, string>>>({});
 
   const busy = useRef(false);
+  const recovery = usePaymentRecovery(FLOW);
+  const resumeRef = useRef(recovery.resume);
+  resumeRef.current = recovery.resume;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const librariesRef = useRef<Library[]>([]);
   librariesRef.current = libraries;
   const plansRef = useRef<SubscriptionPlan[]>([]);
@@ -87,7 +105,8 @@ export function AnonymousSeatBookingForm({
       setPlans(list);
       const plan = defaultPlan(list);
       if (plan) {
-        setEntry((e) => ({ ...e, subscription_months: planMonths(plan), amount: planPrice(plan) }));
+        const months = planMonths(plan);
+        setEntry((e) => ({ ...e, subscription_months: months, amount: priceForMonths(list, months) }));
       }
     } catch (err) {
       console.error("Error fetching subscription plans:", err);
@@ -120,7 +139,7 @@ export function AnonymousSeatBookingForm({
   // The silent resume: a token payment left unfinished earlier in this tab completes itself.
   useEffect(() => {
     let active = true;
-    PaymentService.resumePendingPayment(FLOW).then(
+    resumeRef.current().then(
       (result) => {
         if (!active || !result) return;
         setSubmitted(true);
@@ -221,9 +240,25 @@ export function AnonymousSeatBookingForm({
     if (problems[field]) setProblems((p) => ({ ...p, [field]: undefined }));
   };
 
+  // The booking request is in: the success view, and a fresh entry for the next one.
+  const bookingDone = (_result?: PaymentResult) => {
+    if (!mounted.current) return;
+    setSubmitted(true);
+    setError("");
+    setEntry(EMPTY_ENTRY);
+    if (fixed) {
+      setChosenId(initialLibraryId);
+      void loadPlans(initialLibraryId);
+    } else {
+      setChosenId("");
+      clearPlans();
+    }
+  };
+
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy.current) return;
+    // A token payment saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (busy.current || recovery.awaiting) return;
     const found = fieldProblems(entry, {
       libraryRequired: !fixed && view === "dropdown",
       libraryChosen: chosenId !== "",
@@ -262,16 +297,9 @@ export function AnonymousSeatBookingForm({
         buildAnonymousBookingPayload(chosenId, entry),
         { name: entry.name, email: entry.email, mobile: entry.mobile },
         () => setConfirming(true),
+        { expectedAmount: rupeesToPaise(TOKEN_FEE_RUPEES), onLateSuccess: bookingDone },
       );
-      setSubmitted(true);
-      setEntry(EMPTY_ENTRY);
-      if (fixed) {
-        setChosenId(initialLibraryId);
-        void loadPlans(initialLibraryId);
-      } else {
-        setChosenId("");
-        clearPlans();
-      }
+      bookingDone();
     } catch (err) {
       console.error("Error creating booking:", err);
       setError(errorMessage(err) || "Failed to create booking. Please try again.");
@@ -288,7 +316,7 @@ export function AnonymousSeatBookingForm({
     setConfirming(true);
     setError("");
     try {
-      const result = await PaymentService.resumePendingPayment(FLOW);
+      const result = await recovery.resume();
       // Nothing left to resume is no proof of a booking: say so instead of thanking.
       if (result) setSubmitted(true);
       else setError(PAYMENT_NOT_DETECTED_MESSAGE);
@@ -320,7 +348,7 @@ export function AnonymousSeatBookingForm({
     );
   }
 
-  const pending = error !== "" && PaymentService.loadPendingPayment(FLOW) !== null;
+  const offeredPlans = plansByMonths(plans);
   const fixedName = initialLibraryName || chosen?.library_name || "";
   const inputClass = (field: BookingField) =>
     `w-full rounded-lg border px-3 py-2 ${problems[field] ? "border-red-500" : "border-slate-300"}`;
@@ -349,11 +377,11 @@ export function AnonymousSeatBookingForm({
 
       <PaymentRecovery
         error={error}
-        canConfirm={pending}
+        canConfirm={recovery.record !== null}
+        awaiting={recovery.awaiting}
         confirming={confirming}
-        onConfirm={confirmPaid}
+        onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm booking"
-        look="solid"
         className="mt-4"
       />
 
@@ -537,7 +565,7 @@ export function AnonymousSeatBookingForm({
             className={`${inputClass("plan")} disabled:bg-slate-100`}
           >
             {planEnabled ? (
-              plans.map((plan, i) => (
+              offeredPlans.map((plan, i) => (
                 <option key={`${String(plan.id)}-${i}`} value={String(planMonths(plan))}>
                   {planOptionLabel(plan)}
                 </option>
@@ -584,7 +612,7 @@ export function AnonymousSeatBookingForm({
 
         <button
           type="submit"
-          disabled={submitting}
+          disabled={submitting || recovery.awaiting}
           className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink hover:bg-brand-dark disabled:opacity-60"
         >
           {submitting ? "Confirming payment…" : "Submit Booking Request"}

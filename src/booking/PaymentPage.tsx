@@ -1,32 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { errorMessage } from "../core/api";
+import { formatMoney } from "../core/format";
+import { CheckCircleIcon, WarningIcon } from "../core/icons";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { checkboxClass } from "../core/ui/Field";
+import { LoadingState } from "../core/ui/States";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import {
   errorText,
   estimatedSeatNumber,
   fullPaymentConfirmation,
-  fullPaymentErrorText,
+  fullPaymentFailureText,
   isPayableStandby,
   monthsText,
   recordIsForBooking,
   standbyBookingDetails,
 } from "./paymentLinks";
-import { type BookingDetails, createFullPaymentOrder, fetchBookingDetails } from "./paymentsApi";
+import { type BookingDetails, createFullPaymentOrder, fetchBookingDetails, type PaymentResult } from "./paymentsApi";
 import { rupeesToPaise } from "./planPrice";
+import { usePaymentRecovery } from "./usePaymentRecovery";
 
 const LOAD_FAILED =
   "Failed to load booking details. The payment link may be outdated — ask the library to resend the approval email, or try again later.";
-
-function Spinner({ className = "h-4 w-4" }: { className?: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className={`inline-block animate-spin rounded-full border-2 border-current border-t-transparent ${className}`}
-    />
-  );
-}
 
 /** The approved booking's full payment, reached from the e-mailed link. */
 export function PaymentPage() {
@@ -39,6 +37,15 @@ export function PaymentPage() {
   const [processing, setProcessing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
+  const mounted = useRef(true);
+  const recovery = usePaymentRecovery("booking_full", (record) => recordIsForBooking(record, bookingId));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const amount = query.get("amount");
   const months = query.get("months");
@@ -78,28 +85,34 @@ export function PaymentPage() {
     };
   }, [bookingId, amount, months, library, name, email, mobile]);
 
+  const showSuccess = useCallback(
+    (result: PaymentResult) => {
+      if (mounted.current) navigate("/payment/success", { state: fullPaymentConfirmation(result) });
+    },
+    [navigate],
+  );
+
   const pay = async () => {
-    if (!details || busy.current) return;
+    // A payment saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (!details || busy.current || recovery.awaiting) return;
     busy.current = true;
     setProcessing(true);
     setConfirming(true);
     setError("");
     try {
-      const order = await createFullPaymentOrder({
-        booking_id: String(bookingId),
-        amount: rupeesToPaise(details.amount),
-        currency: "INR",
-      });
+      const expected = rupeesToPaise(details.amount);
+      const order = await createFullPaymentOrder({ booking_id: String(bookingId), amount: expected, currency: "INR" });
       const result = await PaymentService.payFullBookingAmount(
         order,
         { booking_id: bookingId },
         { name: details.name, email: details.email, contact: details.mobile },
         () => setConfirming(true),
+        { expectedAmount: expected, onLateSuccess: showSuccess },
       );
-      navigate("/payment/success", { state: fullPaymentConfirmation(result) });
+      showSuccess(result);
     } catch (err) {
       console.error("Payment initialization failed:", err);
-      setError(fullPaymentErrorText(errorMessage(err)));
+      setError(fullPaymentFailureText(errorMessage(err), PaymentService.failedAfterCheckoutOpened(err)));
     } finally {
       busy.current = false;
       setProcessing(false);
@@ -107,30 +120,26 @@ export function PaymentPage() {
     }
   };
 
-  const confirmPaid = useCallback(async () => {
+  const confirmPaid = async () => {
     if (busy.current) return;
     busy.current = true;
     setConfirming(true);
     setError("");
     try {
-      const record = PaymentService.loadPendingPayment("booking_full");
-      const result = recordIsForBooking(record, bookingId)
-        ? await PaymentService.resumePendingPayment("booking_full")
-        : null;
-      if (result) navigate("/payment/success", { state: fullPaymentConfirmation(result) });
+      const result = await recovery.resume();
+      if (result) showSuccess(result);
     } catch (err) {
       setError(errorText(err, "Could not confirm payment yet. Please try again."));
     } finally {
       busy.current = false;
       setConfirming(false);
     }
-  }, [bookingId, navigate]);
+  };
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6 text-ink">
-        <Spinner className="h-10 w-10 text-brand" />
-        <p>Loading booking details...</p>
+      <main className="mx-auto max-w-3xl p-4 sm:p-6">
+        <LoadingState label="Loading booking details..." className="min-h-[60vh]" />
       </main>
     );
   }
@@ -138,46 +147,35 @@ export function PaymentPage() {
   if (!details) {
     return (
       <main className="mx-auto flex min-h-[60vh] max-w-md flex-col items-center justify-center gap-4 p-6 text-center">
-        <div aria-hidden="true" className="text-5xl">
-          ⚠️
-        </div>
-        <h1 className="font-bold text-2xl text-ink">Error</h1>
-        <p className="text-gray-700">{error}</p>
-        <button
-          type="button"
-          onClick={() => navigate("/")}
-          className="rounded-lg bg-ink px-5 py-2 font-semibold text-white hover:opacity-90"
-        >
-          Go to Home
-        </button>
+        <WarningIcon className="h-12 w-12 text-warning" />
+        <h1 tabIndex={-1} className="font-bold text-ink text-title outline-none">
+          Error
+        </h1>
+        <p role="alert" className="text-body text-muted">
+          {error}
+        </p>
+        <Button onClick={() => navigate("/")}>Go to Home</Button>
       </main>
     );
   }
 
-  const record = PaymentService.loadPendingPayment("booking_full");
-  const canConfirm = recordIsForBooking(record, bookingId);
   const shownMonths = details.subscription_months ?? 1;
+  const shownAmount = formatMoney(details.amount);
 
   return (
     <main className="mx-auto max-w-3xl space-y-6 p-4 sm:p-6">
       <header className="text-center">
-        <div aria-hidden="true" className="text-5xl text-green-600">
-          ✓
-        </div>
-        <h1 className="mt-2 font-bold text-2xl text-ink">Confirm Your Seat &amp; Complete Payment</h1>
-        <p className="mt-2 text-gray-700">
+        <CheckCircleIcon className="mx-auto h-12 w-12 text-success" />
+        <h1 tabIndex={-1} className="mt-2 font-bold text-ink text-title outline-none sm:text-display">
+          Confirm Your Seat &amp; Complete Payment
+        </h1>
+        <p className="mt-2 text-body text-muted">
           Your seat booking request has been approved! Complete your payment to secure your seat and activate
           your subscription.
         </p>
       </header>
 
-      <section
-        aria-labelledby="booking-details"
-        className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm"
-      >
-        <h2 id="booking-details" className="mb-3 font-semibold text-ink text-lg">
-          Booking Details
-        </h2>
+      <Card title="Booking Details">
         <dl className="grid grid-cols-1 gap-x-6 gap-y-2 sm:grid-cols-2">
           <Row label="Library" value={details.library_name || "Library"} />
           <Row label="Student Name" value={details.name} />
@@ -187,89 +185,78 @@ export function PaymentPage() {
           <Row label="Estimated Seat Number" value={estimatedSeatNumber(details.seat_number, bookingId)} />
           <Row label="Status" value="✅ Approved" />
         </dl>
-      </section>
+      </Card>
 
-      <section
-        aria-labelledby="complete-payment"
-        className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm"
-      >
-        <h2 id="complete-payment" className="mb-3 font-semibold text-ink text-lg">
-          Complete Payment
-        </h2>
-        <div className="rounded-lg bg-page p-4 text-center">
-          <p className="text-gray-600 text-sm">Amount to Pay</p>
-          <p className="font-bold text-3xl text-ink">₹{String(details.amount ?? "")}</p>
-          <p className="mt-1 text-gray-500 text-xs">Secure payment powered by Razorpay</p>
+      <Card title="Complete Payment">
+        <div className="rounded-lg bg-surface-muted p-4 text-center">
+          <p className="text-caption text-muted">Amount to Pay</p>
+          <p className="font-bold text-display text-ink">{shownAmount}</p>
+          <p className="mt-1 text-micro text-muted">Secure payment powered by Razorpay</p>
         </div>
 
         <fieldset className="mt-4">
-          <legend className="mb-2 font-medium text-ink text-sm">Payment Method</legend>
-          <label className="flex cursor-pointer items-center gap-3 rounded-lg border-2 border-brand p-3">
-            <input type="radio" name="payment-method" value="razorpay" defaultChecked />
+          <legend className="mb-2 font-medium text-caption text-ink">Payment Method</legend>
+          <label className="flex cursor-pointer items-center gap-3 rounded-lg border-2 border-primary p-3">
+            <input
+              type="radio"
+              name="payment-method"
+              value="razorpay"
+              defaultChecked
+              className={checkboxClass}
+            />
             <span aria-hidden="true">💳</span>
             <span>
-              <span className="block font-medium">Razorpay</span>
-              <span className="block text-gray-600 text-sm">Credit/Debit Cards, UPI, Net Banking</span>
+              <span className="block font-medium text-ink">Razorpay</span>
+              <span className="block text-caption text-muted">Credit/Debit Cards, UPI, Net Banking</span>
             </span>
           </label>
         </fieldset>
 
         <PaymentRecovery
           error={error}
-          canConfirm={canConfirm}
+          canConfirm={recovery.record !== null}
+          awaiting={recovery.awaiting}
           confirming={confirming}
-          onConfirm={confirmPaid}
+          onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mt-4"
         />
 
-        <button
-          type="button"
-          onClick={pay}
-          disabled={processing}
-          className="mt-4 flex w-full items-center justify-center gap-2 rounded-lg bg-brand px-4 py-3 font-semibold text-ink hover:bg-brand-dark disabled:opacity-60"
+        <Button
+          onClick={() => void pay()}
+          disabled={recovery.awaiting}
+          busy={processing}
+          busyLabel="Confirming payment…"
+          className="mt-4 w-full"
         >
-          {processing ? (
-            <>
-              <Spinner />
-              Confirming payment…
-            </>
-          ) : (
-            `Pay ₹${String(details.amount ?? "")} Now`
-          )}
-        </button>
+          {`Pay ${shownAmount} Now`}
+        </Button>
 
-        <div className="mt-4 rounded-lg bg-green-50 p-3 text-green-900 text-sm">
+        <div className="mt-4 rounded-lg bg-success-soft p-3 text-caption text-success">
           <p className="font-semibold">Secure Payment</p>
           <p>
             Your payment is secured with 256-bit SSL encryption. After successful payment, you'll receive
             login credentials via email to access your account.
           </p>
         </div>
-      </section>
+      </Card>
 
-      <section
-        aria-labelledby="important-notice"
-        className="rounded-xl border border-amber-200 bg-amber-50 p-5"
-      >
-        <h2 id="important-notice" className="mb-2 font-semibold text-amber-900">
-          Important Notice
-        </h2>
-        <ul className="space-y-1 text-amber-900 text-sm">
+      <Card title="Important Notice" className="border-warning/30 bg-warning-soft">
+        <ul className="space-y-1 text-caption text-ink">
           <li>• Your seat will be reserved for 48 hours pending payment confirmation</li>
           <li>• After successful payment, your subscription will start immediately</li>
           <li>• You'll receive login credentials via email to access your account</li>
           <li>• Please complete the payment soon to secure your booking</li>
         </ul>
-      </section>
+      </Card>
     </main>
   );
 }
 
 function Row({ label, value }: { label: string; value: unknown }) {
   return (
-    <div className="flex justify-between gap-4 border-gray-100 border-b py-1 sm:block sm:border-0">
-      <dt className="text-gray-500 text-sm">{label}</dt>
+    <div className="flex justify-between gap-4 border-line border-b py-1 sm:block sm:border-0">
+      <dt className="text-caption text-muted">{label}</dt>
       <dd className="font-medium text-ink">{value === null || value === undefined ? "" : String(value)}</dd>
     </div>
   );

@@ -1,52 +1,70 @@
 // When the checkout closed or the confirmation failed after the money may have
 // left the payer's account, the screen shows the failure together with a way to
 // confirm the payment that was saved as pending, and says so while it confirms.
+// A record left from earlier (a reload, a lost answer) is offered the same way
+// before the payer could start a second payment.
+import { Button } from "../core/ui/Button";
 import { Notice } from "../core/ui/Notice";
 
-const BUTTON_STYLES = {
-  outline:
-    "mt-2 rounded-md border border-red-300 bg-white px-3 py-1.5 font-medium text-red-800 text-sm hover:bg-red-50 disabled:opacity-60",
-  solid: "mt-3 rounded-lg bg-red-700 px-4 py-2 text-sm font-semibold text-white disabled:opacity-60",
-} as const;
+export const AWAITING_PAYMENT_TEXT =
+  'A payment started earlier has not been confirmed yet. Tap "I already paid" to check it — we will not charge twice. If no payment is found, you can pay again.';
 
 export function PaymentRecovery({
   error,
   canConfirm,
+  awaiting = false,
   confirming,
   onConfirm,
   confirmLabel,
-  look = "outline",
   className,
 }: {
-  /** The failure to show; empty shows nothing but the "confirming" notice. */
+  /** The failure to show; empty shows nothing but the "confirming" or "awaiting" notice. */
   error: string;
   /** Whether a pending payment of this screen's own record is saved and may be confirmed. */
   canConfirm: boolean;
+  /** A saved payment must be confirmed before a new one may start. */
+  awaiting?: boolean;
   confirming: boolean;
   onConfirm: () => void;
   /** The button's text, e.g. "I already paid — confirm booking". */
   confirmLabel: string;
-  look?: keyof typeof BUTTON_STYLES;
-  /** Classes for both notices (spacing within the screen). */
+  /** Classes for the notices (spacing within the screen). */
   className?: string;
 }) {
-  return (
-    <>
-      {error && (
-        <Notice kind="error" className={className}>
-          <p>{error}</p>
-          {canConfirm && (
-            <button type="button" onClick={onConfirm} disabled={confirming} className={BUTTON_STYLES[look]}>
-              {confirming ? "Confirming payment…" : confirmLabel}
-            </button>
-          )}
-        </Notice>
-      )}
-      {confirming && !error && (
-        <Notice kind="info" className={className}>
-          Confirming your payment… Please wait.
-        </Notice>
-      )}
-    </>
+  const button = (
+    <Button
+      variant="secondary"
+      size="sm"
+      onClick={onConfirm}
+      busy={confirming}
+      busyLabel="Confirming payment…"
+      className="mt-2"
+    >
+      {confirmLabel}
+    </Button>
   );
+  if (error) {
+    return (
+      <Notice kind="error" className={className}>
+        <p>{error}</p>
+        {canConfirm && button}
+      </Notice>
+    );
+  }
+  if (confirming) {
+    return (
+      <Notice kind="info" className={className}>
+        Confirming your payment… Please wait.
+      </Notice>
+    );
+  }
+  if (awaiting && canConfirm) {
+    return (
+      <Notice kind="info" className={className}>
+        <p>{AWAITING_PAYMENT_TEXT}</p>
+        {button}
+      </Notice>
+    );
+  }
+  return null;
 }

@@ -1,9 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
+import { formatMoney } from "../core/format";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { PageHeader } from "../core/ui/PageHeader";
+import { LoadingState } from "../core/ui/States";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText, recordIsForTransfer, transferConfirmation } from "./paymentLinks";
-import { createTransferOrder, fetchTransferDetails, type TransferDetails } from "./paymentsApi";
+import { createTransferOrder, fetchTransferDetails, type PaymentResult, type TransferDetails } from "./paymentsApi";
+import { rupeesToPaise } from "./planPrice";
+import { usePaymentRecovery } from "./usePaymentRecovery";
 
 /** The payment that completes a student's move to another library, reached from the e-mailed link. */
 export function TransferPaymentPage() {
@@ -16,6 +23,15 @@ export function TransferPaymentPage() {
   const [paying, setPaying] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
+  const mounted = useRef(true);
+  const recovery = usePaymentRecovery("transfer", (record) => recordIsForTransfer(record, ref));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -42,8 +58,16 @@ export function TransferPaymentPage() {
     };
   }, [ref]);
 
+  const showSuccess = useCallback(
+    (shown: TransferDetails | null, result: PaymentResult | null) => {
+      if (mounted.current) navigate("/payment/success", { state: transferConfirmation(shown, result) });
+    },
+    [navigate],
+  );
+
   const pay = async () => {
-    if (!details || busy.current) return;
+    // A payment saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (!details || busy.current || recovery.awaiting) return;
     busy.current = true;
     setPaying(true);
     setConfirming(true);
@@ -55,8 +79,12 @@ export function TransferPaymentPage() {
         { payment_reference: ref },
         { name: details.student_name ?? "", email: details.student_email ?? "" },
         () => setConfirming(true),
+        {
+          expectedAmount: rupeesToPaise(details.amount),
+          onLateSuccess: (late) => showSuccess(details, late),
+        },
       );
-      navigate("/payment/success", { state: transferConfirmation(details, result) });
+      showSuccess(details, result);
     } catch (err) {
       setError(errorText(err, "Payment confirmation failed."));
     } finally {
@@ -72,12 +100,9 @@ export function TransferPaymentPage() {
     setConfirming(true);
     setError("");
     try {
-      const record = PaymentService.loadPendingPayment("transfer");
-      const result = recordIsForTransfer(record, ref)
-        ? await PaymentService.resumePendingPayment("transfer")
-        : null;
+      const result = await recovery.resume();
       // Nothing to resume is not a payment: stay on the page.
-      if (result) navigate("/payment/success", { state: transferConfirmation(details, result) });
+      if (result) showSuccess(details, result);
     } catch (err) {
       setError(errorText(err, "Could not confirm payment yet."));
     } finally {
@@ -88,61 +113,62 @@ export function TransferPaymentPage() {
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6 text-ink">
-        <span
-          aria-hidden="true"
-          className="inline-block h-10 w-10 animate-spin rounded-full border-2 border-brand border-t-transparent"
-        />
-        <p>Loading transfer payment...</p>
+      <main className="mx-auto max-w-lg p-4 sm:p-6">
+        <LoadingState label="Loading transfer payment..." className="min-h-[60vh]" />
       </main>
     );
   }
 
-  const canConfirm = recordIsForTransfer(PaymentService.loadPendingPayment("transfer"), ref);
-  const payDisabled = paying || !details || details.status === "completed";
+  const payDisabled = !details || details.status === "completed" || recovery.awaiting;
 
   return (
     <main className="mx-auto max-w-lg space-y-4 p-4 sm:p-6">
-      <h1 className="font-bold text-2xl text-ink">Transfer Payment</h1>
-      <p className="text-gray-700">Pay this amount to complete your transfer to the new library.</p>
+      <PageHeader
+        title="Transfer Payment"
+        subtitle="Pay this amount to complete your transfer to the new library."
+      />
 
       <PaymentRecovery
         error={error}
-        canConfirm={canConfirm}
+        canConfirm={recovery.record !== null}
+        awaiting={recovery.awaiting}
         confirming={confirming}
-        onConfirm={confirmPaid}
+        onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm transfer"
       />
 
       {details && (
-        <dl className="space-y-2 rounded-xl border border-gray-200 bg-white p-5 shadow-sm">
-          <div className="flex justify-between gap-4">
-            <dt className="text-gray-500">Student</dt>
-            <dd className="font-medium text-ink">{details.student_name || "-"}</dd>
-          </div>
-          <div className="flex justify-between gap-4">
-            <dt className="text-gray-500">Email</dt>
-            <dd className="font-medium text-ink">{details.student_email || "-"}</dd>
-          </div>
-          <div className="flex justify-between gap-4">
-            <dt className="text-gray-500">Reference</dt>
-            <dd className="font-mono text-ink">{String(details.payment_reference ?? "")}</dd>
-          </div>
-          <div className="flex justify-between gap-4">
-            <dt className="text-gray-500">Amount</dt>
-            <dd className="font-semibold text-ink">INR {String(details.amount ?? "")}</dd>
-          </div>
-        </dl>
+        <Card>
+          <dl className="space-y-2">
+            <div className="flex justify-between gap-4">
+              <dt className="text-muted">Student</dt>
+              <dd className="font-medium text-ink">{details.student_name || "-"}</dd>
+            </div>
+            <div className="flex justify-between gap-4">
+              <dt className="text-muted">Email</dt>
+              <dd className="break-all font-medium text-ink">{details.student_email || "-"}</dd>
+            </div>
+            <div className="flex justify-between gap-4">
+              <dt className="text-muted">Reference</dt>
+              <dd className="break-all font-mono text-ink">{String(details.payment_reference ?? "")}</dd>
+            </div>
+            <div className="flex justify-between gap-4">
+              <dt className="text-muted">Amount</dt>
+              <dd className="font-semibold text-ink">{formatMoney(details.amount)}</dd>
+            </div>
+          </dl>
+        </Card>
       )}
 
-      <button
-        type="button"
-        onClick={pay}
+      <Button
+        onClick={() => void pay()}
         disabled={payDisabled}
-        className="w-full rounded-lg bg-brand px-4 py-3 font-semibold text-ink hover:bg-brand-dark disabled:opacity-60"
+        busy={paying}
+        busyLabel="Confirming payment…"
+        className="w-full"
       >
-        {paying ? "Confirming payment…" : "Pay & Complete Transfer"}
-      </button>
+        Pay &amp; Complete Transfer
+      </Button>
     </main>
   );
 }

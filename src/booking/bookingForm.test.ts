@@ -10,7 +10,9 @@ import {
   libraryCountLine,
   libraryOptionLabel,
   plainAmount,
+  planMonths,
   planOptionLabel,
+  plansByMonths,
   priceForMonths,
   utcToday,
 } from "./bookingForm";
@@ -93,6 +95,18 @@ describe("plan choice", () => {
     ["0 for months nobody offers", [plan(1, 1, 800)], 6, 0],
   ])("prices by %s", (_name, plans, months, price) => {
     expect(priceForMonths(plans, months)).toBe(price);
+  });
+
+  it.each([
+    ["one choice per months, the first plan of each", [plan(1, 1, 1200), plan(2, 3, 3000), plan(3, 1, 800)], [1, 2]],
+    ["plans without months count as one month", [plan(1, undefined, 500), plan(2, 1, 700)], [1]],
+    ["every plan when no months repeat", [plan(1, 6, 5000), plan(2, 1, 900)], [1, 2]],
+    ["nothing without plans", [], []],
+  ])("offers %s", (_name, plans, ids) => {
+    const offered = plansByMonths(plans);
+    expect(offered.map((p) => p.id)).toEqual(ids);
+    // What is offered for some months is what a request of those months is priced at.
+    for (const p of offered) expect(priceForMonths(plans, planMonths(p))).toBe(Number(p.amount));
   });
 
   it.each([

@@ -122,6 +122,22 @@ export function planForMonths<T extends SubscriptionPlan>(
 export const priceForMonths = (plans: readonly SubscriptionPlan[], months: number) =>
   planPrice(planForMonths(plans, months));
 
+/**
+ * The choices of the visitor's form: one per number of months, the first plan of
+ * each (in the list's order). The request names only the months, so that first
+ * plan is the one it is priced by; a second plan of the same months (a shift plan
+ * beside a full-day one) could be shown but never charged.
+ */
+export function plansByMonths<T extends SubscriptionPlan>(plans: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return plans.filter((plan) => {
+    const months = planMonths(plan);
+    if (seen.has(months)) return false;
+    seen.add(months);
+    return true;
+  });
+}
+
 export const monthsLabel = (months: number) => `${months} ${months === 1 ? "Month" : "Months"}`;
 
 /** "3 Months - ₹3000 (₹3300)": prices as the back end wrote them. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   estimatedSeatNumber,
   fullPaymentErrorText,
+  fullPaymentFailureText,
   isPayableStandby,
   monthsText,
   recordIsForBooking,
@@ -87,6 +88,37 @@ describe("page texts", () => {
     ],
   ])("fullPaymentErrorText(%j)", (message, text) => {
     expect(fullPaymentErrorText(message)).toBe(text);
+  });
+
+  const NOT_DETECTED =
+    'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.';
+  const REFUSED =
+    'A payment for this booking was already received and is being confirmed. Tap "I already paid" on the page where you paid — you will not be charged twice.';
+  it.each<[string, string, boolean, string]>([
+    ["the not-detected text after a checkout opened", NOT_DETECTED, true, NOT_DETECTED],
+    [
+      "the UPI guidance after a checkout opened",
+      'If you already paid via UPI, wait a few seconds and tap "I already paid" to confirm.',
+      true,
+      'If you already paid via UPI, wait a few seconds and tap "I already paid" to confirm.',
+    ],
+    ["a failure without text after a checkout opened", "", true, "Failed to initialize payment. Please try again."],
+    ["an order failure before any checkout", "Injected failure 500", false, "Failed to initialize payment. Please try again."],
+    [
+      "a missing key before any checkout",
+      "Razorpay key not configured",
+      false,
+      "Payment system is not configured. Please contact support.",
+    ],
+    [
+      "an unusable order",
+      "Payment could not be started. Please try again.",
+      false,
+      "Payment could not be started. Please try again.",
+    ],
+    ["the back end's refusal of a second payment", REFUSED, false, REFUSED],
+  ])("fullPaymentFailureText: %s", (_name, message, opened, text) => {
+    expect(fullPaymentFailureText(message, opened)).toBe(text);
   });
 
   it("the transfer confirmation carries the page's amount and the result's status", () => {

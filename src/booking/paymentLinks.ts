@@ -1,6 +1,7 @@
 // Rules of the e-mailed payment-link pages (full booking payment and library
 // transfer), kept apart from the screens so they can be tested as a table.
 import { errorMessage } from "../core/api";
+import { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 import type { PendingPayment } from "./PaymentService";
 import type { BookingDetails, PaymentResult, TransferDetails } from "./paymentsApi";
 
@@ -77,6 +78,19 @@ export function fullPaymentErrorText(message: string): string {
   if (message.includes("receipt")) return "Payment system error. Please try again or contact support.";
   if (message.includes("Booking not found")) return "Booking not found. Please check your booking ID.";
   return "Failed to initialize payment. Please try again.";
+}
+
+/**
+ * What the full-payment page says when paying failed. Before any checkout opened the
+ * page words it itself (above); once a checkout opened the payer may have paid, so the
+ * payment service's own guidance is shown as it is, and so are the two texts that must
+ * reach the payer: the unusable order's and the back end's refusal of a second payment,
+ * which points to "I already paid".
+ */
+export function fullPaymentFailureText(message: string, afterCheckoutOpened: boolean): string {
+  if (afterCheckoutOpened) return message || "Failed to initialize payment. Please try again.";
+  if (message === PAYMENT_NOT_STARTED_MESSAGE || message.includes('"I already paid"')) return message;
+  return fullPaymentErrorText(message);
 }
 
 /** The failure's own message, or the page's fallback when it has none. */

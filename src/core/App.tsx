@@ -3,6 +3,7 @@ import { BrowserRouter, Navigate, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout";
 import { AuthProvider } from "./auth";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
+import { RootErrorBoundary } from "./RootErrorBoundary";
 import { ROUTES } from "./routes";
 import { ScrollToTop } from "./ScrollToTop";
 
@@ -35,16 +36,18 @@ export function AppRoutes() {
 
 export function App() {
   return (
-    <AuthProvider>
-      <BrowserRouter>
-        <ScrollToTop />
-        <Suspense fallback={null}>
-          <CallAssistantSlot />
-        </Suspense>
-        <Suspense fallback={null}>
-          <AppRoutes />
-        </Suspense>
-      </BrowserRouter>
-    </AuthProvider>
+    <RootErrorBoundary>
+      <AuthProvider>
+        <BrowserRouter>
+          <ScrollToTop />
+          <Suspense fallback={null}>
+            <CallAssistantSlot />
+          </Suspense>
+          <Suspense fallback={null}>
+            <AppRoutes />
+          </Suspense>
+        </BrowserRouter>
+      </AuthProvider>
+    </RootErrorBoundary>
   );
 }

@@ -9,6 +9,7 @@ import { SiteFooter } from "./chrome/SiteFooter";
 import { SiteHeader } from "./chrome/SiteHeader";
 import { SkipLink } from "./chrome/SkipLink";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
+import { PAGE_FAILED_MESSAGE } from "./RootErrorBoundary";
 import { resetScroll } from "./scroll";
 import { Button } from "./ui/Button";
 import { Notice } from "./ui/Notice";
@@ -19,7 +20,6 @@ function PageLoading() {
   return <LoadingState className="flex-1" />;
 }
 
-const PAGE_FAILED_MESSAGE = "This page could not be loaded. Check your connection and try again.";
 
 /**
  * Keeps a screen that cannot be drawn from blanking the whole app: a chunk that fails to load

@@ -6,7 +6,7 @@ import * as icons from "./icons";
 const ALL = Object.entries(icons).filter(([name]) => name.endsWith("Icon")) as Array<
   [string, ComponentType<icons.IconProps>]
 >;
-const SMALL = new Set(["CheckIcon", "EyeOffIcon", "CalendarIcon"]);
+const SMALL = new Set(["CheckIcon", "EyeOffIcon", "CalendarIcon", "ArrowLeftIcon"]);
 
 describe("icon set", () => {
   it.each(ALL)("%s draws at its default size without className", (name, Icon) => {

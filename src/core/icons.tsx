@@ -397,6 +397,9 @@ export function CrossIcon({ className }: IconProps) {
   );
 }
 
+/** The close button's X: the same drawing as `CrossIcon`, so the app has one close sign. */
+export const CloseIcon = CrossIcon;
+
 export function PlusIcon({ className }: IconProps) {
   return (
     <Frame className={className}>
@@ -626,5 +629,70 @@ export function ProgressRing({
         className={barClassName}
       />
     </svg>
+  );
+}
+
+export function CopyIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <rect x="9" y="9" width="12" height="12" rx="2" />
+      <path d="M5 15H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v1" />
+    </Frame>
+  );
+}
+
+export function LinkIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M10 13a5 5 0 0 0 7.5.5l3-3a5 5 0 0 0-7-7l-1.7 1.7" />
+      <path d="M14 11a5 5 0 0 0-7.5-.5l-3 3a5 5 0 0 0 7 7l1.7-1.7" />
+    </Frame>
+  );
+}
+
+/** A speech bubble with a handset: the chat app's share mark, drawn in our outline style. */
+export function WhatsAppIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3 21l1.6-4.7A9 9 0 1 1 8 19.6L3 21z" />
+      <path d="M9 8.5c0 3.5 3 6.5 6.5 6.5l1-1.5-2-1-1 .8a4 4 0 0 1-2.3-2.3l.8-1-1-2L9 8.5z" />
+    </Frame>
+  );
+}
+
+/** Four corner marks of a scan frame around a short line: reading a code. */
+export function ScanFrameIcon({ className }: IconProps) {
+  return (
+    <Frame className={className}>
+      <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M8 12h8" />
+    </Frame>
+  );
+}
+
+/** An arrow pointing left: back to the list; 20 px unless the caller sizes it. */
+export function ArrowLeftIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={20}>
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </Frame>
+  );
+}
+
+/** A magnifier: search; 16 px unless the caller sizes it. */
+export function SearchIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={16}>
+      <circle cx="11" cy="11" r="7" />
+      <path d="m21 21-4.3-4.3" />
+    </Frame>
+  );
+}
+
+/** A megaphone: a message to everybody; 16 px unless the caller sizes it. */
+export function MegaphoneIcon({ className }: IconProps) {
+  return (
+    <Frame className={className} size={16}>
+      <path d="M3 11v2a1 1 0 0 0 1 1h2l5 4V6L6 10H4a1 1 0 0 0-1 1zM15 8a5 5 0 0 1 0 8M18 5a9 9 0 0 1 0 14" />
+    </Frame>
   );
 }

@@ -18,6 +18,9 @@ export const ROUTES: RouteEntry[] = [
     Screen: lazyPage(() => import("../booking/LibraryDetailsPage"), "LibraryDetailsPage"),
   },
   { path: "/libraries", Screen: lazyPage(() => import("../booking/LibrariesPage"), "LibrariesPage") },
+  { path: "/services", Screen: lazyPage(() => import("../site/ServicesPage"), "ServicesPage") },
+  { path: "/about", Screen: lazyPage(() => import("../site/AboutPage"), "AboutPage") },
+  { path: "/contact", Screen: lazyPage(() => import("../site/ContactPage"), "ContactPage") },
   { path: "/admin/login", redirectTo: "/admin/auth" },
   { path: "/login", redirectTo: "/admin/auth" },
   { path: "/admin/auth", Screen: lazyPage(() => import("./signin/AdminSignInPage"), "AdminSignInPage") },
@@ -57,6 +60,15 @@ export const ROUTES: RouteEntry[] = [
   {
     path: "/admin/booking-management",
     Screen: lazyPage(() => import("../booking/BookingsPage"), "BookingsPage"),
+  },
+  { path: "/admin/referral", Screen: lazyPage(() => import("../admin/ReferralPage"), "ReferralPage") },
+  {
+    path: "/admin/students",
+    Screen: lazyPage(() => import("../admin-records/StudentsPage"), "StudentsPage"),
+  },
+  {
+    path: "/admin/student-removal-requests",
+    Screen: lazyPage(() => import("../admin-records/StudentRemovalRequestsPage"), "StudentRemovalRequestsPage"),
   },
   {
     path: "/student/dashboard",

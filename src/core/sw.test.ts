@@ -111,7 +111,7 @@ async function dispatchLifecycle(type: "install" | "activate") {
 
 // Cache writes are not awaited by the worker; let them land before looking.
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const stored = async () => [...(await caches.open("lp-static-v5")).entries.keys()];
+const stored = async () => [...(await caches.open("lp-static-v6")).entries.keys()];
 
 beforeEach(loadWorker);
 
@@ -152,7 +152,7 @@ describe("isBackendPath", () => {
 });
 
 describe("install and activate", () => {
-  it("precaches the shell under lp-static-v5 and skips waiting", async () => {
+  it("precaches the shell under lp-static-v6 and skips waiting", async () => {
     fetchMock.mockImplementation(async () => html());
     await dispatchLifecycle("install");
     expect(await stored()).toEqual([
@@ -173,10 +173,10 @@ describe("install and activate", () => {
   });
 
   it("deletes every other cache and claims the pages", async () => {
-    await caches.open("lp-static-v4");
     await caches.open("lp-static-v5");
+    await caches.open("lp-static-v6");
     await dispatchLifecycle("activate");
-    expect(await caches.keys()).toEqual(["lp-static-v5"]);
+    expect(await caches.keys()).toEqual(["lp-static-v6"]);
     expect(scope.clients.claim).toHaveBeenCalled();
   });
 });
@@ -199,6 +199,36 @@ describe("fetch routing", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the stand-in's outbox", "/__test/outbox"],
+    ["the IFSC lookup on the own origin", "/mock-services/ifsc/HDFC0001234"],
+    ["a same-origin back end under another prefix", "/v2/api/students/me"],
+    ["a back-end file with an image's extension", "/v2/files/me.png"],
+    ["the stand-in checkout script", "/mock-services/checkout.js"],
+    ["a run-time settings file", "/retell-config.json"],
+    ["an export with a query", "/reports/export?month=5"],
+  ])("leaves %s to the network and keeps nothing", async (_label, path) => {
+    (await caches.open("lp-static-v6")).entries.set(`${ORIGIN}${path}`, new Response("stale personal copy"));
+    expect(await dispatchFetch(req(path))).toBeNull();
+    fetchMock.mockResolvedValue(new Response("fresh", { status: 200 }));
+    expect(await dispatchFetch(req(path))).toBeNull();
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    "/assets/index-abc.js",
+    "/icons/icon-192.png",
+    "/images/front.webp",
+    "/Logo.png",
+    "/favicon.svg",
+  ])("keeps the app's own file %s", async (path) => {
+    fetchMock.mockResolvedValue(new Response("file", { status: 200 }));
+    expect(await (await dispatchFetch(req(path)))?.text()).toBe("file");
+    await settle();
+    expect(await stored()).toEqual([`${ORIGIN}${path}`]);
+  });
+
   it("serves a static asset from the network and keeps a copy", async () => {
     fetchMock.mockResolvedValue(new Response("js", { status: 200 }));
     const answer = await dispatchFetch(req("/assets/index-abc.js"));
@@ -208,8 +238,8 @@ describe("fetch routing", () => {
   });
 
   it("offline, serves a stored asset, else an empty 504 Network Error (not the index page)", async () => {
-    (await caches.open("lp-static-v5")).entries.set(`${ORIGIN}/index.html`, html());
-    (await caches.open("lp-static-v5")).entries.set(`${ORIGIN}/assets/a.css`, new Response("css"));
+    (await caches.open("lp-static-v6")).entries.set(`${ORIGIN}/index.html`, html());
+    (await caches.open("lp-static-v6")).entries.set(`${ORIGIN}/assets/a.css`, new Response("css"));
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
     expect(await (await dispatchFetch(req("/assets/a.css")))?.text()).toBe("css");
     const missing = await dispatchFetch(req("/assets/never.js"));
@@ -235,7 +265,7 @@ describe("fetch routing", () => {
   });
 
   it("answers the manifest from the cache once stored, without the network", async () => {
-    (await caches.open("lp-static-v5")).entries.set(`${ORIGIN}/manifest.webmanifest`, new Response("{}"));
+    (await caches.open("lp-static-v6")).entries.set(`${ORIGIN}/manifest.webmanifest`, new Response("{}"));
     const answer = await dispatchFetch(req("/manifest.webmanifest"));
     expect(await answer?.text()).toBe("{}");
     expect(fetchMock).not.toHaveBeenCalled();
@@ -267,7 +297,7 @@ describe("navigations", () => {
   });
 
   it("offline, boots any path from the cached index page", async () => {
-    (await caches.open("lp-static-v5")).entries.set(`${ORIGIN}/index.html`, html("cached shell"));
+    (await caches.open("lp-static-v6")).entries.set(`${ORIGIN}/index.html`, html("cached shell"));
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
     const answer = await dispatchFetch(req("/student/dashboard", { mode: "navigate" }));
     expect(answer?.status).toBe(200);

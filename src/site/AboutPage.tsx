@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { requestRoleChooser } from "../core/chrome/roleModalEvent";
 import { DownloadAppButton } from "../core/chrome/DownloadAppButton";
+import { requestRoleChooser } from "../core/chrome/roleModalEvent";
 import {
   CheckCircleIcon,
   CheckIcon,
@@ -167,7 +167,8 @@ export function AboutPage() {
         <div className="mx-auto flex max-w-3xl flex-col items-center gap-4">
           <h2 className="font-bold text-3xl">Join Our Mission</h2>
           <p className="text-surface/85">
-            Be part of the revolution that's transforming how students learn and libraries operate across India.
+            Be part of the revolution that's transforming how students learn and libraries operate across
+            India.
           </p>
           <div className="flex flex-wrap justify-center gap-3">
             {/* Partners are library owners: the role chooser leads them to sign up. */}

@@ -104,7 +104,10 @@ export function FaqItem({
           >
             {question}
             <ChevronDownIcon
-              className={cx("h-5 w-5 shrink-0 transition-transform motion-reduce:transition-none", open && "rotate-180")}
+              className={cx(
+                "h-5 w-5 shrink-0 transition-transform motion-reduce:transition-none",
+                open && "rotate-180",
+              )}
             />
           </button>
         </h3>
@@ -256,12 +259,7 @@ export function ContactPage() {
                   onChange={onChange}
                 />
               </div>
-              <SelectField
-                label="Priority Level"
-                name="priority"
-                value={form.priority}
-                onChange={onChange}
-              >
+              <SelectField label="Priority Level" name="priority" value={form.priority} onChange={onChange}>
                 {CONTACT_PRIORITIES.map((priority: ContactPriority) => (
                   <option key={priority} value={priority}>
                     {priority}

@@ -43,7 +43,7 @@ const NODES = Array.from({ length: 10 }, (_, i) => {
   return {
     x: Math.round(HUB.x + Math.cos(angle) * radius),
     y: Math.round(HUB.y + Math.sin(angle) * radius),
-    period: `${(2 + (i * 0.37) % 1).toFixed(2)}s`,
+    period: `${(2 + ((i * 0.37) % 1)).toFixed(2)}s`,
   };
 });
 const SPARKLES = [
@@ -62,7 +62,7 @@ function NetworkDrawing() {
         <p className="text-caption text-surface/80">Connecting Libraries Across India</p>
       </div>
       <div aria-hidden="true" className="relative mx-auto aspect-square w-full max-w-md">
-        <svg viewBox="0 0 400 420" className="h-full w-full" role="presentation">
+        <svg viewBox="0 0 400 420" className="h-full w-full">
           <defs>
             <radialGradient id="site-glow">
               <stop offset="0%" stopColor="var(--color-primary)" stopOpacity="0.45" />
@@ -132,10 +132,19 @@ const MAIN_TEXT_TIMING = { elementtiming: "main-text" };
 
 export function LandingHero({ controls }: { controls: ReactNode }) {
   return (
-    <section id="hero" className="relative flex min-h-screen items-center overflow-hidden bg-ink text-surface">
+    <section
+      id="hero"
+      className="relative flex min-h-screen items-center overflow-hidden bg-ink text-surface"
+    >
       <HeroCarousel />
-      <div aria-hidden="true" className="absolute inset-0 bg-gradient-to-b from-ink/90 via-ink/80 to-ink/95" />
-      <div aria-hidden="true" className="site-orb absolute -top-24 -left-24 h-72 w-72 rounded-full bg-info/40 blur-3xl" />
+      <div
+        aria-hidden="true"
+        className="absolute inset-0 bg-gradient-to-b from-ink/90 via-ink/80 to-ink/95"
+      />
+      <div
+        aria-hidden="true"
+        className="site-orb absolute -top-24 -left-24 h-72 w-72 rounded-full bg-info/40 blur-3xl"
+      />
       <div
         aria-hidden="true"
         className="site-orb absolute -right-24 bottom-0 h-80 w-80 rounded-full bg-danger/30 blur-3xl"

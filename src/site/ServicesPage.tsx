@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { AnonymousSeatBookingForm } from "../booking/AnonymousSeatBookingForm";
-import { requestRoleChooser } from "../core/chrome/roleModalEvent";
 import { DownloadAppButton } from "../core/chrome/DownloadAppButton";
+import { requestRoleChooser } from "../core/chrome/roleModalEvent";
 import {
   BookIcon,
   BuildingIcon,
+  ChartSquareIcon,
   CheckCircleIcon,
   CheckIcon,
-  ChartSquareIcon,
   ClockIcon,
   CurrencyIcon,
   LightBulbIcon,
@@ -257,7 +257,12 @@ function BenefitSection({
     <section className={cx("px-4 py-16 sm:px-6", muted ? "bg-surface-muted" : "bg-page")}>
       <div className="mx-auto max-w-6xl">
         <SectionIntro title={title} text={text} />
-        <ul className={cx("grid gap-6 sm:grid-cols-2", items.length === 4 ? "lg:grid-cols-4" : "lg:grid-cols-3")}>
+        <ul
+          className={cx(
+            "grid gap-6 sm:grid-cols-2",
+            items.length === 4 ? "lg:grid-cols-4" : "lg:grid-cols-3",
+          )}
+        >
           {items.map((item, index) => (
             <BenefitCard key={item.title} {...item} animationIndex={index} />
           ))}

@@ -7,7 +7,7 @@ import { fetchLandingLibraries } from "./landingApi";
 const server = startMswServer();
 const libs = (n: number, prefix = "L") => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}` }));
 
-function answer(near: unknown, plain: unknown) {
+function answer(near: object[], plain: object[]) {
   const seen: string[] = [];
   server.use(
     http.get(`${API_BASE_URL}/booking/libraries`, ({ request }) => {

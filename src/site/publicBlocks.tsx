@@ -9,7 +9,9 @@ export const BOOK_SEAT_ID = "book-seat";
 
 /** A faint grid of small dots over a dark background (decoration only). */
 export function DotPattern({ className }: { className?: string }) {
-  return <div aria-hidden="true" className={cx("site-dots pointer-events-none absolute inset-0", className)} />;
+  return (
+    <div aria-hidden="true" className={cx("site-dots pointer-events-none absolute inset-0", className)} />
+  );
 }
 
 /** A pill over a dark or light background: an icon and a short line. */
@@ -96,7 +98,13 @@ export function GradientText({ children }: { children: ReactNode }) {
 }
 
 /** An icon on a tinted square. */
-export function IconTile({ children, tone = "primary" }: { children: ReactNode; tone?: "primary" | "warning" }) {
+export function IconTile({
+  children,
+  tone = "primary",
+}: {
+  children: ReactNode;
+  tone?: "primary" | "warning";
+}) {
   return (
     <span
       aria-hidden="true"

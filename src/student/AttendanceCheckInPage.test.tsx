@@ -122,7 +122,7 @@ const open = async () => {
   return view;
 };
 const counter = (caption: string) =>
-  within(screen.getByRole("region", { name: "Attendance summary" })).getByText(caption).previousElementSibling
+  within(screen.getByRole("region", { name: "Attendance summary" })).getByText(caption).nextElementSibling
     ?.textContent;
 
 describe("AttendanceCheckInPage", () => {
@@ -150,7 +150,7 @@ describe("AttendanceCheckInPage", () => {
     expect(screen.getByText("1h 0m")).toBeInTheDocument();
   });
 
-  it("counts distinct days, completed sessions and study time", async () => {
+  it("counts distinct days, completed sessions and the study time of every form of length", async () => {
     backEnd([
       record(1, "2026-05-20T08:00:00", "2026-05-20T10:00:00", 7200),
       record(2, "2026-05-20T15:00:00", "2026-05-20T16:30:00", { total_seconds: 5400 }),
@@ -159,9 +159,10 @@ describe("AttendanceCheckInPage", () => {
     await open();
     expect(counter("Total Days")).toBe("2");
     expect(counter("Completed Sessions")).toBe("3");
-    expect(counter("Total Study Time")).toBe("3.5h");
-    expect(counter("Avg Session")).toBe("70m");
-    expect(screen.getByText("1:00:00")).toBeInTheDocument();
+    // Every form of length counts, as in the history: 7200 + 5400 + 3600 s.
+    expect(counter("Total Study Time")).toBe("4.5h");
+    expect(counter("Avg Session")).toBe("90m");
+    expect(screen.getByText("1h 0m")).toBeInTheDocument();
     expect(screen.getAllByText("Wednesday, May 20, 2026")).toHaveLength(2);
   });
 

@@ -1,10 +1,15 @@
 // "/student/attendance": check in with a fresh position, check out, and the
 // student's sessions. While a session is open the heart-beat reports the position.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
-import { parseApiDate } from "../core/dates";
+import { formatDate, formatTime } from "../core/format";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import {
@@ -18,14 +23,15 @@ import { computeAttendanceSummary, findOpenSession, formatSessionDuration, hasEx
 import { askCheckInPosition } from "./checkInPosition";
 import { SessionBadge } from "./parts";
 
-const localTime = (value: unknown) => parseApiDate(value)?.toLocaleTimeString() ?? "—";
-const longDate = (value: unknown) =>
-  parseApiDate(value)?.toLocaleDateString("en-US", {
-    weekday: "long",
-    year: "numeric",
-    month: "long",
-    day: "numeric",
-  }) ?? "—";
+// The device's own time format; the session's date written out in US English.
+const LOCAL_TIME = { locale: "browser", timeStyle: "medium" } as const;
+const LONG_DATE = {
+  locale: "en-US",
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+} as const;
 
 export function AttendanceCheckInPage() {
   const { userType, loading: sessionLoading } = useAuth();
@@ -97,106 +103,86 @@ export function AttendanceCheckInPage() {
   if (loading) {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
-        <div
-          aria-hidden="true"
-          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-        />
-        <p className="sr-only">Loading attendance...</p>
+        <LoadingState label="Loading attendance..." />
       </main>
     );
   }
 
   return (
     <main className="mx-auto max-w-3xl space-y-6 p-4 sm:p-6">
-      <header>
-        <h1 className="text-2xl font-bold text-ink">Attendance</h1>
-        <p className="text-gray-600">Track your study sessions and attendance</p>
-      </header>
+      <PageHeader title="Attendance" subtitle="Track your study sessions and attendance" />
 
       {openSession ? (
-        <section className="flex flex-col items-center gap-3 rounded-2xl border border-green-200 bg-green-50 p-6 text-center">
-          <span
-            aria-hidden="true"
-            className="flex h-14 w-14 items-center justify-center rounded-full bg-green-500 text-2xl text-white"
-          >
-            ✓
-          </span>
-          <h2 className="text-xl font-semibold text-green-800">Currently Checked In</h2>
-          <p className="text-green-700">Since: {localTime(openSession.entry_time)}</p>
-          <button
-            type="button"
+        <SessionPanel
+          tone="success"
+          sign="✓"
+          title="Currently Checked In"
+          line={`Since: ${formatTime(openSession.entry_time, LOCAL_TIME)}`}
+        >
+          <Button
+            variant="danger"
+            busy={checkingOut}
+            busyLabel="Checking Out..."
             onClick={() => void checkOut()}
-            disabled={checkingOut}
-            className="rounded-lg bg-red-600 px-6 py-2 font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-60"
           >
-            {checkingOut ? "Checking Out..." : "Check Out"}
-          </button>
-        </section>
+            Check Out
+          </Button>
+        </SessionPanel>
       ) : (
-        <section className="flex flex-col items-center gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-6 text-center">
-          <span
-            aria-hidden="true"
-            className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-400 text-2xl"
-          >
-            ⏰
-          </span>
-          <h2 className="text-xl font-semibold text-amber-900">Not Checked In</h2>
-          <p className="text-amber-800">Start your study session by checking in</p>
-          <button
-            type="button"
-            onClick={() => void checkIn()}
-            disabled={checkingIn}
-            className="rounded-lg bg-green-600 px-6 py-2 font-medium text-white hover:bg-green-700 disabled:cursor-not-allowed disabled:opacity-60"
-          >
-            {checkingIn ? "Checking In..." : "Check In"}
-          </button>
-        </section>
+        <SessionPanel
+          tone="warning"
+          sign="⏰"
+          title="Not Checked In"
+          line="Start your study session by checking in"
+        >
+          <Button busy={checkingIn} busyLabel="Checking In..." onClick={() => void checkIn()}>
+            Check In
+          </Button>
+        </SessionPanel>
       )}
 
       <section aria-label="Attendance summary" className="grid grid-cols-2 gap-4 sm:grid-cols-4">
-        <Counter caption="Total Days" value={String(summary.totalDays)} />
-        <Counter caption="Completed Sessions" value={String(summary.completedSessions)} />
-        <Counter caption="Total Study Time" value={`${summary.totalStudyTime}h`} />
-        <Counter caption="Avg Session" value={`${summary.averageSessionTime}m`} />
+        <StatTile label="Total Days" value={String(summary.totalDays)} />
+        <StatTile label="Completed Sessions" value={String(summary.completedSessions)} />
+        <StatTile label="Total Study Time" value={`${summary.totalStudyTime}h`} />
+        <StatTile label="Avg Session" value={`${summary.averageSessionTime}m`} />
       </section>
 
-      <section className="rounded-2xl bg-white p-4 shadow-sm sm:p-6">
-        <h2 className="mb-4 text-lg font-semibold text-ink">Attendance History</h2>
+      <Card title="Attendance History">
         {records.length === 0 ? (
-          <div className="py-8 text-center">
-            <p className="font-medium text-ink">No attendance records</p>
-            <p className="text-sm text-gray-600">
-              Your attendance history will appear here once you start checking in.
-            </p>
-          </div>
+          <EmptyState title="No attendance records">
+            Your attendance history will appear here once you start checking in.
+          </EmptyState>
         ) : (
           <ul className="space-y-3">
             {records.map((r, i) => {
               const done = hasExit(r);
               return (
-                <li key={`${String(r.id)}-${i}`} className="rounded-xl border border-gray-100 p-4">
+                <li key={`${String(r.id)}-${i}`} className="rounded-xl border border-line p-4">
                   <div className="flex items-center justify-between gap-3">
                     <div className="flex items-center gap-2">
                       <span
                         aria-hidden="true"
-                        className={`h-2.5 w-2.5 rounded-full ${done ? "bg-green-500" : "bg-amber-400"}`}
+                        className={`h-2.5 w-2.5 rounded-full ${done ? "bg-success" : "bg-brand"}`}
                       />
-                      <span className="font-medium text-ink">{longDate(r.entry_time)}</span>
+                      <span className="font-medium text-ink">{formatDate(r.entry_time, LONG_DATE)}</span>
                     </div>
                     <SessionBadge done={done} />
                   </div>
-                  <dl className="mt-3 grid grid-cols-1 gap-2 text-sm sm:grid-cols-3">
+                  <dl className="mt-3 grid grid-cols-1 gap-2 text-caption sm:grid-cols-3">
                     <div>
-                      <dt className="inline text-gray-500">Check In:</dt>{" "}
-                      <dd className="inline text-ink">{localTime(r.entry_time)}</dd>
+                      <dt className="inline text-muted">Check In:</dt>{" "}
+                      <dd className="inline text-ink">{formatTime(r.entry_time, LOCAL_TIME)}</dd>
                     </div>
                     <div>
-                      <dt className="inline text-gray-500">Check Out:</dt>{" "}
-                      <dd className="inline text-ink">{done ? localTime(r.exit_time) : "Not checked out"}</dd>
+                      <dt className="inline text-muted">Check Out:</dt>{" "}
+                      <dd className="inline text-ink">
+                        {done ? formatTime(r.exit_time, LOCAL_TIME) : "Not checked out"}
+                      </dd>
                     </div>
                     <div>
-                      <dt className="inline text-gray-500">Duration:</dt>{" "}
-                      <dd className="inline text-ink">{formatSessionDuration(r.total_duration)}</dd>
+                      <dt className="inline text-muted">Duration:</dt>{" "}
+                      <dd className="inline text-ink">{formatSessionDuration(r)}</dd>
                     </div>
                   </dl>
                 </li>
@@ -204,16 +190,45 @@ export function AttendanceCheckInPage() {
             })}
           </ul>
         )}
-      </section>
+      </Card>
     </main>
   );
 }
 
-function Counter({ caption, value }: { caption: string; value: string }) {
+/** The check-in state: a sign in its circle, the state, one line and the one action. */
+function SessionPanel({
+  tone,
+  sign,
+  title,
+  line,
+  children,
+}: {
+  tone: "success" | "warning";
+  sign: string;
+  title: string;
+  line: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="rounded-xl bg-white p-4 text-center shadow-sm">
-      <p className="text-2xl font-bold text-ink">{value}</p>
-      <p className="text-sm text-gray-600">{caption}</p>
-    </div>
+    <section
+      aria-label={title}
+      className={`flex flex-col items-center gap-3 rounded-2xl border p-6 text-center ${
+        tone === "success" ? "border-success/30 bg-success-soft" : "border-warning/30 bg-warning-soft"
+      }`}
+    >
+      <span
+        aria-hidden="true"
+        className={`flex h-14 w-14 items-center justify-center rounded-full text-2xl ${
+          tone === "success" ? "bg-primary text-on-primary" : "bg-brand text-on-brand"
+        }`}
+      >
+        {sign}
+      </span>
+      <h2 className={`font-semibold text-heading ${tone === "success" ? "text-success" : "text-warning"}`}>
+        {title}
+      </h2>
+      <p className="text-ink">{line}</p>
+      {children}
+    </section>
   );
 }

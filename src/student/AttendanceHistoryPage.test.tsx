@@ -64,8 +64,8 @@ function backEnd(answers: Record<string, AttendanceRecord[]>, gates: Record<stri
 const open = () =>
   renderChrome(<AttendanceHistoryPage />, { path: "/student/attendance-history", signedInAs: "student" });
 const stat = (caption: string) =>
-  within(screen.getByRole("region", { name: "Attendance statistics" })).getByText(caption)
-    .previousElementSibling?.textContent;
+  within(screen.getByRole("region", { name: "Attendance statistics" })).getByText(caption).nextElementSibling
+    ?.textContent;
 const cards = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
 
 describe("AttendanceHistoryPage", () => {

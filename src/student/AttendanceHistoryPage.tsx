@@ -3,12 +3,16 @@
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth";
-import { parseApiDate } from "../core/dates";
+import { formatDate, formatNumber, formatTime } from "../core/format";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { inputClass } from "../core/ui/Field";
+import { EmptyState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
 import { type AttendanceRecord, fetchAttendance, fetchAttendanceHistory } from "./attendanceApi";
-import { hasExit } from "./attendanceRules";
+import { formatSessionDuration, hasExit } from "./attendanceRules";
 import {
   computeHistoryStats,
-  formatDuration,
   type HistoryFilter,
   historyCaption,
   historyQuery,
@@ -18,22 +22,22 @@ import {
 } from "./historyStats";
 import { SessionBadge } from "./parts";
 
-const usTime = (value: unknown) =>
-  parseApiDate(value)?.toLocaleTimeString("en-US", { hour: "2-digit", minute: "2-digit" }) ?? "—";
-const usLongDate = (value: unknown) =>
-  parseApiDate(value)?.toLocaleDateString("en-US", {
-    weekday: "long",
-    year: "numeric",
-    month: "long",
-    day: "numeric",
-  }) ?? "—";
+const US_TIME = { locale: "en-US", hour: "2-digit", minute: "2-digit" } as const;
+const US_LONG_DATE = {
+  locale: "en-US",
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+} as const;
+const FOUR_DECIMALS = { minimumFractionDigits: 4, maximumFractionDigits: 4, useGrouping: false } as const;
 
 function locationText(r: AttendanceRecord): string {
   const { latitude, longitude } = r;
   if (typeof latitude !== "number" || typeof longitude !== "number" || !latitude || !longitude) {
     return "Not available";
   }
-  return `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
+  return `${formatNumber(latitude, FOUR_DECIMALS)}, ${formatNumber(longitude, FOUR_DECIMALS)}`;
 }
 
 export function AttendanceHistoryPage() {
@@ -52,7 +56,6 @@ export function AttendanceHistoryPage() {
   const monthId = useId();
   const dateId = useId();
   const actionId = useId();
-  const recordsId = useId();
 
   useEffect(() => {
     if (sessionLoading) return;
@@ -106,11 +109,7 @@ export function AttendanceHistoryPage() {
   if (loading) {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
-        <div
-          aria-hidden="true"
-          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-        />
-        <p className="sr-only">Loading attendance history...</p>
+        <LoadingState label="Loading attendance history..." />
       </main>
     );
   }
@@ -119,28 +118,29 @@ export function AttendanceHistoryPage() {
 
   return (
     <main className="mx-auto max-w-5xl space-y-6 p-4 sm:p-6">
+      {/* The top bar carries the screen's title; the heading names the screen for assistive technology. */}
+      <h1 className="sr-only">Attendance History</h1>
       <section aria-label="Attendance statistics" className="grid grid-cols-2 gap-4 lg:grid-cols-4">
-        <Stat sign="📅" caption="Total Days" value={String(stats.totalDays)} />
-        <Stat sign="⏱️" caption="Total Hours" value={`${stats.totalHours}h`} />
-        <Stat sign="📊" caption="Avg Session" value={`${stats.averageSession}h`} />
-        <Stat sign="🔥" caption="Current Streak" value={String(stats.currentStreak)} />
+        <StatTile icon="📅" label="Total Days" value={String(stats.totalDays)} />
+        <StatTile icon="⏱️" label="Total Hours" value={`${stats.totalHours}h`} />
+        <StatTile icon="📊" label="Avg Session" value={`${stats.averageSession}h`} />
+        <StatTile icon="🔥" label="Current Streak" value={String(stats.currentStreak)} />
       </section>
 
-      <section className="space-y-4 rounded-2xl bg-white p-4 shadow-sm sm:p-6">
-        <div className="flex flex-wrap items-baseline justify-between gap-2">
-          <h2 className="text-lg font-semibold text-ink">Filter Records</h2>
-          <p className="text-sm text-gray-600">Showing {shown.length} records</p>
-        </div>
+      <Card
+        title="Filter Records"
+        actions={<p className="text-caption text-muted">Showing {shown.length} records</p>}
+      >
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-4">
           <div className="flex flex-col gap-1">
-            <label htmlFor={yearId} className="text-sm font-medium text-gray-700">
+            <label htmlFor={yearId} className="font-medium text-caption text-ink">
               Year
             </label>
             <select
               id={yearId}
               value={filter.year}
               onChange={(e) => setFilter((f) => ({ ...f, year: Number(e.target.value), mode: "year" }))}
-              className="rounded-lg border border-gray-300 px-3 py-2"
+              className={inputClass}
             >
               {years.map((y) => (
                 <option key={y} value={y}>
@@ -150,14 +150,14 @@ export function AttendanceHistoryPage() {
             </select>
           </div>
           <div className="flex flex-col gap-1">
-            <label htmlFor={monthId} className="text-sm font-medium text-gray-700">
+            <label htmlFor={monthId} className="font-medium text-caption text-ink">
               Month
             </label>
             <select
               id={monthId}
               value={filter.month}
               onChange={(e) => setFilter((f) => ({ ...f, month: Number(e.target.value), mode: "month" }))}
-              className="rounded-lg border border-gray-300 px-3 py-2"
+              className={inputClass}
             >
               {MONTH_NAMES.map((name, i) => (
                 <option key={name} value={i + 1}>
@@ -167,7 +167,7 @@ export function AttendanceHistoryPage() {
             </select>
           </div>
           <div className="flex flex-col gap-1">
-            <label htmlFor={dateId} className="text-sm font-medium text-gray-700">
+            <label htmlFor={dateId} className="font-medium text-caption text-ink">
               Date
             </label>
             <input
@@ -175,45 +175,35 @@ export function AttendanceHistoryPage() {
               type="date"
               value={filter.date}
               onChange={(e) => setFilter((f) => ({ ...f, date: e.target.value, mode: "date" }))}
-              className="rounded-lg border border-gray-300 px-3 py-2"
+              className={inputClass}
             />
           </div>
           <div className="flex flex-col gap-1">
-            <span id={actionId} className="text-sm font-medium text-gray-700">
+            <span id={actionId} className="font-medium text-caption text-ink">
               Action
             </span>
-            <button
-              type="button"
+            <Button
+              variant="secondary"
               aria-describedby={actionId}
               onClick={() => setFilter((f) => ({ ...f, mode: "all", date: "" }))}
-              className="rounded-lg bg-ink px-3 py-2 font-medium text-white hover:opacity-90"
             >
               Show All
-            </button>
+            </Button>
           </div>
         </div>
-        {caption !== null && <p className="text-sm text-gray-600">{caption}</p>}
-      </section>
+        {caption !== null && <p className="mt-4 text-caption text-muted">{caption}</p>}
+      </Card>
 
-      <section aria-labelledby={recordsId} className="space-y-4 rounded-2xl bg-white p-4 shadow-sm sm:p-6">
-        <div className="flex items-baseline justify-between">
-          <h2 id={recordsId} className="text-lg font-semibold text-ink">
-            Attendance Records
-          </h2>
-          <p className="text-sm text-gray-600">Total: {shown.length}</p>
-        </div>
+      <Card
+        title="Attendance Records"
+        actions={<p className="text-caption text-muted">Total: {shown.length}</p>}
+      >
         {shown.length === 0 ? (
-          <div className="py-10 text-center">
-            <p aria-hidden="true" className="text-4xl">
-              📊
-            </p>
-            <p className="font-medium text-ink">No records found</p>
-            <p className="text-sm text-gray-600">
-              {filter.mode === "all"
-                ? "Your attendance history will appear here once you start checking in."
-                : "No attendance records found for the selected filter criteria."}
-            </p>
-          </div>
+          <EmptyState title="No records found" icon={<span className="text-4xl">📊</span>}>
+            {filter.mode === "all"
+              ? "Your attendance history will appear here once you start checking in."
+              : "No attendance records found for the selected filter criteria."}
+          </EmptyState>
         ) : (
           <ul className="space-y-4">
             {shown.map((r, i) => (
@@ -221,35 +211,23 @@ export function AttendanceHistoryPage() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
     </main>
-  );
-}
-
-function Stat({ sign, caption, value }: { sign: string; caption: string; value: string }) {
-  return (
-    <div className="rounded-xl bg-white p-4 shadow-sm">
-      <p aria-hidden="true" className="text-2xl">
-        {sign}
-      </p>
-      <p className="text-2xl font-bold text-ink">{value}</p>
-      <p className="text-sm text-gray-600">{caption}</p>
-    </div>
   );
 }
 
 function RecordCard({ record }: { record: AttendanceRecord }) {
   const done = hasExit(record);
   return (
-    <li className="rounded-xl border border-gray-100 p-4">
+    <li className="rounded-xl border border-line p-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="flex items-start gap-3">
           <span aria-hidden="true" className="text-2xl">
             {done ? "✅" : "⏳"}
           </span>
           <div>
-            <h3 className="font-semibold text-ink">{usLongDate(record.entry_time)}</h3>
-            <p className="text-sm text-gray-600">
+            <h3 className="font-semibold text-ink">{formatDate(record.entry_time, US_LONG_DATE)}</h3>
+            <p className="text-caption text-muted">
               {done ? "Study session completed" : "Study session in progress"}
             </p>
           </div>
@@ -257,15 +235,15 @@ function RecordCard({ record }: { record: AttendanceRecord }) {
         <SessionBadge done={done} />
       </div>
       <dl className="mt-4 grid grid-cols-1 gap-3 sm:grid-cols-3">
-        <Tile sign="🟢" label="Check In" value={usTime(record.entry_time)} />
-        <Tile sign="🔴" label="Check Out" value={done ? usTime(record.exit_time) : "Not checked out"} />
+        <Tile sign="🟢" label="Check In" value={formatTime(record.entry_time, US_TIME)} />
         <Tile
-          sign="⏱️"
-          label="Duration"
-          value={formatDuration(record.total_duration, record.entry_time, record.exit_time)}
+          sign="🔴"
+          label="Check Out"
+          value={done ? formatTime(record.exit_time, US_TIME) : "Not checked out"}
         />
+        <Tile sign="⏱️" label="Duration" value={formatSessionDuration(record)} />
       </dl>
-      <p className="mt-3 text-xs text-gray-500">
+      <p className="mt-3 text-micro text-muted">
         Location: <span>{locationText(record)}</span>
       </p>
     </li>
@@ -274,8 +252,8 @@ function RecordCard({ record }: { record: AttendanceRecord }) {
 
 function Tile({ sign, label, value }: { sign: string; label: string; value: string }) {
   return (
-    <div className="rounded-lg bg-gray-50 p-3">
-      <dt className="text-xs text-gray-500">
+    <div className="rounded-lg bg-surface-muted p-3">
+      <dt className="text-micro text-muted">
         <span aria-hidden="true">{sign}</span> {label}
       </dt>
       <dd className="font-medium text-ink">{value}</dd>

@@ -1,6 +1,7 @@
 // Rules of the attendance history: a session's length, the four statistics and
 // the filter's query and caption.
-import { localDateKey, parseApiDate } from "../core/dates";
+import { localDateKey } from "../core/dates";
+import { formatDate } from "../core/format";
 import type { AttendanceRecord } from "./attendanceApi";
 import { distinctLocalDays, hasExit, sessionMinutes } from "./attendanceRules";
 
@@ -118,9 +119,15 @@ export function historyCaption(filter: HistoryFilter): string | null {
     case "month":
       return `Records for ${MONTH_NAMES[filter.month - 1]} ${filter.year}`;
     case "date": {
-      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(filter.date);
-      if (!m) return null;
-      return `Records for ${new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).toLocaleDateString()}`;
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(filter.date)) return null;
+      // The device's own short date, of the calendar day chosen.
+      const shown = formatDate(filter.date, {
+        locale: "browser",
+        year: "numeric",
+        month: "numeric",
+        day: "numeric",
+      });
+      return `Records for ${shown}`;
     }
   }
 }

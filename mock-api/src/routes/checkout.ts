@@ -29,7 +29,12 @@ const SCRIPT = `(function () {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ order_id: orderId }),
     }).then(function (res) {
-      if (!res.ok) throw new Error("The test gateway could not take the payment (" + res.status + ")");
+      if (!res.ok) {
+        return res.json().then(
+          function (body) { throw new Error(body && typeof body.detail === "string" ? body.detail : "The test gateway could not take the payment (" + res.status + ")"); },
+          function () { throw new Error("The test gateway could not take the payment (" + res.status + ")"); },
+        );
+      }
       return res.json();
     });
   }
@@ -203,6 +208,8 @@ export function register(_api: Router, root: Router): void {
   root.post(CHECKOUT_PAY_PATH, (ctx) => {
     const orderId = typeof ctx.body?.order_id === "string" ? ctx.body.order_id : "";
     if (!orderById(orderId)) return fail(404, "Order not found");
-    return ok(markOrderPaid(orderId));
+    const paid = markOrderPaid(orderId);
+    if (paid && "refused" in paid) return fail(409, paid.refused);
+    return ok(paid);
   });
 }

@@ -183,3 +183,64 @@ describe("renewal and transfer", () => {
     ).toBe(400);
   });
 });
+
+describe("one open order per booking, transfer and renewal", () => {
+  const approvedBooking = () => {
+    const booking = db.bookings.find((b) => b.status === "approved" && b.payment_status !== "paid");
+    if (!booking) throw new Error("no approved booking in the seed");
+    return booking;
+  };
+  const bookingOrder = () => {
+    const booking = approvedBooking();
+    return call("POST", "/booking/create-razorpay-order", {
+      booking_id: String(booking.id),
+      amount: Math.round(Number(booking.amount) * 100),
+      currency: "INR",
+    });
+  };
+  const transferRef = () => {
+    const transfer = db.transfers.find((t) => t.status !== "completed");
+    if (!transfer) throw new Error("no open transfer in the seed");
+    return transfer.payment_reference;
+  };
+  const renewal = (planId: string, amount: number) =>
+    call("POST", "/payment/create-order", { plan_id: planId, amount }, tokenFor("student", "LIBR25001"));
+
+  it.each<[string, () => Promise<{ status: number; body: any }>, (body: any) => string]>([
+    ["booking", bookingOrder, (b) => b.id],
+    [
+      "transfer",
+      () => call("POST", "/payment/transfer/create-order", { payment_reference: transferRef() }),
+      (b) => b.id,
+    ],
+    ["renewal", () => renewal("12", 300000), (b) => b.order_id],
+  ])("a second order of an unpaid %s is the same order; once paid, a third is refused", async (_n, make, idOf) => {
+    const first = await make();
+    const second = await make();
+    expect(first.status).toBe(200);
+    expect(idOf(second.body)).toBe(idOf(first.body));
+    await pay(idOf(first.body));
+    const third = await make();
+    expect(third.status).toBe(409);
+    expect(third.body.detail).toContain('"I already paid"');
+  });
+
+  it("the gateway takes an order's money once: a second payer of the same order is refused", async () => {
+    const orderId = (await bookingOrder()).body.id as string;
+    const first = await call("POST", "/mock-services/checkout/pay", { order_id: orderId }, undefined, true);
+    const second = await call("POST", "/mock-services/checkout/pay", { order_id: orderId }, undefined, true);
+    expect(first.status).toBe(200);
+    expect(second).toMatchObject({ status: 409, body: { detail: "This order has already been paid" } });
+  });
+
+  it("a renewal for another plan replaces the unpaid order, which can no longer be paid", async () => {
+    const quarterly = (await renewal("12", 300000)).body.order_id as string;
+    const monthly = (await renewal("11", 120000)).body.order_id as string;
+    expect(monthly).not.toBe(quarterly);
+    const old = await call("POST", "/mock-services/checkout/pay", { order_id: quarterly }, undefined, true);
+    expect(old.status).toBe(409);
+    expect((await call("POST", "/mock-services/checkout/pay", { order_id: monthly }, undefined, true)).status).toBe(
+      200,
+    );
+  });
+});

@@ -33,6 +33,8 @@ export interface OrderRec {
   paid: boolean;
   payment_id: string | null;
   completed: boolean;
+  /** Replaced by a newer order of the same renewal before anything was paid: no longer payable. */
+  cancelled?: boolean;
   result: Record<string, unknown> | null;
   created_at: string;
   /** What the order pays for: booking id, plan, reference, the paying student... */
@@ -81,16 +83,23 @@ export function paymentSignature(orderId: string, paymentId: string): string {
 
 export const orderById = (id: string) => orders.get(id);
 
-/** Takes the money of an order (what the gateway does when the payer pays); the same ids on a repeat. */
+/**
+ * Takes the money of an order (what the gateway does when the payer pays). Like a
+ * real gateway it takes an order's money once: a second payer of the same order
+ * (another tab) is refused, and so is an order that was replaced.
+ */
 export function markOrderPaid(
   orderId: string,
-): { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string } | null {
+):
+  | { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string }
+  | { refused: string }
+  | null {
   const order = orders.get(orderId);
   if (!order) return null;
-  if (!order.paid || !order.payment_id) {
-    order.paid = true;
-    order.payment_id = `pay_${randomBytes(7).toString("hex")}`;
-  }
+  if (order.cancelled) return { refused: "This order is no longer payable" };
+  if (order.paid && order.payment_id) return { refused: "This order has already been paid" };
+  order.paid = true;
+  order.payment_id = `pay_${randomBytes(7).toString("hex")}`;
   return {
     razorpay_order_id: order.id,
     razorpay_payment_id: order.payment_id,
@@ -116,6 +125,22 @@ function createOrder(flow: FlowType, amountPaise: number, context: Record<string
   orders.set(order.id, order);
   return order;
 }
+
+/**
+ * The one open order of a booking, transfer or renewal: made, not completed and
+ * not replaced. A real integration keeps it so, or two tabs could both be charged.
+ */
+function openOrderOf(flow: FlowType, key: string, value: string): OrderRec | undefined {
+  return [...orders.values()].find(
+    (o) => o.flow === flow && o.context[key] === value && !o.completed && !o.cancelled,
+  );
+}
+
+const alreadyReceived = (what: string) =>
+  fail(
+    409,
+    `A payment for this ${what} was already received and is being confirmed. Tap "I already paid" on the page where you paid — you will not be charged twice.`,
+  );
 
 const orderAnswer = (o: OrderRec) => ({
   id: o.id,
@@ -575,12 +600,11 @@ export function register(api: Router, _root: Router): void {
     if (booking.status !== "approved") return fail(400, "This booking is not approved for payment");
     if (booking.payment_status === "paid") return fail(400, "This booking has already been paid");
     // The gateway already took money for this booking; a second charge would be wrong.
-    const paidOrder = [...orders.values()].find(
-      (o) => o.flow === "booking_full" && o.context.booking_id === String(booking.id) && o.paid,
-    );
-    if (paidOrder) return fail(409, "A payment for this booking was already received and is being confirmed");
+    const open = openOrderOf("booking_full", "booking_id", String(booking.id));
+    if (open?.paid) return alreadyReceived("booking");
     if (Number(body.amount) !== toPaise(booking.amount))
       return fail(400, "Amount does not match the booking");
+    if (open) return ok(orderAnswer(open));
     const order = createOrder("booking_full", toPaise(booking.amount), { booking_id: String(booking.id) });
     return ok(orderAnswer(order));
   });
@@ -611,6 +635,13 @@ export function register(api: Router, _root: Router): void {
     if (!plan) return fail(404, "Subscription plan not found");
     if (Number(body.amount) !== toPaise(planPriceRupees(plan)))
       return fail(400, "Amount does not match the plan");
+    const open = openOrderOf("subscription", "student_id", student.student_id);
+    if (open?.paid) return alreadyReceived("renewal");
+    if (open && open.context.plan_id === plan.id) {
+      return ok({ order_id: open.id, amount: open.amount, currency: open.currency });
+    }
+    // Another plan now: the unpaid order of the old choice can no longer be paid.
+    if (open) open.cancelled = true;
     const order = createOrder("subscription", toPaise(planPriceRupees(plan)), {
       student_id: student.student_id,
       plan_id: plan.id,
@@ -642,6 +673,9 @@ export function register(api: Router, _root: Router): void {
     const transfer = transferByRef(text(body.payment_reference));
     if (!transfer) return fail(404, "Transfer not found");
     if (transfer.status === "completed") return fail(400, "This transfer has already been paid");
+    const open = openOrderOf("transfer", "payment_reference", transfer.payment_reference);
+    if (open?.paid) return alreadyReceived("transfer");
+    if (open) return ok(orderAnswer(open));
     const order = createOrder("transfer", toPaise(transfer.amount), {
       payment_reference: transfer.payment_reference,
     });

@@ -77,30 +77,32 @@ export function SliceChartCard({
   };
   return (
     <ChartCardFrame title={title} headingLevel={headingLevel} className={className}>
-      <ResponsiveContainer width="100%" height={height}>
-        <PieChart title={`${title} chart`} accessibilityLayer={false}>
-          <Pie
-            data={slices}
-            dataKey="value"
-            nameKey="name"
-            cx="50%"
-            cy="50%"
-            outerRadius={OUTER_RADIUS}
-            innerRadius={donut ? DONUT_INNER_RADIUS : 0}
-            labelLine={false}
-            label={renderLabel}
-            isAnimationActive
-          >
-            {slices.map((slice, i) => (
-              <Cell key={`${slice.name}-${i}`} fill={colorAt(colors, i)} />
-            ))}
-          </Pie>
-          <Tooltip content={<ChartTooltip />} />
-          {showLegend && (
-            <Legend formatter={(value) => <span className="text-caption text-ink">{String(value)}</span>} />
-          )}
-        </PieChart>
-      </ResponsiveContainer>
+      <div aria-hidden="true">
+        <ResponsiveContainer width="100%" height={height}>
+          <PieChart title={`${title} chart`} accessibilityLayer={false}>
+            <Pie
+              data={slices}
+              dataKey="value"
+              nameKey="name"
+              cx="50%"
+              cy="50%"
+              outerRadius={OUTER_RADIUS}
+              innerRadius={donut ? DONUT_INNER_RADIUS : 0}
+              labelLine={false}
+              label={renderLabel}
+              isAnimationActive
+            >
+              {slices.map((slice, i) => (
+                <Cell key={`${slice.name}-${i}`} fill={colorAt(colors, i)} />
+              ))}
+            </Pie>
+            <Tooltip content={<ChartTooltip />} />
+            {showLegend && (
+              <Legend formatter={(value) => <span className="text-caption text-ink">{String(value)}</span>} />
+            )}
+          </PieChart>
+        </ResponsiveContainer>
+      </div>
       <ChartDataList
         items={slices.map((slice, i) => ({
           key: `${slice.name}-${i}`,

@@ -3,6 +3,7 @@ import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
 import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
+import { recordOf, textOf } from "../outsideData";
 import { queryStudentProfile } from "../queries";
 import {
   BOOK_SEAT_ANCHOR,
@@ -29,6 +30,17 @@ interface ProfileSummary {
   student_id?: string | null;
 }
 
+/** The header's view of the profile answer: texts only, whatever types the fields came in. */
+function readProfileSummary(data: unknown): ProfileSummary | undefined {
+  const record = recordOf(data);
+  if (!record) return undefined;
+  return {
+    name: textOf(record.name) || null,
+    profile_image: textOf(record.profile_image) || null,
+    student_id: textOf(record.student_id) || null,
+  };
+}
+
 function scrollToBookSeat() {
   document.getElementById(BOOK_SEAT_ANCHOR)?.scrollIntoView({ behavior: "smooth", block: "start" });
 }
@@ -38,9 +50,9 @@ export function SiteHeader() {
   const navigate = useNavigate();
   const { isLoggedIn, userType, selectedRole, logout, setRole, clearRole } = useAuth();
   const isStudent = isLoggedIn && userType === "student";
-  const { data } = queryStudentProfile<ProfileSummary>({ enabled: isStudent });
+  const { data } = queryStudentProfile<unknown>({ enabled: isStudent });
   // A failed load leaves no data: the profile entries fall back to the person glyph.
-  const profile = isStudent ? data : undefined;
+  const profile = isStudent ? readProfileSummary(data) : undefined;
 
   const [scrolled, setScrolled] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,0 +1,42 @@
+// What a keyboard or screen-reader user expects when moving between screens.
+import { expect, test } from "./fixtures";
+
+test("each screen names the tab, the skip link leads to the screen, and a move focuses the new heading", async ({
+  page,
+}) => {
+  await page.goto("/libraries?app=0");
+  await expect(page).toHaveTitle("Libraries · Library Pellisto");
+
+  // The first stop of the keyboard is the skip link; it lands on the page area.
+  await page.keyboard.press("Tab");
+  const skip = page.getByRole("link", { name: "Skip to main content" });
+  await expect(skip).toBeFocused();
+  await skip.press("Enter");
+  await expect(page.locator("#main-content")).toBeFocused();
+  await expect(page).toHaveURL(/\/libraries\?app=0$/);
+
+  // Moving to another screen focuses its main heading and renames the tab.
+  await page
+    .getByRole("link", { name: /View Details/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/library\//);
+  await expect(page).toHaveTitle("Library Details · Library Pellisto");
+  await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
+});
+
+test("a screen without a title of its own carries the product name", async ({ page }) => {
+  await page.goto("/auth/verify-success?app=0");
+  await expect(page).toHaveTitle("Library Pellisto");
+});
+
+test("Escape closes the phone menu and gives the focus back to its toggle", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/libraries?app=0");
+  const toggle = page.getByRole("button", { name: "Toggle mobile menu" });
+  await toggle.click();
+  await expect(page.getByRole("navigation", { name: "Mobile navigation" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("navigation", { name: "Mobile navigation" })).toHaveCount(0);
+  await expect(toggle).toBeFocused();
+});

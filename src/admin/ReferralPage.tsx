@@ -1,0 +1,314 @@
+import { type FormEvent, useCallback, useEffect, useState } from "react";
+import { errorMessage } from "../core/api";
+import { useAuth } from "../core/auth";
+import { WHATSAPP_SHARE_URL } from "../core/config";
+import { formatDateTime } from "../core/format";
+import { ArrowRightIcon, CopyIcon, LinkIcon, SendIcon, WhatsAppIcon } from "../core/icons";
+import { IMAGES } from "../core/images";
+import { Badge } from "../core/ui/Badge";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { DataTable } from "../core/ui/DataTable";
+import { TextField } from "../core/ui/Field";
+import { Notice } from "../core/ui/Notice";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
+import { useAdminCheck } from "../core/useRoleCheck";
+import { buildInviteMessage, buildSignupLink, resolveInviterName } from "./referral";
+import {
+  EMPTY_SUMMARY,
+  fetchReferralData,
+  ownReferralCode,
+  postReferral,
+  postReferralCode,
+  type Referral,
+  type ReferralCode,
+  type ReferralSummary,
+  statusLabel,
+} from "./referralApi";
+
+type NoticeState = { kind: "success" | "error"; text: string } | null;
+
+export const COPY_REFUSED = "Copying was refused by the browser. Select the text and copy it by hand.";
+export const CODE_NOT_READY = "The referral code could not be created, so the referral was not recorded.";
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function ReferralPage() {
+  const isAdmin = useAdminCheck();
+  const { user } = useAuth();
+  const [loading, setLoading] = useState(true);
+  const [notice, setNotice] = useState<NoticeState>(null);
+  const [codes, setCodes] = useState<ReferralCode[]>([]);
+  const [referrals, setReferrals] = useState<Referral[]>([]);
+  const [summary, setSummary] = useState<ReferralSummary>(EMPTY_SUMMARY);
+  const [creating, setCreating] = useState(false);
+  const [form, setForm] = useState({ name: "", email: "" });
+  const [sending, setSending] = useState(false);
+
+  /** Gives the codes it loaded (null when the load failed). */
+  const loadReferrals = useCallback(async (): Promise<ReferralCode[] | null> => {
+    setLoading(true);
+    try {
+      const data = await fetchReferralData();
+      setCodes(data.codes);
+      setReferrals(data.referrals);
+      setSummary(data.summary);
+      return data.codes;
+    } catch (err) {
+      setNotice({ kind: "error", text: errorMessage(err) || "Failed to load referrals" });
+      return null;
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (isAdmin) void loadReferrals();
+  }, [isAdmin, loadReferrals]);
+
+  /** Creates the code and reloads; gives a usable code (the answer's, else the reloaded list's). */
+  const generateReferralCode = async (): Promise<ReferralCode | null> => {
+    setCreating(true);
+    try {
+      const answer = await postReferralCode();
+      const reloaded = await loadReferrals();
+      setNotice({ kind: "success", text: "Referral code ready" });
+      const usable = answer && typeof answer.code === "string" && answer.code.trim() !== "" ? answer : null;
+      return usable ?? ownReferralCode(reloaded ?? []);
+    } catch (err) {
+      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral code" });
+      return null;
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const createReferral = async (event: FormEvent) => {
+    event.preventDefault();
+    setNotice(null);
+    if (!form.name.trim()) {
+      setNotice({ kind: "error", text: "Please enter name" });
+      return;
+    }
+    setSending(true);
+    try {
+      let code = ownReferralCode(codes);
+      if (!code) {
+        code = await generateReferralCode();
+        if (!code) {
+          // A code that came back empty must not look like a recorded referral.
+          setNotice((current) =>
+            current?.kind === "error" ? current : { kind: "error", text: CODE_NOT_READY },
+          );
+          return;
+        }
+      }
+      await postReferral(code, form.name, form.email);
+      setForm({ name: "", email: "" });
+      setNotice({ kind: "success", text: "Referral created successfully" });
+      void loadReferrals();
+    } catch (err) {
+      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral" });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  if (!isAdmin) return <LoadingState />;
+
+  const own = ownReferralCode(codes);
+  const referrerName = user?.admin_name || user?.name || "";
+  const libraryName = user?.library_name ?? "";
+  const invite = own ? buildInviteMessage(own.code, libraryName, referrerName) : "";
+  const signupLink = own ? buildSignupLink(own.code) : "";
+
+  const copy = async (text: string, done: string | null) => {
+    const copied = await copyText(text);
+    if (!copied) setNotice({ kind: "error", text: COPY_REFUSED });
+    else if (done) setNotice({ kind: "success", text: done });
+  };
+
+  const shareOnWhatsApp = () => {
+    const url = `${WHATSAPP_SHARE_URL}?text=${encodeURIComponent(invite)}`;
+    window.open(url, "_blank", "noopener,noreferrer");
+  };
+
+  return (
+    <div className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
+      <PageHeader
+        title="Grow with Referrals"
+        subtitle="Share your code, invite friends, and track your rewards — all in one place."
+      />
+      <figure className="flex flex-wrap items-center justify-center gap-4 rounded-2xl border border-line bg-surface p-4">
+        <img
+          src={IMAGES.front}
+          alt="Before using software"
+          width={240}
+          height={160}
+          className="h-32 w-48 rounded-xl object-cover"
+        />
+        <figcaption className="flex flex-col items-center text-caption text-muted">
+          <ArrowRightIcon className="h-8 w-8 text-primary" />
+          to connect with use of our software
+        </figcaption>
+        <img
+          src={IMAGES.transform}
+          alt="After using software"
+          width={240}
+          height={160}
+          className="h-32 w-48 rounded-xl object-cover"
+        />
+      </figure>
+
+      {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
+
+      <Card>
+        <Badge tone="brand">
+          <span aria-hidden="true">🚀</span> Referral Program
+        </Badge>
+        <h2 className="mt-3 text-heading font-semibold text-ink">
+          Invite library owners — share hassle-free payments &amp; digital ops
+        </h2>
+        <p className="mt-1 text-muted">
+          Your message highlights payment collection without the usual chase, plus seats, students, and one
+          dashboard.
+        </p>
+        <div className="mt-4 flex flex-wrap gap-3">
+          <Button
+            variant="secondary"
+            disabled={!own}
+            onClick={() => void copy(invite, "Invite message copied — paste in WhatsApp, email, or SMS.")}
+          >
+            <CopyIcon className="h-5 w-5" /> Copy invite message
+          </Button>
+          <Button
+            variant="secondary"
+            disabled={!own}
+            onClick={() => void copy(signupLink, "Signup link copied.")}
+          >
+            <LinkIcon className="h-5 w-5" /> Copy signup link
+          </Button>
+          <Button disabled={!own} onClick={shareOnWhatsApp}>
+            <WhatsAppIcon className="h-5 w-5" /> Share via WhatsApp
+          </Button>
+        </div>
+        {own && (
+          <div className="mt-6">
+            <h3 className="font-semibold text-ink">Preview — message your invitees will see</h3>
+            <p className="mt-1 text-caption text-muted">
+              Shared as {resolveInviterName(referrerName, libraryName)} · code {own.code} · signup link below
+            </p>
+            {/* A scrolling region must be reachable by keyboard. */}
+            <section
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: scrollable text
+              tabIndex={0}
+              aria-label="Invite message"
+              className="mt-3 max-h-64 overflow-y-auto rounded-xl bg-surface-muted p-4 text-caption whitespace-pre-wrap text-ink"
+            >
+              {invite}
+            </section>
+            <a
+              href={signupLink}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="mt-3 inline-block break-all text-caption text-primary underline"
+            >
+              {signupLink}
+            </a>
+          </div>
+        )}
+      </Card>
+
+      <div className="grid gap-6 md:grid-cols-2">
+        <Card title="Your Referral Code">
+          {own ? (
+            <div className="space-y-3">
+              <p className="font-mono text-title font-bold tracking-[0.3em] text-ink">{own.code}</p>
+              <p className="text-caption text-muted">Created on {formatDateTime(own.created_at)}</p>
+              <Button variant="secondary" onClick={() => void copy(own.code, null)}>
+                <CopyIcon className="h-5 w-5" /> Copy Code
+              </Button>
+            </div>
+          ) : (
+            <div className="space-y-3">
+              <p className="text-muted">No code yet. Generate one to start referring.</p>
+              <Button busy={creating} busyLabel="Creating..." onClick={() => void generateReferralCode()}>
+                Generate Code
+              </Button>
+            </div>
+          )}
+        </Card>
+        <Card title="Refer a Friend">
+          <form className="space-y-4" onSubmit={(e) => void createReferral(e)} noValidate={false}>
+            <TextField
+              label="Name"
+              placeholder="Friend's name"
+              value={form.name}
+              onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+            />
+            <TextField
+              label="Email (optional)"
+              type="email"
+              placeholder="friend@example.com"
+              value={form.email}
+              onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
+            />
+            <Button type="submit" busy={sending} busyLabel="Sending...">
+              <SendIcon className="h-4 w-4" /> Send Referral
+            </Button>
+          </form>
+        </Card>
+      </div>
+
+      <div className="grid gap-4 sm:grid-cols-3">
+        <StatTile label="Total Points" value={summary.total_points} />
+        <StatTile label="Completed" value={summary.completed} tone="success" />
+        <StatTile label="Pending" value={summary.pending} tone="warning" />
+      </div>
+
+      <Card
+        title="Your Referrals"
+        actions={
+          <Button variant="quiet" size="sm" onClick={() => void loadReferrals()} disabled={loading}>
+            Refresh
+          </Button>
+        }
+      >
+        {loading ? (
+          <LoadingState />
+        ) : referrals.length === 0 ? (
+          <EmptyState title="No referrals yet." />
+        ) : (
+          <DataTable
+            caption="Your Referrals"
+            rows={referrals}
+            rowKey={(r) => String(r.id)}
+            columns={[
+              { key: "name", header: "Name", cell: (r) => r.referred_name ?? "" },
+              { key: "email", header: "Email", cell: (r) => r.referred_email || "—" },
+              { key: "status", header: "Status", cell: (r) => statusLabel(r.status) },
+              {
+                key: "points",
+                header: "Points",
+                cell: (r) =>
+                  r.points_awarded === null || r.points_awarded === undefined || r.points_awarded === ""
+                    ? "0"
+                    : String(r.points_awarded),
+              },
+              { key: "created", header: "Created", cell: (r) => formatDateTime(r.created_at) },
+            ]}
+          />
+        )}
+      </Card>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+// Readers for what other systems send: a back end may answer a number where a name is
+// due, null inside a list, or a list where a record is due. The screens read such
+// answers through these, so one odd field never takes the page down.
+
+export type OutsideRecord = Record<string, unknown>;
+
+/** The value when it is a plain object (not null, not a list), else null. */
+export function recordOf(value: unknown): OutsideRecord | null {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as OutsideRecord) : null;
+}
+
+/** A text to show: a text as it is, a finite number in digits, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** The items of a list that are records; anything but a list gives an empty list. */
+export function recordsOf<T = OutsideRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((item) => recordOf(item) !== null) as T[]) : [];
+}

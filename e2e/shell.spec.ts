@@ -60,23 +60,20 @@ test.describe("app shell without a service worker", () => {
     await expect(page).toHaveURL((url) => url.pathname === "/libraries");
   });
 
-  test.fixme(
-    "an admin whose library is complete goes on from /admin/details to the dashboard (needs the set-up screen's route)",
-    async ({ page, request }) => {
-      await signInAs(page, request, { user_type: "admin", email: SEED.admin.email });
-      await page.goto("/admin/details");
-      await expect(page).toHaveURL((url) => url.pathname === "/admin/dashboard");
-    },
-  );
+  test("an admin whose library is complete goes on from /admin/details to the dashboard", async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request, { user_type: "admin", email: SEED.admin.email });
+    await page.goto("/admin/details");
+    await expect(page).toHaveURL((url) => url.pathname === "/admin/dashboard");
+  });
 
-  test.fixme(
-    "an unfinished admin opening /admin/students lands on /admin/details (needs that screen's route)",
-    async ({ page, request }) => {
-      await signInAs(page, request, { user_type: "admin", email: SEED.newAdmin.email });
-      await page.goto("/admin/students");
-      await expect(page).toHaveURL((url) => url.pathname === "/admin/details");
-    },
-  );
+  test("an unfinished admin opening /admin/students lands on /admin/details", async ({ page, request }) => {
+    await signInAs(page, request, { user_type: "admin", email: SEED.newAdmin.email });
+    await page.goto("/admin/students");
+    await expect(page).toHaveURL((url) => url.pathname === "/admin/details");
+  });
 
   test("'Checking library setup...' shows while the library record is on its way", async ({
     page,

@@ -1,12 +1,15 @@
 // npm run bench: builds the app into a scratch folder and prints, per path, the JavaScript and CSS
 // a browser must load before that path's first screen draws: the entry chunk with its static
-// imports, plus the path's lazily loaded screen chunk with its static imports. It only reports.
+// imports, plus the path's lazily loaded screen chunk with its static imports. Then it times the
+// first load of "/" on a cheap phone over a slow link beside a bare page (see first-load.mjs).
+// It only reports: `npm run bench -- --runs 7` for more runs, `--no-browser` for the bytes alone.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, posix, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { firstLoad } from "./first-load.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PATHS = ["/", "/libraries", "/student/dashboard", "/admin/dashboard"];
@@ -29,6 +32,11 @@ try {
     process.exit(0);
   }
   report(outDir);
+  if (!process.argv.includes("--no-browser")) {
+    const runsArg = process.argv.indexOf("--runs");
+    const runs = Math.max(5, Number(runsArg === -1 ? 5 : process.argv[runsArg + 1]) || 5);
+    await firstLoad({ root, appDir: outDir, runs });
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -42,5 +42,29 @@ export function ensureChromium() {
     process.exit(1);
   }
   process.env.CHROMIUM_PATH = path;
+  ensurePdfText();
   return path;
+}
+
+const hasCommand = (name) => {
+  try {
+    execSync(`command -v ${name}`, { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+// The browser tests read the text of downloaded PDF reports back with pdftotext (poppler-utils).
+export function ensurePdfText() {
+  if (!hasCommand("pdftotext") && process.getuid?.() === 0) {
+    console.log("» Installing pdftotext (apt-get install -y poppler-utils)…");
+    run("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils");
+  }
+  if (!hasCommand("pdftotext")) {
+    console.error(
+      "pdftotext was not found. Install it (for example `sudo apt-get install -y poppler-utils`); the browser tests read PDF reports with it.",
+    );
+    process.exit(1);
+  }
 }

@@ -57,7 +57,7 @@ export function homePreload() {
         if (!ctx.bundle) return;
         const files = homeChunkFiles(ctx.bundle);
         if (files.length === 0) return;
-        return [{ tag: "script", children: preloadScript(files, base), injectTo: "head" }];
+        return [{ tag: "script", children: preloadScript(files, base), injectTo: "head-prepend" }];
       },
     },
   };

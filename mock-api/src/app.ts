@@ -15,6 +15,8 @@ import * as libraryAdmin from "./routes/library-admin";
 import * as passwords from "./routes/passwords";
 import * as payments from "./routes/payments";
 import * as referrals from "./routes/referrals";
+import * as revenue from "./routes/revenue";
+import * as seatsAttendance from "./routes/seats-attendance";
 import * as studentPortal from "./routes/student-portal";
 import * as students from "./routes/students";
 import * as subscription from "./routes/subscription";
@@ -38,6 +40,8 @@ const AREAS = [
   callWidget,
   referrals,
   libraryAdmin,
+  revenue,
+  seatsAttendance,
 ];
 
 export function buildRouter(): { api: Router; root: Router } {

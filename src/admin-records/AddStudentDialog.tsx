@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { errorMessage } from "../core/api";
 import { CalendarIcon, ClockIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
@@ -59,7 +59,7 @@ export function AddStudentDialog({
     setForm((current) => ({ ...current, [key]: value }));
 
   /** The chosen plan sets both dates from today. */
-  const applyPlanDates = (plan: SubscriptionPlan) => {
+  const applyPlanDates = useCallback((plan: SubscriptionPlan) => {
     const start = toLocalDateText(new Date());
     setForm((current) => ({
       ...current,
@@ -67,7 +67,7 @@ export function AddStudentDialog({
       subscription_end: computePlanEndDate(start, planMonths(plan)),
     }));
     setEndFollowsPlan(true);
-  };
+  }, []);
 
   const choosePlan = (id: string) => {
     setPlanId(id);
@@ -87,7 +87,7 @@ export function AddStudentDialog({
     lastPlans.current = plans;
     const plan = findPlan(plans, planId);
     if (plan) applyPlanDates(plan);
-  }, [plans, planId]);
+  }, [plans, planId, applyPlanDates]);
 
   const changeStart = (start: string) => {
     const plan = findPlan(plans, planId);

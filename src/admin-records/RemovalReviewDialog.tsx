@@ -1,11 +1,11 @@
 import type { FormEvent } from "react";
 import { formatDate, formatMoney } from "../core/format";
-import { CloseIcon } from "../core/icons";
+import { CrossIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { SelectField, TextAreaField, TextField } from "../core/ui/Field";
 import { LoadingState } from "../core/ui/States";
-import type { RemovalRequest, RemovalStatus } from "./removalApi";
+import type { DecisionStatus, RemovalRequest } from "./removalApi";
 import { formatRemovalPlanLabel } from "./studentRules";
 import type { SubscriptionPlan } from "./studentsApi";
 
@@ -43,7 +43,7 @@ export function RemovalReviewDialog({
   /** The amount's text and whether the number field could read it. */
   onAmount: (text: string, unreadable: boolean) => void;
   onClose: () => void;
-  onDecide: (status: Extract<RemovalStatus, "approved" | "rejected">) => void;
+  onDecide: (status: Exclude<DecisionStatus, "cash_received">) => void;
   onStartCash: () => void;
   onBack: () => void;
   onConfirmCash: () => void;
@@ -63,7 +63,7 @@ export function RemovalReviewDialog({
       header={
         <div className="-mt-2 -mr-2 flex justify-end">
           <Button variant="quiet" size="sm" aria-label="Close review" onClick={onClose}>
-            <CloseIcon className="h-5 w-5" />
+            <CrossIcon className="h-5 w-5" />
           </Button>
         </div>
       }

@@ -5,8 +5,8 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
-import { StatTile } from "../core/ui/StatTile";
 import { ErrorState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
   buildSeatGrid,
@@ -118,7 +118,8 @@ export function SeatManagementPage() {
   const problems = [
     failures.stats && "The seat counts could not be loaded.",
     failures.students && "The students could not be loaded, so no seat is shown as assigned.",
-    failures.bookings && "The seat bookings could not be loaded; contact details from bookings may be missing.",
+    failures.bookings &&
+      "The seat bookings could not be loaded; contact details from bookings may be missing.",
   ].filter(Boolean);
 
   return (
@@ -259,7 +260,12 @@ export function SeatLayoutPanel({
 export function SeatDetailDialog({ seat, onClose }: { seat: SelectedSeat | null; onClose: () => void }) {
   const a = seat?.assignment;
   return (
-    <Dialog open={seat !== null} onClose={onClose} closeOnBackdrop={false} title={seat ? seatTitle(seat.number) : ""}>
+    <Dialog
+      open={seat !== null}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      title={seat ? seatTitle(seat.number) : ""}
+    >
       <Button
         variant="quiet"
         size="sm"

@@ -1,6 +1,6 @@
 import { type ChangeEvent, useMemo, useState } from "react";
 import { errorMessage } from "../core/api";
-import { CloseIcon, DownloadIcon } from "../core/icons";
+import { CrossIcon, DownloadIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { Field, inputClass, TextAreaField } from "../core/ui/Field";
@@ -90,7 +90,7 @@ export function StudentImportDialog({
       header={
         <div className="-mt-2 -mr-2 flex justify-end">
           <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>
-            <CloseIcon className="h-5 w-5" />
+            <CrossIcon className="h-5 w-5" />
           </Button>
         </div>
       }

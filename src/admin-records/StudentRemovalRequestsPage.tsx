@@ -16,13 +16,13 @@ import { useAdminCheck } from "../core/useRoleCheck";
 import { INVALID_AMOUNT_TEXT } from "./CashExtensionDialog";
 import { RemovalReviewDialog, type ReviewMode } from "./RemovalReviewDialog";
 import {
+  type DecisionStatus,
   decideRemovalRequest,
   fetchRemovalRequests,
   fetchRemovalStats,
   type RemovalFilter,
   type RemovalRequest,
   type RemovalStats,
-  type RemovalStatus,
   restoreStudent,
 } from "./removalApi";
 import {
@@ -159,7 +159,7 @@ function RemovalRequests() {
     }
   };
 
-  const decide = (status: RemovalStatus, cash?: { planId: string; amount?: number }) => {
+  const decide = (status: DecisionStatus, cash?: { planId: string; amount?: number }) => {
     const request = reviewing;
     if (!request) return;
     void saving.run(async () => {
@@ -377,8 +377,12 @@ function RequestActions({
   switch (request.status) {
     case "pending":
       return (
-        <Button size="sm" onClick={() => onReview(request)}>
-          Review<span className="sr-only"> request of {request.student_name}</span>
+        <Button
+          size="sm"
+          aria-label={`Review request of ${request.student_name}`}
+          onClick={() => onReview(request)}
+        >
+          Review
         </Button>
       );
     case "approved":
@@ -389,11 +393,12 @@ function RequestActions({
             size="sm"
             variant="secondary"
             title="Restore student to library"
+            aria-label={`Restore ${request.student_name}`}
             disabled={busy}
             onClick={() => onRestore(request)}
           >
             <RefreshIcon className="h-4 w-4" />
-            Restore<span className="sr-only"> {request.student_name}</span>
+            Restore
           </Button>
         </div>
       );

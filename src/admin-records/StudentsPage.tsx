@@ -230,17 +230,37 @@ function StudentRegister() {
                 header: "Actions",
                 cell: (s) => (
                   <div className="flex flex-wrap gap-2">
-                    <Button size="sm" variant="secondary" onClick={() => setCashFor(s)}>
-                      Extend (cash)<span className="sr-only"> for {s.name}</span>
+                    <Button
+                      size="sm"
+                      variant="secondary"
+                      aria-label={`Extend (cash) for ${s.name}`}
+                      onClick={() => setCashFor(s)}
+                    >
+                      Extend (cash)
                     </Button>
-                    <Button size="sm" variant="secondary" onClick={() => setEditing(s)}>
-                      Edit<span className="sr-only"> {s.name}</span>
+                    <Button
+                      size="sm"
+                      variant="secondary"
+                      aria-label={`Edit ${s.name}`}
+                      onClick={() => setEditing(s)}
+                    >
+                      Edit
                     </Button>
-                    <ButtonLink size="sm" variant="secondary" to={`/admin/student-attendance/${seg(s.id)}`}>
-                      Attendance<span className="sr-only"> of {s.name}</span>
+                    <ButtonLink
+                      size="sm"
+                      variant="secondary"
+                      aria-label={`Attendance of ${s.name}`}
+                      to={`/admin/student-attendance/${seg(s.id)}`}
+                    >
+                      Attendance
                     </ButtonLink>
-                    <Button size="sm" variant="danger" onClick={() => void removeStudent(s)}>
-                      Delete<span className="sr-only"> {s.name}</span>
+                    <Button
+                      size="sm"
+                      variant="danger"
+                      aria-label={`Delete ${s.name}`}
+                      onClick={() => void removeStudent(s)}
+                    >
+                      Delete
                     </Button>
                   </div>
                 ),

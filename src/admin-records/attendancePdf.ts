@@ -50,9 +50,21 @@ export async function exportAttendancePdf({
     head: [["Date", "Check In", "Check Out", "Duration", "Status"]],
     body: rows.map(rowTexts),
     theme: "grid",
-    styles: { fontSize: 9, cellPadding: 6, lineColor: [200, 200, 200], lineWidth: 0.5, textColor: [35, 35, 35] },
+    styles: {
+      fontSize: 9,
+      cellPadding: 6,
+      lineColor: [200, 200, 200],
+      lineWidth: 0.5,
+      textColor: [35, 35, 35],
+    },
     headStyles: { fillColor: [41, 56, 86], textColor: [255, 255, 255], fontStyle: "bold" },
-    columnStyles: { 0: { cellWidth: 140 }, 1: { cellWidth: 90 }, 2: { cellWidth: 90 }, 3: { cellWidth: 90 }, 4: { cellWidth: 90 } },
+    columnStyles: {
+      0: { cellWidth: 140 },
+      1: { cellWidth: 90 },
+      2: { cellWidth: 90 },
+      3: { cellWidth: 90 },
+      4: { cellWidth: 90 },
+    },
     margin: { left: 40, right: 40, top: 40, bottom: 38 },
     didDrawPage: (data) => {
       const width = doc.internal.pageSize.getWidth();

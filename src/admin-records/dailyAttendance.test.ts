@@ -103,10 +103,22 @@ describe("the month calendar", () => {
   });
 
   it.each([
-    [{ year: 2024, month: 2 }, { blanks: 5, days: 31 }],
-    [{ year: 2024, month: 1 }, { blanks: 4, days: 29 }],
-    [{ year: 2023, month: 1 }, { blanks: 3, days: 28 }],
-    [{ year: 2024, month: 8 }, { blanks: 0, days: 30 }],
+    [
+      { year: 2024, month: 2 },
+      { blanks: 5, days: 31 },
+    ],
+    [
+      { year: 2024, month: 1 },
+      { blanks: 4, days: 29 },
+    ],
+    [
+      { year: 2023, month: 1 },
+      { blanks: 3, days: 28 },
+    ],
+    [
+      { year: 2024, month: 8 },
+      { blanks: 0, days: 30 },
+    ],
   ])("%j starts after %j", (month, layout) => {
     expect(monthLayout(month)).toEqual(layout);
   });

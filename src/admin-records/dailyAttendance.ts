@@ -27,10 +27,17 @@ export interface DailyAttendanceStats {
 /** The most rows one request brings. */
 export const DAILY_ATTENDANCE_LIMIT = 100;
 
-export const ZERO_DAILY_STATS: DailyAttendanceStats = { totalStudents: 0, totalPresent: 0, checkIns: 0, checkOuts: 0 };
+export const ZERO_DAILY_STATS: DailyAttendanceStats = {
+  totalStudents: 0,
+  totalPresent: 0,
+  checkIns: 0,
+  checkOuts: 0,
+};
 
 const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 
 /** The rows of the four answer shapes: a list, `items`, `data.items` or `data`; else none. */
 export function unwrapDailyAttendance(answer: unknown): DailyAttendanceRecord[] {
@@ -67,7 +74,10 @@ export function isCutList(answer: unknown, shown: number, limit = DAILY_ATTENDAN
 export function sortDailyRows(rows: readonly DailyAttendanceRecord[]): DailyAttendanceRecord[] {
   return rows
     .map((row, index) => ({ row, index }))
-    .sort((a, b) => String(a.row.student_id ?? "").localeCompare(String(b.row.student_id ?? "")) || a.index - b.index)
+    .sort(
+      (a, b) =>
+        String(a.row.student_id ?? "").localeCompare(String(b.row.student_id ?? "")) || a.index - b.index,
+    )
     .map(({ row }) => row);
 }
 

@@ -4,8 +4,8 @@
 // and the tables use it too.
 import type { jsPDF } from "jspdf";
 import type { UserOptions } from "jspdf-autotable";
-import dejaVuSansBoldUrl from "./fonts/DejaVuSans-Bold.ttf?url";
 import dejaVuSansUrl from "./fonts/DejaVuSans.ttf?url";
+import dejaVuSansBoldUrl from "./fonts/DejaVuSans-Bold.ttf?url";
 
 /** The family name under which the report font is registered in every report document. */
 export const REPORT_FONT = "DejaVuSans";

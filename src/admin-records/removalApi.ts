@@ -4,6 +4,8 @@ import { apiClient, seg } from "../core/api";
 import { readRemovalStats } from "./removalRules";
 
 export type RemovalStatus = "pending" | "approved" | "rejected" | "cash_received";
+/** What the admin can decide a pending request to be. */
+export type DecisionStatus = Exclude<RemovalStatus, "pending">;
 
 /** One request that the back end raised for a student whose subscription ran out. */
 export interface RemovalRequest {
@@ -31,7 +33,7 @@ export interface RemovalStats {
 }
 
 export interface RemovalDecision {
-  status: RemovalStatus;
+  status: DecisionStatus;
   /** As typed, not trimmed; "" when nothing was typed. */
   admin_notes: string;
   plan_id?: string;

@@ -1,7 +1,7 @@
 // Rules of the removal-request screen: its filter, the look of each status, the counters
 // and the sentences of its alerts.
 import type { Tone } from "../core/ui/Badge";
-import type { RemovalDecision, RemovalFilter, RemovalStats, RemovalStatus } from "./removalApi";
+import type { DecisionStatus, RemovalDecision, RemovalFilter, RemovalStats } from "./removalApi";
 
 export const REMOVAL_FILTERS: ReadonlyArray<{ value: RemovalFilter; label: string }> = [
   { value: "all", label: "All Requests" },
@@ -54,7 +54,7 @@ export function readRemovalStats(answer: unknown): RemovalStats {
 }
 
 export function buildRemovalDecision(
-  status: RemovalStatus,
+  status: DecisionStatus,
   notes: string,
   cash?: { planId: string; amount?: number },
 ): RemovalDecision {
@@ -64,13 +64,13 @@ export function buildRemovalDecision(
     : { status, admin_notes: notes, plan_id: cash.planId, amount: cash.amount };
 }
 
-const FAILURE_TEXTS: Record<RemovalStatus, string> = {
+const FAILURE_TEXTS: Record<DecisionStatus, string> = {
   approved: "Failed to approve request. Please try again.",
   rejected: "Failed to reject request. Please try again.",
   cash_received: "Failed to record the cash renewal. Please try again.",
 };
 
 /** The alert of a decision that failed, in plain English ("Failed to approve request."). */
-export const decisionFailureText = (status: RemovalStatus) => FAILURE_TEXTS[status];
+export const decisionFailureText = (status: DecisionStatus) => FAILURE_TEXTS[status];
 
-export const decisionSuccessText = (status: RemovalStatus) => `Request ${status} successfully!`;
+export const decisionSuccessText = (status: DecisionStatus) => `Request ${status} successfully!`;

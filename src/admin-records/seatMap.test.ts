@@ -36,39 +36,61 @@ const student = (code: string, extra: Partial<SeatStudent> = {}): SeatStudent =>
   name: `Name ${code}`,
   ...extra,
 });
-const seatsOf = (list: SeatAssignment[]) => Object.fromEntries(list.map((a) => [a.student_id, a.seat_number]));
+const seatsOf = (list: SeatAssignment[]) =>
+  Object.fromEntries(list.map((a) => [a.student_id, a.seat_number]));
 
 describe("deriveSeatAssignments", () => {
   it.each<[string, SeatStudent[], number, Record<string, string>]>([
     ["no seat total", [student("LIBR25001")], 0, {}],
-    ["a collision takes the next free seat", [student("LIBR25001"), student("LIBR25051")], 50, {
-      LIBR25001: "1",
-      LIBR25051: "2",
-    }],
+    [
+      "a collision takes the next free seat",
+      [student("LIBR25001"), student("LIBR25051")],
+      50,
+      {
+        LIBR25001: "1",
+        LIBR25051: "2",
+      },
+    ],
     [
       "probing wraps from the last seat to seat 1",
       [student("LIBR25005"), student("LIBR25010"), student("LIBR25015")],
       5,
       { LIBR25005: "5", LIBR25010: "1", LIBR25015: "2" },
     ],
-    ["a code ending in 000 probes from seat 1", [student("LIBR26000"), student("LIBR25001")], 10, {
-      LIBR25001: "1",
-      LIBR26000: "2",
-    }],
+    [
+      "a code ending in 000 probes from seat 1",
+      [student("LIBR26000"), student("LIBR25001")],
+      10,
+      {
+        LIBR25001: "1",
+        LIBR26000: "2",
+      },
+    ],
     ["a code without digits probes from seat 1", [student("ZETA")], 10, { ZETA: "1" }],
-    ["codes order as text, not numbers", [student("LIBR9"), student("LIBR10")], 5, {
-      LIBR10: "5",
-      LIBR9: "4",
-    }],
-    ["more students than seats: the last in code order get none", [
-      student("LIBR25003"),
-      student("LIBR25002"),
-      student("LIBR25001"),
-    ], 2, { LIBR25001: "1", LIBR25002: "2" }],
+    [
+      "codes order as text, not numbers",
+      [student("LIBR9"), student("LIBR10")],
+      5,
+      {
+        LIBR10: "5",
+        LIBR9: "4",
+      },
+    ],
+    [
+      "more students than seats: the last in code order get none",
+      [student("LIBR25003"), student("LIBR25002"), student("LIBR25001")],
+      2,
+      { LIBR25001: "1", LIBR25002: "2" },
+    ],
     ["a student without a code gets no seat", [student(""), { name: "No code" }], 5, {}],
-    ["a removed student takes no seat", [student("LIBR25001", { status: "inactive" }), student("LIBR25011")], 10, {
-      LIBR25011: "1",
-    }],
+    [
+      "a removed student takes no seat",
+      [student("LIBR25001", { status: "inactive" }), student("LIBR25011")],
+      10,
+      {
+        LIBR25011: "1",
+      },
+    ],
   ])("%s", (_label, students, total, expected) => {
     expect(seatsOf(deriveSeatAssignments(students, [], total))).toEqual(expected);
   });

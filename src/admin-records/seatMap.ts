@@ -89,8 +89,7 @@ export function deriveSeatAssignments(
     .filter((s) => filled(s.student_id) && s.status !== "inactive")
     .map((student, index) => ({ student, index }))
     .sort(
-      (a, b) =>
-        String(a.student.student_id).localeCompare(String(b.student.student_id)) || a.index - b.index,
+      (a, b) => String(a.student.student_id).localeCompare(String(b.student.student_id)) || a.index - b.index,
     );
 
   const taken = new Set<number>();

@@ -93,13 +93,20 @@ it("writes a row as the table and the report show it", () => {
     "—",
     "Present",
   ]);
-  expect(rowTexts({ entry_time: "2024-03-15T09:00:00", exit_time: "2024-03-15T10:30:00", total_duration: 5400 })[4]).toBe(
-    "Completed",
-  );
+  expect(
+    rowTexts({
+      entry_time: "2024-03-15T09:00:00",
+      exit_time: "2024-03-15T10:30:00",
+      total_duration: 5400,
+    })[4],
+  ).toBe("Completed");
 });
 
 it.each([
-  [{ student_id: "LIBR25001", name: "Priya", email: "" }, { student_id: "LIBR25001", name: "Priya", email: "N/A" }],
+  [
+    { student_id: "LIBR25001", name: "Priya", email: "" },
+    { student_id: "LIBR25001", name: "Priya", email: "N/A" },
+  ],
   [{ name: null }, { student_id: "N/A", name: "N/A", email: "N/A" }],
 ])("details of %j", (source, details) => {
   expect(detailsOf(source)).toEqual(details);

@@ -55,7 +55,11 @@ const textOrNA = (value: unknown) =>
   value === null || value === undefined || String(value).trim() === "" ? NOT_AVAILABLE : String(value);
 
 export function detailsOf(source: { student_id?: unknown; name?: unknown; email?: unknown }): StudentDetails {
-  return { student_id: textOrNA(source.student_id), name: textOrNA(source.name), email: textOrNA(source.email) };
+  return {
+    student_id: textOrNA(source.student_id),
+    name: textOrNA(source.name),
+    email: textOrNA(source.email),
+  };
 }
 
 /** The local calendar day of a check-in, or null when it does not read as a date. */
@@ -79,7 +83,8 @@ export function filterByDates(
   });
 }
 
-const isEmptyDuration = (value: unknown) => value === null || value === undefined || value === "" || value === 0;
+const isEmptyDuration = (value: unknown) =>
+  value === null || value === undefined || value === "" || value === 0;
 
 /** Hours of one stay for the counters. */
 export function hoursOf(value: StudentAttendanceRecord["total_duration"]): number {
@@ -127,9 +132,21 @@ export const statusOf = (row: StudentAttendanceRecord) =>
 /** The texts of one row, exactly as the table shows them and the report prints them. */
 export function rowTexts(row: StudentAttendanceRecord): [string, string, string, string, string] {
   const time = (value: unknown) =>
-    formatTime(value, { locale: "en-US", hour: "2-digit", minute: "2-digit", second: "2-digit", hour12: true });
+    formatTime(value, {
+      locale: "en-US",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hour12: true,
+    });
   return [
-    formatDate(row.entry_time, { locale: "en-US", weekday: "short", month: "short", day: "numeric", year: "numeric" }),
+    formatDate(row.entry_time, {
+      locale: "en-US",
+      weekday: "short",
+      month: "short",
+      day: "numeric",
+      year: "numeric",
+    }),
     time(row.entry_time),
     time(row.exit_time),
     formatDurationHours(row.total_duration),

@@ -148,7 +148,7 @@ export function readCsvRecords(text: string): CsvRecord[] {
   return records;
 }
 
-function valueOf(record: Map<string, string>, column: StudentCsvColumn): string {
+function columnValue(record: Map<string, string>, column: StudentCsvColumn): string {
   for (const name of [column, ...STUDENT_CSV_ALIASES[column]]) {
     const value = record.get(name) ?? "";
     if (value !== "") return value;
@@ -177,15 +177,15 @@ export function readStudentCsv(text: string): ParsedStudentCsv {
       byName.set(name, record.fields[index] ?? "");
     });
     const row: StudentCsvRow = {
-      name: valueOf(byName, "name"),
-      email: valueOf(byName, "email"),
-      mobile_no: valueOf(byName, "mobile_no"),
-      address: valueOf(byName, "address"),
-      is_shift_student: parseYesNo(valueOf(byName, "is_shift_student")),
-      shift_time: valueOf(byName, "shift_time"),
+      name: columnValue(byName, "name"),
+      email: columnValue(byName, "email"),
+      mobile_no: columnValue(byName, "mobile_no"),
+      address: columnValue(byName, "address"),
+      is_shift_student: parseYesNo(columnValue(byName, "is_shift_student")),
+      shift_time: columnValue(byName, "shift_time"),
     };
-    const start = readDate(valueOf(byName, "subscription_start"));
-    const end = readDate(valueOf(byName, "subscription_end"));
+    const start = readDate(columnValue(byName, "subscription_start"));
+    const end = readDate(columnValue(byName, "subscription_end"));
     if (start !== undefined) row.subscription_start = start;
     if (end !== undefined) row.subscription_end = end;
     if (row.name === "" || row.email === "") {

@@ -93,7 +93,12 @@ export function BookingDetailsDialog({
             <Button busy={deciding} busyLabel="Processing..." onClick={() => onDecide("approved")}>
               ✓ Approve Booking
             </Button>
-            <Button variant="danger" busy={deciding} busyLabel="Processing..." onClick={() => onDecide("rejected")}>
+            <Button
+              variant="danger"
+              busy={deciding}
+              busyLabel="Processing..."
+              onClick={() => onDecide("rejected")}
+            >
               ✗ Reject Booking
             </Button>
           </div>

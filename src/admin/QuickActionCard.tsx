@@ -21,7 +21,10 @@ export function QuickActionCard({
       onClick={onClick}
       className="flex min-h-11 w-full items-start gap-3 rounded-2xl border border-line bg-surface p-4 text-left shadow-sm transition-colors hover:bg-surface-muted"
     >
-      <span aria-hidden="true" className={cx("flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-xl", tintClass)}>
+      <span
+        aria-hidden="true"
+        className={cx("flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-xl", tintClass)}
+      >
         {icon}
       </span>
       <span className="min-w-0">

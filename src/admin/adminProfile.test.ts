@@ -26,7 +26,14 @@ describe("shift notation", () => {
   });
 
   it.each([
-    ["rows", [{ start: "09:00", end: "13:00" }, { start: "14:00", end: "18:00" }], ["09:00 - 13:00", "14:00 - 18:00"]],
+    [
+      "rows",
+      [
+        { start: "09:00", end: "13:00" },
+        { start: "14:00", end: "18:00" },
+      ],
+      ["09:00 - 13:00", "14:00 - 18:00"],
+    ],
     ["a row without end dropped", [{ start: "09:00", end: "" }, "19:00 - 23:00"], ["19:00 - 23:00"]],
     ["a text without the separator dropped", ["09:00-13:00"], []],
     ["not a list", "09:00 - 13:00", []],
@@ -148,7 +155,11 @@ describe("the profile form", () => {
     ["an emptied seat count", { total_seats: "" }, PROFILE_TEXTS.badSeats],
     ["0 seats", { total_seats: "0" }, PROFILE_TEXTS.badSeats],
     ["negative seats", { total_seats: "-5" }, PROFILE_TEXTS.badSeats],
-    ["the shift system with no valid shift", { shift_timings: [{ start: "09:00-13:00", end: "" }] }, PROFILE_TEXTS.noShift],
+    [
+      "the shift system with no valid shift",
+      { shift_timings: [{ start: "09:00-13:00", end: "" }] },
+      PROFILE_TEXTS.noShift,
+    ],
     ["a bad IFSC", { bank_ifsc_code: "HDFC001234" }, PROFILE_TEXTS.badIfsc],
     ["an account number with a blank", { bank_account_number: "1234 567890" }, PROFILE_TEXTS.badAccount],
     ["an 8-digit account number", { bank_account_number: "12345678" }, PROFILE_TEXTS.badAccount],
@@ -171,7 +182,14 @@ describe("record load and own code", () => {
   });
 
   it.each([
-    [[{ type: "student", code: "S1" }, { type: "admin", code: "A1" }, { type: "admin", code: "A2" }], "A1"],
+    [
+      [
+        { type: "student", code: "S1" },
+        { type: "admin", code: "A1" },
+        { type: "admin", code: "A2" },
+      ],
+      "A1",
+    ],
     [[{ type: "student", code: "S1" }], null],
     [[], null],
     [null, null],

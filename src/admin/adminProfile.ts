@@ -78,7 +78,9 @@ export function serializeShiftTimings(rows: unknown): ShiftTiming[] {
 }
 
 const text = (value: unknown): string =>
-  value === undefined || value === null || value === 0 || value === false || value === "" ? "" : String(value);
+  value === undefined || value === null || value === 0 || value === false || value === ""
+    ? ""
+    : String(value);
 
 const coordinate = (value: unknown): number | null => {
   if (value === null || value === undefined || value === "" || value === 0) return null;

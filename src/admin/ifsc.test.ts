@@ -11,7 +11,11 @@ describe("IFSC lookup", () => {
     let seen: { url: string; auth: string | null; credentials: string } | null = null;
     server.use(
       http.get(`${BASE}/:code`, ({ request }) => {
-        seen = { url: request.url, auth: request.headers.get("authorization"), credentials: request.credentials };
+        seen = {
+          url: request.url,
+          auth: request.headers.get("authorization"),
+          credentials: request.credentials,
+        };
         return HttpResponse.json({ BANK: "HDFC Bank", BRANCH: "Connaught Place", CITY: "Delhi" });
       }),
     );
@@ -24,9 +28,7 @@ describe("IFSC lookup", () => {
     expect(seen).toEqual({ url: `${BASE}/HDFC0001234`, auth: null, credentials: "omit" });
   });
 
-  it.each([
-    ["an empty code", "  "],
-  ])("gives an empty result for %s without asking", async (_label, code) => {
+  it.each([["an empty code", "  "]])("gives an empty result for %s without asking", async (_label, code) => {
     await expect(lookupIfsc(code, BASE)).resolves.toEqual({ ifsc: "", bankName: "", branchName: "" });
   });
 

@@ -94,8 +94,22 @@ describe("photo checks before upload", () => {
     ["a GIF second", 0, [jpeg(), { type: "image/gif", size: 10 }], SETUP_TEXTS.wrongType],
     ["exactly 5 MiB", 0, [jpeg(MAX_FACILITY_IMAGE_BYTES)], null],
     ["one byte over 5 MiB", 0, [jpeg(MAX_FACILITY_IMAGE_BYTES + 1)], SETUP_TEXTS.tooLarge],
-    ["the first failure decides", 0, [jpeg(MAX_FACILITY_IMAGE_BYTES + 1), { type: "text/plain", size: 1 }], SETUP_TEXTS.tooLarge],
-    ["png, webp and jpg", 0, [{ type: "image/png", size: 1 }, { type: "image/webp", size: 1 }, { type: "image/jpg", size: 1 }], null],
+    [
+      "the first failure decides",
+      0,
+      [jpeg(MAX_FACILITY_IMAGE_BYTES + 1), { type: "text/plain", size: 1 }],
+      SETUP_TEXTS.tooLarge,
+    ],
+    [
+      "png, webp and jpg",
+      0,
+      [
+        { type: "image/png", size: 1 },
+        { type: "image/webp", size: 1 },
+        { type: "image/jpg", size: 1 },
+      ],
+      null,
+    ],
   ])("%s", (_label, inForm, files, message) => {
     expect(checkFacilityFiles(inForm, files)).toBe(message);
   });
@@ -131,7 +145,10 @@ describe("words and location messages", () => {
   });
 
   it.each([
-    ["denied", "Unable to retrieve your location. Please allow location access to automatically detect your coordinates."],
+    [
+      "denied",
+      "Unable to retrieve your location. Please allow location access to automatically detect your coordinates.",
+    ],
     ["unavailable", "Unable to retrieve your location. Location information is unavailable."],
     ["timeout", "Unable to retrieve your location. Location request timed out."],
     ["unknown", "Unable to retrieve your location. An unknown error occurred."],

@@ -185,7 +185,9 @@ const orNull = (text: string) => {
 };
 
 /** The saved body, or the required-fields message when the form is not ready to save. */
-export function buildSetupBody(form: LibrarySetupForm): { ok: true; body: SetupBody } | { ok: false; error: string } {
+export function buildSetupBody(
+  form: LibrarySetupForm,
+): { ok: true; body: SetupBody } | { ok: false; error: string } {
   const seats = Number.parseInt(form.total_seats.trim(), 10);
   const latitude = Number.parseFloat(form.latitude);
   const longitude = Number.parseFloat(form.longitude);
@@ -209,7 +211,9 @@ export function buildSetupBody(form: LibrarySetupForm): { ok: true; body: SetupB
       longitude,
       has_shift_system: form.has_shift_system,
       shift_timings: form.has_shift_system
-        ? form.shift_timings.filter((row) => row.start !== "" && row.end !== "").map((row) => shiftTimingOf(row.start, row.end))
+        ? form.shift_timings
+            .filter((row) => row.start !== "" && row.end !== "")
+            .map((row) => shiftTimingOf(row.start, row.end))
         : null,
       referral_code: orNull(form.referral_code),
       facility_images: form.facility_images.length > 0 ? [...form.facility_images] : null,

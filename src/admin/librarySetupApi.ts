@@ -12,7 +12,8 @@ export interface FacilityUploadResult {
 
 export const fetchLibraryRecord = () => apiClient.get<AdminDetails | null>("/admin/details");
 
-export const saveLibraryRecord = (body: SetupBody) => apiClient.put<AdminDetails | null>("/admin/details", body);
+export const saveLibraryRecord = (body: SetupBody) =>
+  apiClient.put<AdminDetails | null>("/admin/details", body);
 
 function formOf(file: File): FormData {
   const form = new FormData();

@@ -18,4 +18,5 @@ export const saveAdminProfileRecord = (body: ProfileBody) =>
 
 export const fetchReferralCodes = () => apiClient.get<ReferralCode[] | null>("/referral/codes");
 
-export const createOwnReferralCode = () => apiClient.post<ReferralCode | null>("/referral/codes", { type: "admin" });
+export const createOwnReferralCode = () =>
+  apiClient.post<ReferralCode | null>("/referral/codes", { type: "admin" });

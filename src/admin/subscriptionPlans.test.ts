@@ -67,8 +67,20 @@ describe("plan form checks", () => {
     ["an empty amount", form({ amount: "" }), false, [1], PLAN_TEXTS.badAmount],
     ["an amount of 0", form({ amount: "0" }), false, [1], PLAN_TEXTS.badAmount],
     ["a negative amount", form({ amount: "-10" }), false, [1], PLAN_TEXTS.badAmount],
-    ["a discount equal to the amount", form({ discounted_amount: "1200" }), false, [1], PLAN_TEXTS.discountNotBelow],
-    ["a discount above the amount", form({ discounted_amount: "1500" }), false, [1], PLAN_TEXTS.discountNotBelow],
+    [
+      "a discount equal to the amount",
+      form({ discounted_amount: "1200" }),
+      false,
+      [1],
+      PLAN_TEXTS.discountNotBelow,
+    ],
+    [
+      "a discount above the amount",
+      form({ discounted_amount: "1500" }),
+      false,
+      [1],
+      PLAN_TEXTS.discountNotBelow,
+    ],
     ["a discount of 0", form({ discounted_amount: "0" }), false, [1], PLAN_TEXTS.discountNotPositive],
     ["a negative discount", form({ discounted_amount: "-100" }), false, [1], PLAN_TEXTS.discountNotPositive],
     ["a shift plan without a shift", form({ plan_scope: "shift" }), true, [1], PLAN_TEXTS.noShift],
@@ -84,21 +96,51 @@ describe("plan request", () => {
   it.each([
     [
       "a discounted shift plan",
-      { months: "3", amount: "3300", discounted_amount: "3000", plan_scope: "shift", shift_time: "06:00 - 12:00" },
+      {
+        months: "3",
+        amount: "3300",
+        discounted_amount: "3000",
+        plan_scope: "shift",
+        shift_time: "06:00 - 12:00",
+      },
       true,
-      { months: 3, amount: 3300, discounted_amount: 3000, is_custom: false, is_active: true, is_shift_plan: true, shift_time: "06:00 - 12:00" },
+      {
+        months: 3,
+        amount: 3300,
+        discounted_amount: 3000,
+        is_custom: false,
+        is_active: true,
+        is_shift_plan: true,
+        shift_time: "06:00 - 12:00",
+      },
     ],
     [
       "a shift scope while the shift system is off",
       { months: "1", amount: "900", discounted_amount: "", plan_scope: "shift", shift_time: "06:00 - 12:00" },
       false,
-      { months: 1, amount: 900, discounted_amount: null, is_custom: false, is_active: true, is_shift_plan: false, shift_time: null },
+      {
+        months: 1,
+        amount: 900,
+        discounted_amount: null,
+        is_custom: false,
+        is_active: true,
+        is_shift_plan: false,
+        shift_time: null,
+      },
     ],
     [
       "a 2-month plan",
       { months: "2", amount: "2000", discounted_amount: "", plan_scope: "non_shift", shift_time: "" },
       true,
-      { months: 2, amount: 2000, discounted_amount: null, is_custom: true, is_active: true, is_shift_plan: false, shift_time: null },
+      {
+        months: 2,
+        amount: 2000,
+        discounted_amount: null,
+        is_custom: true,
+        is_active: true,
+        is_shift_plan: false,
+        shift_time: null,
+      },
     ],
   ] as const)("%s", (_label, f, hasShifts, body) => {
     expect(buildPlanRequest(f, hasShifts)).toEqual(body);
@@ -114,7 +156,9 @@ describe("plan request", () => {
   });
 
   it("opens a shift plan's edit form on its scope and shift", () => {
-    expect(planFormFromPlan(plan({ months: 2, amount: 2000, is_shift_plan: true, shift_time: "06:00 - 12:00" }))).toEqual({
+    expect(
+      planFormFromPlan(plan({ months: 2, amount: 2000, is_shift_plan: true, shift_time: "06:00 - 12:00" })),
+    ).toEqual({
       months: "2",
       amount: "2000",
       discounted_amount: "",
@@ -135,11 +179,23 @@ describe("answers", () => {
   });
 
   it.each([
-    ["HTTP 422", "Invalid data provided. Please check your input and try again.", "Invalid data provided. Please check your input and try again."],
-    ["HTTP 400 and 409", "Bad request. Please check your input and try again.", "Bad request. Please check your input and try again."],
+    [
+      "HTTP 422",
+      "Invalid data provided. Please check your input and try again.",
+      "Invalid data provided. Please check your input and try again.",
+    ],
+    [
+      "HTTP 400 and 409",
+      "Bad request. Please check your input and try again.",
+      "Bad request. Please check your input and try again.",
+    ],
     ["Plan 409: duplicate", "Plan 409: duplicate", "Plan 409: duplicate"],
     ["HTTP 404", "Failed to create subscription plan. Please try again.", "Subscription plan not found."],
-    ["Internal Server Error", "Failed to create subscription plan. Please try again.", "Failed to update subscription plan. Please try again."],
+    [
+      "Internal Server Error",
+      "Failed to create subscription plan. Please try again.",
+      "Failed to update subscription plan. Please try again.",
+    ],
   ])("failure %j", (message, created, updated) => {
     expect(createFailureText(message)).toBe(created);
     expect(updateFailureText(message)).toBe(updated);

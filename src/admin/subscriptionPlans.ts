@@ -112,7 +112,11 @@ export function planFormFromPlan(plan: SubscriptionPlan): PlanForm {
  * The dialogs' checks, in order; null when the form may be sent. `available` is given by the add
  * dialog only: the edit dialog may pick any duration and lets the back end decide.
  */
-export function checkPlanForm(form: PlanForm, hasShiftSystem: boolean, available?: readonly number[]): string | null {
+export function checkPlanForm(
+  form: PlanForm,
+  hasShiftSystem: boolean,
+  available?: readonly number[],
+): string | null {
   if (available !== undefined && available.length === 0) return PLAN_TEXTS.noDuration;
   const amount = Number.parseFloat(form.amount);
   if (form.amount.trim() === "" || !(amount > 0)) return PLAN_TEXTS.badAmount;
@@ -132,7 +136,8 @@ export function buildPlanRequest(form: PlanForm, hasShiftSystem: boolean): Subsc
   return {
     months,
     amount: Number.parseFloat(form.amount),
-    discounted_amount: form.discounted_amount.trim() === "" ? null : Number.parseFloat(form.discounted_amount),
+    discounted_amount:
+      form.discounted_amount.trim() === "" ? null : Number.parseFloat(form.discounted_amount),
     is_custom: !STANDARD_PLAN_DURATIONS.includes(months),
     is_active: true,
     is_shift_plan: isShiftPlan,
@@ -158,4 +163,6 @@ export function updateFailureText(message: string): string {
 
 /** The plan list's authentication test (case kept, unlike the record load's). */
 export const isPlanListAuthFailure = (message: string) =>
-  message.includes("Could not validate credentials") || message.includes("401") || message.includes("Unauthorized");
+  message.includes("Could not validate credentials") ||
+  message.includes("401") ||
+  message.includes("Unauthorized");

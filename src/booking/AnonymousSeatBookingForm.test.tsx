@@ -5,7 +5,12 @@ import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { Library, SubscriptionPlan } from "./libraries";
-import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService, UPI_PAYMENT_MESSAGE } from "./PaymentService";
+import {
+  PAYMENT_NOT_DETECTED_MESSAGE,
+  PaymentNotFoundError,
+  PaymentService,
+  UPI_PAYMENT_MESSAGE,
+} from "./PaymentService";
 import { fakeGeolocation } from "./testGeo";
 
 const server = startMswServer();
@@ -46,6 +51,14 @@ function serve() {
 }
 
 const ORDER = { id: "order_1", amount: 100, currency: "INR" };
+/** The checkout opened (and left its record), then failed with this text. */
+function failAfterCheckout(message: string) {
+  pay.mockImplementation(async () => {
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
+    throw new Error(message);
+  });
+}
+
 let init: Mock<typeof PaymentService.initAnonymousBookingTokenPayment>;
 let pay: Mock<typeof PaymentService.payAnonymousBookingToken>;
 let resume: Mock<typeof PaymentService.resumePendingPayment>;
@@ -130,13 +143,18 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
     await submit();
     expect(await screen.findByRole("heading", { name: "Booking Request Submitted!" })).toBeInTheDocument();
     expect(init).toHaveBeenCalledTimes(1);
+    // The order request carries the whole request, so it is checked before the token is taken.
     expect(init).toHaveBeenCalledWith({
       library_id: "3",
       subscription_plan_id: null,
       seat_id: null,
+      purpose: "",
+      amount: 3000,
       name: "Priya Verma",
       email: "priya@example.com",
       mobile: "9876543210",
+      address: "22 Karol Bagh",
+      subscription_months: 3,
     });
     expect(pay).toHaveBeenCalledWith(
       ORDER,
@@ -154,6 +172,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
       },
       { name: "Priya Verma", email: "priya@example.com", mobile: "9876543210" },
       expect.any(Function),
+      expect.objectContaining({ expectedAmount: 100 }),
     );
     await userEvent.click(screen.getByRole("button", { name: "Book Another Seat" }));
     expect(screen.getByLabelText("Full Name *")).toHaveValue("");
@@ -190,12 +209,9 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   });
 
   it("keeps the entry after a failed payment and completes it with I already paid", async () => {
-    pay.mockRejectedValue(
-      new Error(
-        'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.',
-      ),
+    failAfterCheckout(
+      'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.',
     );
-    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
     fixedForm();
     await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
     await fill();
@@ -213,8 +229,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   });
 
   it("never thanks for a booking when I already paid finds nothing to resume", async () => {
-    pay.mockRejectedValue(new Error(UPI_PAYMENT_MESSAGE));
-    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
+    failAfterCheckout(UPI_PAYMENT_MESSAGE);
     fixedForm();
     await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
     await fill();
@@ -254,6 +269,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   });
 
   it("completes a payment left earlier in the tab as soon as it opens", async () => {
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
     resume.mockResolvedValue({ success: true });
     fixedForm();
     expect(await screen.findByText("Booking Request Submitted!")).toBeInTheDocument();
@@ -262,10 +278,32 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   });
 
   it("drops a failed silent resume without a word", async () => {
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
     resume.mockRejectedValue(new Error("Payment not detected yet."));
     fixedForm();
     await screen.findByText("Selected library");
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("starts no second payment while an earlier one waits, and pays again once it is found unpaid", async () => {
+    pending.mockReturnValue({ orderId: "order_1", finalizePayload: {}, savedAt: 1 });
+    let finishSilent: (err: Error) => void = () => {};
+    resume.mockImplementationOnce(
+      () =>
+        new Promise((_resolve, reject) => {
+          finishSilent = reject;
+        }),
+    );
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Submit Booking Request" })).toBeDisabled();
+    finishSilent(new PaymentNotFoundError());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Submit Booking Request" })).toBeEnabled());
+    await fill();
+    await submit();
+    expect(await screen.findByText("Booking Request Submitted!")).toBeInTheDocument();
+    expect(pay).toHaveBeenCalledTimes(1);
   });
 });
 

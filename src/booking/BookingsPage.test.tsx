@@ -67,7 +67,7 @@ const open = async () => {
 };
 const row = (name: string) => screen.getByRole("cell", { name }).closest("tr") as HTMLElement;
 const counter = (caption: string) =>
-  within(screen.getByRole("region", { name: "Booking counts" })).getByText(caption).previousElementSibling
+  within(screen.getByRole("region", { name: "Booking counts" })).getByText(caption).nextElementSibling
     ?.textContent;
 
 describe("BookingsPage", () => {
@@ -88,10 +88,12 @@ describe("BookingsPage", () => {
     ]);
     await open();
     expect(within(row("Bina")).getByText("Paid")).toBeInTheDocument();
-    expect(within(row("Bina")).queryByRole("button", { name: "Approve" })).not.toBeInTheDocument();
+    expect(
+      within(row("Bina")).queryByRole("button", { name: /^Approve booking of/ }),
+    ).not.toBeInTheDocument();
     expect(within(row("Bina")).queryByRole("checkbox")).not.toBeInTheDocument();
     expect(within(row("Chetan")).getByText("Paid")).toBeInTheDocument();
-    expect(within(row("Chetan")).getByRole("button", { name: "Approve" })).toBeInTheDocument();
+    expect(within(row("Chetan")).getByRole("button", { name: /^Approve booking of/ })).toBeInTheDocument();
     expect(within(row("Dev")).getByText("Approved (Unpaid)")).toBeInTheDocument();
     expect(within(row("Dev")).getByText("₹—")).toBeInTheDocument();
     expect(within(row("Asha")).getByText("₹1200")).toBeInTheDocument();
@@ -119,10 +121,11 @@ describe("BookingsPage", () => {
     expect(counter("Pending")).toBe("1");
   });
 
-  it("shows the empty list when loading fails", async () => {
+  it("says a failed load failed, never that there are no bookings", async () => {
     server.use(http.get("*/api/v1/booking/seat-bookings", () => HttpResponse.json({}, { status: 500 })));
     await open();
-    expect(screen.getByText("No bookings found")).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent("The bookings could not be loaded.");
+    expect(screen.queryByText("No bookings found")).not.toBeInTheDocument();
     expect(counter("Total Bookings")).toBe("0");
     expect(console.error).toHaveBeenCalledWith("Error fetching all bookings:", expect.anything());
   });
@@ -134,7 +137,7 @@ describe("BookingsPage", () => {
     await user.click(screen.getByRole("button", { name: "Select All Pending" }));
     expect(screen.getByText("3 of 3 pending selected")).toBeInTheDocument();
 
-    await user.click(within(row("Asha")).getByRole("button", { name: "Approve" }));
+    await user.click(within(row("Asha")).getByRole("button", { name: /^Approve booking of/ }));
     await waitFor(() => expect(alerts).toEqual(["Booking approved successfully!"]));
     expect(api.puts).toEqual([{ id: "1", body: { status: "approved" } }]);
     await waitFor(() => expect(within(row("Asha")).getByText("Approved (Unpaid)")).toBeInTheDocument());
@@ -166,13 +169,13 @@ describe("BookingsPage", () => {
     );
     const user = userEvent.setup();
     await open();
-    const approve = within(row("Asha")).getByRole("button", { name: "Approve" });
+    const approve = within(row("Asha")).getByRole("button", { name: /^Approve booking of/ });
     fireEvent.click(approve);
     fireEvent.click(approve);
     expect(approve).toBeDisabled();
-    expect(within(row("Asha")).getByRole("button", { name: "Reject" })).toBeDisabled();
-    expect(within(row("Bina")).getByRole("button", { name: "Approve" })).toBeEnabled();
-    await user.click(within(row("Asha")).getByRole("button", { name: "View" }));
+    expect(within(row("Asha")).getByRole("button", { name: /^Reject booking of/ })).toBeDisabled();
+    expect(within(row("Bina")).getByRole("button", { name: /^Approve booking of/ })).toBeEnabled();
+    await user.click(within(row("Asha")).getByRole("button", { name: /^View booking of/ }));
     const dialog = screen.getByRole("dialog", { name: "Booking Details" });
     expect(within(dialog).getByRole("button", { name: "✓ Approve Booking" })).toBeDisabled();
     expect(within(dialog).getByRole("button", { name: "✗ Reject Booking" })).toBeDisabled();
@@ -185,7 +188,7 @@ describe("BookingsPage", () => {
     const api = backEnd([booking(1, "Asha", { subscription_months: 3 })], [1]);
     const user = userEvent.setup();
     await open();
-    await user.click(within(row("Asha")).getByRole("button", { name: "View" }));
+    await user.click(within(row("Asha")).getByRole("button", { name: /^View booking of/ }));
     const dialog = screen.getByRole("dialog", { name: "Booking Details" });
     expect(within(dialog).getByText("3 months")).toBeInTheDocument();
     expect(within(dialog).getByText("Pending")).toBeInTheDocument();

@@ -1,9 +1,18 @@
 // "/admin/booking-management": the admin decides the library's seat requests,
 // one at a time or several at once.
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { Badge, type Tone } from "../core/ui/Badge";
+import { Button } from "../core/ui/Button";
+import { cardClass } from "../core/ui/Card";
+import { DataTable } from "../core/ui/DataTable";
 import { Dialog } from "../core/ui/Dialog";
+import { checkboxClass, SelectField, TextField } from "../core/ui/Field";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
 import {
   allSelected,
   type BookingCounters,
@@ -36,25 +45,58 @@ import {
 
 type Id = SeatBooking["id"];
 
-const TONE_TEXT: Record<StatusTone, string> = {
-  green: "bg-green-100 text-green-800",
-  red: "bg-red-100 text-red-800",
-  blue: "bg-blue-100 text-blue-800",
-  yellow: "bg-yellow-100 text-yellow-800",
-};
-const TONE_EDGE: Record<StatusTone, string> = {
-  green: "border-l-green-500",
-  red: "border-l-red-500",
-  blue: "border-l-blue-500",
-  yellow: "border-l-yellow-400",
+const BADGE_TONE: Record<StatusTone, Tone> = {
+  green: "success",
+  red: "danger",
+  blue: "info",
+  yellow: "warning",
 };
 
 function StatusBadge({ booking }: { booking: SeatBooking }) {
   const { label, tone } = bookingStatusLabel(booking);
+  return <Badge tone={BADGE_TONE[tone]}>{label}</Badge>;
+}
+
+/** A row's buttons; each names its booking, since every row has the same ones. */
+function RowActions({
+  booking,
+  busy,
+  onView,
+  onDecide,
+}: {
+  booking: SeatBooking;
+  busy: boolean;
+  onView: (booking: SeatBooking) => void;
+  onDecide: (booking: SeatBooking, status: BookingDecision) => Promise<void>;
+}) {
+  const whose = ` booking of ${textOrDash(booking.name)}`;
   return (
-    <span className={`inline-block rounded-full px-2.5 py-0.5 text-xs font-semibold ${TONE_TEXT[tone]}`}>
-      {label}
-    </span>
+    <div className="flex flex-wrap gap-2">
+      <Button variant="secondary" size="sm" aria-label={`View${whose}`} onClick={() => onView(booking)}>
+        View
+      </Button>
+      {isDecidable(booking) && (
+        <>
+          <Button
+            size="sm"
+            aria-label={`Approve${whose}`}
+            onClick={() => void onDecide(booking, "approved")}
+            disabled={busy}
+          >
+            Approve
+          </Button>
+          <Button
+            variant="danger"
+            size="sm"
+            aria-label={`Reject${whose}`}
+            onClick={() => void onDecide(booking, "rejected")}
+            disabled={busy}
+          >
+            Reject
+          </Button>
+        </>
+      )}
+    </div>
   );
 }
 
@@ -63,6 +105,8 @@ export function BookingsPage() {
   const navigate = useNavigate();
   const [bookings, setBookings] = useState<SeatBooking[]>([]);
   const [loading, setLoading] = useState(true);
+  // A failed load is said as such, never shown as "No bookings found".
+  const [loadError, setLoadError] = useState("");
   const [selection, setSelection] = useState<Id[]>([]);
   const [detail, setDetail] = useState<SeatBooking | null>(null);
   const [filter, setFilter] = useState<StatusFilter>("all");
@@ -73,16 +117,17 @@ export function BookingsPage() {
   // and could report a failure after the success.
   const decidingRef = useRef(new Set<string>());
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
-  const filterId = useId();
-  const searchId = useId();
 
   const load = useCallback(async () => {
     setLoading(true);
     try {
       setBookings(await fetchSeatBookings());
+      setLoadError("");
     } catch (err) {
       console.error("Error fetching all bookings:", err);
       setBookings([]);
+      const reason = errorMessage(err);
+      setLoadError(`The bookings could not be loaded.${reason ? `\n${reason}` : ""}`);
     } finally {
       setLoading(false);
     }
@@ -156,9 +201,8 @@ export function BookingsPage() {
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6" aria-busy="true">
-        <div className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent" />
-        <p className="text-gray-600">Loading bookings...</p>
+      <main className="flex min-h-[60vh] flex-col items-center justify-center p-6" aria-busy="true">
+        <LoadingState label="Loading bookings..." />
       </main>
     );
   }
@@ -168,174 +212,141 @@ export function BookingsPage() {
 
   return (
     <main className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold text-ink">Booking Management</h1>
-          <p className="text-gray-600">Manage all booking requests and their status</p>
-        </div>
-        <button
-          type="button"
-          onClick={() => navigate("/admin/dashboard")}
-          className="rounded-lg border border-gray-300 bg-white px-4 py-2 text-sm font-medium text-ink hover:bg-gray-50"
-        >
-          ← Back to Dashboard
-        </button>
-      </header>
+      <PageHeader
+        title="Booking Management"
+        subtitle="Manage all booking requests and their status"
+        actions={
+          <Button variant="secondary" onClick={() => navigate("/admin/dashboard")}>
+            ← Back to Dashboard
+          </Button>
+        }
+      />
 
-      <section className="flex flex-wrap items-end gap-4 rounded-xl bg-white p-4 shadow-sm">
-        <div className="flex flex-col gap-1">
-          <label htmlFor={filterId} className="text-sm font-medium text-gray-700">
-            Filter by status:
-          </label>
-          <select
-            id={filterId}
-            value={filter}
-            onChange={(e) => setFilter(e.target.value as StatusFilter)}
-            className="rounded-lg border border-gray-300 px-3 py-2"
-          >
-            {STATUS_FILTERS.map((f) => (
-              <option key={f.value} value={f.value}>
-                {f.label}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div className="flex min-w-60 flex-1 flex-col gap-1">
-          <label htmlFor={searchId} className="sr-only">
-            Search bookings
-          </label>
-          <input
-            id={searchId}
-            type="search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search by name, mobile, or email..."
-            className="rounded-lg border border-gray-300 px-3 py-2"
-          />
-        </div>
+      <section aria-label="Find bookings" className={`flex flex-wrap items-end gap-4 ${cardClass}`}>
+        <SelectField
+          label="Filter by status:"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value as StatusFilter)}
+        >
+          {STATUS_FILTERS.map((f) => (
+            <option key={f.value} value={f.value}>
+              {f.label}
+            </option>
+          ))}
+        </SelectField>
+        <TextField
+          label={<span className="sr-only">Search bookings</span>}
+          type="search"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder="Search by name, mobile, or email..."
+          className="min-w-0 flex-1 basis-60"
+        />
         {hasPendingInView && (
           <fieldset className="flex flex-wrap items-center gap-2" aria-label="Bulk actions">
-            <span className="text-sm text-gray-700">
+            <span className="text-caption text-ink">
               {selection.length} of {pendingInView.length} pending selected
             </span>
-            <button
-              type="button"
-              onClick={toggleAll}
-              className="rounded-lg border border-gray-300 px-3 py-2 text-sm hover:bg-gray-50"
-            >
+            <Button variant="secondary" size="sm" onClick={toggleAll}>
               {everySelected ? "Deselect All" : "Select All Pending"}
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
+              size="sm"
               disabled={bulkDisabled}
+              busy={processing}
+              busyLabel="Processing..."
               onClick={() => void decideSelected("approved")}
-              className="rounded-lg bg-green-600 px-3 py-2 text-sm font-medium text-white hover:bg-green-700 disabled:cursor-not-allowed disabled:opacity-50"
             >
-              {processing ? "Processing..." : `Approve All (${selection.length})`}
-            </button>
-            <button
-              type="button"
+              {`Approve All (${selection.length})`}
+            </Button>
+            <Button
+              variant="danger"
+              size="sm"
               disabled={bulkDisabled}
+              busy={processing}
+              busyLabel="Processing..."
               onClick={() => void decideSelected("rejected")}
-              className="rounded-lg bg-red-600 px-3 py-2 text-sm font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50"
             >
-              {processing ? "Processing..." : `Reject All (${selection.length})`}
-            </button>
+              {`Reject All (${selection.length})`}
+            </Button>
           </fieldset>
         )}
       </section>
 
-      <section className="overflow-x-auto rounded-xl bg-white shadow-sm">
-        <table className="min-w-full text-left text-sm">
-          <thead className="bg-gray-50 text-xs uppercase text-gray-600">
-            <tr>
-              <th scope="col" className="px-3 py-3">
-                {hasPendingInView && (
+      {loadError && <ErrorState message={loadError} onRetry={() => void load()} />}
+
+      {shown.length === 0 ? (
+        <EmptyState
+          title={
+            loadError
+              ? "—"
+              : search !== "" || filter !== "all"
+                ? "No bookings found matching your criteria"
+                : "No bookings found"
+          }
+        />
+      ) : (
+        <div className={`${cardClass} !p-0 overflow-hidden`}>
+          <DataTable
+            caption="Booking requests"
+            rows={shown}
+            rowKey={(b) => String(b.id)}
+            columns={[
+              {
+                key: "select",
+                label: "Select",
+                header: hasPendingInView ? (
                   <input
                     type="checkbox"
                     aria-label="Select all pending"
                     checked={everySelected && hasPendingInView}
                     onChange={toggleAll}
+                    className={checkboxClass}
                   />
-                )}
-              </th>
-              {["Name", "Mobile", "Email", "Date", "Status", "Amount", "Actions"].map((h) => (
-                <th key={h} scope="col" className="px-3 py-3">
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-gray-100">
-            {shown.length === 0 ? (
-              <tr>
-                <td colSpan={8} className="px-3 py-10 text-center text-gray-500">
-                  {search !== "" || filter !== "all"
-                    ? "No bookings found matching your criteria"
-                    : "No bookings found"}
-                </td>
-              </tr>
-            ) : (
-              shown.map((b) => {
-                const decidable = isDecidable(b);
-                return (
-                  <tr key={String(b.id)} className={`border-l-4 ${TONE_EDGE[bookingStatusLabel(b).tone]}`}>
-                    <td className="px-3 py-3">
-                      {decidable && (
-                        <input
-                          type="checkbox"
-                          aria-label={`Select booking of ${textOrDash(b.name)}`}
-                          checked={selection.includes(b.id)}
-                          onChange={(e) => toggleOne(b.id, e.target.checked)}
-                        />
-                      )}
-                    </td>
-                    <td className="px-3 py-3 font-medium text-ink">{textOrDash(b.name)}</td>
-                    <td className="px-3 py-3">{textOrDash(b.mobile)}</td>
-                    <td className="px-3 py-3">{textOrDash(b.email)}</td>
-                    <td className="px-3 py-3">{formatBookingDate(b.created_at)}</td>
-                    <td className="px-3 py-3">
-                      <StatusBadge booking={b} />
-                    </td>
-                    <td className="px-3 py-3">{formatBookingAmount(b.amount)}</td>
-                    <td className="px-3 py-3">
-                      <div className="flex gap-2">
-                        <button
-                          type="button"
-                          onClick={() => setDetail(b)}
-                          className="rounded border border-gray-300 px-2 py-1 text-xs hover:bg-gray-50"
-                        >
-                          View
-                        </button>
-                        {decidable && (
-                          <>
-                            <button
-                              type="button"
-                              onClick={() => void decideOne(b, "approved")}
-                              disabled={deciding.has(String(b.id))}
-                              className="rounded bg-green-600 px-2 py-1 text-xs text-white hover:bg-green-700 disabled:opacity-60"
-                            >
-                              Approve
-                            </button>
-                            <button
-                              type="button"
-                              onClick={() => void decideOne(b, "rejected")}
-                              disabled={deciding.has(String(b.id))}
-                              className="rounded bg-red-600 px-2 py-1 text-xs text-white hover:bg-red-700 disabled:opacity-60"
-                            >
-                              Reject
-                            </button>
-                          </>
-                        )}
-                      </div>
-                    </td>
-                  </tr>
-                );
-              })
-            )}
-          </tbody>
-        </table>
-      </section>
+                ) : (
+                  <span className="sr-only">Select</span>
+                ),
+                cell: (b) =>
+                  isDecidable(b) ? (
+                    <input
+                      type="checkbox"
+                      aria-label={`Select booking of ${textOrDash(b.name)}`}
+                      checked={selection.includes(b.id)}
+                      onChange={(e) => toggleOne(b.id, e.target.checked)}
+                      className={checkboxClass}
+                    />
+                  ) : null,
+              },
+              {
+                key: "name",
+                header: "Name",
+                cell: (b) => <span className="font-medium text-ink">{textOrDash(b.name)}</span>,
+              },
+              { key: "mobile", header: "Mobile", cell: (b) => textOrDash(b.mobile) },
+              {
+                key: "email",
+                header: "Email",
+                cell: (b) => <span className="break-all">{textOrDash(b.email)}</span>,
+              },
+              { key: "date", header: "Date", cell: (b) => formatBookingDate(b.created_at) },
+              { key: "status", header: "Status", cell: (b) => <StatusBadge booking={b} /> },
+              { key: "amount", header: "Amount", cell: (b) => formatBookingAmount(b.amount) },
+              {
+                key: "actions",
+                header: "Actions",
+                cell: (b) => (
+                  <RowActions
+                    booking={b}
+                    busy={deciding.has(String(b.id))}
+                    onView={setDetail}
+                    onDecide={decideOne}
+                  />
+                ),
+              },
+            ]}
+          />
+        </div>
+      )}
 
       <Counters counters={counters} />
 
@@ -344,15 +355,8 @@ export function BookingsPage() {
         onClose={() => setDetail(null)}
         title="Booking Details"
         className="max-w-lg"
+        closeButton
       >
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => setDetail(null)}
-          className="absolute top-4 right-4 rounded p-1 text-gray-500 hover:bg-gray-100"
-        >
-          ✖
-        </button>
         {detail && (
           <BookingDetail
             booking={detail}
@@ -366,20 +370,17 @@ export function BookingsPage() {
 }
 
 function Counters({ counters }: { counters: BookingCounters }) {
-  const items: Array<[string, number, string]> = [
-    ["Total Bookings", counters.total, "text-ink"],
-    ["Pending", counters.pending, "text-yellow-600"],
-    ["Approved (Unpaid)", counters.approvedUnpaid, "text-blue-600"],
-    ["Paid", counters.paid, "text-green-600"],
-    ["Rejected", counters.rejected, "text-red-600"],
+  const items: Array<[string, number]> = [
+    ["Total Bookings", counters.total],
+    ["Pending", counters.pending],
+    ["Approved (Unpaid)", counters.approvedUnpaid],
+    ["Paid", counters.paid],
+    ["Rejected", counters.rejected],
   ];
   return (
     <section aria-label="Booking counts" className="grid grid-cols-2 gap-4 sm:grid-cols-5">
-      {items.map(([caption, value, tone]) => (
-        <div key={caption} className="rounded-xl bg-white p-4 text-center shadow-sm">
-          <p className={`text-2xl font-bold ${tone}`}>{value}</p>
-          <p className="text-sm text-gray-600">{caption}</p>
-        </div>
+      {items.map(([caption, value]) => (
+        <StatTile key={caption} label={caption} value={value} />
       ))}
     </section>
   );
@@ -388,8 +389,8 @@ function Counters({ counters }: { counters: BookingCounters }) {
 function Field({ label, value }: { label: string; value: string }) {
   return (
     <div>
-      <dt className="text-xs font-medium text-gray-500">{label}</dt>
-      <dd className="text-sm text-ink">{value}</dd>
+      <dt className="font-medium text-micro text-muted">{label}</dt>
+      <dd className="text-caption text-ink">{value}</dd>
     </div>
   );
 }
@@ -426,22 +427,12 @@ function BookingDetail({
       </section>
       {isDecidable(booking) && (
         <div className="flex gap-3">
-          <button
-            type="button"
-            onClick={() => onDecide("approved")}
-            disabled={busy}
-            className="flex-1 rounded-lg bg-green-600 px-4 py-2 font-medium text-white hover:bg-green-700 disabled:opacity-60"
-          >
+          <Button onClick={() => onDecide("approved")} disabled={busy} className="flex-1">
             ✓ Approve Booking
-          </button>
-          <button
-            type="button"
-            onClick={() => onDecide("rejected")}
-            disabled={busy}
-            className="flex-1 rounded-lg bg-red-600 px-4 py-2 font-medium text-white hover:bg-red-700 disabled:opacity-60"
-          >
+          </Button>
+          <Button variant="danger" onClick={() => onDecide("rejected")} disabled={busy} className="flex-1">
             ✗ Reject Booking
-          </button>
+          </Button>
         </div>
       )}
     </div>

@@ -37,10 +37,10 @@ const bar = () => screen.getByTestId("occupancy-bar");
 
 describe("LibraryCard", () => {
   it.each([
-    [50, 50, "Fully Booked", "100%", "bg-red-500"],
-    [50, 40, "10 seats available", "80%", "bg-yellow-400"],
-    [50, 25, "25 seats available", "50%", "bg-green-500"],
-    [0, 0, "Fully Booked", "0%", "bg-green-500"],
+    [50, 50, "Fully Booked", "100%", "bg-danger"],
+    [50, 40, "10 seats available", "80%", "bg-brand"],
+    [50, 25, "25 seats available", "50%", "bg-success"],
+    [0, 0, "Fully Booked", "0%", "bg-success"],
   ])("%d seats, %d taken: %s at %s", (total, taken, chip, percent, colour) => {
     renderCard({ ...base, total_seats: total, occupied_seats: taken });
     expect(screen.getByText(chip)).toBeInTheDocument();

@@ -1,9 +1,21 @@
 import { useEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { apiClient, resolveUploadUrl } from "../core/api";
+import { formatDistance } from "../core/format";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
-import { ClockIcon, MapPinIcon, PhoneIcon } from "../core/icons";
-import { WarningIcon } from "./LibrariesPage";
+import {
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ClockIcon,
+  MapPinIcon,
+  PhoneIcon,
+  WarningIcon,
+} from "../core/icons";
+import { Badge } from "../core/ui/Badge";
+import { Button, buttonClass } from "../core/ui/Button";
+import { Card, cardClass } from "../core/ui/Card";
+import { LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
 import { fallBackToDefaultImage } from "./LibraryCard";
 import {
   type BookSeatHandoff,
@@ -11,7 +23,6 @@ import {
   DEFAULT_LIBRARY_IMAGE,
   fetchLibraryById,
   fetchLibraryPlans,
-  formatKm,
   formatRupees,
   freeSeats,
   hasDistance,
@@ -24,9 +35,8 @@ import {
   type SubscriptionPlan,
 } from "./libraries";
 import { isPlanDiscounted, planPrice } from "./planPrice";
-import { StatTile } from "./StatTile";
 
-const BAR_COLOURS = { red: "bg-red-500", yellow: "bg-yellow-400", green: "bg-green-500" } as const;
+const BAR_COLOURS = { red: "bg-danger", yellow: "bg-brand", green: "bg-success" } as const;
 
 export const planMonthsText = (months: unknown) =>
   `${months ?? ""} ${Number(months) === 1 ? "month" : "months"}`;
@@ -83,9 +93,8 @@ export function LibraryDetailsPage() {
 
   if (loading) {
     return (
-      <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-slate-600">
-        <span className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent" />
-        Loading library details...
+      <main className="flex min-h-[60vh] flex-col items-center justify-center">
+        <LoadingState label="Loading library details..." />
       </main>
     );
   }
@@ -93,18 +102,10 @@ export function LibraryDetailsPage() {
   if (message || !library) {
     return (
       <main className="flex min-h-[60vh] flex-col items-center justify-center gap-3 px-4 text-center">
-        <span className="text-red-600">
-          <WarningIcon />
-        </span>
-        <h1 className="text-2xl font-bold text-ink">Library Not Found</h1>
-        <p className="text-slate-600">{message || "The library you are looking for does not exist."}</p>
-        <button
-          type="button"
-          onClick={() => navigate("/")}
-          className="rounded-lg bg-ink px-4 py-2 text-sm font-semibold text-white"
-        >
-          Back to Home
-        </button>
+        <WarningIcon className="h-12 w-12 text-danger" />
+        <h1 className="font-bold text-ink text-title">Library Not Found</h1>
+        <p className="text-muted">{message || "The library you are looking for does not exist."}</p>
+        <Button onClick={() => navigate("/")}>Back to Home</Button>
       </main>
     );
   }
@@ -131,54 +132,40 @@ export function LibraryDetailsPage() {
   return (
     <main className="min-h-screen bg-page pb-10">
       <div className="mx-auto max-w-6xl px-4 pt-6">
-        <nav className="mb-4 flex items-center gap-2 text-sm" aria-label="Library navigation">
-          <button
-            type="button"
-            onClick={() => navigate(-1)}
-            className="font-medium text-slate-700 hover:underline"
-          >
+        <nav className="mb-4 flex items-center gap-2 text-caption" aria-label="Library navigation">
+          <Button variant="quiet" size="sm" onClick={() => navigate(-1)}>
             Back
-          </button>
-          <span className="text-slate-400" aria-hidden="true">
+          </Button>
+          <span className="text-muted" aria-hidden="true">
             |
           </span>
-          <button
-            type="button"
-            onClick={() => navigate("/libraries")}
-            className="font-medium text-slate-700 hover:underline"
-          >
+          <Button variant="quiet" size="sm" onClick={() => navigate("/libraries")}>
             Browse all libraries
-          </button>
+          </Button>
         </nav>
 
-        <div className="mb-3 flex flex-wrap gap-2 text-xs font-semibold">
+        <div className="mb-3 flex flex-wrap gap-2">
           {free > 0 ? (
-            <span className="inline-flex items-center gap-1.5 rounded-full bg-green-100 px-3 py-1 text-green-800">
-              <span className="h-2 w-2 animate-pulse rounded-full bg-green-500" aria-hidden="true" />
+            <Badge tone="success">
+              <span className="h-2 w-2 animate-pulse rounded-full bg-success" aria-hidden="true" />
               {free} seats available
-            </span>
+            </Badge>
           ) : (
-            <span className="rounded-full bg-red-100 px-3 py-1 text-red-800">Fully booked</span>
+            <Badge tone="danger">Fully booked</Badge>
           )}
-          {library.has_shift_system === true && (
-            <span className="rounded-full bg-amber-100 px-3 py-1 text-amber-800">Shift system</span>
-          )}
-          {hasDistance(library) && (
-            <span className="rounded-full bg-slate-200 px-3 py-1 text-slate-800">
-              {formatKm(Number(library.distance))} away
-            </span>
-          )}
+          {library.has_shift_system === true && <Badge tone="warning">Shift system</Badge>}
+          {hasDistance(library) && <Badge>{formatDistance(library.distance)} away</Badge>}
         </div>
 
-        <h1 className="text-3xl font-bold text-ink">{name}</h1>
-        <p className="mt-2 flex items-start gap-1 text-slate-600">
-          <MapPinIcon className="mt-0.5 h-5 w-5 shrink-0 text-brand" />
+        <h1 className="font-bold text-display text-ink">{name}</h1>
+        <p className="mt-2 flex items-start gap-1 text-muted">
+          <MapPinIcon className="mt-0.5 h-5 w-5 shrink-0 text-brand-dark" />
           {library.address}
         </p>
         {mobile !== "" && (
           <a
             href={phoneLink(mobile)}
-            className="mt-1 inline-flex items-center gap-1 text-slate-700 hover:underline"
+            className="mt-1 inline-flex min-h-11 items-center gap-1 text-ink hover:underline"
           >
             <PhoneIcon className="h-4 w-4" />
             +91 {mobile}
@@ -187,7 +174,7 @@ export function LibraryDetailsPage() {
 
         <div className="mt-6 grid gap-6 lg:grid-cols-3">
           <section className="lg:col-span-2" aria-label="Photos">
-            <div className="relative overflow-hidden rounded-2xl bg-slate-100">
+            <div className="relative overflow-hidden rounded-2xl bg-surface-muted">
               <img
                 src={current}
                 alt={currentAlt}
@@ -200,19 +187,19 @@ export function LibraryDetailsPage() {
                     type="button"
                     aria-label="Previous photo"
                     onClick={() => showPhoto(photoIndex - 1)}
-                    className="absolute left-3 top-1/2 -translate-y-1/2 rounded-full bg-black/50 px-3 py-2 text-white"
+                    className="absolute top-1/2 left-3 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-ink text-on-ink"
                   >
-                    ‹
+                    <ChevronLeftIcon className="h-5 w-5" />
                   </button>
                   <button
                     type="button"
                     aria-label="Next photo"
                     onClick={() => showPhoto(photoIndex + 1)}
-                    className="absolute right-3 top-1/2 -translate-y-1/2 rounded-full bg-black/50 px-3 py-2 text-white"
+                    className="absolute top-1/2 right-3 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-ink text-on-ink"
                   >
-                    ›
+                    <ChevronRightIcon className="h-5 w-5" />
                   </button>
-                  <span className="absolute bottom-3 right-3 rounded-full bg-black/60 px-2 py-0.5 text-xs text-white">
+                  <span className="absolute right-3 bottom-3 rounded-full bg-ink px-2 py-0.5 text-micro text-on-ink">
                     {photoIndex + 1} / {count}
                   </span>
                 </>
@@ -242,20 +229,20 @@ export function LibraryDetailsPage() {
               </div>
             )}
             {!hasPhotos && (
-              <p className="mt-2 text-sm text-slate-500">
+              <p className="mt-2 text-caption text-muted">
                 The library owner has not uploaded facility photos yet.
               </p>
             )}
           </section>
 
-          <aside className="flex flex-col gap-4 rounded-2xl bg-ink p-5 text-white">
+          <aside className={`flex flex-col gap-4 ${cardClass}`}>
             <div className="grid grid-cols-2 gap-3">
               <StatTile label="Total seats" value={library.total_seats ?? 0} />
-              <StatTile label="Available" value={free} accent="text-green-400" />
-              <StatTile label="Occupied" value={library.occupied_seats ?? 0} accent="text-purple-300" />
+              <StatTile label="Available" value={free} />
+              <StatTile label="Occupied" value={library.occupied_seats ?? 0} />
               <StatTile label="Occupancy" value={`${Math.round(occupancy)}%`} />
             </div>
-            <div className="h-2 overflow-hidden rounded-full bg-white/20">
+            <div className="h-2 overflow-hidden rounded-full bg-line">
               <div
                 className={`h-full ${BAR_COLOURS[occupancyTone(occupancy)]}`}
                 style={{ width: `${Math.min(occupancy, 100)}%` }}
@@ -263,31 +250,25 @@ export function LibraryDetailsPage() {
               />
             </div>
             {shifts.length > 0 && (
-              <div className="rounded-xl bg-white/10 p-3">
-                <h2 className="text-sm font-semibold">Shift timings</h2>
-                <ul className="mt-2 space-y-1 text-sm">
+              <div className="rounded-xl bg-surface-muted p-3">
+                <h2 className="font-semibold text-caption text-ink">Shift timings</h2>
+                <ul className="mt-2 space-y-1 text-caption text-ink">
                   {shifts.map((shift, i) => (
                     <li key={`${shift}-${i}`} className="flex items-center gap-2">
-                      <ClockIcon className="h-4 w-4 text-brand" />
+                      <ClockIcon className="h-4 w-4 text-brand-dark" />
                       {shift}
                     </li>
                   ))}
                 </ul>
               </div>
             )}
-            <button
-              type="button"
-              onClick={bookSeat}
-              className="rounded-lg bg-brand px-4 py-3 font-semibold text-ink hover:bg-brand-dark"
-            >
-              Book a seat
-            </button>
+            <Button onClick={bookSeat}>Book a seat</Button>
             {mapLink && (
               <a
                 href={mapLink}
                 target="_blank"
                 rel="noopener noreferrer"
-                className="rounded-lg border border-white/30 px-4 py-2 text-center text-sm font-medium hover:bg-white/10"
+                className={buttonClass({ variant: "secondary" })}
               >
                 Open in Google Maps
               </a>
@@ -295,16 +276,15 @@ export function LibraryDetailsPage() {
           </aside>
         </div>
 
-        <section className="mt-8 rounded-2xl bg-white p-6 shadow-sm">
-          <h2 className="text-xl font-bold text-ink">About this library</h2>
-          <p className="mt-2 whitespace-pre-line text-slate-700">
+        <Card title="About this library" className="mt-8">
+          <p className="whitespace-pre-line text-ink">
             {library.facility_description || "No description has been added by the library owner yet."}
           </p>
-        </section>
+        </Card>
 
         {hasPhotos && count > 1 && (
           <section className="mt-8">
-            <h2 className="text-xl font-bold text-ink">All photos ({count})</h2>
+            <h2 className="font-bold text-ink text-title">All photos ({count})</h2>
             <div className="mt-3 grid grid-cols-2 gap-3 sm:grid-cols-3">
               {photos.map((src, i) => (
                 <button
@@ -330,32 +310,32 @@ export function LibraryDetailsPage() {
 
         {plans.length > 0 && (
           <section className="mt-8">
-            <h2 id="plans-heading" className="text-xl font-bold text-ink">
+            <h2 id="plans-heading" className="font-bold text-ink text-title">
               Subscription plans
             </h2>
-            <p className="mt-1 text-sm text-slate-600">
+            <p className="mt-1 text-caption text-muted">
               Pricing set by the library owner. Book a seat to choose a plan during checkout.
             </p>
             <ul aria-labelledby="plans-heading" className="mt-4 grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
               {plans.map((plan, i) => (
                 <li
                   key={`${String(plan.id)}-${i}`}
-                  className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm"
+                  className="rounded-xl border border-line bg-surface p-4 shadow-sm"
                 >
-                  <p className="text-lg font-semibold text-ink">{planMonthsText(plan.months)}</p>
+                  <p className="font-semibold text-heading text-ink">{planMonthsText(plan.months)}</p>
                   {plan.is_shift_plan === true && plan.shift_time && (
-                    <p className="text-sm text-slate-600">{plan.shift_time}</p>
+                    <p className="text-caption text-muted">{plan.shift_time}</p>
                   )}
-                  <p className="mt-2 text-2xl font-bold text-ink">
+                  <p className="mt-2 font-bold text-ink text-title">
                     {formatRupees(planPrice(plan))}
                     {isPlanDiscounted(plan) && (
-                      <s className="ml-2 text-base font-normal text-slate-400">{formatRupees(plan.amount)}</s>
+                      <s className="ml-2 font-normal text-body text-muted">{formatRupees(plan.amount)}</s>
                     )}
                   </p>
                   {plan.is_custom === true && (
-                    <span className="mt-2 inline-block rounded-full bg-purple-100 px-2 py-0.5 text-xs text-purple-800">
+                    <Badge tone="info" className="mt-2">
                       Custom plan
-                    </span>
+                    </Badge>
                   )}
                 </li>
               ))}
@@ -364,20 +344,10 @@ export function LibraryDetailsPage() {
         )}
 
         <div className="mt-8 flex flex-wrap gap-3">
-          <button
-            type="button"
-            onClick={bookSeat}
-            className="rounded-lg bg-brand px-5 py-3 font-semibold text-ink hover:bg-brand-dark"
-          >
-            Book a seat at {name}
-          </button>
-          <button
-            type="button"
-            onClick={() => navigate("/libraries")}
-            className="rounded-lg border border-slate-300 bg-white px-5 py-3 font-medium text-slate-700"
-          >
+          <Button onClick={bookSeat}>Book a seat at {name}</Button>
+          <Button variant="secondary" onClick={() => navigate("/libraries")}>
             View other libraries
-          </button>
+          </Button>
         </div>
       </div>
     </main>

@@ -15,6 +15,7 @@ import {
   fullPaymentConfirmation,
   fullPaymentFailureText,
   isPayableStandby,
+  isSecondPaymentRefused,
   monthsText,
   recordIsForBooking,
   standbyBookingDetails,
@@ -112,7 +113,8 @@ export function PaymentPage() {
       showSuccess(result);
     } catch (err) {
       console.error("Payment initialization failed:", err);
-      setError(fullPaymentFailureText(errorMessage(err), PaymentService.failedAfterCheckoutOpened(err)));
+      const asItIs = PaymentService.failedAfterCheckoutOpened(err) || isSecondPaymentRefused(err);
+      setError(fullPaymentFailureText(errorMessage(err), asItIs));
     } finally {
       busy.current = false;
       setProcessing(false);

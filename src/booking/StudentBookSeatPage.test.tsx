@@ -171,6 +171,8 @@ describe("StudentBookSeatPage", () => {
         amount: 800,
       },
       {},
+      undefined,
+      expect.objectContaining({ onLateSuccess: expect.any(Function) }),
     );
     expect(window.alert).toHaveBeenCalledWith("Token paid. Booking submitted for admin approval.");
   });

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
@@ -19,8 +19,11 @@ import {
   type StudentLibraryEntry,
   type SubscriptionPlan,
 } from "./libraries";
+import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
+import { errorText } from "./paymentLinks";
 import { isPlanDiscounted, planPrice } from "./planPrice";
+import { usePaymentRecovery } from "./usePaymentRecovery";
 
 export type { LibrarySeat } from "./libraries";
 
@@ -44,6 +47,45 @@ export function StudentBookSeatPage() {
   const [loading, setLoading] = useState(true);
   const booking = useBusyAction();
   const busy = booking.busy;
+  const [error, setError] = useState("");
+  const [confirming, setConfirming] = useState(false);
+  const confirmBusy = useRef(false);
+  const recovery = usePaymentRecovery("student_token");
+  const resumeRef = useRef(recovery.resume);
+  resumeRef.current = recovery.resume;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const bookingDone = useCallback(() => {
+    if (!mounted.current) return;
+    window.alert("Token paid. Booking submitted for admin approval.");
+    navigate("/student/dashboard");
+  }, [navigate]);
+  const bookingDoneRef = useRef(bookingDone);
+  bookingDoneRef.current = bookingDone;
+
+  // A token payment paid but never reported (checkout closed, page reloaded) completes
+  // here once, without a word unless it succeeds.
+  useEffect(() => {
+    if (sessionLoading || userType !== "student") return;
+    let active = true;
+    resumeRef.current().then(
+      (result) => {
+        if (active && result) bookingDoneRef.current();
+      },
+      () => {
+        // Nothing to say: the student can still use "I already paid".
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [sessionLoading, userType]);
   // Answers for an earlier library or date must not overwrite the current lists.
   const planRequest = useRef(0);
   const seatRequest = useRef(0);
@@ -113,11 +155,13 @@ export function StudentBookSeatPage() {
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (booking.running()) return;
+    // A token payment saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (booking.running() || confirmBusy.current || recovery.awaiting) return;
     if (!library || !seat || !plan || !date || !startTime || !endTime) {
       window.alert("Please fill in all required fields and select a subscription plan");
       return;
     }
+    setError("");
     void booking.run(async () => {
       try {
         const order = await PaymentService.initBookingTokenPayment(library.id, plan.id, seat.id);
@@ -131,14 +175,34 @@ export function StudentBookSeatPage() {
           purpose,
           amount: planPrice(plan),
         };
-        await PaymentService.payStudentBookingToken(order, payload, {});
-        window.alert("Token paid. Booking submitted for admin approval.");
-        navigate("/student/dashboard");
+        await PaymentService.payStudentBookingToken(order, payload, {}, undefined, {
+          onLateSuccess: () => bookingDoneRef.current(),
+        });
+        bookingDone();
       } catch (err) {
         console.error("Error booking seat:", err);
-        window.alert(errorMessage(err) || "Failed to book seat. Please try again.");
+        const message = errorMessage(err) || "Failed to book seat. Please try again.";
+        // Kept on the screen too, where "I already paid" stands under it.
+        setError(message);
+        window.alert(message);
       }
     });
+  };
+
+  const confirmPaid = async () => {
+    if (confirmBusy.current || booking.running()) return;
+    confirmBusy.current = true;
+    setConfirming(true);
+    setError("");
+    try {
+      const result = await recovery.resume();
+      if (result) bookingDone();
+    } catch (err) {
+      setError(errorText(err, "Could not confirm payment yet. Please try again."));
+    } finally {
+      confirmBusy.current = false;
+      if (mounted.current) setConfirming(false);
+    }
   };
 
   if (sessionLoading || userType !== "student" || loading) {
@@ -162,6 +226,16 @@ export function StudentBookSeatPage() {
           <h1 className="text-2xl font-bold text-ink sm:text-3xl">Book a Study Seat 🪑</h1>
           <p className="text-slate-600">Find and reserve your perfect study space</p>
         </header>
+
+        <PaymentRecovery
+          error={error}
+          canConfirm={recovery.record !== null}
+          awaiting={recovery.awaiting}
+          confirming={confirming}
+          onConfirm={() => void confirmPaid()}
+          confirmLabel="I already paid — confirm booking"
+          className="mb-6"
+        />
 
         <div className="grid gap-6 lg:grid-cols-2">
           <section aria-labelledby="select-library-heading">
@@ -379,7 +453,7 @@ export function StudentBookSeatPage() {
 
                 <button
                   type="submit"
-                  disabled={!seat || !plan || busy}
+                  disabled={!seat || !plan || busy || recovery.awaiting}
                   className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink disabled:opacity-50"
                 >
                   {busy ? "Booking..." : "Book Seat"}

@@ -1,6 +1,6 @@
 // Rules of the booking approval screen: labels, counters, the shown rows, the
 // selection toggle and the wording of a bulk decision's outcome.
-import { parseApiDate } from "../core/dates";
+import { DEVICE_DATE, formatDate } from "../core/format";
 import type { BookingDecision, SeatBooking } from "./bookingsApi";
 
 export type StatusTone = "green" | "red" | "blue" | "yellow";
@@ -92,8 +92,7 @@ export function formatMonths(months: SeatBooking["subscription_months"]): string
 }
 
 export function formatBookingDate(value: SeatBooking["created_at"]): string {
-  const date = parseApiDate(value);
-  return date ? date.toLocaleDateString() : "—";
+  return formatDate(value, DEVICE_DATE);
 }
 
 export function capitalizeStatus(status: SeatBooking["status"]): string {

@@ -1,5 +1,6 @@
 // The admin's seat-booking requests: the library's list and the decision on one request.
 import { apiClient, seg } from "../core/api";
+import { listAnswer } from "../core/outsideData";
 
 /** One seat request as the back end lists it. */
 export interface SeatBooking {
@@ -35,8 +36,7 @@ export interface BookingStatusUpdate {
 
 /** Every booking of the signed-in admin's library; an empty answer is an empty list. */
 export async function fetchSeatBookings(): Promise<SeatBooking[]> {
-  const list = await apiClient.get<SeatBooking[] | null>("/booking/seat-bookings");
-  return Array.isArray(list) ? list : [];
+  return listAnswer<SeatBooking>(await apiClient.get("/booking/seat-bookings"));
 }
 
 /** Approves or rejects one booking; the answer's body is not read. */

@@ -1,8 +1,10 @@
 // The public library record and the helpers that fetch, match, measure and order libraries.
 import { type ApiClient, apiClient, seg } from "../core/api";
 import { MAP_SEARCH_URL } from "../core/config";
+import { formatDistance, formatMoney } from "../core/format";
 import type { Coordinates } from "../core/geo";
 import { IMAGES } from "../core/images";
+import { listAnswer, recordsOf } from "../core/outsideData";
 import type { PricedPlan } from "./planPrice";
 
 export type { Coordinates } from "../core/geo";
@@ -123,7 +125,8 @@ function positionQuery(coords: Coordinates): string {
   return `?latitude=${num(coords.latitude)}&longitude=${num(coords.longitude)}&radius=${SEARCH_RADIUS}`;
 }
 
-const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+// A list answer's records; an answer that is no list fails like a failed load.
+const asList = <T>(answer: unknown): T[] => listAnswer<T>(answer);
 
 /** The public list, near the device when a position is given, else (or when nothing is near) all of it. */
 export async function fetchLibraries(
@@ -131,7 +134,8 @@ export async function fetchLibraries(
   coords?: Coordinates | null,
 ): Promise<Library[]> {
   if (coords) {
-    const near = asList<Library>(await client.getAnonymous(`${LIBRARIES_PATH}${positionQuery(coords)}`));
+    // An odd answer of the nearby search falls back to the whole list, like an empty one.
+    const near = recordsOf<Library>(await client.getAnonymous(`${LIBRARIES_PATH}${positionQuery(coords)}`));
     if (near.length > 0) return near;
   }
   return asList<Library>(await client.getAnonymous(LIBRARIES_PATH));
@@ -220,20 +224,9 @@ export function listFacilityImages(
   return fallback ? [fallback] : [];
 }
 
-const RUPEES = new Intl.NumberFormat("en-IN", {
-  style: "currency",
-  currency: "INR",
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-
-/** "₹3,00,000"; "—" for what is not a number. */
+/** "₹3,00,000", whole rupees; an empty amount is ₹0, what is not a number "—". */
 export function formatRupees(value: unknown): string {
-  const amount = Number(value);
-  if (!Number.isFinite(amount)) return "—";
-  // Rounded here, half away from zero, so the result does not hang on the engine's rounding default.
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return RUPEES.format(rounded === 0 ? 0 : rounded);
+  return formatMoney(value === null || value === "" ? 0 : value, { whole: true });
 }
 
 /** How the details page hands a library to "/book-seat": the id in the query and both in the navigation data. */
@@ -247,7 +240,7 @@ export function bookSeatPath(libraryId: string): string {
 }
 
 /** One decimal and " km", as the finder shows distances. */
-export const formatKm = (km: number) => `${Number(km).toFixed(1)} km`;
+export const formatKm = (km: number) => formatDistance(km);
 
 /** A map search for the library's position, else its address; null when it has neither. */
 export function mapSearchLink(library: Library): string | null {

@@ -116,7 +116,13 @@ describe("page texts", () => {
       false,
       "Payment could not be started. Please try again.",
     ],
-    ["the back end's refusal of a second payment", REFUSED, false, REFUSED],
+    ["the back end's refusal of a second payment", REFUSED, true, REFUSED],
+    [
+      "the guidance text before any checkout (it cannot come from one)",
+      NOT_DETECTED,
+      false,
+      "Failed to initialize payment. Please try again.",
+    ],
   ])("fullPaymentFailureText: %s", (_name, message, opened, text) => {
     expect(fullPaymentFailureText(message, opened)).toBe(text);
   });

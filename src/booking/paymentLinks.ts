@@ -1,6 +1,6 @@
 // Rules of the e-mailed payment-link pages (full booking payment and library
 // transfer), kept apart from the screens so they can be tested as a table.
-import { errorMessage } from "../core/api";
+import { ApiError, errorMessage } from "../core/api";
 import { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 import type { PendingPayment } from "./PaymentService";
 import type { BookingDetails, PaymentResult, TransferDetails } from "./paymentsApi";
@@ -82,16 +82,19 @@ export function fullPaymentErrorText(message: string): string {
 
 /**
  * What the full-payment page says when paying failed. Before any checkout opened the
- * page words it itself (above); once a checkout opened the payer may have paid, so the
- * payment service's own guidance is shown as it is, and so are the two texts that must
- * reach the payer: the unusable order's and the back end's refusal of a second payment,
- * which points to "I already paid".
+ * page words it itself (above), except for the unusable order's own text. `asItIs`
+ * holds for the failures the payer must read unchanged: those of a checkout that had
+ * opened (the payer may have paid, and the service says what to do) and the back
+ * end's refusal of a second payment, which points to "I already paid".
  */
-export function fullPaymentFailureText(message: string, afterCheckoutOpened: boolean): string {
-  if (afterCheckoutOpened) return message || "Failed to initialize payment. Please try again.";
-  if (message === PAYMENT_NOT_STARTED_MESSAGE || message.includes('"I already paid"')) return message;
+export function fullPaymentFailureText(message: string, asItIs: boolean): string {
+  if (asItIs) return message || "Failed to initialize payment. Please try again.";
+  if (message === PAYMENT_NOT_STARTED_MESSAGE) return message;
   return fullPaymentErrorText(message);
 }
+
+/** The back end refuses an order while a payment of the same booking waits to be confirmed. */
+export const isSecondPaymentRefused = (err: unknown): boolean => err instanceof ApiError && err.status === 409;
 
 /** The failure's own message, or the page's fallback when it has none. */
 export const errorText = (err: unknown, fallback: string): string => errorMessage(err) || fallback;

@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { PaymentPage } from "./PaymentPage";
-import { PaymentService } from "./PaymentService";
+import { PaymentNotFoundError, PaymentService } from "./PaymentService";
 import { PaymentSuccessPage } from "./PaymentSuccessPage";
 import { TransferPaymentPage } from "./TransferPaymentPage";
 
@@ -109,6 +109,7 @@ describe("PaymentPage", () => {
       { booking_id: "bk-0001abcdef" },
       { name: "Kavya Nair", email: "kavya@example.com", contact: "9000012345" },
       expect.any(Function),
+      expect.objectContaining({ expectedAmount: 235 }),
     );
   });
 
@@ -185,33 +186,46 @@ describe("PaymentPage", () => {
     expect(resume).toHaveBeenCalledWith("booking_full");
   });
 
-  it("a failed 'I already paid' shows the failure and offers the button again", async () => {
+  it("a saved payment blocks a second one until a resume finds it unpaid", async () => {
     serveBooking();
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(PaymentService, "payFullBookingAmount").mockImplementation(async (order, payload) => {
       PaymentService.savePendingPayment("booking_full", order.id, payload);
       throw new Error("Checkout closed");
     });
-    let finish: (v: null) => void = () => {};
+    let finish: (err: Error) => void = () => {};
     vi.spyOn(PaymentService, "resumePendingPayment")
       .mockImplementationOnce(
         () =>
           new Promise((_resolve, reject) => {
-            finish = () => reject(new Error("Payment not detected yet."));
+            finish = reject;
           }),
       )
-      .mockResolvedValueOnce(null);
+      .mockRejectedValueOnce(new PaymentNotFoundError());
     renderAt("/payment/bk-1");
     await userEvent.click(await screen.findByRole("button", { name: "Pay ₹2.35 Now" }));
-    await userEvent.click(await screen.findByRole("button", { name: "I already paid — confirm booking" }));
+    const confirm = await screen.findByRole("button", { name: "I already paid — confirm booking" });
+    // The money may have gone: no second checkout until the first payment is settled.
+    expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeDisabled();
+    await userEvent.click(confirm);
     expect(screen.getByRole("status")).toHaveTextContent("Confirming your payment… Please wait.");
-    finish(null);
-    expect(await screen.findByText("Payment not detected yet.")).toBeVisible();
-    // Nothing to resume: the page stays as it is, without an error, and never claims success.
+    finish(new Error("Could not reach the server"));
+    expect(await screen.findByText("Could not reach the server")).toBeVisible();
+    // A failed check proves nothing: still blocked.
+    expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeDisabled();
     await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
-    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Payment not detected yet.");
     expect(screen.queryByRole("heading", { name: "🎉 Payment Successful!" })).toBeNull();
     expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeEnabled();
+  });
+
+  it("a record left from before the reload offers only 'I already paid'", async () => {
+    serveBooking();
+    PaymentService.savePendingPayment("booking_full", "order_F", { booking_id: "bk-1" });
+    renderAt("/payment/bk-1");
+    expect(await screen.findByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+    expect(screen.getByRole("status")).toHaveTextContent("A payment started earlier has not been confirmed yet.");
+    expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeDisabled();
   });
 
   it("offers no 'I already paid' for the record of another booking, and never resumes it", async () => {
@@ -254,7 +268,7 @@ describe("TransferPaymentPage", () => {
     const pay = vi.spyOn(PaymentService, "payTransferAmount").mockResolvedValue({ status: "completed" });
     renderAt("/transfer/payment?ref=TRF-DEMO-1");
     expect(await screen.findByText("Priya Verma")).toBeVisible();
-    expect(screen.getByText("INR 500")).toBeVisible();
+    expect(screen.getByText("₹500")).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "Pay & Complete Transfer" }));
     expect(
       await screen.findByText("Transfer payment completed and your library transfer is now active."),
@@ -269,6 +283,7 @@ describe("TransferPaymentPage", () => {
       { payment_reference: "TRF-DEMO-1" },
       { name: "Priya Verma", email: "priya@example.com" },
       expect.any(Function),
+      expect.objectContaining({ expectedAmount: 50000 }),
     );
   });
 

@@ -1,6 +1,7 @@
 // Requests of the payment area: gateway orders, the flows' follow-up calls and the
 // records of the two payment-link pages. Every id goes into its path through seg().
 import { apiClient, seg } from "../core/api";
+import { recordAnswer } from "../core/outsideData";
 
 /** A gateway order as the back end creates it; `amount` in paise. */
 export interface PaymentOrder {
@@ -125,11 +126,13 @@ export const createTransferOrder = (payment_reference: string) =>
 
 // ---------------------------------------------------------------- payment-link records
 
-export const fetchBookingDetails = (bookingId: string) =>
-  apiClient.getAnonymous<BookingDetails | null>(`/booking/booking-details/${seg(bookingId)}`);
+// A record answer that is no object (null, a list, a text) fails like a failed load: a
+// page of blank fields would otherwise invite a payment of "₹".
+export const fetchBookingDetails = async (bookingId: string) =>
+  recordAnswer<BookingDetails>(await apiClient.getAnonymous(`/booking/booking-details/${seg(bookingId)}`));
 
-export const fetchTransferDetails = (ref: string) =>
-  apiClient.getAnonymous<TransferDetails | null>(`/payment/transfer/${seg(ref)}`);
+export const fetchTransferDetails = async (ref: string) =>
+  recordAnswer<TransferDetails>(await apiClient.getAnonymous(`/payment/transfer/${seg(ref)}`));
 
 // ---------------------------------------------------------------- the flows' follow-up calls
 
@@ -162,4 +165,5 @@ const completionCall = (path: string, body: Body, auth: boolean) =>
 export const postCompleteByOrder = (flow: FlowEndpoints, body: Body) =>
   completionCall(flow.completePath, body, flow.auth);
 
-export const postVerify = (flow: FlowEndpoints, body: Body) => completionCall(flow.verifyPath, body, flow.auth);
+export const postVerify = (flow: FlowEndpoints, body: Body) =>
+  completionCall(flow.verifyPath, body, flow.auth);

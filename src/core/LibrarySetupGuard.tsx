@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { useAuth } from "./auth";
 import { isAdminDetailsComplete, queryAdminDetails } from "./queries";
@@ -30,8 +31,30 @@ export function LibrarySetupGuard() {
         ? "complete"
         : "incomplete";
 
+  // A record that failed (two 500s at sign-in, say) is asked for again when the admin
+  // moves on to another screen: otherwise a complete admin would stay held on the set-up
+  // screen until a manual reload. Never on the guard's own redirect, nor twice on one
+  // screen, so a failing back end is not asked in a loop.
+  const latest = useRef({ isAdmin, details });
+  latest.current = { isAdmin, details };
+  const ownRedirect = useRef<string | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a move to another screen asks again
+  useEffect(() => {
+    if (ownRedirect.current === pathname) {
+      ownRedirect.current = null;
+      return;
+    }
+    const { isAdmin: admin, details: current } = latest.current;
+    if (admin && current.isError && current.data === undefined && !current.isFetching) {
+      void current.refetch();
+    }
+  }, [pathname]);
+
   const decision = decideSetupGuard({ loading, isLoggedIn, userType, record, path: pathname });
   if (decision.kind === "placeholder") return <FullScreenNote text={decision.text} />;
-  if (decision.kind === "redirect") return <Navigate to={decision.to} replace />;
+  if (decision.kind === "redirect") {
+    ownRedirect.current = decision.to;
+    return <Navigate to={decision.to} replace />;
+  }
   return <Outlet />;
 }

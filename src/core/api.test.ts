@@ -86,9 +86,14 @@ describe("the message of a refused answer", () => {
       "Please wait 45 seconds",
     ],
     [
-      "an object detail without a message",
+      "an object detail without a message, never as raw JSON",
       '{"detail":{"code":"LOCKED","tries":3}}',
-      '{"code":"LOCKED","tries":3}',
+      "Bad Gateway",
+    ],
+    [
+      "an object detail without a message but a body message",
+      '{"detail":{"code":"LOCKED"},"message":"Account locked"}',
+      "Account locked",
     ],
     ["no detail but a message", '{"message":"Library not found"}', "Library not found"],
     ["an empty detail and a message", '{"detail":"","message":"Try later"}', "Try later"],

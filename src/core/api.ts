@@ -222,7 +222,10 @@ export function readErrorBody(
   }
   if (detail !== null && typeof detail === "object" && !Array.isArray(detail)) {
     const obj = detail as ErrorDetail;
-    const text = typeof obj.message === "string" && obj.message !== "" ? obj.message : compact(obj);
+    // Without a sentence of its own the object is for the caller's code, not for people:
+    // the body's message or the status speaks instead of its raw JSON.
+    const said = typeof message === "string" && message !== "" ? message : fallback;
+    const text = typeof obj.message === "string" && obj.message !== "" ? obj.message : said;
     return { message: text, detail: obj };
   }
   if (typeof detail === "string" && detail !== "") return { message: detail, detail: null };

@@ -35,6 +35,15 @@ describe("formatMoney", () => {
   ])("%j → %s", (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });
+
+  it.each([
+    [799.5, "₹800"],
+    [799.49, "₹799"],
+    ["300000.00", "₹3,00,000"],
+    [-2.5, "-₹3"],
+  ])("to the whole rupee: %j → %s", (value, text) => {
+    expect(formatMoney(value, { whole: true })).toBe(text);
+  });
 });
 
 describe("formatNumber", () => {

@@ -32,14 +32,18 @@ function moneyFormat(digits: number): Intl.NumberFormat {
   return format;
 }
 
-/** "₹1,23,456" (Indian grouping); paise only when there are some ("₹1,234.50"); "—" for a non-number. */
-export function formatMoney(value: unknown): string {
+/**
+ * "₹1,23,456" (Indian grouping); paise only when there are some ("₹1,234.50"), or never with
+ * `whole` (rounded to the rupee, halves away from zero: 799.5 → "₹800"); "—" for a non-number.
+ */
+export function formatMoney(value: unknown, options?: { whole?: boolean }): string {
   const amount = toNumber(value);
   if (amount === null) return EMPTY_TEXT;
-  // Rounded to paise here, half away from zero, so the result does not hang on the engine's rounding.
-  const paise = Math.sign(amount) * Math.round(Math.abs(amount) * 100);
-  const digits = paise % 100 === 0 ? 0 : 2;
-  return moneyFormat(digits).format(paise === 0 ? 0 : paise / 100);
+  // Rounded here, half away from zero, so the result does not hang on the engine's rounding.
+  const step = options?.whole ? 1 : 100;
+  const units = Math.sign(amount) * Math.round(Math.abs(amount) * step);
+  const digits = units % step === 0 ? 0 : 2;
+  return moneyFormat(digits).format(units === 0 ? 0 : units / step);
 }
 
 /** A number with the locale's grouping ("1,23,456"); "—" for a non-number. */
@@ -91,6 +95,14 @@ function formatMoment(
   const zoned = typeof value === "string" && DATE_ONLY.test(value) ? { timeZone: "UTC", ...chosen } : chosen;
   return date[method](locale === "browser" ? undefined : locale, zoned);
 }
+
+/** The device's own short date ("12/28/2026" on an American device): `toLocaleDateString()`'s look. */
+export const DEVICE_DATE: DateFormatOptions = {
+  locale: "browser",
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+};
 
 /** A calendar date ("28 Dec 2026" by default). */
 export function formatDate(value: unknown, options?: DateFormatOptions): string {

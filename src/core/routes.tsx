@@ -63,12 +63,59 @@ export const ROUTES: RouteEntry[] = [
   },
   { path: "/admin/referral", Screen: lazyPage(() => import("../admin/ReferralPage"), "ReferralPage") },
   {
+    path: "/admin/revenue-details",
+    Screen: lazyPage(() => import("../admin-records/RevenuePage"), "RevenuePage"),
+  },
+  {
+    path: "/admin/analytics",
+    Screen: lazyPage(() => import("../admin-records/AnalyticsPage"), "AnalyticsPage"),
+  },
+  {
+    path: "/admin/dashboard",
+    Screen: lazyPage(() => import("../admin/AdminDashboardPage"), "AdminDashboardPage"),
+  },
+  {
+    path: "/admin/messages",
+    Screen: lazyPage(() => import("../admin/AdminMessagesPage"), "AdminMessagesPage"),
+  },
+  {
+    path: "/admin/details",
+    Screen: lazyPage(() => import("../admin/LibrarySetupPage"), "LibrarySetupPage"),
+  },
+  {
+    path: "/admin/profile",
+    Screen: lazyPage(() => import("../admin/AdminProfilePage"), "AdminProfilePage"),
+  },
+  {
     path: "/admin/students",
     Screen: lazyPage(() => import("../admin-records/StudentsPage"), "StudentsPage"),
   },
   {
     path: "/admin/student-removal-requests",
-    Screen: lazyPage(() => import("../admin-records/StudentRemovalRequestsPage"), "StudentRemovalRequestsPage"),
+    Screen: lazyPage(
+      () => import("../admin-records/StudentRemovalRequestsPage"),
+      "StudentRemovalRequestsPage",
+    ),
+  },
+  {
+    path: "/admin/seats",
+    Screen: lazyPage(() => import("../admin-records/SeatManagementPage"), "SeatManagementPage"),
+  },
+  {
+    path: "/admin/seat-management",
+    Screen: lazyPage(() => import("../admin-records/SeatManagementPage"), "SeatManagementPage"),
+  },
+  {
+    path: "/admin/scanner",
+    Screen: lazyPage(() => import("../admin-records/QrScannerPage"), "QrScannerPage"),
+  },
+  {
+    path: "/admin/attendance-details",
+    Screen: lazyPage(() => import("../admin-records/AttendanceDetailsPage"), "AttendanceDetailsPage"),
+  },
+  {
+    path: "/admin/student-attendance/:studentId",
+    Screen: lazyPage(() => import("../admin-records/StudentAttendancePage"), "StudentAttendancePage"),
   },
   {
     path: "/student/dashboard",

@@ -160,9 +160,12 @@ export function LandingHero({ controls }: { controls: ReactNode }) {
             className="font-extrabold text-4xl leading-tight outline-none sm:text-5xl lg:text-6xl"
             {...MAIN_TEXT_TIMING}
           >
-            <span className="block">Smart Library</span>
-            <span className="block">Management</span>
-            <span className="block text-brand">Made Simple</span>
+            {/* Bare text lines: Element Timing credits text to its own parent element. */}
+            Smart Library
+            <br />
+            Management
+            <br />
+            <span className="text-brand">Made Simple</span>
           </h1>
           <p className="max-w-xl text-lg text-surface/85">
             Turn your library into a smart, profitable business with our all-in-one management platform.

@@ -173,11 +173,12 @@ describe("ExamsPage", () => {
     expect(screen.getByRole("button", { name: "Completed (1)" })).toBeInTheDocument();
   });
 
-  it("shows the upcoming empty text after a failed first load", async () => {
+  it("says a failed first load failed, never that there are no exams", async () => {
     server.use(http.get("*/api/v1/student/exams", () => HttpResponse.error()));
     open();
-    expect(await screen.findByText("No exams found")).toBeInTheDocument();
-    expect(screen.getByText("No upcoming exams found.")).toBeInTheDocument();
+    expect(await screen.findByText(/Your exams could not be loaded\./)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByText("No exams found")).not.toBeInTheDocument();
   });
 
   it("deletes only after confirmation and alerts a failed delete", async () => {

@@ -63,6 +63,8 @@ export function ExamsPage() {
       onTab={setTab}
       addLabel="+ Add Exam"
       onAdd={() => setDialogOpen(true)}
+      loadError={list.loadError}
+      onRetry={list.retry}
       empty={shown.length === 0 ? { icon: "📅", title: "No exams found", text: emptyExamsText(tab) } : null}
       dialog={
         <Dialog

@@ -58,14 +58,14 @@ export function StudentProfilePage() {
   const load = useCallback(async () => {
     setMessage(null);
     setLoading(true);
+    // The log names no person: the session's user and the answers hold names, e-mail
+    // addresses, numbers and addresses, and a shared device's console keeps them.
     console.log("Fetching student profile...");
     console.log("User type:", session.current.userType);
-    console.log("User data:", session.current.user);
     console.log("Auth token exists:", getAuthToken() !== "");
     try {
       console.log("Testing authentication...");
-      const answer = await testStudentAuth();
-      console.log("Auth test response:", answer);
+      await testStudentAuth();
     } catch (err) {
       console.error("Auth test failed:", err);
       setMessage(AUTH_FAILED);
@@ -74,8 +74,7 @@ export function StudentProfilePage() {
     }
     try {
       const answer = await fetchStudentProfile();
-      console.log("Profile response:", answer);
-      if (answer && typeof answer === "object") {
+      if (answer && typeof answer === "object" && !Array.isArray(answer)) {
         setProfile(answer);
         setPhoto(answer.profile_image ? answer.profile_image : null);
         setForm(formOf(answer));

@@ -2,9 +2,12 @@
 // library's plans, a confirmation and the renewal payment.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { PaymentService } from "../booking/PaymentService";
+import { errorText } from "../booking/paymentLinks";
+import { usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
@@ -37,6 +40,49 @@ export function StudentSubscriptionPage() {
   const [confirmShown, setConfirmShown] = useState(false);
   const [paying, setPaying] = useState(false);
   const payBusy = useRef(false);
+  const [message, setMessage] = useState("");
+  const [confirming, setConfirming] = useState(false);
+  const recovery = usePaymentRecovery("subscription");
+  const resumeRef = useRef(recovery.resume);
+  resumeRef.current = recovery.resume;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const renewed = useCallback(async () => {
+    if (!mounted.current) return;
+    window.alert("Subscription renewed successfully!");
+    setConfirmShown(false);
+    // The dashboard must open on the new end date: its banner reads the figures'
+    // end date before the profile's, so neither may stay cached.
+    const { invalidateProfile, invalidateStats } = getStudentInvalidators(queryClient);
+    await Promise.all([invalidateProfile(), invalidateStats()]);
+    navigate("/student/dashboard");
+  }, [navigate, queryClient]);
+  const renewedRef = useRef(renewed);
+  renewedRef.current = renewed;
+
+  // A renewal paid but never reported (checkout closed, page reloaded) completes here
+  // once, without a word unless it succeeds.
+  useEffect(() => {
+    if (sessionLoading || !isStudent) return;
+    let active = true;
+    resumeRef.current().then(
+      (result) => {
+        if (active && result?.success === true) void renewedRef.current();
+      },
+      () => {
+        // Nothing to say: the student can still use "I already paid".
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [sessionLoading, isStudent]);
 
   useEffect(() => {
     if (sessionLoading) return;
@@ -63,27 +109,51 @@ export function StudentSubscriptionPage() {
   }, [sessionLoading, isStudent, navigate]);
 
   const payNow = async () => {
-    if (!chosen || !profile || payBusy.current) return;
+    // A renewal saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (!chosen || !profile || payBusy.current || recovery.awaiting) return;
     payBusy.current = true;
     setPaying(true);
+    setMessage("");
     await PaymentService.processPayment(
       buildSubscriptionOrder(chosen, profile),
-      async () => {
-        window.alert("Subscription renewed successfully!");
-        setConfirmShown(false);
-        // The dashboard must open on the new end date: its banner reads the figures'
-        // end date before the profile's, so neither may stay cached.
-        const { invalidateProfile, invalidateStats } = getStudentInvalidators(queryClient);
-        await Promise.all([invalidateProfile(), invalidateStats()]);
-        navigate("/student/dashboard");
-      },
+      () => renewedRef.current(),
       (err) => {
-        window.alert(errorMessage(err) || "Payment failed. Please try again.");
+        const text = errorMessage(err) || "Payment failed. Please try again.";
+        // Kept on the screen too, where "I already paid" stands under it.
+        if (mounted.current) setMessage(text);
+        window.alert(text);
       },
     );
     payBusy.current = false;
-    setPaying(false);
+    if (mounted.current) setPaying(false);
   };
+
+  const confirmPaid = async () => {
+    if (payBusy.current) return;
+    payBusy.current = true;
+    setConfirming(true);
+    setMessage("");
+    try {
+      const result = await recovery.resume();
+      if (result?.success === true) await renewedRef.current();
+    } catch (err) {
+      if (mounted.current) setMessage(errorText(err, "Could not confirm payment yet. Please try again."));
+    } finally {
+      payBusy.current = false;
+      if (mounted.current) setConfirming(false);
+    }
+  };
+
+  const recoveryBox = (
+    <PaymentRecovery
+      error={message}
+      canConfirm={recovery.record !== null}
+      awaiting={recovery.awaiting}
+      confirming={confirming}
+      onConfirm={() => void confirmPaid()}
+      confirmLabel="I already paid — confirm renewal"
+    />
+  );
 
   if (!isStudent) return null;
 
@@ -105,6 +175,8 @@ export function StudentSubscriptionPage() {
   return (
     <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
       <h1 className="text-2xl font-bold text-ink">📚 Subscription Management</h1>
+
+      {!confirmShown && recoveryBox}
 
       {profile ? (
         <section
@@ -185,6 +257,7 @@ export function StudentSubscriptionPage() {
       >
         {chosen ? (
           <div className="mt-4 space-y-4">
+            {recoveryBox}
             <p className="font-medium text-ink">{planDisplayName(chosen)}</p>
             <p className="text-2xl font-bold text-ink">
               ₹{shownPrice(chosen)}
@@ -194,7 +267,7 @@ export function StudentSubscriptionPage() {
               <button
                 type="button"
                 onClick={() => void payNow()}
-                disabled={paying}
+                disabled={paying || confirming || recovery.awaiting}
                 className="flex-1 rounded-lg bg-brand px-4 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
               >
                 💳 Pay Now

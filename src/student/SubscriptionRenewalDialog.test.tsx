@@ -123,12 +123,9 @@ describe("SubscriptionRenewalDialog", () => {
   it("keeps a failure's message across hiding, and 'I already paid' completes the renewal", async () => {
     const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
     vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_order, _ok, onError) => {
+      // The checkout opened and left its record before it failed.
+      keepRecord({ plan_id: 11, student_id: "rec-1" });
       onError(new Error("Payment not detected yet."));
-    });
-    vi.spyOn(PaymentService, "loadPendingPayment").mockReturnValue({
-      orderId: "order_1",
-      finalizePayload: { plan_id: 11, student_id: "rec-1" },
-      savedAt: 1,
     });
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
@@ -138,9 +135,10 @@ describe("SubscriptionRenewalDialog", () => {
     await userEvent.click(within(dialog()).getByRole("button", { name: "Maybe Later" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "reopen" }));
-    // Shown again: still the message, and a fresh silent resume.
+    // Shown again: still the message, and a silent resume of the record the checkout left
+    // (the first opening had none to resume).
     expect(within(dialog()).getByRole("alert")).toHaveTextContent("Payment not detected yet.");
-    await waitFor(() => expect(resume).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
 
     resume.mockResolvedValueOnce({ success: true });
     await userEvent.click(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" }));
@@ -150,11 +148,9 @@ describe("SubscriptionRenewalDialog", () => {
 
   it("says when a resume on request cannot confirm yet", async () => {
     const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
-    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) => onError({}));
-    vi.spyOn(PaymentService, "loadPendingPayment").mockReturnValue({
-      orderId: "order_1",
-      finalizePayload: {},
-      savedAt: 1,
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) => {
+      keepRecord({});
+      onError({});
     });
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
@@ -180,6 +176,15 @@ describe("SubscriptionRenewalDialog", () => {
     expect(alerts).toEqual(["Payment was cancelled."]);
     expect(within(dialog()).queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
   });
+
+  /** The record a checkout leaves behind in the tab. */
+  function keepRecord(finalizePayload: Record<string, unknown>) {
+    vi.spyOn(PaymentService, "loadPendingPayment").mockReturnValue({
+      orderId: "order_1",
+      finalizePayload,
+      savedAt: 1,
+    });
+  }
 
   /** Holds every plan request until the test answers it, in arrival order. */
   function heldPlans() {
@@ -240,10 +245,22 @@ describe("SubscriptionRenewalDialog", () => {
   });
 
   it("completes a kept renewal silently when it opens", async () => {
+    keepRecord({ plan_id: 11, student_id: "rec-1" });
     vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue({ success: true });
     show();
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(alerts).toEqual([SUCCESS]);
+  });
+
+  it("starts no second renewal while a kept one waits to be confirmed", async () => {
+    keepRecord({ plan_id: 11, student_id: "rec-1" });
+    vi.spyOn(PaymentService, "resumePendingPayment").mockReturnValue(new Promise(() => {}));
+    const pay = vi.spyOn(PaymentService, "processPayment");
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    expect(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" })).toBeEnabled();
+    expect(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" })).toBeDisabled();
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it("passes a failed silent resume without a word", async () => {

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
+import { usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
 import { queryStudentProfile } from "../core/queries";
 import { Dialog } from "../core/ui/Dialog";
@@ -63,6 +64,9 @@ export function SubscriptionRenewalDialog({
   const confirmBusy = useRef(false);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  const recovery = usePaymentRecovery("subscription");
+  const resumeRef = useRef(recovery.resume);
+  resumeRef.current = recovery.resume;
 
   // Every screen must read the renewed subscription, so the whole page loads again.
   const finishRenewal = () => {
@@ -87,7 +91,7 @@ export function SubscriptionRenewalDialog({
         if (current) setPlansLoading(false);
       });
     // A renewal paid but never reported (checkout closed, page reloaded) completes here without a word.
-    PaymentService.resumePendingPayment("subscription")
+    resumeRef.current()
       .then((result: PaymentResult | null) => {
         if (result?.success === true) finishRef.current();
       })
@@ -101,7 +105,8 @@ export function SubscriptionRenewalDialog({
   const price = chosen ? shownPrice(chosen) : "0";
 
   const pay = async () => {
-    if (!chosen || !profile || payBusy.current) return;
+    // A renewal saved earlier must be confirmed (or found unpaid) before a second one may start.
+    if (!chosen || !profile || payBusy.current || confirmBusy.current || recovery.awaiting) return;
     payBusy.current = true;
     setPaying(true);
     setConfirming(true);
@@ -127,7 +132,7 @@ export function SubscriptionRenewalDialog({
     setConfirming(true);
     setMessage("");
     try {
-      const result = await PaymentService.resumePendingPayment("subscription");
+      const result = await recovery.resume();
       if (result?.success === true) finishRef.current();
     } catch (err) {
       setMessage(errorMessage(err) || "Could not confirm payment yet. Please try again.");
@@ -137,7 +142,6 @@ export function SubscriptionRenewalDialog({
     }
   };
 
-  const pendingRecord = message ? PaymentService.loadPendingPayment("subscription") : null;
 
   return (
     <Dialog
@@ -162,7 +166,8 @@ export function SubscriptionRenewalDialog({
       <div className="space-y-5 p-6">
         <PaymentRecovery
           error={message}
-          canConfirm={pendingRecord !== null}
+          canConfirm={recovery.record !== null}
+          awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm renewal"
@@ -239,7 +244,7 @@ export function SubscriptionRenewalDialog({
           <button
             type="button"
             onClick={() => void pay()}
-            disabled={!chosen || paying}
+            disabled={!chosen || paying || confirming || recovery.awaiting}
             className="flex items-center justify-center gap-2 rounded-lg bg-brand px-5 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
           >
             {paying ? (

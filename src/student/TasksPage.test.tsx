@@ -166,15 +166,14 @@ describe("TasksPage", () => {
     expect(calls.filter((c) => c.method === "POST")).toEqual([]);
   });
 
-  it("shows the tab 'all' empty text after a failed first load", async () => {
+  it("says a failed first load failed, never that there are no tasks", async () => {
     server.use(
       http.get("*/api/v1/student/tasks", () => HttpResponse.json({ detail: "down" }, { status: 500 })),
     );
     open();
-    expect(await screen.findByText("No tasks found")).toBeInTheDocument();
-    expect(
-      screen.getByText("You don't have any tasks yet. Add your first task to get started!"),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(/Your tasks could not be loaded\./)).toBeInTheDocument();
+    expect(screen.getByText(/down/)).toBeInTheDocument();
+    expect(screen.queryByText("No tasks found")).not.toBeInTheDocument();
   });
 
   it("leaves the box as it was when the update fails", async () => {

@@ -60,6 +60,8 @@ export function TasksPage() {
       onTab={setTab}
       addLabel="+ Add Task"
       onAdd={() => setDialogOpen(true)}
+      loadError={list.loadError}
+      onRetry={list.retry}
       empty={shown.length === 0 ? { icon: "📋", title: "No tasks found", text: emptyTasksText(tab) } : null}
       dialog={
         <Dialog

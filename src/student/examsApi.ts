@@ -1,6 +1,7 @@
 // The student's own exam list on the back end. The answers of the writes carry
 // nothing the screen needs: it reloads the list after each one.
 import { apiClient, seg } from "../core/api";
+import { listAnswer } from "../core/outsideData";
 
 export interface StudentExam {
   id: number | string;
@@ -18,8 +19,7 @@ export interface NewExam {
 }
 
 export async function fetchExams(): Promise<StudentExam[]> {
-  const list = await apiClient.get<StudentExam[] | null>("/student/exams");
-  return Array.isArray(list) ? list : [];
+  return listAnswer<StudentExam>(await apiClient.get("/student/exams"));
 }
 
 export async function addExam(exam: NewExam): Promise<void> {

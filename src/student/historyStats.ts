@@ -1,7 +1,7 @@
 // Rules of the attendance history: a session's length, the four statistics and
 // the filter's query and caption.
 import { localDateKey } from "../core/dates";
-import { formatDate } from "../core/format";
+import { DEVICE_DATE, formatDate } from "../core/format";
 import type { AttendanceRecord } from "./attendanceApi";
 import { distinctLocalDays, hasExit, sessionMinutes } from "./attendanceRules";
 
@@ -121,13 +121,7 @@ export function historyCaption(filter: HistoryFilter): string | null {
     case "date": {
       if (!/^\d{4}-\d{2}-\d{2}$/.test(filter.date)) return null;
       // The device's own short date, of the calendar day chosen.
-      const shown = formatDate(filter.date, {
-        locale: "browser",
-        year: "numeric",
-        month: "numeric",
-        day: "numeric",
-      });
-      return `Records for ${shown}`;
+      return `Records for ${formatDate(filter.date, DEVICE_DATE)}`;
     }
   }
 }

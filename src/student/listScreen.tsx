@@ -2,7 +2,10 @@
 // on open, reload after every write, and tick or delete one row at a time.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { recordsOf } from "../core/outsideData";
+import { ErrorState } from "../core/ui/States";
 
 interface Listed {
   id: number | string;
@@ -18,6 +21,8 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
   const navigate = useNavigate();
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
+  // A failed load is said as such: an empty list would read "No … found" and hide it.
+  const [loadError, setLoadError] = useState("");
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
@@ -34,10 +39,16 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
       const list = await fetchAll();
       if (seq > appliedSeq.current) {
         appliedSeq.current = seq;
-        setItems(list);
+        // A row that is not a record (null, a number) could not be drawn; it is left out.
+        setItems(recordsOf<T>(list));
+        setLoadError("");
       }
     } catch (err) {
       console.error(`Error fetching ${noun}s:`, err);
+      if (seq > appliedSeq.current) {
+        const reason = errorMessage(err);
+        setLoadError(`Your ${noun}s could not be loaded.${reason ? `\n${reason}` : ""}`);
+      }
     } finally {
       setLoading(false);
     }
@@ -108,6 +119,8 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
   return {
     items,
     loading,
+    loadError,
+    retry: () => void reload(),
     adding,
     isRowBusy: (item: T) => busyIds.has(String(item.id)),
     add,
@@ -135,6 +148,8 @@ export function ListScreen<K extends string>({
   addLabel,
   onAdd,
   empty,
+  loadError = "",
+  onRetry,
   children,
   dialog,
 }: {
@@ -147,6 +162,9 @@ export function ListScreen<K extends string>({
   onAdd: () => void;
   /** Shown instead of the rows when there are none. */
   empty: { icon: string; title: string; text: string } | null;
+  /** The last load's failure; shown with "Try again", and never as an empty list. */
+  loadError?: string;
+  onRetry?: () => void;
   children: ReactNode;
   dialog: ReactNode;
 }) {
@@ -182,7 +200,8 @@ export function ListScreen<K extends string>({
         </button>
       </div>
 
-      {empty ? (
+      {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
+      {empty && loadError ? null : empty ? (
         <div className="mt-10 text-center">
           <div className="text-5xl" aria-hidden="true">
             {empty.icon}

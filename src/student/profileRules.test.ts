@@ -50,6 +50,9 @@ describe("orElse", () => {
     ["", "Student", "Student"],
     [null, "N/A", "N/A"],
     [undefined, "Not provided", "Not provided"],
+    [42, "Student", "42"],
+    [{ first: "Priya" }, "Student", "Student"],
+    [["Priya"], "Student", "Student"],
   ])("%s", (value, fallback, text) => {
     expect(orElse(value, fallback)).toBe(text);
   });

@@ -1,4 +1,5 @@
 // Pure rules of the profile screen: the photo checks and the small display choices.
+import { textOf } from "../core/outsideData";
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
@@ -35,7 +36,7 @@ export function hasLibraryLocation(profile: {
 
 /** A text to show, or the fallback when it is missing or empty. */
 export function orElse(value: unknown, fallback: string): string {
-  if (value === null || value === undefined) return fallback;
-  const text = String(value);
+  // A field that came as an object or a list has no text to show ("[object Object]").
+  const text = textOf(value);
   return text === "" ? fallback : text;
 }

@@ -126,4 +126,17 @@ describe("buildSubscriptionOrder", () => {
       student_phone: "9123456780",
     });
   });
+
+  it.each<[string, unknown, unknown]>([
+    ["a numeric id stays a number", 42, 42],
+    ["a text id stays text", "rec-42", "rec-42"],
+    ["no id is null", null, null],
+    ["an empty id is null", "", null],
+  ])("the student id: %s", (_name, id, sent) => {
+    const order = buildSubscriptionOrder(plan({ id: 12, months: 1, amount: 500 }), {
+      ...PROFILE,
+      id: id as StudentProfile["id"],
+    });
+    expect(order.student_id).toStrictEqual(sent);
+  });
 });

@@ -97,8 +97,9 @@ export function buildSubscriptionOrder(plan: RenewalPlan, profile: StudentProfil
     plan_id: plan.id,
     amount: planAmountPaise(plan),
     plan_name: planDisplayName(plan),
-    // The record's identity, not the sign-in ID.
-    student_id: orNull(profile.id),
+    // The record's identity, not the sign-in ID, as the back end gave it: a number stays a number.
+    student_id:
+      profile.id === null || profile.id === undefined || profile.id === "" ? null : profile.id,
     student_name: orNull(profile.name),
     student_email: orNull(profile.email),
     student_phone: orNull(profile.mobile_no),

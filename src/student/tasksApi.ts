@@ -1,6 +1,7 @@
 // The student's study tasks on the back end. The answers of the writes carry
 // nothing the screen needs: it reloads the list after each one.
 import { apiClient, seg } from "../core/api";
+import { listAnswer } from "../core/outsideData";
 
 export type TaskPriority = "low" | "medium" | "high";
 
@@ -24,8 +25,7 @@ export interface NewTask {
 }
 
 export async function fetchTasks(): Promise<StudentTask[]> {
-  const list = await apiClient.get<StudentTask[] | null>("/student/tasks");
-  return Array.isArray(list) ? list : [];
+  return listAnswer<StudentTask>(await apiClient.get("/student/tasks"));
 }
 
 export async function addTask(task: NewTask): Promise<void> {

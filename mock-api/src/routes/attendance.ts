@@ -92,6 +92,11 @@ const byNewest = (a: AttendanceRec, b: AttendanceRec) => b.entry_time.localeComp
 export const sessionsOf = (studentId: string) =>
   sessions.filter((s) => s.student_id.toUpperCase() === studentId.toUpperCase()).sort(byNewest);
 
+/** Adds past sessions (test set-ups of long histories). */
+export function addSessions(list: AttendanceRec[]): void {
+  sessions.push(...list);
+}
+
 /** The newest session without a check-out. */
 export const openSessionOf = (studentId: string) => sessionsOf(studentId).find((s) => s.exit_time === null);
 

@@ -33,19 +33,37 @@ async function call(method: string, path: string, body?: unknown, token = admin(
 async function upload(path: string, type: string, bytes = 10) {
   const boundary = "----pellisto-test";
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="../../etc/passwd.png"\r\nContent-Type: ${type}\r\n\r\n`;
-  const body = Buffer.concat([Buffer.from(head), Buffer.alloc(bytes, 1), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const body = Buffer.concat([
+    Buffer.from(head),
+    Buffer.alloc(bytes, 1),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   const res = await fetch(`${base}/api/v1${path}`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${admin()}`, "Content-Type": `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      Authorization: `Bearer ${admin()}`,
+      "Content-Type": `multipart/form-data; boundary=${boundary}`,
+    },
     body,
   });
   return { status: res.status, body: (await res.json()) as any };
 }
 
-const PLAN = { months: 6, amount: 6000, discounted_amount: 5400, is_custom: false, is_active: true, is_shift_plan: false, shift_time: null };
+const PLAN = {
+  months: 6,
+  amount: 6000,
+  discounted_amount: 5400,
+  is_custom: false,
+  is_active: true,
+  is_shift_plan: false,
+  shift_time: null,
+};
 
 describe("facility photos", () => {
-  it.each(["/admin/upload", "/upload"])("%s stores an image under a name of its own and serves it safely", async (path) => {
+  it.each([
+    "/admin/upload",
+    "/upload",
+  ])("%s stores an image under a name of its own and serves it safely", async (path) => {
     const { status, body } = await upload(path, "image/png");
     expect(status).toBe(200);
     expect(body.url).toMatch(/^\/uploads\/facilities\/lib1-[0-9a-f]{12}\.png$/);
@@ -74,7 +92,10 @@ describe("the library's plans", () => {
     expect(created.body).toMatchObject({ months: 6, discounted_amount: 5400, library_id: "1" });
 
     const id = created.body.id;
-    expect((await call("PUT", `/subscription/plans/${id}`, { ...PLAN, months: 2 })).body).toMatchObject({ months: 2, is_custom: true });
+    expect((await call("PUT", `/subscription/plans/${id}`, { ...PLAN, months: 2 })).body).toMatchObject({
+      months: 2,
+      is_custom: true,
+    });
     expect((await call("DELETE", `/subscription/plans/${id}`, undefined, otherAdmin())).status).toBe(404);
     expect((await call("DELETE", `/subscription/plans/${id}`)).status).toBe(200);
     expect((await call("GET", "/admin/subscription-plans")).body).toHaveLength(3);
@@ -93,12 +114,20 @@ describe("the library's plans", () => {
   });
 
   it("takes a 1-month plan for a shift that has none", async () => {
-    const body = { ...PLAN, months: 1, discounted_amount: null, is_shift_plan: true, shift_time: "12:00 - 18:00" };
+    const body = {
+      ...PLAN,
+      months: 1,
+      discounted_amount: null,
+      is_shift_plan: true,
+      shift_time: "12:00 - 18:00",
+    };
     expect((await call("POST", "/subscription/plans", body)).status).toBe(200);
   });
 
   it("is for admins only", async () => {
-    expect((await call("GET", "/admin/subscription-plans", undefined, tokenFor("student", "LIBR25001"))).status).toBe(403);
+    expect(
+      (await call("GET", "/admin/subscription-plans", undefined, tokenFor("student", "LIBR25001"))).status,
+    ).toBe(403);
   });
 });
 

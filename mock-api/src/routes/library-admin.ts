@@ -66,10 +66,19 @@ function servePhoto(ctx: Ctx): Reply {
 // ---------------------------------------------------------------- plans
 
 const STANDARD = [1, 3, 6, 9, 12];
-const money = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN);
+const money = (v: unknown) =>
+  typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
 
 const planName = (months: number) =>
-  months === 1 ? "Monthly" : months === 3 ? "Quarterly" : months === 6 ? "Half-yearly" : months === 12 ? "Yearly" : `${months} Months`;
+  months === 1
+    ? "Monthly"
+    : months === 3
+      ? "Quarterly"
+      : months === 6
+        ? "Half-yearly"
+        : months === 12
+          ? "Yearly"
+          : `${months} Months`;
 
 /** A plan body checked as the back end checks it; gives the plan's new fields. */
 function readPlanBody(ctx: Ctx): Omit<PlanRec, "id" | "library_id" | "plan_name" | "features"> {
@@ -77,7 +86,10 @@ function readPlanBody(ctx: Ctx): Omit<PlanRec, "id" | "library_id" | "plan_name"
   if (body === null || typeof body !== "object" || Array.isArray(body)) {
     return fail(422, [{ loc: ["body"], msg: "Input should be a valid JSON object", type: "model_type" }]);
   }
-  const { months, amount, discounted_amount, is_shift_plan, shift_time, is_active } = body as Record<string, unknown>;
+  const { months, amount, discounted_amount, is_shift_plan, shift_time, is_active } = body as Record<
+    string,
+    unknown
+  >;
   if (!Number.isInteger(months) || (months as number) < 1 || (months as number) > 36) {
     invalid("months", "Input should be a whole number of months from 1 to 36");
   }
@@ -108,11 +120,19 @@ function readPlanBody(ctx: Ctx): Omit<PlanRec, "id" | "library_id" | "plan_name"
   };
 }
 
-const sameScope = (a: Pick<PlanRec, "is_shift_plan" | "shift_time">, b: Pick<PlanRec, "is_shift_plan" | "shift_time">) =>
-  a.is_shift_plan === b.is_shift_plan && (a.shift_time ?? "") === (b.shift_time ?? "");
+const sameScope = (
+  a: Pick<PlanRec, "is_shift_plan" | "shift_time">,
+  b: Pick<PlanRec, "is_shift_plan" | "shift_time">,
+) => a.is_shift_plan === b.is_shift_plan && (a.shift_time ?? "") === (b.shift_time ?? "");
 
-function refuseDuplicate(libraryId: string, fields: Pick<PlanRec, "months" | "is_shift_plan" | "shift_time">, except?: string) {
-  const clash = plansOf(libraryId).find((p) => p.id !== except && p.months === fields.months && sameScope(p, fields));
+function refuseDuplicate(
+  libraryId: string,
+  fields: Pick<PlanRec, "months" | "is_shift_plan" | "shift_time">,
+  except?: string,
+) {
+  const clash = plansOf(libraryId).find(
+    (p) => p.id !== except && p.months === fields.months && sameScope(p, fields),
+  );
   if (clash) fail(409, `A ${fields.months}-month plan already exists for this scope`);
 }
 
@@ -134,7 +154,8 @@ function lookupIfsc(ctx: Ctx): Reply {
   const code = ctx.params.code;
   const branch = BRANCHES[code];
   // The public service answers a plain "Not Found" text for codes it does not know.
-  if (!branch) return { status: 404, raw: true, body: "Not Found", headers: { "Content-Type": "text/plain" } };
+  if (!branch)
+    return { status: 404, raw: true, body: "Not Found", headers: { "Content-Type": "text/plain" } };
   return ok({ IFSC: code, ...branch });
 }
 

@@ -256,6 +256,14 @@ function issuePass(studentId: string) {
   return pass;
 }
 
+/** The student whose current, unexpired pass is `token` (the admin's scanner reads it). */
+export function studentIdOfPass(token: string, now = Date.now()): string | null {
+  for (const [studentId, pass] of passes) {
+    if (pass.token === token && Date.parse(pass.expires_at) > now) return studentId;
+  }
+  return null;
+}
+
 const IMAGE_EXTENSIONS: Record<string, string> = {
   "image/jpeg": "jpg",
   "image/png": "png",

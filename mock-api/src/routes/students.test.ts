@@ -86,7 +86,7 @@ describe("the admin's students", () => {
       admin(),
     );
     expect(res.status).toBe(200);
-    expect(priya.subscription_end > end).toBe(true);
+    expect(String(priya.subscription_end) > end).toBe(true);
     expect(cashRevenue).toMatchObject([{ amount: 2500, source: "cash_extension", student_id: "LIBR25001" }]);
   });
 
@@ -161,7 +161,7 @@ describe("removal requests", () => {
       admin(),
     );
     expect(res.status).toBe(200);
-    expect(db.students[0].subscription_end >= isoDate(new Date())).toBe(true);
+    expect(String(db.students[0].subscription_end) >= isoDate(new Date())).toBe(true);
     expect(cashRevenue).toMatchObject([{ amount: 1200, source: "cash_removal_request" }]);
     expect(await pending()).toEqual([]);
   });

@@ -89,8 +89,9 @@ export function SliceChartCard({
               outerRadius={OUTER_RADIUS}
               innerRadius={donut ? DONUT_INNER_RADIUS : 0}
               labelLine={false}
+              rootTabIndex={-1}
               label={renderLabel}
-              isAnimationActive
+              isAnimationActive={false}
             >
               {slices.map((slice, i) => (
                 <Cell key={`${slice.name}-${i}`} fill={colorAt(colors, i)} />

@@ -355,7 +355,7 @@ function BookSeatButton({ onPress, wide = false }: { onPress: () => void; wide?:
     <button
       type="button"
       onClick={onPress}
-      className={`flex items-center gap-2 rounded-lg bg-green-600 px-4 py-2 text-sm font-semibold text-white hover:bg-green-500 ${
+      className={`flex items-center gap-2 rounded-lg bg-primary px-4 py-2 text-sm font-semibold text-on-primary hover:bg-primary-hover ${
         wide ? "w-full justify-center py-3" : ""
       } ${FOCUS}`}
     >

@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { CloseIcon } from "../icons";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -20,6 +21,7 @@ export function Dialog({
   titleClassName = "text-xl font-semibold text-ink",
   backdropClassName = "bg-black/50",
   layerClassName = "z-50",
+  closeButton = false,
 }: {
   open: boolean;
   onClose: () => void;
@@ -37,6 +39,8 @@ export function Dialog({
   backdropClassName?: string;
   /** Stacking of the whole dialog layer, for dialogs that must cover fixed bars. */
   layerClassName?: string;
+  /** Draws the one close button (an X named "Close") in the panel's corner. */
+  closeButton?: boolean;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -97,6 +101,16 @@ export function Dialog({
         tabIndex={-1}
         className={`relative max-h-[90vh] w-full overflow-y-auto outline-none ${panelClassName} ${className}`}
       >
+        {closeButton && (
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={() => onCloseRef.current()}
+            className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full text-muted hover:bg-surface-muted hover:text-ink"
+          >
+            <CloseIcon className="h-5 w-5" />
+          </button>
+        )}
         {header}
         <h2 id={titleId} className={titleClassName}>
           {title}

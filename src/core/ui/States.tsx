@@ -19,14 +19,18 @@ export function EmptyState({
   children,
   action,
   icon,
+  headingLevel,
   className,
 }: {
   title: ReactNode;
   children?: ReactNode;
   action?: ReactNode;
   icon?: ReactNode;
+  /** Draws the title as a heading of this level (where the screen's outline wants one). */
+  headingLevel?: 2 | 3;
   className?: string;
 }) {
+  const Title = headingLevel === 2 ? "h2" : headingLevel === 3 ? "h3" : "p";
   return (
     <div className={cx("rounded-2xl border border-dashed border-line bg-surface p-8 text-center", className)}>
       {icon && (
@@ -34,7 +38,7 @@ export function EmptyState({
           {icon}
         </div>
       )}
-      <p className="font-semibold text-heading text-ink">{title}</p>
+      <Title className="font-semibold text-heading text-ink">{title}</Title>
       {children && <div className="mt-1 text-caption text-muted">{children}</div>}
       {action && <div className="mt-4 flex justify-center">{action}</div>}
     </div>

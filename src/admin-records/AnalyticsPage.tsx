@@ -1,0 +1,240 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { AreaChartCard } from "../admin/charts/AreaChartCard";
+import { ChartCardFrame } from "../admin/charts/ChartCardFrame";
+import { DonutChartCard } from "../admin/charts/DonutChartCard";
+import { LineChartCard } from "../admin/charts/LineChartCard";
+import { PieChartCard } from "../admin/charts/PieChartCard";
+import { ProgressRingCard } from "../admin/charts/ProgressRingCard";
+import { TrendStatCard } from "../admin/charts/TrendStatCard";
+import { apiClient, errorMessage } from "../core/api";
+import { formatMoney, formatNumber } from "../core/format";
+import { Card } from "../core/ui/Card";
+import { Notice } from "../core/ui/Notice";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, LoadingState } from "../core/ui/States";
+import { useAdminCheck } from "../core/useRoleCheck";
+import {
+  type AnalyticsFigures,
+  attendancePoints,
+  attendanceRate,
+  averageDailyAttendance,
+  averageRevenuePerStudent,
+  growthRing,
+  readAnalytics,
+  revenuePoints,
+  seatSlices,
+  seatUtilization,
+  studentStatusSlices,
+  type TrendPoint,
+  ZERO_COUNTERS,
+} from "./analyticsRules";
+
+export const NO_CHART_DATA = "Not enough data yet";
+
+const orEmpty = (request: Promise<unknown>) => request.catch(() => []);
+
+/** A chart card whose figures the back end does not give: says so instead of drawing guesses. */
+function NoDataCard({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <ChartCardFrame title={title}>
+      <EmptyState title={NO_CHART_DATA}>{children}</EmptyState>
+    </ChartCardFrame>
+  );
+}
+
+function MetricRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="flex items-baseline justify-between gap-3 py-2">
+      <dt className="text-muted">{label}</dt>
+      <dd className="font-semibold text-ink">{value}</dd>
+    </div>
+  );
+}
+
+export function AnalyticsPage() {
+  const isAdmin = useAdminCheck();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState("");
+  const [figures, setFigures] = useState<AnalyticsFigures>({
+    counters: ZERO_COUNTERS,
+    recentMessages: 0,
+    growth: null,
+  });
+  const [attendance, setAttendance] = useState<TrendPoint[]>([]);
+  const [revenue, setRevenue] = useState<TrendPoint[]>([]);
+
+  useEffect(() => {
+    if (!isAdmin) return;
+    let open = true;
+    setLoading(true);
+    setError("");
+    const summary = apiClient.get<unknown>("/admin/analytics/dashboard");
+    const trends = Promise.all([
+      orEmpty(apiClient.get<unknown>("/admin/analytics/attendance-trends?days=30")),
+      orEmpty(apiClient.get<unknown>("/admin/analytics/revenue-trends?months=12")),
+    ]);
+    summary
+      .then(async (answer) => {
+        const [att, rev] = await trends;
+        if (!open) return;
+        setFigures(readAnalytics(answer));
+        setAttendance(attendancePoints(att));
+        setRevenue(revenuePoints(rev));
+      })
+      .catch((err) => {
+        if (open) setError(errorMessage(err) || "Failed to load analytics");
+      })
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, [isAdmin]);
+
+  if (!isAdmin) return <LoadingState />;
+
+  const c = figures.counters;
+  const statusSlices = studentStatusSlices(c);
+  const seats = seatSlices(c);
+  const utilization = seatUtilization(c);
+  const avgDaily = averageDailyAttendance(attendance);
+
+  return (
+    <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
+      <PageHeader title="Analytics" />
+      {error && <Notice kind="error">{error}</Notice>}
+
+      <div className="grid gap-4 sm:grid-cols-2 xl:grid-cols-4">
+        <TrendStatCard
+          title="Total Students"
+          value={formatNumber(c.total_students)}
+          icon="👥"
+          color="#3B82F6"
+        />
+        <TrendStatCard
+          title="Present Now"
+          value={formatNumber(c.present_students)}
+          icon="🕐"
+          color="#10B981"
+        />
+        <TrendStatCard
+          title="Pending Bookings"
+          value={formatNumber(c.pending_bookings)}
+          icon="📋"
+          color="#F59E0B"
+        />
+        <TrendStatCard title="Total Revenue" value={formatMoney(c.total_revenue)} icon="💰" color="#EC4899" />
+      </div>
+
+      <div className="grid gap-6 lg:grid-cols-2">
+        {attendance.length > 0 ? (
+          <LineChartCard
+            title="Attendance Trend (30 days)"
+            data={attendance}
+            xKey="label"
+            yKey="value"
+            color="#10B981"
+            height={300}
+          />
+        ) : (
+          <NoDataCard title="Attendance Trend (30 days)" />
+        )}
+        {revenue.length > 0 ? (
+          <AreaChartCard
+            title="Revenue Trend (12 months)"
+            data={revenue}
+            xKey="label"
+            yKey="value"
+            color="#3B82F6"
+            height={300}
+          />
+        ) : (
+          <NoDataCard title="Revenue Trend (12 months)" />
+        )}
+      </div>
+
+      <div className="grid gap-6 lg:grid-cols-2">
+        <PieChartCard
+          title="Student Status Distribution"
+          data={statusSlices}
+          colors={statusSlices.map((s) => s.color)}
+          height={300}
+        />
+        <DonutChartCard
+          title="Seat Utilization"
+          data={seats}
+          colors={seats.map((s) => s.color)}
+          height={300}
+        />
+      </div>
+
+      <div className="grid gap-6 md:grid-cols-3">
+        <ProgressRingCard
+          title="Attendance Rate"
+          subtitle="Present/Total"
+          color="#10B981"
+          percentage={attendanceRate(c)}
+          size={160}
+        />
+        <ProgressRingCard
+          title="Seat Utilization"
+          subtitle="Occupied/Total"
+          color="#8B5CF6"
+          percentage={utilization}
+          size={160}
+        />
+        {figures.growth === null ? (
+          <NoDataCard title="Growth Rate">
+            <p>There is no earlier month to compare with.</p>
+          </NoDataCard>
+        ) : (
+          <ProgressRingCard
+            title="Growth Rate"
+            subtitle="vs Last Month"
+            color="#F59E0B"
+            percentage={growthRing(figures.growth)}
+            size={160}
+          />
+        )}
+      </div>
+
+      <div className="grid gap-6 lg:grid-cols-2">
+        <NoDataCard title="Weekly Activity Breakdown" />
+        <NoDataCard title="Revenue vs Bookings Comparison" />
+      </div>
+
+      <div className="grid gap-6 md:grid-cols-3">
+        <Card title="Recent Activity" headingLevel={3}>
+          <dl className="divide-y divide-line">
+            <MetricRow label="Messages (7 days)" value={formatNumber(figures.recentMessages)} />
+            <MetricRow
+              label="Avg. Daily Attendance"
+              value={avgDaily === null ? "—" : formatNumber(avgDaily)}
+            />
+            <MetricRow label="Peak Hours" value="—" />
+          </dl>
+          <p className="mt-3 text-caption text-muted">Keep engaging with students for higher retention.</p>
+        </Card>
+        <Card title="Performance Metrics" headingLevel={3}>
+          <dl className="divide-y divide-line">
+            <MetricRow label="Utilization Rate" value={`${utilization}%`} />
+            <MetricRow label="Growth Rate" value={figures.growth === null ? "—" : `${figures.growth}%`} />
+            <MetricRow label="Avg. Revenue/Student" value={formatMoney(averageRevenuePerStudent(c))} />
+          </dl>
+        </Card>
+        <Card title="Quick Insights" headingLevel={3}>
+          <ul className="list-disc space-y-1 pl-5 text-ink">
+            <li>Data auto-refreshes on page load</li>
+            <li>Attendance trend shows real-time entries</li>
+            <li>Revenue counts approved bookings only</li>
+            <li>Charts update with live data</li>
+            <li>Use dashboard for quick actions</li>
+          </ul>
+        </Card>
+      </div>
+
+      {loading && <LoadingState label="Loading analytics..." />}
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useState } from "react";
+import { Link } from "react-router";
+import { formatDate, formatDuration, formatNumber, formatTime, readDurationMinutes } from "../core/format";
+import { CalendarIcon, CheckIcon, ClockIcon, CrossIcon, UserIcon } from "../core/icons";
+import { Badge, type Tone } from "../core/ui/Badge";
+import { Button } from "../core/ui/Button";
+import { Card } from "../core/ui/Card";
+import { DataTable } from "../core/ui/DataTable";
+import { Notice } from "../core/ui/Notice";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
+import { StatTile } from "../core/ui/StatTile";
+import { useAdminCheck } from "../core/useRoleCheck";
+import { fetchDailyAttendanceAnswer } from "./attendanceApi";
+import {
+  DAILY_ATTENDANCE_LIMIT,
+  type DailyAttendanceRecord,
+  type DailyAttendanceStats,
+  dailyStatsOf,
+  dateOfDayKey,
+  isCutList,
+  sortDailyRows,
+  todayKey,
+  unwrapDailyAttendance,
+  yesterdayKey,
+  ZERO_DAILY_STATS,
+} from "./dailyAttendance";
+import { MonthCalendar } from "./MonthCalendar";
+
+const STATUS_TONES: Record<string, Tone> = { Present: "success", Completed: "info" };
+
+const shortDate = (key: string) =>
+  formatDate(dateOfDayKey(key), { locale: "browser", year: "numeric", month: "numeric", day: "numeric" });
+const timeOfDay = (value: unknown) => formatTime(value, { locale: "browser", empty: "-" });
+
+/** The stay's length as sent; a structured length (no text to show) in hours and minutes. */
+function durationText(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "-";
+  if (typeof value === "object") return formatDuration(readDurationMinutes(value), "-");
+  return String(value);
+}
+
+export function AttendanceDetailsPage() {
+  const allowed = useAdminCheck();
+  const [selected, setSelected] = useState(() => todayKey());
+  const [rows, setRows] = useState<DailyAttendanceRecord[]>([]);
+  const [stats, setStats] = useState<DailyAttendanceStats>(ZERO_DAILY_STATS);
+  const [cut, setCut] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  const fetchDailyAttendance = useCallback(async (dayKey: string) => {
+    setLoading(true);
+    console.log("Fetching attendance data for date:", dayKey);
+    try {
+      const answer = await fetchDailyAttendanceAnswer(dayKey);
+      const list = unwrapDailyAttendance(answer);
+      const sorted = sortDailyRows(list);
+      const counted = dailyStatsOf(sorted);
+      setRows(sorted);
+      setStats(counted);
+      setCut(isCutList(answer, sorted.length));
+      setFailed(false);
+      console.log("Stats calculated:", counted);
+    } catch (err) {
+      console.error("Error fetching attendance data:", err);
+      setRows([]);
+      setStats(ZERO_DAILY_STATS);
+      setCut(false);
+      setFailed(true);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (allowed) void fetchDailyAttendance(selected);
+  }, [allowed, selected, fetchDailyAttendance]);
+
+  if (!allowed) return null;
+  if (loading) {
+    return (
+      <main className="mx-auto max-w-6xl px-4 py-6">
+        <LoadingState label="Loading attendance data..." />
+      </main>
+    );
+  }
+
+  const longDay = formatDate(dateOfDayKey(selected), {
+    locale: "en-US",
+    weekday: "long",
+    month: "long",
+    day: "numeric",
+    year: "numeric",
+  });
+
+  return (
+    <main className="mx-auto max-w-6xl px-4 py-6">
+      <PageHeader
+        title={`Attendance Details - ${longDay}`}
+        subtitle="View daily attendance records and student check-in/out times"
+      />
+      <div className="mb-6 grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
+        <StatTile
+          label="Total Students"
+          value={formatNumber(stats.totalStudents)}
+          hint="Registered students"
+          icon={<UserIcon className="h-5 w-5" />}
+          tone="info"
+        />
+        <StatTile
+          label="Present Today"
+          value={formatNumber(stats.totalPresent)}
+          hint="Currently in library"
+          icon={<CheckIcon className="h-5 w-5" />}
+          tone="success"
+        />
+        <StatTile
+          label="Check Ins"
+          value={formatNumber(stats.checkIns)}
+          hint="Total entries today"
+          icon={<ClockIcon className="h-5 w-5" />}
+          tone="brand"
+        />
+        <StatTile
+          label="Check Outs"
+          value={formatNumber(stats.checkOuts)}
+          hint="Total exits today"
+          icon={<CrossIcon className="h-5 w-5" />}
+          tone="danger"
+        />
+      </div>
+
+      <div className="grid gap-6 lg:grid-cols-[minmax(0,22rem)_1fr]">
+        <Card
+          title={
+            <span className="inline-flex items-center gap-2">
+              <CalendarIcon className="h-5 w-5 text-primary" />
+              Select Date
+            </span>
+          }
+        >
+          <p className="mb-4 text-caption text-muted">Choose a date to view attendance</p>
+          <MonthCalendar selected={selected} onSelect={setSelected} />
+          <div className="mt-4 flex flex-wrap gap-2">
+            <Button variant="secondary" size="sm" onClick={() => setSelected(todayKey())}>
+              <span aria-hidden="true">📅</span> Today
+            </Button>
+            <Button variant="secondary" size="sm" onClick={() => setSelected(yesterdayKey())}>
+              <span aria-hidden="true">⬅️</span> Yesterday
+            </Button>
+            <Button variant="secondary" size="sm" onClick={() => void fetchDailyAttendance(selected)}>
+              <span aria-hidden="true">🔄</span> Refresh
+            </Button>
+          </div>
+        </Card>
+
+        <Card
+          title={
+            <span className="inline-flex items-center gap-2">
+              <UserIcon className="h-5 w-5 text-primary" />
+              Attendance Records
+            </span>
+          }
+          actions={
+            <p className="text-right">
+              <span className="block font-bold text-success text-title">
+                {formatNumber(stats.totalPresent)}
+              </span>
+              <span className="text-caption text-muted">Present</span>
+            </p>
+          }
+        >
+          <p className="-mt-2 mb-4 text-caption text-muted">{shortDate(selected)}</p>
+          {cut && (
+            <Notice kind="info" className="mb-4">
+              {`This day has more records than one request brings: only the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`}
+            </Notice>
+          )}
+          {failed ? (
+            <ErrorState
+              message="The attendance of this day could not be loaded."
+              onRetry={() => void fetchDailyAttendance(selected)}
+            />
+          ) : rows.length === 0 ? (
+            <EmptyState icon={<span aria-hidden="true">📅</span>} title="No Records">
+              No attendance data for {shortDate(selected)}.
+            </EmptyState>
+          ) : (
+            <DataTable
+              caption={`Attendance records of ${shortDate(selected)}`}
+              rows={rows}
+              rowKey={(row) => `${row.id}-${row.entry_time ?? ""}`}
+              columns={[
+                {
+                  key: "student",
+                  header: "Student",
+                  cell: (row) => (
+                    <Link
+                      to={`/admin/student-attendance/${encodeURIComponent(String(row.id))}`}
+                      title="Click to view detailed attendance history"
+                      className="block font-medium text-primary hover:text-primary-hover"
+                    >
+                      {row.student_name || "Student"}
+                      <span className="block text-micro text-muted">{row.student_id}</span>
+                    </Link>
+                  ),
+                },
+                { key: "in", header: "Check In", cell: (row) => timeOfDay(row.entry_time) },
+                { key: "out", header: "Check Out", cell: (row) => timeOfDay(row.exit_time) },
+                {
+                  key: "duration",
+                  header: "Duration",
+                  cell: (row) => durationText(row.total_duration),
+                },
+                {
+                  key: "status",
+                  header: "Status",
+                  cell: (row) => (
+                    <Badge tone={STATUS_TONES[String(row.status)] ?? "neutral"}>{row.status}</Badge>
+                  ),
+                },
+              ]}
+            />
+          )}
+        </Card>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,230 @@
+// The dashboard's side column: the pending bookings, the latest messages from students and the
+// pending removal requests. Each panel draws what the shared cache holds.
+import type { DragEvent, ReactNode } from "react";
+import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
+import { formatDateTime } from "../core/format";
+import { Badge } from "../core/ui/Badge";
+import { Button } from "../core/ui/Button";
+import { cx } from "../core/ui/cx";
+import { DataTable } from "../core/ui/DataTable";
+import { LoadingState } from "../core/ui/States";
+import type { ChatMessage } from "../student/chatApi";
+import type { RemovalRequest, SeatBooking } from "./dashboardApi";
+import { type PanelId, senderName } from "./dashboardRules";
+
+const MIME = "text/plain";
+
+/** What a side panel needs to be dragged, dropped on and moved up by keyboard. */
+export interface PanelDrag {
+  id: PanelId;
+  onDropped: (dropped: string) => void;
+  /** Set on the lower panel: a button that swaps it with the upper one. */
+  onMoveUp?: () => void;
+}
+
+function SidePanel({
+  title,
+  actions,
+  drag,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  drag: PanelDrag;
+  children: ReactNode;
+}) {
+  const onDragStart = (event: DragEvent) => {
+    try {
+      event.dataTransfer.setData(MIME, drag.id);
+      event.dataTransfer.effectAllowed = "move";
+    } catch {
+      // Some browsers refuse drag data; the panels then simply stay where they are.
+    }
+  };
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    let dropped = "";
+    try {
+      dropped = event.dataTransfer.getData(MIME);
+    } catch {
+      dropped = "";
+    }
+    drag.onDropped(dropped);
+  };
+  return (
+    <section
+      aria-label={title}
+      data-panel={drag.id}
+      draggable
+      onDragStart={onDragStart}
+      onDragOver={(event) => event.preventDefault()}
+      onDrop={onDrop}
+      className="flex h-full min-h-0 flex-col rounded-2xl border border-line bg-surface p-3 shadow-sm"
+    >
+      <div className="mb-2 flex flex-wrap items-center justify-between gap-2">
+        <h2 className="cursor-grab font-semibold text-body text-ink">{title}</h2>
+        <div className="flex items-center gap-1">
+          {drag.onMoveUp && (
+            <Button size="sm" variant="quiet" onClick={drag.onMoveUp} aria-label={`Move ${title} up`}>
+              <span aria-hidden="true">↑</span>
+            </Button>
+          )}
+          {actions}
+        </div>
+      </div>
+      <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
+    </section>
+  );
+}
+
+const EDGE_BY_STATUS: Record<string, string> = {
+  approved: "border-l-success",
+  accepted: "border-l-success",
+  rejected: "border-l-danger",
+};
+const edgeOf = (status: unknown) => EDGE_BY_STATUS[String(status ?? "").toLowerCase()] ?? "border-l-brand";
+
+export function PendingBookingsPanel({
+  bookings,
+  loading,
+  onOpen,
+  onViewAll,
+  drag,
+}: {
+  bookings: SeatBooking[] | undefined;
+  loading: boolean;
+  onOpen: (booking: SeatBooking) => void;
+  onViewAll: () => void;
+  drag: PanelDrag;
+}) {
+  const rows = (bookings ?? []).slice(0, 5);
+  return (
+    <SidePanel
+      title="Pending Bookings"
+      drag={drag}
+      actions={
+        <Button size="sm" variant="quiet" onClick={onViewAll} aria-label="View All bookings">
+          View All
+        </Button>
+      }
+    >
+      {loading ? (
+        <LoadingState className="p-4" />
+      ) : rows.length === 0 ? (
+        <p className="px-2 py-4 text-center text-caption text-muted">No pending bookings</p>
+      ) : (
+        <DataTable
+          caption="Pending booking requests"
+          rows={rows}
+          rowKey={(b) => String(b.id)}
+          columns={[
+            {
+              key: "name",
+              header: "Name",
+              cell: (b) => (
+                <button
+                  type="button"
+                  onClick={() => onOpen(b)}
+                  className={cx(
+                    "min-h-11 w-full border-l-4 pl-2 text-left font-medium text-primary underline-offset-2 hover:underline",
+                    edgeOf(b.status),
+                  )}
+                >
+                  <span className="sr-only">Booking details of </span>
+                  {textOrDash(b.name)}
+                </button>
+              ),
+            },
+            { key: "mobile", header: "Mobile", cell: (b) => textOrDash(b.mobile) },
+            { key: "date", header: "Date", cell: (b) => formatBookingDate(b.created_at) },
+          ]}
+        />
+      )}
+    </SidePanel>
+  );
+}
+
+export function StudentMessagesPanel({
+  messages,
+  loading,
+  onOpen,
+  drag,
+}: {
+  messages: ChatMessage[];
+  loading: boolean;
+  onOpen: (message: ChatMessage) => void;
+  drag: PanelDrag;
+}) {
+  return (
+    <SidePanel title="Messages from Students" drag={drag}>
+      {loading ? (
+        <LoadingState className="p-4" />
+      ) : messages.length === 0 ? (
+        <p className="px-2 py-4 text-center text-caption text-muted">No messages</p>
+      ) : (
+        <ul className="space-y-2">
+          {messages.map((m) => (
+            <li key={String(m.id)}>
+              <button
+                type="button"
+                onClick={() => onOpen(m)}
+                className="min-h-11 w-full rounded-xl border border-line p-2 text-left hover:bg-surface-muted"
+              >
+                <span className="flex flex-wrap items-baseline justify-between gap-x-2">
+                  <span className="font-semibold text-caption text-ink">{senderName(m)}</span>
+                  <span className="text-micro text-muted">
+                    {formatDateTime(m.created_at, { locale: "browser", empty: "" })}
+                  </span>
+                </span>
+                <span className="line-clamp-2 whitespace-pre-line break-words text-caption text-muted">
+                  {m.message}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SidePanel>
+  );
+}
+
+export function RemovalRequestsBlock({
+  requests,
+  loading,
+  onViewAll,
+}: {
+  requests: RemovalRequest[];
+  loading: boolean;
+  onViewAll: () => void;
+}) {
+  return (
+    <section
+      aria-label="Removal Requests"
+      className="rounded-2xl border border-line bg-surface p-3 shadow-sm"
+    >
+      <div className="mb-2 flex items-center justify-between gap-2">
+        <h2 className="font-semibold text-body text-ink">Removal Requests</h2>
+        <Button size="sm" variant="quiet" onClick={onViewAll} aria-label="View All removal requests">
+          View All
+        </Button>
+      </div>
+      {loading ? (
+        <LoadingState className="p-4" />
+      ) : requests.length === 0 ? (
+        <p className="px-2 py-4 text-center text-caption text-muted">No removal requests</p>
+      ) : (
+        <ul className="space-y-2">
+          {requests.map((r) => (
+            <li key={String(r.id)} className="rounded-xl border border-line p-2">
+              <div className="flex flex-wrap items-center justify-between gap-2">
+                <span className="font-medium text-caption text-ink">{r.student_name || "Student"}</span>
+                <Badge tone="warning">{r.status || "pending"}</Badge>
+              </div>
+              <p className="text-micro text-muted">Overdue: {r.days_overdue ?? 0}</p>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -36,7 +36,16 @@ export async function outbox(request: APIRequestContext, to?: string): Promise<M
 /** Makes the next `times` answers of an API path (below /api/v1) fail or arrive late. */
 export async function failNext(
   request: APIRequestContext,
-  fault: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number },
+  fault: {
+    path: string;
+    method?: string;
+    times?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    /** Send the head and half the body, then hang. */
+    stall?: boolean;
+  },
 ): Promise<void> {
   await request.post("/__test/fail", { data: fault });
 }

@@ -17,7 +17,7 @@ test("each screen names the tab, the skip link leads to the screen, and a move f
 
   // Moving to another screen focuses its main heading and renames the tab.
   await page
-    .getByRole("link", { name: /View Details/ })
+    .getByRole("button", { name: /View Details/ })
     .first()
     .click();
   await expect(page).toHaveURL(/\/library\//);

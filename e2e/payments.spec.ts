@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Browser, type Page } from "@playwright/test";
+import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { A11Y_VIEWPORTS, expectNoSeriousA11yFindings } from "./axe";
 import { expect, failNext, outbox, requestsTo, SEED, signInAs, test } from "./fixtures";
 
@@ -23,9 +23,7 @@ type MockCheckout = {
   pay(): Promise<unknown>;
 };
 const gateway = <T>(page: Page, act: (mock: MockCheckout) => T | Promise<T>) =>
-  page.evaluate(
-    `(${act.toString()})(window.__mockCheckout)`,
-  ) as Promise<T>;
+  page.evaluate(`(${act.toString()})(window.__mockCheckout)`) as Promise<T>;
 const checkoutOrderId = (page: Page) => gateway(page, (m) => m.options()?.order_id ?? "");
 const payWithoutReturn = (page: Page) => gateway(page, (m) => m.payWithoutReturn().then(() => true));
 
@@ -42,7 +40,12 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 async function approvedBooking(request: APIRequestContext) {
   const token = await tokenOf(request, { user_type: "admin", email: SEED.admin.email });
   const res = await request.get(`${API}/booking/seat-bookings?status=approved`, { headers: bearer(token) });
-  const list = (await res.json()) as Array<{ id: string; email: string; amount: number; payment_status: string }>;
+  const list = (await res.json()) as Array<{
+    id: string;
+    email: string;
+    amount: number;
+    payment_status: string;
+  }>;
   const booking = list.find((b) => b.payment_status !== "paid");
   if (!booking) throw new Error("the seed has no approved booking waiting for its payment");
   return { ...booking, link: `/payment/${encodeURIComponent(booking.id)}` };
@@ -51,7 +54,9 @@ async function approvedBooking(request: APIRequestContext) {
 /** Starts a transfer of the seeded student to another library, as its admin's scanner does; its e-mailed link. */
 async function transferLink(request: APIRequestContext, amount = 500) {
   const student = await tokenOf(request, { user_type: "student", id: SEED.student.studentId });
-  const pass = (await (await request.get(`${API}/student/qr-token`, { headers: bearer(student) })).json()) as {
+  const pass = (await (
+    await request.get(`${API}/student/qr-token`, { headers: bearer(student) })
+  ).json()) as {
     token: string;
   };
   const admin = await tokenOf(request, { user_type: "admin", email: "owner3@pellisto.test" });
@@ -208,7 +213,9 @@ test.describe("payment link of an approved booking", () => {
     await page.clock.resume();
 
     await expect(page.getByRole("heading", { name: "Confirm Your Seat & Complete Payment" })).toBeVisible();
-    await expect(page.getByRole("status")).toContainText("A payment started earlier has not been confirmed yet.");
+    await expect(page.getByRole("status")).toContainText(
+      "A payment started earlier has not been confirmed yet.",
+    );
     await expect(page.getByRole("button", { name: "Pay ₹3,000 Now" })).toBeDisabled();
     // A second tab (or this one, asked directly) gets no second order: the back end points to "I already paid".
     const again = await request.post(`${API}/booking/create-razorpay-order`, {
@@ -288,7 +295,9 @@ test.describe("payment link of a library transfer", () => {
     await page.getByRole("button", { name: "Pay & Complete Transfer" }).click();
     await expect(checkout(page)).toBeVisible();
     // The gateway's answer lacks its signature, so the payment is confirmed by status and completed by order.
-    await gateway(page, (m) => (m as unknown as { payWithoutIds(): Promise<unknown> }).payWithoutIds().then(() => true));
+    await gateway(page, (m) =>
+      (m as unknown as { payWithoutIds(): Promise<unknown> }).payWithoutIds().then(() => true),
+    );
 
     await expect(page.getByRole("alert")).toContainText(NOT_DETECTED);
     expect(await pendingRecord(page, TRANSFER_KEY)).not.toBeNull();
@@ -299,9 +308,14 @@ test.describe("payment link of a library transfer", () => {
     expect(await requestsTo(request, "/payment/transfer/complete-by-order")).toHaveLength(2);
   });
 
-  test("two tabs on one transfer link cannot both pay it", async ({ browser, request }) => {
+  test("two tabs on one transfer link cannot both pay it", async ({ browser, baseURL, request }) => {
     const link = await transferLink(request);
-    const [first, second] = await Promise.all([openIn(browser, link), openIn(browser, link)]);
+    // Each tab learns of the money from its own checkout only.
+    await failNext(request, { path: "/payment/transfer/order-status/*", times: 1000, status: 500 });
+    const [first, second] = await Promise.all([
+      openIn(browser, baseURL, link),
+      openIn(browser, baseURL, link),
+    ]);
     await first.getByRole("button", { name: "Pay & Complete Transfer" }).click();
     await second.getByRole("button", { name: "Pay & Complete Transfer" }).click();
     await expect(checkout(first)).toBeVisible();
@@ -322,8 +336,8 @@ test.describe("payment link of a library transfer", () => {
   });
 });
 
-async function openIn(browser: Browser, path: string) {
-  const context = await browser.newContext({ serviceWorkers: "block" });
+async function openIn(browser: Browser, baseURL: string | undefined, path: string) {
+  const context = await browser.newContext({ baseURL, serviceWorkers: "block" });
   const page = await context.newPage();
   await page.goto(path);
   await expect(page.getByRole("button", { name: "Pay & Complete Transfer" })).toBeEnabled();
@@ -399,11 +413,14 @@ test.describe("visitor's booking form", () => {
 
     // After the reload the silent resume's first check is slow (and then finds the money);
     // the visitor's own check, meanwhile, fails at once.
+    // Leave the page first, so that its checkout's own checks cannot take these answers.
+    const formPath = new URL(page.url()).pathname + new URL(page.url()).search;
+    await page.goto("about:blank");
     await request.delete("/__test/fail");
     await failNext(request, { path: `${statusPath}*`, times: 1, delayMs: 6000 });
     await failNext(request, { path: `${statusPath}*`, times: 1, status: 500 });
     const before = (await statusRequests(request, statusPath)).length;
-    await page.reload();
+    await page.goto(formPath);
     const confirm = page.getByRole("button", { name: "I already paid — confirm booking" });
     await expect(confirm).toBeEnabled();
     await expect.poll(async () => (await statusRequests(request, statusPath)).length).toBe(before + 1);
@@ -416,7 +433,9 @@ test.describe("visitor's booking form", () => {
       timeout: 20_000,
     });
     expect(await pendingRecord(page, ANONYMOUS_KEY)).toBeNull();
-    expect(await requestsTo(request, "/booking/anonymous-seat-booking/payment-complete-by-order")).toHaveLength(1);
+    expect(
+      await requestsTo(request, "/booking/anonymous-seat-booking/payment-complete-by-order"),
+    ).toHaveLength(1);
   });
 });
 
@@ -433,8 +452,10 @@ test.describe("signed-in student's paying screens", () => {
     // No status check may find the money until the student asks for it.
     await failNext(request, { path: `${statusPath}*`, times: 1000, status: 500 });
     await page.goto("/student/book-seat");
-    await page.getByRole("button", { name: /Saraswati Study Point/ }).click();
-    await page.getByLabel("Select Date").fill(new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10));
+    await page.getByRole("button", { name: /Mukherjee Nagar Reading Room/ }).click();
+    await page
+      .getByLabel("Select Date")
+      .fill(new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10));
     await page.getByLabel("Start Time").fill("09:00");
     await page.getByLabel("End Time").fill("13:00");
     await page
@@ -457,7 +478,9 @@ test.describe("signed-in student's paying screens", () => {
     await confirm.click();
     await expect(page).toHaveURL(/\/student\/dashboard$/);
     expect(dialogs).toEqual(["Token paid. Booking submitted for admin approval."]);
-    expect(await requestsTo(request, "/booking/student-seat-booking/payment-complete-by-order")).toHaveLength(1);
+    expect(await requestsTo(request, "/booking/student-seat-booking/payment-complete-by-order")).toHaveLength(
+      1,
+    );
     expect(await requestsTo(request, "/booking/student-seat-booking/payment-init")).toHaveLength(1);
   });
 

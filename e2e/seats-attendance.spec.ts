@@ -191,7 +191,7 @@ test.describe("QR scanner", () => {
     await page.getByRole("button", { name: "Initiate Transfer & Send Payment Link" }).click();
     const ref = studentDetails(page).getByText(/^Ref: /);
     await expect(ref).toBeVisible();
-    const reference = (await ref.textContent())?.replace(/^.*Ref: /s, "").trim() ?? "";
+    const reference = (await ref.textContent())?.replace(/^Ref: /, "").trim() ?? "";
     expect(reference).toMatch(/^TRF-/);
 
     const mails = await outbox(request, "priya@pellisto.test");
@@ -258,10 +258,10 @@ test.describe("attendance", () => {
     await expect(table.getByRole("row").filter({ hasText: "LIBR25001" })).toContainText("4:00:00");
     await expect(table.getByRole("row").filter({ hasText: "LIBR25001" })).toContainText("Completed");
 
-    await page.getByRole("button", { name: "14 March 2026" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: /Saturday, March 14, 2026/ })).toBeVisible();
-    await expect(page.getByRole("button", { name: "14 March 2026" })).toHaveAttribute("aria-pressed", "true");
-    await expect(page.getByText("No attendance data for 3/14/2026.")).toBeVisible();
+    await page.getByRole("button", { name: "12 March 2026" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: /Thursday, March 12, 2026/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: "12 March 2026" })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByText("No attendance data for 3/12/2026.")).toBeVisible();
 
     await page.getByRole("button", { name: "Yesterday" }).click();
     await page.getByRole("link", { name: /Priya Verma/ }).click();

@@ -22,6 +22,8 @@ async function returningVisitor(page: Page, role?: "student" | "admin") {
 
 const chooser = (page: Page) => page.getByRole("dialog", { name: "Choose Your Role" });
 const librariesSection = (page: Page) => page.getByRole("region", { name: /Find Your Perfect/ });
+/** Polls often, each poll moving the page's clock a little (React's reveal throttle is 300 ms). */
+const STEPPING = { intervals: [50], timeout: 30_000 };
 const heroHeading = (page: Page) => page.getByRole("heading", { level: 1, name: /Smart Library/ });
 
 test.describe("landing page", () => {
@@ -29,7 +31,13 @@ test.describe("landing page", () => {
     await page.clock.install({ time: new Date("2026-03-02T09:00:00") });
     await page.clock.pauseAt(new Date("2026-03-02T09:00:01"));
     await page.goto("/");
-    await expect(heroHeading(page)).toBeVisible();
+    // The page's own reveal throttle runs on timers too: step the clock in small bites until it shows.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return heroHeading(page).isVisible();
+      }, STEPPING)
+      .toBe(true);
     await page.clock.runFor(400);
     await expect(chooser(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem("hasVisited"))).toBeNull();
@@ -42,7 +50,12 @@ test.describe("landing page", () => {
     await chooser(page).getByRole("button", { name: "Close", exact: true }).click();
     await expect(chooser(page)).toHaveCount(0);
     await page.reload();
-    await expect(heroHeading(page)).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return heroHeading(page).isVisible();
+      }, STEPPING)
+      .toBe(true);
     await page.clock.runFor(2000);
     await expect(chooser(page)).toHaveCount(0);
   });
@@ -224,16 +237,16 @@ test.describe("contact page", () => {
     page.on("console", (message) => logged.push(message.text()));
     await returningVisitor(page);
     await page.goto("/contact");
-    await page.getByLabel("Name", { exact: true }).fill("Asha Rao");
-    await page.getByLabel("Email", { exact: true }).fill("asha@example.com");
+    await page.getByRole("textbox", { name: "Name", exact: true }).fill("Asha Rao");
+    await page.getByRole("textbox", { name: "Email", exact: true }).fill("asha@example.com");
     await page.getByLabel("Priority Level").selectOption("High");
-    await page.getByLabel("Message", { exact: true }).fill("How do shift plans work?");
+    await page.getByRole("textbox", { name: "Message", exact: true }).fill("How do shift plans work?");
 
     // Without a subject the browser's own check stops the form.
     await page.getByRole("button", { name: "Send Message" }).click();
     await expect(page.getByRole("link", { name: "Open the message in your mail program" })).toHaveCount(0);
 
-    await page.getByLabel("Subject", { exact: true }).fill("Shift plans");
+    await page.getByRole("textbox", { name: "Subject", exact: true }).fill("Shift plans");
     await page.getByRole("button", { name: "Send Message" }).click();
     const link = page.getByRole("link", { name: "Open the message in your mail program" });
     await expect(link).toBeVisible();
@@ -246,7 +259,7 @@ test.describe("contact page", () => {
     expect(body).toContain("Email: asha@example.com");
     await expect(page).toHaveURL(/\/contact$/);
     // What the visitor typed stays in the form.
-    await expect(page.getByLabel("Subject", { exact: true })).toHaveValue("Shift plans");
+    await expect(page.getByRole("textbox", { name: "Subject", exact: true })).toHaveValue("Shift plans");
     expect(logged.filter((line) => line.includes("Asha") || line.includes("asha@"))).toEqual([]);
   });
 

@@ -33,6 +33,9 @@ async function openStudents(page: Page, request: APIRequestContext) {
   await expect(page.getByRole("heading", { name: "Student Management", level: 1 })).toBeVisible();
 }
 
+const extensions = async (request: APIRequestContext) =>
+  (await requestsTo(request)).filter((r) => r.path.endsWith("/extend-subscription"));
+
 const studentSignIn = (request: APIRequestContext, id: string, password: string) =>
   request.post("/api/v1/auth/student/signin", { data: { email: id, password } });
 
@@ -66,19 +69,20 @@ test("an admin adds a student, who is e-mailed a password that is not the mobile
   await expect(form).toBeHidden();
   const row = page.getByRole("row").filter({ hasText: "Kiran Rao" });
   await expect(row).toContainText("kiran.rao@example.com");
-  await expect(row).toContainText("LIBR25003");
   await expect(row).toContainText("Active");
 
   const [mail] = await outbox(request, "kiran.rao@example.com");
+  const studentId = /Student ID: (\S+)/.exec(mail.text)?.[1] ?? "";
   const password = /Temporary password: (\S+)/.exec(mail.text)?.[1] ?? "";
+  await expect(row).toContainText(studentId);
   expect(password).not.toBe("");
   expect(password).not.toBe("9123456789");
   const [post] = (await requestsTo(request, "/admin/students")).filter((r) => r.method === "POST");
   expect(post.body).toMatchObject({ mobile_no: "9123456789", password, plan_id: "11", send_email: true });
-  const signIn = await studentSignIn(request, "LIBR25003", password);
+  const signIn = await studentSignIn(request, studentId, password);
   expect(signIn.status()).toBe(200);
   expect(await signIn.json()).toMatchObject({ is_first_login: true });
-  expect((await studentSignIn(request, "LIBR25003", "9123456789")).status()).toBe(401);
+  expect((await studentSignIn(request, studentId, "9123456789")).status()).toBe(401);
 });
 
 test("the template downloads with the exact header and reads back as 3 rows", async ({
@@ -169,14 +173,14 @@ test("an extension against cash refuses a negative amount, then extends; a delet
   await dialog.getByLabel("Amount (₹)").fill("-5");
   await dialog.getByRole("button", { name: "Confirm" }).click();
   await expect.poll(() => alerts.at(-1)).toBe("Enter a valid amount.");
-  expect(await requestsTo(request, "/admin/students/101/extend-subscription")).toEqual([]);
+  expect(await extensions(request)).toEqual([]);
 
   await dialog.getByLabel("Amount (₹)").fill("2800");
   await dialog.getByRole("button", { name: "Confirm" }).click();
   await expect.poll(() => alerts.at(-1)).toBe("Subscription extended and revenue recorded.");
   await expect(dialog).toBeHidden();
   await expect(priya.getByText(/^End: /)).not.toHaveText(endBefore ?? "");
-  const [extension] = await requestsTo(request, "/admin/students/101/extend-subscription");
+  const [extension] = await extensions(request);
   expect(extension.body).toEqual({ plan_id: "12", amount: 2800 });
 
   // Declined first: nothing is sent; agreed then: the student goes.
@@ -184,7 +188,7 @@ test("an extension against cash refuses a negative amount, then extends; a delet
   await expect
     .poll(() => alerts.at(-1))
     .toBe("Are you sure you want to delete Aman Singh? This action cannot be undone.");
-  expect((await requestsTo(request, "/admin/students/102")).filter((r) => r.method === "DELETE")).toEqual([]);
+  expect((await requestsTo(request)).filter((r) => r.method === "DELETE")).toEqual([]);
   await page.getByRole("button", { name: "Delete Aman Singh" }).click();
   await expect.poll(() => alerts.at(-1)).toBe("Aman Singh has been deleted successfully.");
   await expect(page.getByRole("row").filter({ hasText: "Aman Singh" })).toHaveCount(0);
@@ -247,7 +251,9 @@ test("a removal request is reviewed, approved and the student restored; notes st
   await review.getByRole("button", { name: "Approve removal" }).click();
   await expect.poll(() => alerts.at(-1)).toBe("Request approved successfully!");
   await expect(review).toBeHidden();
-  const [decision] = await requestsTo(request, "/student-removal/requests/1");
+  const [decision] = (await requestsTo(request)).filter(
+    (r) => r.method === "PUT" && r.path.startsWith("/student-removal/requests/"),
+  );
   expect(decision.body).toEqual({ status: "approved", admin_notes: "Moved to another city" });
 
   const priya = page.getByRole("row").filter({ hasText: "Priya Verma" });
@@ -279,7 +285,7 @@ test("a failed decision keeps the dialog and says so in English", async ({ page,
   await page.goto("/admin/student-removal-requests");
   await page.getByRole("button", { name: "Review request of Priya Verma" }).click();
   await request.post("/__test/fail", {
-    data: { path: "/student-removal/requests/1", method: "PUT", status: 500 },
+    data: { path: "/student-removal/requests/*", method: "PUT", status: 500 },
   });
   const review = page.getByRole("dialog", { name: "Review Removal Request" });
   await review.getByRole("button", { name: "Approve removal" }).click();

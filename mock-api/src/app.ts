@@ -23,7 +23,6 @@ import * as subscription from "./routes/subscription";
 
 const AREAS = [
   auth,
-  // Before admin: the removal requests live with the students they concern.
   students,
   admin,
   adminDashboard,

@@ -13,6 +13,8 @@ interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Send the head and half the body, then stall (a server that hangs mid-answer). */
+  stall?: boolean;
 }
 
 let faults: Fault[] = [];
@@ -36,6 +38,9 @@ export async function applyFault(ctx: Ctx, apiPath: string): Promise<Reply | nul
   if (!f) return null;
   f.times -= 1;
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+  if (f.stall) {
+    return { status: f.status ?? 200, body: f.body ?? [{ id: "stalled" }], stall: true };
+  }
   if (f.status) {
     if (typeof f.body === "string") {
       return { status: f.status, body: f.body, raw: true, headers: { "Content-Type": "text/html" } };

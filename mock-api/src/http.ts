@@ -31,6 +31,8 @@ export interface Reply {
   body?: unknown;
   /** Send `body` as-is (string or Buffer) instead of JSON. */
   raw?: boolean;
+  /** Test control: send the head and the first half of the body, then nothing more. */
+  stall?: boolean;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -203,6 +205,15 @@ export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<str
   } else {
     payload = JSON.stringify(reply.body);
     headers["Content-Type"] ??= "application/json";
+  }
+  if (reply.stall) {
+    const text = payload === undefined ? "" : payload.toString();
+    headers["Content-Length"] = String(Buffer.byteLength(text));
+    res.writeHead(reply.status, headers);
+    res.write(text.slice(0, Math.floor(text.length / 2)));
+    // The client gives up (or the connection is cut) long before this.
+    setTimeout(() => res.destroy(), 10 * 60_000).unref();
+    return;
   }
   res.writeHead(reply.status, headers);
   res.end(payload);

@@ -298,8 +298,8 @@ export function QrScannerPage() {
               )}
               {transfer && (
                 <Notice kind="success">
-                  {transfer.message}
-                  {"\n"}Ref: {transfer.payment_reference}
+                  <span className="block">{transfer.message}</span>
+                  <span className="block">Ref: {transfer.payment_reference}</span>
                 </Notice>
               )}
               <Button variant="secondary" onClick={resetScan}>

@@ -53,9 +53,8 @@ beforeEach(() => {
       puts.push({ id: String(params.id), body: await req.json() });
       return HttpResponse.json({ message: "ok" });
     }),
-    http.post(
-      "*/api/v1/student-removal/restore-student/:id",
-      () => restoreAnswer ?? HttpResponse.json({ message: "ok" }),
+    http.post("*/api/v1/student-removal/restore-student/:id", async () =>
+      restoreAnswer ? await restoreAnswer : HttpResponse.json({ message: "ok" }),
     ),
   );
 });

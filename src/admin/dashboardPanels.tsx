@@ -6,7 +6,6 @@ import { formatDateTime } from "../core/format";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
-import { DataTable } from "../core/ui/DataTable";
 import { LoadingState } from "../core/ui/States";
 import type { ChatMessage } from "../student/chatApi";
 import type { RemovalRequest, SeatBooking } from "./dashboardApi";
@@ -113,32 +112,44 @@ export function PendingBookingsPanel({
       ) : rows.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No pending bookings</p>
       ) : (
-        <DataTable
-          caption="Pending booking requests"
-          rows={rows}
-          rowKey={(b) => String(b.id)}
-          columns={[
-            {
-              key: "name",
-              header: "Name",
-              cell: (b) => (
-                <button
-                  type="button"
-                  onClick={() => onOpen(b)}
-                  className={cx(
-                    "min-h-11 w-full border-l-4 pl-2 text-left font-medium text-primary underline-offset-2 hover:underline",
-                    edgeOf(b.status),
-                  )}
-                >
-                  <span className="sr-only">Booking details of </span>
-                  {textOrDash(b.name)}
-                </button>
-              ),
-            },
-            { key: "mobile", header: "Mobile", cell: (b) => textOrDash(b.mobile) },
-            { key: "date", header: "Date", cell: (b) => formatBookingDate(b.created_at) },
-          ]}
-        />
+        // A compact table of its own: the side column is too narrow for the kit's roomy one.
+        <table className="w-full table-fixed text-micro text-ink">
+          <caption className="sr-only">Pending booking requests</caption>
+          <thead className="bg-surface-muted">
+            <tr>
+              <th scope="col" className="w-[40%] px-1 py-2 text-left font-semibold">
+                Name
+              </th>
+              <th scope="col" className="px-1 py-2 text-left font-semibold">
+                Mobile
+              </th>
+              <th scope="col" className="px-1 py-2 text-left font-semibold">
+                Date
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((b) => (
+              <tr key={String(b.id)} className="border-line border-b last:border-b-0">
+                <td className="px-1 py-1">
+                  <button
+                    type="button"
+                    onClick={() => onOpen(b)}
+                    className={cx(
+                      "min-h-11 w-full break-words border-l-4 pl-2 text-left font-medium text-primary underline-offset-2 hover:underline",
+                      edgeOf(b.status),
+                    )}
+                  >
+                    <span className="sr-only">Booking details of </span>
+                    {textOrDash(b.name)}
+                  </button>
+                </td>
+                <td className="break-all px-1 py-1">{textOrDash(b.mobile)}</td>
+                <td className="px-1 py-1">{formatBookingDate(b.created_at)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
       )}
     </SidePanel>
   );

@@ -20,7 +20,12 @@ import {
   recordIsForBooking,
   standbyBookingDetails,
 } from "./paymentLinks";
-import { type BookingDetails, createFullPaymentOrder, fetchBookingDetails, type PaymentResult } from "./paymentsApi";
+import {
+  type BookingDetails,
+  createFullPaymentOrder,
+  fetchBookingDetails,
+  type PaymentResult,
+} from "./paymentsApi";
 import { rupeesToPaise } from "./planPrice";
 import { usePaymentRecovery } from "./usePaymentRecovery";
 
@@ -102,7 +107,11 @@ export function PaymentPage() {
     setError("");
     try {
       const expected = rupeesToPaise(details.amount);
-      const order = await createFullPaymentOrder({ booking_id: String(bookingId), amount: expected, currency: "INR" });
+      const order = await createFullPaymentOrder({
+        booking_id: String(bookingId),
+        amount: expected,
+        currency: "INR",
+      });
       const result = await PaymentService.payFullBookingAmount(
         order,
         { booking_id: bookingId },

@@ -803,7 +803,9 @@ describe("PaymentService guards", () => {
   ])("%s opens no checkout, writes no record and says the payment could not start", async (_n, order, expected) => {
     serve("booking_full");
     const running = observe(
-      PaymentService.payFullBookingAmount(order as never, PAYLOAD, {}, undefined, { expectedAmount: expected }),
+      PaymentService.payFullBookingAmount(order as never, PAYLOAD, {}, undefined, {
+        expectedAmount: expected,
+      }),
     );
     const { outcome } = await runUntilSettled(running);
     expect(outcome && !outcome.ok && outcome.error.message).toBe(PAYMENT_NOT_STARTED_MESSAGE);
@@ -841,7 +843,11 @@ describe("PaymentService guards", () => {
 
   it.each<[string, Partial<Backend>, boolean]>([
     ["no status check found the order paid", {}, true],
-    ["the order was paid but its completion was not confirmed", { status: () => paid, complete: () => html }, false],
+    [
+      "the order was paid but its completion was not confirmed",
+      { status: () => paid, complete: () => html },
+      false,
+    ],
   ])("a resume where %s fails with the not-detected text; only the first means 'not paid'", async (_n, backend, notFound) => {
     serve("booking_full", backend);
     PaymentService.savePendingPayment("booking_full", ORDER.id, PAYLOAD);

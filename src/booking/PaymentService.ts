@@ -6,6 +6,7 @@
 import { ApiError, errorMessage, PAYMENT_CONFIRMING_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
 import { duringPayment } from "../core/paymentActivity";
+import { checkOrder, PAYMENT_NOT_STARTED_MESSAGE, readCompletionAnswer } from "./paymentRules";
 import {
   createPaymentOrder,
   type FlowEndpoints,
@@ -21,7 +22,6 @@ import {
   type SubscriptionOrderRequest,
   type SubscriptionOrderResponse,
 } from "./paymentsApi";
-import { checkOrder, PAYMENT_NOT_STARTED_MESSAGE, readCompletionAnswer } from "./paymentRules";
 import { type PricedPlan, planPrice, rupeesToPaise } from "./planPrice";
 
 export { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";

@@ -8,7 +8,12 @@ import { LoadingState } from "../core/ui/States";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText, recordIsForTransfer, transferConfirmation } from "./paymentLinks";
-import { createTransferOrder, fetchTransferDetails, type PaymentResult, type TransferDetails } from "./paymentsApi";
+import {
+  createTransferOrder,
+  fetchTransferDetails,
+  type PaymentResult,
+  type TransferDetails,
+} from "./paymentsApi";
 import { rupeesToPaise } from "./planPrice";
 import { usePaymentRecovery } from "./usePaymentRecovery";
 

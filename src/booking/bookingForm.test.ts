@@ -98,7 +98,11 @@ describe("plan choice", () => {
   });
 
   it.each([
-    ["one choice per months, the first plan of each", [plan(1, 1, 1200), plan(2, 3, 3000), plan(3, 1, 800)], [1, 2]],
+    [
+      "one choice per months, the first plan of each",
+      [plan(1, 1, 1200), plan(2, 3, 3000), plan(3, 1, 800)],
+      [1, 2],
+    ],
     ["plans without months count as one month", [plan(1, undefined, 500), plan(2, 1, 700)], [1]],
     ["every plan when no months repeat", [plan(1, 6, 5000), plan(2, 1, 900)], [1, 2]],
     ["nothing without plans", [], []],

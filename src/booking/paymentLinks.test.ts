@@ -102,8 +102,18 @@ describe("page texts", () => {
       true,
       'If you already paid via UPI, wait a few seconds and tap "I already paid" to confirm.',
     ],
-    ["a failure without text after a checkout opened", "", true, "Failed to initialize payment. Please try again."],
-    ["an order failure before any checkout", "Injected failure 500", false, "Failed to initialize payment. Please try again."],
+    [
+      "a failure without text after a checkout opened",
+      "",
+      true,
+      "Failed to initialize payment. Please try again.",
+    ],
+    [
+      "an order failure before any checkout",
+      "Injected failure 500",
+      false,
+      "Failed to initialize payment. Please try again.",
+    ],
     [
       "a missing key before any checkout",
       "Razorpay key not configured",

@@ -1,8 +1,8 @@
 // Rules of the e-mailed payment-link pages (full booking payment and library
 // transfer), kept apart from the screens so they can be tested as a table.
 import { ApiError, errorMessage } from "../core/api";
-import { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 import type { PendingPayment } from "./PaymentService";
+import { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 import type { BookingDetails, PaymentResult, TransferDetails } from "./paymentsApi";
 
 export const FULL_PAYMENT_SUCCESS_MESSAGE =
@@ -94,7 +94,8 @@ export function fullPaymentFailureText(message: string, asItIs: boolean): string
 }
 
 /** The back end refuses an order while a payment of the same booking waits to be confirmed. */
-export const isSecondPaymentRefused = (err: unknown): boolean => err instanceof ApiError && err.status === 409;
+export const isSecondPaymentRefused = (err: unknown): boolean =>
+  err instanceof ApiError && err.status === 409;
 
 /** The failure's own message, or the page's fallback when it has none. */
 export const errorText = (err: unknown, fallback: string): string => errorMessage(err) || fallback;

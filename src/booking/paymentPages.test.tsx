@@ -224,7 +224,9 @@ describe("PaymentPage", () => {
     PaymentService.savePendingPayment("booking_full", "order_F", { booking_id: "bk-1" });
     renderAt("/payment/bk-1");
     expect(await screen.findByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
-    expect(screen.getByRole("status")).toHaveTextContent("A payment started earlier has not been confirmed yet.");
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "A payment started earlier has not been confirmed yet.",
+    );
     expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeDisabled();
   });
 

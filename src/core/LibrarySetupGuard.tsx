@@ -38,7 +38,6 @@ export function LibrarySetupGuard() {
   const latest = useRef({ isAdmin, details });
   latest.current = { isAdmin, details };
   const ownRedirect = useRef<string | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a move to another screen asks again
   useEffect(() => {
     if (ownRedirect.current === pathname) {
       ownRedirect.current = null;

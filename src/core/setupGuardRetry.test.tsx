@@ -16,7 +16,9 @@ let cache: QueryClient;
 beforeEach(() => {
   cache = createQueryCache();
   cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
-  const body = btoa(JSON.stringify({ sub: "7", user_type: "admin", exp: Math.floor(Date.now() / 1000) + 3600 }));
+  const body = btoa(
+    JSON.stringify({ sub: "7", user_type: "admin", exp: Math.floor(Date.now() / 1000) + 3600 }),
+  );
   localStorage.setItem("auth_token", `x.${body.replace(/=+$/, "")}.y`);
 });
 afterEach(() => cache.clear());

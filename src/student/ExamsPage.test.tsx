@@ -77,16 +77,16 @@ describe("ExamsPage", () => {
       "Soon",
       "Later",
     ]);
-    expect(within(card("Soon")).getByText("1 days")).toHaveClass("bg-yellow-100");
+    expect(within(card("Soon")).getByText("1 days")).toHaveClass("bg-warning-soft");
     expect(within(card("Soon")).getByText("1 days left")).toBeInTheDocument();
-    expect(within(card("Later")).getByText("10 days")).toHaveClass("bg-blue-100");
+    expect(within(card("Later")).getByText("10 days")).toHaveClass("bg-info-soft");
     expect(within(card("Later")).getByText("Bring <i>calculator</i>")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "All (5)" }));
     expect(within(card("Begun")).getAllByText("Today")).toHaveLength(2);
-    expect(within(card("Old")).getByText("Overdue")).toHaveClass("bg-red-100");
+    expect(within(card("Old")).getByText("Overdue")).toHaveClass("bg-danger-soft");
     expect(within(card("Old")).queryByText(/days left/)).toBeNull();
-    expect(within(card("Done")).getByText("Completed")).toHaveClass("bg-green-100");
+    expect(within(card("Done")).getByText("Completed")).toHaveClass("bg-success-soft");
     expect(within(card("Done")).queryByText(/days left/)).toBeNull();
   });
 

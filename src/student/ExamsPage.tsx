@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from "react";
-import { ClockIcon, LightningIcon } from "../core/icons";
+import { CalendarIcon, ClockIcon, LightningIcon } from "../core/icons";
 import { Dialog } from "../core/ui/Dialog";
 import {
   addExam,
@@ -20,7 +20,7 @@ import {
   formatExamTime,
 } from "./examsRules";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FIELD_CLASS, FormButtons, FormField, PageSpinner, TONE_STYLES } from "./parts";
+import { FIELD_CLASS, FormButtons, FormField, PageSpinner, ToneBadge } from "./parts";
 
 const EMPTY_FORM: NewExam = { exam_name: "", exam_date: "", notes: "" };
 
@@ -151,18 +151,12 @@ function ExamCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={
-        badge && (
-          <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TONE_STYLES[badge.tone]}`}>
-            {badge.text}
-          </span>
-        )
-      }
+      badge={badge && <ToneBadge tone={badge.tone}>{badge.text}</ToneBadge>}
     >
-      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-sm text-slate-600">
+      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-caption text-muted">
         {day && (
           <span className="flex items-center gap-1">
-            <CalendarIcon />
+            <CalendarIcon className="h-4 w-4" />
             {day}
           </span>
         )}
@@ -173,31 +167,15 @@ function ExamCard({
           </span>
         )}
         {daysLeft && (
-          <span className="flex items-center gap-1 font-medium text-amber-700">
+          <span className="flex items-center gap-1 font-medium text-warning">
             <LightningIcon className="h-4 w-4" />
             {daysLeft}
           </span>
         )}
       </div>
       {exam.notes ? (
-        <p className="mt-2 whitespace-pre-wrap break-words text-sm text-slate-700">{exam.notes}</p>
+        <p className="mt-2 whitespace-pre-wrap break-words text-caption text-ink">{exam.notes}</p>
       ) : null}
     </ListRow>
-  );
-}
-
-function CalendarIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className="h-4 w-4"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-      <path d="M3.5 10h17M8 3v4M16 3v4" strokeLinecap="round" />
-    </svg>
   );
 }

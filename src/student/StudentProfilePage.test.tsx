@@ -99,7 +99,7 @@ describe("StudentProfilePage", () => {
     expect(calls.map((c) => c.path)).toEqual(["/student/test-auth", "/student/profile", "/student/qr-token"]);
     expect(screen.getByRole("button", { name: "Upload photo" })).toHaveTextContent("P");
     const subscription = screen.getByRole("region", { name: "Subscription" });
-    expect(within(subscription).getByText("active")).toHaveClass("bg-green-100");
+    expect(within(subscription).getByText("active")).toHaveClass("bg-success-soft");
     expect(within(screen.getByRole("region", { name: "Library Info" })).getByText("N/A")).toBeInTheDocument();
     expect(screen.getByText(/^Share this QR with admin scanner\. Expires: /)).toHaveTextContent(
       `Expires: ${new Date(2031, 1, 1).toLocaleDateString()}`,

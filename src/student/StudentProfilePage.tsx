@@ -13,7 +13,7 @@ import { errorMessage, getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { initialOf } from "./chatRules";
-import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, TONE_STYLES } from "./parts";
+import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, ToneBadge } from "./parts";
 import {
   fetchQrPass,
   fetchStudentProfile,
@@ -388,9 +388,7 @@ export function StudentProfilePage() {
             <div className="flex items-center justify-between gap-2">
               <dt className="text-slate-500">Status</dt>
               <dd>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TONE_STYLES[tone]}`}>
-                  {orElse(profile.subscription_status, "Unknown")}
-                </span>
+                <ToneBadge tone={tone}>{orElse(profile.subscription_status, "Unknown")}</ToneBadge>
               </dd>
             </div>
             <Row label="Expires" value={formatApiDate(profile.subscription_end) || "N/A"} />

@@ -85,17 +85,17 @@ describe("TasksPage", () => {
     open();
     const user = userEvent.setup();
     const due = await within(await screen.findByRole("listitem", { name: "Late" })).findByText(/^Due: /);
-    expect(due).toHaveClass("text-red-600");
+    expect(due).toHaveClass("text-danger");
     await user.click(screen.getByRole("checkbox", { name: "Completed: Late" }));
     await waitFor(() => expect(screen.getByRole("checkbox", { name: "Completed: Late" })).toBeChecked());
-    expect(within(card("Late")).getByText(/^Due: /)).not.toHaveClass("text-red-600");
+    expect(within(card("Late")).getByText(/^Due: /)).not.toHaveClass("text-danger");
   });
 
   it("shows an unknown priority as stored on a grey badge, and no due line without a due date", async () => {
     backEnd([task({ id: 1, title: "Odd", priority: "urgent" })]);
     open();
     const badge = within(await screen.findByRole("listitem", { name: "Odd" })).getByText("urgent");
-    expect(badge).toHaveClass("bg-slate-100");
+    expect(badge).toHaveClass("bg-surface-muted");
     expect(within(card("Odd")).queryByText(/^Due: /)).toBeNull();
   });
 

@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from "react";
-import { formatApiDate } from "../core/dates";
+import { DEVICE_DATE, formatDate } from "../core/format";
 import { Dialog } from "../core/ui/Dialog";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FIELD_CLASS, FormButtons, FormField, PageSpinner, TONE_STYLES } from "./parts";
+import { FIELD_CLASS, FormButtons, FormField, PageSpinner, ToneBadge } from "./parts";
 import {
   addTask,
   deleteTask,
@@ -102,7 +102,7 @@ export function TasksPage() {
               <select
                 value={form.priority}
                 onChange={(e) => setForm((f) => ({ ...f, priority: e.target.value as NewTask["priority"] }))}
-                className="mt-1 w-full rounded-lg border border-slate-300 bg-white px-3 py-2"
+                className={FIELD_CLASS}
               >
                 {PRIORITY_CHOICES.map((choice) => (
                   <option key={choice.value} value={choice.value}>
@@ -146,8 +146,8 @@ function TaskCard({
   onDelete: () => void;
 }) {
   const done = task.completed === true;
-  const created = formatApiDate(task.created_at);
-  const due = task.due_date ? formatApiDate(task.due_date) : "";
+  const created = formatDate(task.created_at, { ...DEVICE_DATE, empty: "" });
+  const due = task.due_date ? formatDate(task.due_date, { ...DEVICE_DATE, empty: "" }) : "";
   return (
     <ListRow
       name={task.title}
@@ -155,21 +155,15 @@ function TaskCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={
-        <span
-          className={`rounded-full px-2 py-0.5 text-xs font-medium ${TONE_STYLES[priorityTone(task.priority)]}`}
-        >
-          {String(task.priority ?? "")}
-        </span>
-      }
+      badge={<ToneBadge tone={priorityTone(task.priority)}>{String(task.priority ?? "")}</ToneBadge>}
     >
       {task.description ? (
-        <p className="mt-2 whitespace-pre-wrap break-words text-sm text-slate-700">{task.description}</p>
+        <p className="mt-2 whitespace-pre-wrap break-words text-caption text-ink">{task.description}</p>
       ) : null}
-      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-slate-500">
+      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-micro text-muted">
         <span>Created: {created}</span>
         {due && (
-          <span data-overdue={overdue || undefined} className={overdue ? "font-medium text-red-600" : ""}>
+          <span data-overdue={overdue || undefined} className={overdue ? "font-medium text-danger" : ""}>
             Due: {due}
           </span>
         )}

@@ -4,8 +4,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { TrashIcon } from "../core/icons";
 import { recordsOf } from "../core/outsideData";
-import { ErrorState } from "../core/ui/States";
+import { Button } from "../core/ui/Button";
+import { checkboxClass } from "../core/ui/Field";
+import { PageHeader } from "../core/ui/PageHeader";
+import { EmptyState, ErrorState } from "../core/ui/States";
 
 interface Listed {
   id: number | string;
@@ -170,45 +174,35 @@ export function ListScreen<K extends string>({
 }) {
   return (
     <main className="mx-auto w-full max-w-4xl px-4 py-6">
-      <h1 className="text-2xl font-bold text-ink">{title}</h1>
-      <p className="mt-1 text-slate-600">{subtitle}</p>
+      <PageHeader title={title} subtitle={subtitle} />
 
-      <div className="mt-6 flex flex-wrap items-center justify-between gap-3">
+      <div className="flex flex-wrap items-center justify-between gap-3">
         <div className="flex flex-wrap gap-2">
           {tabs.map(({ key, label, count }) => (
-            <button
+            <Button
               key={key}
-              type="button"
+              size="sm"
+              variant={tab === key ? "primary" : "secondary"}
               aria-pressed={tab === key}
               onClick={() => onTab(key)}
-              className={`rounded-lg px-4 py-2 text-sm font-medium ${
-                tab === key
-                  ? "bg-ink text-white"
-                  : "bg-white text-slate-700 ring-1 ring-slate-200 hover:bg-slate-50"
-              }`}
             >
               {label} ({count})
-            </button>
+            </Button>
           ))}
         </div>
-        <button
-          type="button"
-          onClick={onAdd}
-          className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink hover:bg-brand-dark"
-        >
-          {addLabel}
-        </button>
+        <Button onClick={onAdd}>{addLabel}</Button>
       </div>
 
       {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
       {empty && loadError ? null : empty ? (
-        <div className="mt-10 text-center">
-          <div className="text-5xl" aria-hidden="true">
-            {empty.icon}
-          </div>
-          <h2 className="mt-3 text-lg font-semibold text-ink">{empty.title}</h2>
-          <p className="mt-1 text-slate-600">{empty.text}</p>
-        </div>
+        <EmptyState
+          className="mt-6"
+          headingLevel={2}
+          title={empty.title}
+          icon={<span className="text-5xl">{empty.icon}</span>}
+        >
+          {empty.text}
+        </EmptyState>
       ) : (
         <ul className="mt-6 space-y-3">{children}</ul>
       )}
@@ -242,7 +236,7 @@ export function ListRow({
   return (
     <li
       aria-label={name}
-      className={`flex gap-3 rounded-xl bg-white p-4 shadow-sm ring-1 ring-slate-200 ${done ? "opacity-60" : ""}`}
+      className={`flex gap-3 rounded-xl border border-line p-4 shadow-sm ${done ? "bg-surface-muted" : "bg-surface"}`}
     >
       <input
         type="checkbox"
@@ -250,7 +244,7 @@ export function ListRow({
         disabled={busy}
         onChange={(e) => onToggle(e.target.checked)}
         aria-label={`Completed: ${name}`}
-        className="mt-1 h-5 w-5 accent-amber-500"
+        className={`mt-1 ${checkboxClass}`}
       />
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
@@ -264,27 +258,10 @@ export function ListRow({
         onClick={onDelete}
         disabled={busy}
         aria-label={`Delete ${name}`}
-        className="self-start rounded-lg p-2 text-red-600 hover:bg-red-50 disabled:opacity-50"
+        className="flex h-11 w-11 shrink-0 items-center justify-center self-start rounded-lg text-danger hover:bg-danger-soft disabled:opacity-50"
       >
-        <TrashIcon />
+        <TrashIcon className="h-5 w-5" />
       </button>
     </li>
-  );
-}
-
-function TrashIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className="h-5 w-5"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </svg>
   );
 }

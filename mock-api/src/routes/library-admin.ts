@@ -16,6 +16,15 @@ function currentAdmin(ctx: Ctx): AdminRec {
 const invalid = (field: string, msg: string): never =>
   fail(422, [{ loc: ["body", field], msg, type: "value_error" }]);
 
+// A library that was never set up has no shift list yet (not an empty one): its set-up form then
+// offers the usual three shifts once the owner turns the shift system on.
+onReset(() => {
+  for (const admin of db.admins) {
+    if (admin.details.is_complete !== true && admin.details.library_name === "")
+      admin.details.shift_timings = null;
+  }
+});
+
 // ---------------------------------------------------------------- facility photos
 
 const MAX_FACILITY_IMAGE_BYTES = 5 * 1024 * 1024;

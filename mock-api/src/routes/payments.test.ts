@@ -239,8 +239,8 @@ describe("one open order per booking, transfer and renewal", () => {
     expect(monthly).not.toBe(quarterly);
     const old = await call("POST", "/mock-services/checkout/pay", { order_id: quarterly }, undefined, true);
     expect(old.status).toBe(409);
-    expect((await call("POST", "/mock-services/checkout/pay", { order_id: monthly }, undefined, true)).status).toBe(
-      200,
-    );
+    expect(
+      (await call("POST", "/mock-services/checkout/pay", { order_id: monthly }, undefined, true)).status,
+    ).toBe(200);
   });
 });

@@ -79,7 +79,7 @@ export function SliceChartCard({
     <ChartCardFrame title={title} headingLevel={headingLevel} className={className}>
       <div aria-hidden="true">
         <ResponsiveContainer width="100%" height={height}>
-          <PieChart title={`${title} chart`} accessibilityLayer={false}>
+          <PieChart accessibilityLayer={false}>
             <Pie
               data={slices}
               dataKey="value"
@@ -91,7 +91,6 @@ export function SliceChartCard({
               labelLine={false}
               rootTabIndex={-1}
               label={renderLabel}
-              isAnimationActive={false}
             >
               {slices.map((slice, i) => (
                 <Cell key={`${slice.name}-${i}`} fill={colorAt(colors, i)} />

@@ -37,6 +37,8 @@ export function DownloadAppButton({
   onClick?: () => void;
 }) {
   const [busy, setBusy] = useState(false);
+  // Said on the button itself: a tap that downloads nothing must not look like nothing happened.
+  const [failure, setFailure] = useState("");
   const busyRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -52,6 +54,7 @@ export function DownloadAppButton({
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    setFailure("");
     const release = () => {
       busyRef.current = false;
       setBusy(false);
@@ -61,6 +64,8 @@ export function DownloadAppButton({
       timer.current = setTimeout(release, BUSY_AFTER_HANDOVER_MS);
     } catch (error) {
       console.error("Download failed:", error);
+      // Nothing to download anywhere ("Download failed (package not found)") is worth saying.
+      if (error instanceof Error && error.name === "PackageMissingError") setFailure(error.message);
       release();
     }
   };
@@ -75,7 +80,7 @@ export function DownloadAppButton({
     >
       {showIcon &&
         (busy ? <RefreshIcon className="h-5 w-5 animate-spin" /> : <DownloadIcon className="h-5 w-5" />)}
-      {busy ? "Downloading..." : "Download App"}
+      <span aria-live="polite">{busy ? "Downloading..." : failure || "Download App"}</span>
     </button>
   );
 }

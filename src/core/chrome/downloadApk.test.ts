@@ -68,6 +68,11 @@ describe("isUrlReachable", () => {
 });
 
 describe("downloadApk from a site path", () => {
+  beforeEach(() => {
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:package-1");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  });
+
   it("takes the configured file when it is there", async () => {
     server.use(http.head("*/LibraryPellisto.apk", () => packageAnswer()));
     await downloadApkFrom("/LibraryPellisto.apk");
@@ -85,25 +90,33 @@ describe("downloadApk from a site path", () => {
   ])("falls back to the site's own package when the file %s", async (_case, answer) => {
     server.use(
       http.head("*/LibraryPellisto.apk", answer),
-      http.head(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
+      http.get(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
     );
     await downloadApkFrom("/LibraryPellisto.apk");
-    expect(saved.map((s) => [s.href, s.download])).toEqual([
-      [`${origin}${APK_FALLBACK_PATH}`, APK_FILE_NAME],
-    ]);
+    expect(saved.map((s) => [s.href, s.download])).toEqual([["blob:package-1", APK_FILE_NAME]]);
   });
 
   it("uses the fallback path unchanged when it is the configured one", async () => {
     const probes: string[] = [];
     server.use(
       http.all("*", ({ request }) => {
-        probes.push(request.url);
+        probes.push(`${request.method} ${request.url}`);
         return packageAnswer();
       }),
     );
     await downloadApkFrom(APK_FALLBACK_PATH);
-    expect(probes).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
-    expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
+    expect(probes).toEqual([`GET ${origin}${APK_FALLBACK_PATH}`]);
+    expect(saved.map((s) => s.href)).toEqual(["blob:package-1"]);
+  });
+
+  it("fetches the site's own package with GET, so a route that refuses HEAD still gives it", async () => {
+    server.use(
+      http.head("*/LibraryPellisto.apk", () => new HttpResponse(null, { status: 404 })),
+      http.head(`*${APK_FALLBACK_PATH}`, () => new HttpResponse(null, { status: 405 })),
+      http.get(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
+    );
+    await downloadApkFrom("/LibraryPellisto.apk");
+    expect(saved.map((s) => [s.href, s.download])).toEqual([["blob:package-1", APK_FILE_NAME]]);
   });
 
   // A host that answers every unknown path with its index page has neither file: saving
@@ -120,7 +133,7 @@ describe("downloadApk from a site path", () => {
   it("fails without saving when the fallback is missing too", async () => {
     server.use(
       http.head("*/LibraryPellisto.apk", () => new HttpResponse(null, { status: 404 })),
-      http.head(`*${APK_FALLBACK_PATH}`, () => new HttpResponse(null, { status: 404 })),
+      http.get(`*${APK_FALLBACK_PATH}`, () => new HttpResponse(null, { status: 404 })),
     );
     await expect(downloadApkFrom("/LibraryPellisto.apk")).rejects.toThrow(
       "Download failed (package not found)",
@@ -171,17 +184,17 @@ describe("downloadApk from an absolute address", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     server.use(
       http.get(REMOTE, indexPage),
-      http.head(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
+      http.get(`*${APK_FALLBACK_PATH}`, () => packageAnswer()),
     );
     await downloadApkFrom(REMOTE);
-    expect(saved.map((s) => s.href)).toEqual([`${origin}${APK_FALLBACK_PATH}`]);
-    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    expect(saved.map((s) => s.href)).toEqual(["blob:package-1"]);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalled();
   });
 
   it("fails without saving when the address and the site's own copy both answer web pages", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    server.use(http.get(REMOTE, indexPage), http.head(`*${APK_FALLBACK_PATH}`, indexPage));
+    server.use(http.get(REMOTE, indexPage), http.get(`*${APK_FALLBACK_PATH}`, indexPage));
     await expect(downloadApkFrom(REMOTE)).rejects.toThrow("Download failed (package not found)");
     expect(saved).toEqual([]);
   });

@@ -68,21 +68,25 @@ export class PackageMissingError extends Error {
   }
 }
 
-// The site's own copy is probed like any other source: on a host that serves its index page
-// for unknown paths, a blind link there would save that page under the package's name.
+// The site's own copy is fetched with GET and checked before it is saved: the route may answer
+// GET only (a HEAD probe would be refused), and on a host that serves its index page for
+// unknown paths a blind link there would save that page under the package's name.
 async function saveFallback(): Promise<void> {
-  if (!(await isUrlReachable(APK_FALLBACK_PATH))) throw new PackageMissingError();
-  saveViaLink(APK_FALLBACK_PATH, APK_FILE_NAME);
+  try {
+    await saveViaBlob(APK_FALLBACK_PATH, APK_FILE_NAME);
+  } catch (error) {
+    console.warn("The site's own package could not be fetched:", error);
+    throw new PackageMissingError();
+  }
 }
 
 /** Saves the package from `address`, falling back as a missing file requires. */
 export async function downloadApkFrom(address: string): Promise<void> {
   if (!ABSOLUTE_HTTP.test(address)) {
-    if (await isUrlReachable(address)) {
+    if (address !== APK_FALLBACK_PATH && (await isUrlReachable(address))) {
       saveViaLink(address, APK_FILE_NAME);
       return;
     }
-    if (address === APK_FALLBACK_PATH) throw new PackageMissingError();
     await saveFallback();
     return;
   }

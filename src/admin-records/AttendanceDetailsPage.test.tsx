@@ -1,0 +1,61 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { beforeEach, expect, it, vi } from "vitest";
+import { startMswServer } from "../test/msw";
+import { AttendanceDetailsPage } from "./AttendanceDetailsPage";
+import { renderAdminScreen } from "./testScreen";
+
+const server = startMswServer();
+let answer: unknown;
+let queries: string[];
+
+const row = (i: number, extra: Record<string, unknown> = {}) => ({
+  id: i,
+  student_id: `LIBR25${String(i).padStart(3, "0")}`,
+  student_name: `Student ${i}`,
+  entry_time: "2024-03-15T09:00:00",
+  exit_time: null,
+  status: "Present",
+  ...extra,
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  queries = [];
+  answer = [];
+  server.use(
+    http.get("*/api/v1/admin/attendance", ({ request }) => {
+      queries.push(new URL(request.url).search);
+      return HttpResponse.json(answer);
+    }),
+  );
+});
+
+it("a day cut at the request's limit says that the list and its counts are partial", async () => {
+  answer = { items: Array.from({ length: 100 }, (_, i) => row(i + 1)), total: 140 };
+  renderAdminScreen(<AttendanceDetailsPage />);
+  expect(await screen.findByText(/only the first 100 are listed/)).toBeInTheDocument();
+  expect(screen.getAllByText("100").length).toBeGreaterThan(0);
+});
+
+it("a whole day is not called cut, and the answer under data.items reads like a list", async () => {
+  answer = { data: { items: [row(2, { status: "Completed", exit_time: "2024-03-15T11:00:00" }), row(1)] } };
+  renderAdminScreen(<AttendanceDetailsPage />);
+  const rows = (await screen.findAllByRole("row")).slice(1);
+  expect(rows[0]).toHaveTextContent("Student 1");
+  expect(rows[1]).toHaveTextContent("Completed");
+  expect(screen.queryByText(/only the first/)).not.toBeInTheDocument();
+  expect(rows[0].querySelector("a")).toHaveAttribute("href", "/admin/student-attendance/1");
+});
+
+it("choosing the selected day again loads nothing; Refresh loads it again", async () => {
+  renderAdminScreen(<AttendanceDetailsPage />);
+  await screen.findByText("No Records");
+  expect(queries).toHaveLength(1);
+  await userEvent.click(screen.getByRole("button", { name: "Today" }));
+  expect(queries).toHaveLength(1);
+  await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+  await screen.findByText("No Records");
+  expect(queries).toEqual([queries[0], queries[0]]);
+});

@@ -99,6 +99,8 @@ test("on a phone the list and the conversation take turns", async ({ page }) => 
 for (const viewport of A11Y_VIEWPORTS) {
   test(`the messages screen has no serious accessibility finding on a ${viewport.name}`, async ({ page }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    // The phone's sliding panes are checked at rest, not halfway through their entrance.
+    await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/admin/messages");
     await expect(page.getByRole("button", { name: /Priya Verma/ })).toBeVisible();
     await expectNoSeriousA11yFindings(page, `/admin/messages list (${viewport.name})`);

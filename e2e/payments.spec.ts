@@ -156,10 +156,6 @@ test.describe("payment link of an approved booking", () => {
     await expect(page.getByRole("alert")).toContainText(NOT_DETECTED);
     await expect(page).not.toHaveURL(/\/payment\/success$/);
     expect(await pendingRecord(page, FULL_KEY)).not.toBeNull();
-    for (const viewport of A11Y_VIEWPORTS) {
-      await page.setViewportSize(viewport);
-      await expectNoSeriousA11yFindings(page, `payment link, recovery (${viewport.name})`);
-    }
 
     await page.getByRole("button", { name: "I already paid — confirm booking" }).click();
     await expect(page).toHaveURL(/\/payment\/success$/);
@@ -217,6 +213,10 @@ test.describe("payment link of an approved booking", () => {
       "A payment started earlier has not been confirmed yet.",
     );
     await expect(page.getByRole("button", { name: "Pay ₹3,000 Now" })).toBeDisabled();
+    for (const viewport of A11Y_VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await expectNoSeriousA11yFindings(page, `payment link, waiting payment (${viewport.name})`);
+    }
     // A second tab (or this one, asked directly) gets no second order: the back end points to "I already paid".
     const again = await request.post(`${API}/booking/create-razorpay-order`, {
       data: { booking_id: booking.id, amount: 300000, currency: "INR" },
@@ -411,24 +411,35 @@ test.describe("visitor's booking form", () => {
     await expect(checkout(page)).toBeVisible();
     await payWithoutReturn(page);
 
-    // After the reload the silent resume's first check is slow (and then finds the money);
-    // the visitor's own check, meanwhile, fails at once.
-    // Leave the page first, so that its checkout's own checks cannot take these answers.
+    // Leave the page, so that its checkout's own checks cannot take the answers set up next.
     const formPath = new URL(page.url()).pathname + new URL(page.url()).search;
     await page.goto("about:blank");
     await request.delete("/__test/fail");
-    await failNext(request, { path: `${statusPath}*`, times: 1, delayMs: 6000 });
+    // On opening again, the silent resume's first check answers late and "not paid yet"; the
+    // visitor's own check, meanwhile, fails. The silent resume's next check finds the money.
+    await failNext(request, {
+      path: `${statusPath}*`,
+      times: 1,
+      delayMs: 3000,
+      status: 200,
+      body: { paid: false },
+    });
     await failNext(request, { path: `${statusPath}*`, times: 1, status: 500 });
     const before = (await statusRequests(request, statusPath)).length;
+    await page.clock.install({ time: new Date("2026-03-02T09:00:00") });
     await page.goto(formPath);
     const confirm = page.getByRole("button", { name: "I already paid — confirm booking" });
     await expect(confirm).toBeEnabled();
     await expect.poll(async () => (await statusRequests(request, statusPath)).length).toBe(before + 1);
+    // From here the silent resume's wait between its checks lasts until the test moves the clock
+    // (a short jump: the late check's own time limit must not run out).
+    await page.clock.pauseAt(new Date("2026-03-02T09:00:30"));
     await confirm.click();
     await expect(page.getByRole("alert")).toContainText("Injected failure 500");
     // The failure is on the screen; its button is usable, not stuck on "Confirming payment…".
     await expect(confirm).toBeEnabled();
 
+    await page.clock.runFor(2000);
     await expect(page.getByRole("heading", { name: "Booking Request Submitted!" })).toBeVisible({
       timeout: 20_000,
     });

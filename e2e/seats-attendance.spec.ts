@@ -348,6 +348,17 @@ test.describe("accessibility", () => {
       await page.getByRole("button", { name: "Seat 1: Assigned to: Priya Verma" }).click();
       await expect(page.getByRole("dialog", { name: "Seat 001" })).toBeVisible();
       await expectNoSeriousA11yFindings(page, `seat dialog (${viewport.name})`);
+
+      // The scanner with a student found and the transfer form open (another library's admin).
+      const pass = await passTokenOf(request, SEED.student.studentId);
+      const otherAdmin = await tokenOf(request, { user_type: "admin", email: OTHER_ADMIN });
+      // Signed in again as that admin: the sign-in helper only stores a token before the first load.
+      await page.evaluate((token) => localStorage.setItem("auth_token", token), otherAdmin);
+      await page.goto("/admin/scanner");
+      await page.getByRole("textbox", { name: "QR token" }).fill(pass);
+      await page.getByRole("button", { name: "Scan Student QR" }).click();
+      await expect(page.getByRole("spinbutton", { name: "Transfer amount (₹)" })).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `scanner with a student (${viewport.name})`);
     });
   }
 });

@@ -82,7 +82,8 @@ function report(dir) {
 /** Maps each route path to the source file its row lazy-loads, as the manifest names it. */
 function screenModules(source) {
   const found = new Map();
-  const row = /path:\s*"([^"]+)"[^{}]*?lazyPage\(\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
+  // The first import() of each row, before the next row's path (redirect rows have none).
+  const row = /path:\s*"([^"]+)"(?:(?!path:)[\s\S])*?lazyPage\((?:(?!path:)[\s\S])*?import\("([^"]+)"\)/g;
   for (const [, path, spec] of source.matchAll(row)) {
     const base = posix.normalize(posix.join("src/core", spec));
     const file = [".tsx", ".ts", ".jsx", ".js"]

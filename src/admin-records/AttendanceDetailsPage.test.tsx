@@ -1,13 +1,13 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
+import { HttpResponse, http, type JsonBodyType } from "msw";
 import { beforeEach, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AttendanceDetailsPage } from "./AttendanceDetailsPage";
 import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
-let answer: unknown;
+let answer: JsonBodyType;
 let queries: string[];
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({

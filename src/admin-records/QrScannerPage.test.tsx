@@ -83,7 +83,11 @@ it("leaving the screen releases a running camera", async () => {
 
 it("leaving the screen while the camera is still starting releases it once it has started", async () => {
   let started: (value: null) => void = () => {};
-  camera.start.mockReturnValue(new Promise((resolve) => (started = resolve)));
+  camera.start.mockReturnValue(
+    new Promise((resolve) => {
+      started = resolve;
+    }),
+  );
   const view = renderAdminScreen(<QrScannerPage />);
   await userEvent.click(await screen.findByRole("button", { name: "Start Camera Scanner" }));
   await vi.waitFor(() => expect(camera.start).toHaveBeenCalled());

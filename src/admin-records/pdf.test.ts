@@ -18,7 +18,8 @@ afterEach(() => {
 function mappedCodePoints(pdf: string): Set<number> {
   const points = new Set<number>();
   for (const block of pdf.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, target] of block[1].matchAll(/<[0-9a-f]+>\s*<([0-9a-f]+)>/gi)) points.add(Number.parseInt(target, 16));
+    for (const [, target] of block[1].matchAll(/<[0-9a-f]+>\s*<([0-9a-f]+)>/gi))
+      points.add(Number.parseInt(target, 16));
   }
   return points;
 }

@@ -1,5 +1,6 @@
 // "/admin/dashboard": the library at a glance. Everything comes from the shared cache; the one
 // write is the decision on a seat booking.
+import { useQueryClient } from "@tanstack/react-query";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { singleFailureMessage, singleSuccessMessage } from "../booking/bookingStatus";
@@ -285,6 +286,7 @@ function ActivityList({ items }: { items: RecentActivity[] }) {
 
 function Dashboard() {
   const navigate = useNavigate();
+  const cache = useQueryClient();
   const { user, setUser, userType } = useAuth();
   const details = queryAdminDetails();
   const stats = queryAdminStats<AdminStats>();
@@ -352,7 +354,7 @@ function Dashboard() {
     decision.run(async () => {
       if (!detail) return;
       try {
-        await decideBooking(detail.id, status);
+        await decideBooking(detail.id, status, cache);
       } catch (err) {
         console.error(`Error ${status} booking:`, err);
         window.alert(singleFailureMessage(status));

@@ -249,10 +249,7 @@ function Messages() {
 
         <section
           aria-label={open ? `Conversation with ${name}` : "Conversation"}
-          className={cx(
-            "min-w-0 flex-1 flex-col md:flex",
-            view === "chat" ? "pane-in-right flex" : "hidden",
-          )}
+          className={cx("min-w-0 flex-1 flex-col md:flex", view === "chat" ? "pane-in-right flex" : "hidden")}
         >
           {open ? (
             <>
@@ -275,7 +272,13 @@ function Messages() {
                   </Badge>
                 )}
               </header>
-              <div className="min-h-0 flex-1 overflow-y-auto bg-page p-3">
+              <div
+                role="log"
+                aria-label={`Messages with ${name}`}
+                // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling thread must be reachable by keyboard
+                tabIndex={0}
+                className="min-h-0 flex-1 overflow-y-auto bg-page p-3"
+              >
                 {threadError && (
                   <div className="mb-3 flex flex-wrap items-center gap-3">
                     <Notice className="flex-1">{`Could not load the conversation: ${threadError}`}</Notice>

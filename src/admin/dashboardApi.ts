@@ -1,7 +1,9 @@
 // The admin dashboard's records (read through the shared cache) and its one write, the
 // decision on a seat booking.
+
+import type { QueryClient } from "@tanstack/react-query";
 import { type BookingDecision, type SeatBooking, updateBookingStatus } from "../booking/bookingsApi";
-import { getAdminInvalidators } from "../core/queries";
+import { getAdminInvalidators, queryCache } from "../core/queries";
 
 /** GET /admin/stats; every field may be missing or null (read as 0). */
 export interface AdminStats {
@@ -54,9 +56,13 @@ export type { BookingDecision, SeatBooking };
  * Sends the decision, then marks the pending list, the counters and the summary stale without
  * waiting for them; the caller closes its dialog and tells the admin. Failures reject.
  */
-export async function decideBooking(id: SeatBooking["id"], status: BookingDecision): Promise<void> {
+export async function decideBooking(
+  id: SeatBooking["id"],
+  status: BookingDecision,
+  cache: QueryClient = queryCache,
+): Promise<void> {
   await updateBookingStatus(id, status);
-  const invalidators = getAdminInvalidators();
+  const invalidators = getAdminInvalidators(cache);
   void invalidators.invalidateBookings();
   void invalidators.invalidateStats();
   void invalidators.invalidateDashboard();

@@ -135,12 +135,12 @@ export function PendingBookingsPanel({
                   <button
                     type="button"
                     onClick={() => onOpen(b)}
+                    aria-label={`Booking details of ${textOrDash(b.name)}`}
                     className={cx(
                       "min-h-11 w-full break-words border-l-4 pl-2 text-left font-medium text-primary underline-offset-2 hover:underline",
                       edgeOf(b.status),
                     )}
                   >
-                    <span className="sr-only">Booking details of </span>
                     {textOrDash(b.name)}
                   </button>
                 </td>

@@ -30,7 +30,7 @@ export function BookASeatPage() {
           <button
             type="button"
             onClick={() => navigate("/")}
-            className="mb-6 rounded-lg border border-white/30 px-4 py-2 text-sm font-medium hover:bg-white/10"
+            className="mb-6 rounded-lg border border-white/30 px-4 py-2 text-sm font-medium hover:bg-surface/10"
           >
             Back to Home
           </button>

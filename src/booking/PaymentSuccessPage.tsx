@@ -13,20 +13,18 @@ export function PaymentSuccessPage() {
 
   return (
     <main className="mx-auto max-w-xl space-y-6 p-4 text-center sm:p-6">
-      <div aria-hidden="true" className="text-6xl text-green-600">
+      <div aria-hidden="true" className="text-6xl text-success">
         ✓
       </div>
       <h1 className="font-bold text-2xl text-ink">🎉 Payment Successful!</h1>
-      <p className="text-gray-700">
-        {confirmation?.message || "Your payment has been processed successfully!"}
-      </p>
+      <p className="text-ink">{confirmation?.message || "Your payment has been processed successfully!"}</p>
 
       {booking && (
         <section
           aria-labelledby="booking-confirmed"
-          className="rounded-xl border border-green-200 bg-green-50 p-5 text-left"
+          className="rounded-xl border border-success/30 bg-success-soft p-5 text-left"
         >
-          <h2 id="booking-confirmed" className="mb-3 font-semibold text-green-900 text-lg">
+          <h2 id="booking-confirmed" className="mb-3 font-semibold text-success text-lg">
             Booking Confirmed
           </h2>
           <dl className="space-y-1 text-sm">
@@ -45,12 +43,12 @@ export function PaymentSuccessPage() {
 
       <section
         aria-labelledby="whats-next"
-        className="rounded-xl border border-gray-200 bg-white p-5 text-left"
+        className="rounded-xl border border-line bg-surface p-5 text-left"
       >
         <h2 id="whats-next" className="mb-3 font-semibold text-ink text-lg">
           What's Next?
         </h2>
-        <ol className="list-decimal space-y-1 pl-5 text-gray-700 text-sm">
+        <ol className="list-decimal space-y-1 pl-5 text-ink text-sm">
           <li>Check your email for login credentials (Student ID and password)</li>
           <li>Log in to your account using the provided credentials</li>
           <li>Complete your profile setup and start using the library facilities</li>
@@ -68,13 +66,13 @@ export function PaymentSuccessPage() {
         <button
           type="button"
           onClick={() => navigate("/")}
-          className="rounded-lg border border-gray-300 bg-white px-5 py-2 font-semibold text-ink hover:bg-gray-50"
+          className="rounded-lg border border-line-strong bg-surface px-5 py-2 font-semibold text-ink hover:bg-page"
         >
           Back to Home
         </button>
       </div>
 
-      <p className="text-gray-600 text-sm">
+      <p className="text-muted text-sm">
         Need help? Contact us at{" "}
         <a className="font-medium text-ink underline" href={`mailto:${SUPPORT_EMAIL}`}>
           {SUPPORT_EMAIL}
@@ -87,7 +85,7 @@ export function PaymentSuccessPage() {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex justify-between gap-4">
-      <dt className="text-gray-600">{label}</dt>
+      <dt className="text-muted">{label}</dt>
       <dd className="font-medium text-ink">{value}</dd>
     </div>
   );

@@ -2,6 +2,10 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from "react"
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { Button } from "../core/ui/Button";
+import { inputClass } from "../core/ui/Field";
+import { PageHeader } from "../core/ui/PageHeader";
+import { LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import {
   defaultPlan,
@@ -207,25 +211,25 @@ export function StudentBookSeatPage() {
 
   if (sessionLoading || userType !== "student" || loading) {
     return (
-      <main className="flex min-h-[60vh] items-center justify-center" aria-busy="true">
-        <span
-          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-          aria-label="Loading"
-          role="img"
-        />
+      <main className="flex min-h-[60vh] items-center justify-center">
+        <LoadingState />
       </main>
     );
   }
 
-  const fieldClass = "w-full rounded-lg border border-slate-300 px-3 py-2";
+  const fieldClass = `${inputClass} mt-1`;
 
   return (
     <main className="min-h-screen bg-page pb-10 text-ink">
       <div className="mx-auto max-w-6xl px-4 pt-6">
-        <header className="mb-6">
-          <h1 className="text-2xl font-bold text-ink sm:text-3xl">Book a Study Seat 🪑</h1>
-          <p className="text-slate-600">Find and reserve your perfect study space</p>
-        </header>
+        <PageHeader
+          title={
+            <>
+              Book a Study Seat <span aria-hidden="true">🪑</span>
+            </>
+          }
+          subtitle="Find and reserve your perfect study space"
+        />
 
         <PaymentRecovery
           error={error}
@@ -242,7 +246,7 @@ export function StudentBookSeatPage() {
             <h2 id="select-library-heading" className="text-lg font-semibold text-ink">
               Select Library
             </h2>
-            <p className="mb-3 text-sm text-slate-600">Choose from available libraries</p>
+            <p className="mb-3 text-sm text-muted">Choose from available libraries</p>
             <ul className="space-y-3">
               {libraries.map((entry) => {
                 const selected = library !== null && isSameId(library.id, entry.id);
@@ -252,25 +256,25 @@ export function StudentBookSeatPage() {
                       type="button"
                       aria-pressed={selected}
                       onClick={() => void chooseLibrary(entry)}
-                      className={`w-full rounded-xl border-2 bg-white p-4 text-left shadow-sm ${selected ? "border-brand" : "border-transparent hover:border-slate-200"}`}
+                      className={`w-full rounded-xl border-2 bg-surface p-4 text-left shadow-sm ${selected ? "border-primary" : "border-transparent hover:border-line"}`}
                     >
                       <span className="block text-lg font-semibold text-ink">{entry.name}</span>
-                      <span className="block text-sm text-slate-600">{entry.address}</span>
-                      <span className="block text-sm text-slate-600">📞 {entry.phone}</span>
-                      <span className="block text-sm text-slate-600">📧 {entry.email}</span>
+                      <span className="block text-sm text-muted">{entry.address}</span>
+                      <span className="block text-sm text-muted">📞 {entry.phone}</span>
+                      <span className="block text-sm text-muted">📧 {entry.email}</span>
                       <span className="mt-2 flex flex-wrap items-center gap-3 text-sm">
                         <span className="text-center">
                           <span className="block text-xl font-bold text-ink">{entry.total_seats}</span>
-                          <span className="text-xs text-slate-500">Total Seats</span>
+                          <span className="text-xs text-muted">Total Seats</span>
                         </span>
-                        <span className="rounded-full bg-green-100 px-2 py-0.5 text-green-800">
+                        <span className="rounded-full bg-success-soft px-2 py-0.5 text-success">
                           {entry.available_seats} Available
                         </span>
-                        <span className="rounded-full bg-red-100 px-2 py-0.5 text-red-800">
+                        <span className="rounded-full bg-danger-soft px-2 py-0.5 text-danger">
                           {entry.occupied_seats} Occupied
                         </span>
                       </span>
-                      <span className="mt-2 block text-sm text-slate-600">
+                      <span className="mt-2 block text-sm text-muted">
                         Open: {entry.opening_time} - {entry.closing_time}
                       </span>
                     </button>
@@ -280,19 +284,19 @@ export function StudentBookSeatPage() {
             </ul>
           </section>
 
-          <section className="rounded-2xl bg-white p-5 shadow-sm">
+          <section className="rounded-2xl bg-surface p-5 shadow-sm">
             {!library ? (
               <div className="py-12 text-center">
                 <p className="text-5xl" aria-hidden="true">
                   🪑
                 </p>
                 <h2 className="mt-3 text-lg font-semibold text-ink">Select a Library</h2>
-                <p className="text-slate-600">Choose a library from the left to start booking your seat</p>
+                <p className="text-muted">Choose a library from the left to start booking your seat</p>
               </div>
             ) : (
               <form onSubmit={onSubmit} className="space-y-4">
                 <h2 className="text-lg font-semibold text-ink">Book at {library.name}</h2>
-                <label className="block text-sm font-medium text-slate-700">
+                <label className="block text-sm font-medium text-ink">
                   Select Date
                   <input
                     type="date"
@@ -304,7 +308,7 @@ export function StudentBookSeatPage() {
                   />
                 </label>
                 <div className="grid grid-cols-2 gap-3">
-                  <label className="block text-sm font-medium text-slate-700">
+                  <label className="block text-sm font-medium text-ink">
                     Start Time
                     <input
                       type="time"
@@ -314,7 +318,7 @@ export function StudentBookSeatPage() {
                       className={fieldClass}
                     />
                   </label>
-                  <label className="block text-sm font-medium text-slate-700">
+                  <label className="block text-sm font-medium text-ink">
                     End Time
                     <input
                       type="time"
@@ -325,7 +329,7 @@ export function StudentBookSeatPage() {
                     />
                   </label>
                 </div>
-                <label className="block text-sm font-medium text-slate-700">
+                <label className="block text-sm font-medium text-ink">
                   Purpose (Optional)
                   <textarea
                     rows={3}
@@ -338,7 +342,7 @@ export function StudentBookSeatPage() {
 
                 {plans.length > 0 ? (
                   <fieldset>
-                    <legend className="mb-2 text-sm font-medium text-slate-700">Subscription Plan *</legend>
+                    <legend className="mb-2 text-sm font-medium text-ink">Subscription Plan *</legend>
                     <div className="grid gap-3 sm:grid-cols-2">
                       {plans.map((p, i) => {
                         const selected = plan !== null && isSameId(plan.id, p.id);
@@ -349,22 +353,22 @@ export function StudentBookSeatPage() {
                             type="button"
                             aria-pressed={selected}
                             onClick={() => setPlan(p)}
-                            className={`rounded-xl border-2 p-3 text-left ${selected ? "border-brand bg-amber-50" : "border-slate-200"}`}
+                            className={`rounded-xl border-2 p-3 text-left ${selected ? "border-primary bg-primary-soft" : "border-line"}`}
                           >
                             <span className="block font-semibold text-ink">{studentPlanMonthsLabel(p)}</span>
-                            <span className="block text-xs text-slate-500">
+                            <span className="block text-xs text-muted">
                               {p.is_custom === true ? "Custom Plan" : "Standard Plan"}
                             </span>
                             <span className="mt-1 block text-lg font-bold text-ink">
                               ₹{plainAmount(planPrice(p))}
                               {discounted && (
-                                <s className="ml-2 text-sm font-normal text-slate-400">
+                                <s className="ml-2 text-sm font-normal text-muted">
                                   ₹{plainAmount(Number(p.amount))}
                                 </s>
                               )}
                             </span>
                             {discounted && (
-                              <span className="mt-1 inline-block rounded-full bg-green-100 px-2 py-0.5 text-xs text-green-800">
+                              <span className="mt-1 inline-block rounded-full bg-success-soft px-2 py-0.5 text-xs text-success">
                                 Save ₹{plainAmount(saving(p))}
                               </span>
                             )}
@@ -374,14 +378,14 @@ export function StudentBookSeatPage() {
                     </div>
                   </fieldset>
                 ) : (
-                  <p className="rounded-lg bg-yellow-50 p-3 text-sm text-yellow-800" role="alert">
+                  <p className="rounded-lg bg-warning-soft p-3 text-sm text-warning" role="alert">
                     No subscription plans available for this library
                   </p>
                 )}
 
                 {date && seats.length > 0 && (
                   <fieldset>
-                    <legend className="mb-2 text-sm font-medium text-slate-700">Select Seat</legend>
+                    <legend className="mb-2 text-sm font-medium text-ink">Select Seat</legend>
                     <div className="grid max-h-72 grid-cols-2 gap-2 overflow-y-auto pr-1">
                       {seats.map((s) => {
                         const selected = seat !== null && isSameId(seat.id, s.id);
@@ -394,13 +398,13 @@ export function StudentBookSeatPage() {
                             onClick={() => {
                               if (s.is_available) setSeat(s);
                             }}
-                            className={`rounded-lg border-2 p-2 text-left text-sm ${selected ? "border-brand bg-amber-50" : "border-slate-200"} ${s.is_available ? "" : "cursor-not-allowed opacity-50"}`}
+                            className={`rounded-lg border-2 p-2 text-left text-sm ${selected ? "border-primary bg-primary-soft" : "border-line"} ${s.is_available ? "" : "cursor-not-allowed bg-surface-muted"}`}
                           >
                             <span className="block font-semibold text-ink">Seat {s.seat_number}</span>
-                            <span className="block text-xs text-slate-500">{s.area}</span>
+                            <span className="block text-xs text-muted">{s.area}</span>
                             <span className="mt-1 flex items-center gap-1 text-xs">
                               <span
-                                className={`h-2 w-2 rounded-full ${s.is_available ? "bg-green-500" : "bg-red-500"}`}
+                                className={`h-2 w-2 rounded-full ${s.is_available ? "bg-success" : "bg-danger"}`}
                                 aria-hidden="true"
                               />
                               {s.is_available ? "Available" : "Occupied"}
@@ -410,7 +414,7 @@ export function StudentBookSeatPage() {
                                 {s.features.map((f, i) => (
                                   <span
                                     key={`${f}-${i}`}
-                                    className="rounded bg-slate-100 px-1.5 py-0.5 text-[10px]"
+                                    className="rounded bg-surface-muted px-1.5 py-0.5 text-micro"
                                   >
                                     {f}
                                   </span>
@@ -425,14 +429,14 @@ export function StudentBookSeatPage() {
                 )}
 
                 {seat && (
-                  <p className="rounded-lg bg-slate-50 p-3 text-sm">
+                  <p className="rounded-lg bg-surface-muted p-3 text-sm">
                     <span className="font-semibold">Selected Seat</span>: Seat {seat.seat_number} in{" "}
                     {seat.area}
                   </p>
                 )}
 
                 {plan && (
-                  <div className="rounded-lg bg-slate-50 p-3 text-sm">
+                  <div className="rounded-lg bg-surface-muted p-3 text-sm">
                     <h3 className="mb-1 font-semibold text-ink">Booking Summary</h3>
                     <p>
                       Library: <span className="font-medium">{library.name}</span>
@@ -451,30 +455,32 @@ export function StudentBookSeatPage() {
                   </div>
                 )}
 
-                <button
+                <Button
                   type="submit"
-                  disabled={!seat || !plan || busy || recovery.awaiting}
-                  className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink disabled:opacity-50"
+                  disabled={!seat || !plan || recovery.awaiting}
+                  busy={busy}
+                  busyLabel="Booking..."
+                  className="w-full"
                 >
-                  {busy ? "Booking..." : "Book Seat"}
-                </button>
+                  Book Seat
+                </Button>
               </form>
             )}
           </section>
         </div>
 
-        <section className="mt-8 rounded-2xl bg-white p-5 shadow-sm">
+        <section className="mt-8 rounded-2xl bg-surface p-5 shadow-sm">
           <div className="flex items-center justify-between">
             <h2 className="text-lg font-semibold text-ink">My Bookings</h2>
             <button
               type="button"
               onClick={() => navigate("/student/my-bookings")}
-              className="text-sm font-medium text-brand-dark hover:underline"
+              className="text-sm font-medium text-primary hover:underline"
             >
               View All
             </button>
           </div>
-          <p className="mt-2 text-sm text-slate-500">No recent bookings found</p>
+          <p className="mt-2 text-sm text-muted">No recent bookings found</p>
         </section>
       </div>
     </main>

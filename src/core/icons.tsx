@@ -678,20 +678,20 @@ export function ArrowLeftIcon({ className }: IconProps) {
   );
 }
 
-/** A magnifier: search; 16 px unless the caller sizes it. */
+/** A magnifier: search. */
 export function SearchIcon({ className }: IconProps) {
   return (
-    <Frame className={className} size={16}>
+    <Frame className={className}>
       <circle cx="11" cy="11" r="7" />
       <path d="m21 21-4.3-4.3" />
     </Frame>
   );
 }
 
-/** A megaphone: a message to everybody; 16 px unless the caller sizes it. */
+/** A megaphone: a message to everybody. */
 export function MegaphoneIcon({ className }: IconProps) {
   return (
-    <Frame className={className} size={16}>
+    <Frame className={className}>
       <path d="M3 11v2a1 1 0 0 0 1 1h2l5 4V6L6 10H4a1 1 0 0 0-1 1zM15 8a5 5 0 0 1 0 8M18 5a9 9 0 0 1 0 14" />
     </Frame>
   );

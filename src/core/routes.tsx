@@ -1,6 +1,7 @@
 // The route table: the one place that names every screen. Each screen is its own chunk, so what
 // a path loads before it draws stays small as the app grows. No row catches unknown paths.
 // Fixed paths outrank parameters ("/payment/success" is never booking "success").
+import { HomeRoute } from "./HomePage";
 import { type LazyPage, lazyPage } from "./lazyPage";
 
 export interface RouteEntry {
@@ -11,7 +12,8 @@ export interface RouteEntry {
 }
 
 export const ROUTES: RouteEntry[] = [
-  { path: "/", Screen: lazyPage(() => import("./HomePage"), "HomePage") },
+  // Bundled with the entry: "/" is where most visitors arrive, and its screen picks the home screen.
+  { path: "/", Screen: HomeRoute },
   { path: "/book-seat", Screen: lazyPage(() => import("../booking/BookASeatPage"), "BookASeatPage") },
   {
     path: "/library/:libraryId",

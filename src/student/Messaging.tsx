@@ -12,7 +12,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { CheckIcon } from "../core/icons";
+import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
+import { LoadingState } from "../core/ui/States";
 import { type ChatMessage, type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
 import {
   formatChatTime,
@@ -169,15 +170,7 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
   };
 
   if (loading) {
-    return (
-      <output className="flex h-full flex-col items-center justify-center gap-3 p-6 text-slate-600">
-        <span
-          aria-hidden="true"
-          className="h-8 w-8 animate-spin rounded-full border-4 border-brand border-t-transparent"
-        />
-        <span>Loading messages...</span>
-      </output>
-    );
+    return <LoadingState label="Loading messages..." className="h-full" />;
   }
 
   const avatarLetter = initialOf(recipientName, "A");
@@ -192,10 +185,13 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
           onScroll={onScroll}
           role="log"
           aria-label="Messages"
+          // The thread scrolls on its own: keyboards must be able to reach and scroll it.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+          tabIndex={0}
           className="h-full space-y-3 overflow-y-auto px-4 py-4"
         >
           {thread.length === 0 ? (
-            <div className="flex h-full flex-col items-center justify-center text-center text-slate-600">
+            <div className="flex h-full flex-col items-center justify-center text-center text-muted">
               <div className="text-5xl" aria-hidden="true">
                 💬
               </div>
@@ -222,24 +218,15 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
             onClick={() => scrollToBottom(true)}
             title="Scroll to bottom"
             aria-label="Scroll to bottom"
-            className="absolute right-4 bottom-4 flex h-10 w-10 items-center justify-center rounded-full bg-ink text-white shadow-lg"
+            className="absolute right-4 bottom-4 flex h-11 w-11 items-center justify-center rounded-full bg-ink text-on-ink shadow-lg"
           >
-            <svg
-              viewBox="0 0 24 24"
-              className="h-5 w-5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              aria-hidden="true"
-            >
-              <path d="M12 5v14M6 13l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
+            <ArrowDownIcon className="h-5 w-5" />
           </button>
         )}
       </div>
 
       <form
-        className="border-t border-slate-200 bg-white px-4 pt-3 pb-2"
+        className="border-line border-t bg-surface px-4 pt-3 pb-2"
         onSubmit={(event) => {
           event.preventDefault();
           void sendChatMessage();
@@ -259,24 +246,18 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
             onChange={(e) => setText(e.target.value)}
             onKeyDown={onKeyDown}
             style={{ minHeight: 36, maxHeight: MAX_INPUT_PX }}
-            className="block w-full resize-none rounded-2xl border border-slate-300 py-2 pr-12 pl-4 text-sm leading-5 focus:border-brand focus:outline-none disabled:bg-slate-50"
+            className="block min-h-11 w-full resize-none rounded-2xl border border-line-strong py-2 pr-14 pl-4 text-caption text-ink disabled:bg-surface-muted"
           />
           <button
             type="submit"
             disabled={!canSend}
             aria-label="Send message"
-            className="absolute right-1.5 bottom-1 flex h-8 w-8 items-center justify-center rounded-full bg-brand text-ink disabled:opacity-40"
+            className="absolute right-0.5 bottom-0 flex h-11 w-11 items-center justify-center rounded-full bg-brand text-on-brand disabled:opacity-40"
           >
-            {sending ? (
-              <span className="h-4 w-4 animate-spin rounded-full border-2 border-ink border-t-transparent" />
-            ) : (
-              <svg viewBox="0 0 24 24" className="h-4 w-4" fill="currentColor" aria-hidden="true">
-                <path d="M3.4 20.4 21 12 3.4 3.6 3.4 10l12.6 2-12.6 2z" />
-              </svg>
-            )}
+            {sending ? <SpinnerIcon className="h-4 w-4 animate-spin" /> : <SendIcon className="h-4 w-4" />}
           </button>
         </div>
-        <p className="mt-1 text-center text-xs text-slate-400">
+        <p className="mt-1 text-center text-micro text-muted">
           Press Enter to send, Shift+Enter for new line
         </p>
       </form>
@@ -304,8 +285,8 @@ function Bubble({ message, index, avatar }: { message: ChatMessage; index: numbe
   const tone = mine
     ? "bg-brand text-ink rounded-br-sm"
     : broadcast
-      ? "bg-amber-50 text-amber-950 ring-1 ring-amber-300 rounded-bl-sm"
-      : "bg-slate-100 text-slate-800 rounded-bl-sm";
+      ? "bg-warning-soft text-ink ring-1 ring-brand rounded-bl-sm"
+      : "bg-surface-muted text-ink rounded-bl-sm";
   return (
     <div
       className={`chat-bubble-in flex items-end gap-2 ${mine ? "justify-end" : "justify-start"}`}
@@ -317,7 +298,7 @@ function Bubble({ message, index, avatar }: { message: ChatMessage; index: numbe
           {avatar && (
             <span
               aria-hidden="true"
-              className="flex h-8 w-8 items-center justify-center rounded-full bg-ink text-sm font-semibold text-white"
+              className="flex h-8 w-8 items-center justify-center rounded-full bg-ink font-semibold text-caption text-on-ink"
             >
               {avatar}
             </span>
@@ -326,24 +307,14 @@ function Bubble({ message, index, avatar }: { message: ChatMessage; index: numbe
       )}
       <div className={`max-w-[80%] rounded-2xl px-4 py-2 ${tone}`}>
         {broadcast && (
-          <div className="mb-1 flex items-center gap-1 text-xs font-semibold text-amber-800">
-            <svg
-              viewBox="0 0 24 24"
-              className="h-4 w-4"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              aria-hidden="true"
-            >
-              <circle cx="12" cy="12" r="9" />
-              <path d="M12 11v5M12 8h.01" strokeLinecap="round" />
-            </svg>
+          <div className="mb-1 flex items-center gap-1 font-semibold text-micro text-warning">
+            <InfoIcon className="h-4 w-4" />
             Broadcast Message
           </div>
         )}
-        <p className="whitespace-pre-wrap break-words text-sm">{message.message}</p>
+        <p className="whitespace-pre-wrap break-words text-caption">{message.message}</p>
         <div
-          className={`mt-1 flex items-center gap-1 text-[11px] ${mine ? "justify-end text-ink/70" : "text-slate-500"}`}
+          className={`mt-1 flex items-center gap-1 text-micro ${mine ? "justify-end text-on-brand" : "text-muted"}`}
         >
           {mine && <CheckIcon className="h-3 w-3" />}
           <span>{time}</span>

@@ -8,6 +8,7 @@ import { Link, useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
+import { LogoutIcon, ProgressRing } from "../core/icons";
 import {
   getStudentInvalidators,
   queryStudentDashboardStats,
@@ -44,6 +45,7 @@ import {
   unreadCountOf,
 } from "./dashboardRules";
 import type { StudentProfile } from "./profileApi";
+import { readStudentProfile } from "./profileRules";
 import { SubscriptionRenewalDialog } from "./SubscriptionRenewalDialog";
 import type { StudentTask } from "./tasksApi";
 
@@ -61,7 +63,8 @@ export function StudentDashboardPage() {
   const statsQuery = queryStudentDashboardStats<StudentDashboardStats>();
   const messagesQuery = queryStudentMessages<ChatMessage>(3);
   const tasksQuery = queryStudentTasks<StudentTask>();
-  const profile = profileQuery.data;
+  // Read field by field: one odd field of the answer must not take the dashboard down.
+  const profile = readStudentProfile<StudentProfile>(profileQuery.data);
 
   const summary = useMemo(() => toDashboardSummary(statsQuery.data), [statsQuery.data]);
   const todays = useMemo(() => todaysTasks(tasksQuery.data), [tasksQuery.data]);
@@ -139,14 +142,14 @@ export function StudentDashboardPage() {
   return (
     <main className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
       {bannerDays !== null ? (
-        <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800">
+        <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-danger/30 bg-danger-soft px-4 py-3 text-danger">
           <p className="font-medium">
             <span aria-hidden="true">⚠️ </span>
             {expiryBannerText(bannerDays)}
           </p>
           <Link
             to="/student/subscription"
-            className="rounded-lg bg-red-600 px-4 py-1.5 text-sm font-semibold text-white hover:bg-red-700"
+            className="rounded-lg bg-danger px-4 py-1.5 text-sm font-semibold text-white hover:bg-danger-hover"
           >
             Renew Now
           </Link>
@@ -162,12 +165,12 @@ export function StudentDashboardPage() {
           ) : summary.attendanceToday ? (
             <section
               aria-labelledby="checked-in-title"
-              className="rounded-2xl border border-green-200 bg-green-50 p-6 text-green-800"
+              className="rounded-2xl border border-success/30 bg-success-soft p-6 text-success"
             >
               <div className="flex flex-wrap items-center gap-4">
                 <span
                   aria-hidden="true"
-                  className="flex h-12 w-12 items-center justify-center rounded-full bg-green-500 text-2xl text-white"
+                  className="flex h-12 w-12 items-center justify-center rounded-full bg-primary text-2xl text-white"
                 >
                   ✓
                 </span>
@@ -181,9 +184,9 @@ export function StudentDashboardPage() {
                   type="button"
                   onClick={() => void checkOut()}
                   disabled={checkingOut}
-                  className="flex items-center gap-2 rounded-lg bg-red-600 px-5 py-2 font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-60"
+                  className="flex items-center gap-2 rounded-lg bg-danger px-5 py-2 font-medium text-white hover:bg-danger-hover disabled:cursor-not-allowed disabled:opacity-60"
                 >
-                  <SignOutIcon />
+                  <LogoutIcon className="h-4 w-4" />
                   {checkingOut ? "Checking Out..." : "Check Out"}
                 </button>
               </div>
@@ -192,7 +195,7 @@ export function StudentDashboardPage() {
           ) : (
             <section
               aria-labelledby="check-in-title"
-              className="rounded-2xl border border-amber-200 bg-amber-50 p-6 text-amber-900"
+              className="rounded-2xl border border-brand bg-warning-soft p-6 text-warning"
             >
               <div className="flex flex-wrap items-center gap-4">
                 <span aria-hidden="true" className="text-4xl">
@@ -208,7 +211,7 @@ export function StudentDashboardPage() {
                   type="button"
                   onClick={() => void checkIn()}
                   disabled={checkingIn}
-                  className="rounded-lg bg-green-600 px-5 py-2 font-medium text-white hover:bg-green-700 disabled:cursor-not-allowed disabled:opacity-60"
+                  className="rounded-lg bg-primary px-5 py-2 font-medium text-white hover:bg-primary-hover disabled:cursor-not-allowed disabled:opacity-60"
                 >
                   {checkingIn ? "Checking In..." : "Check In"}
                 </button>
@@ -260,7 +263,7 @@ function Placeholder({ className, label }: { className: string; label: string })
     <output
       aria-label={label}
       aria-busy="true"
-      className={`block animate-pulse rounded-2xl bg-gray-200 ${className}`}
+      className={`block animate-pulse rounded-2xl bg-line ${className}`}
     />
   );
 }
@@ -277,8 +280,8 @@ function Greeting({
   if (loading) {
     return (
       <output aria-label="Loading profile" aria-busy="true" className="block space-y-2">
-        <span className="block h-8 w-2/3 animate-pulse rounded bg-gray-200" />
-        <span className="block h-4 w-1/2 animate-pulse rounded bg-gray-200" />
+        <span className="block h-8 w-2/3 animate-pulse rounded bg-line" />
+        <span className="block h-4 w-1/2 animate-pulse rounded bg-line" />
       </output>
     );
   }
@@ -286,12 +289,12 @@ function Greeting({
   return (
     <header>
       <h1 className="text-2xl font-bold text-ink sm:text-3xl">Welcome back, {name}! 🎓</h1>
-      <p className="text-gray-600">
+      <p className="text-muted">
         {profile?.library_name
           ? `Study at ${profile.library_name}`
           : "Track your progress and manage your study schedule with ease."}
       </p>
-      {profile?.student_id ? <p className="text-sm text-gray-500">Student ID: {profile.student_id}</p> : null}
+      {profile?.student_id ? <p className="text-sm text-muted">Student ID: {profile.student_id}</p> : null}
     </header>
   );
 }
@@ -308,28 +311,28 @@ function SubscriptionRowView({
   const row = subscriptionRowOf(profile?.subscription_end);
   if (!profile?.subscription_end || !row) return null;
   const lineTone = row.urgent
-    ? "animate-pulse text-red-600"
+    ? "animate-pulse text-danger"
     : tone === "green"
-      ? "text-green-700"
-      : "text-amber-800";
+      ? "text-success"
+      : "text-warning";
   return (
     <div className="mt-4 flex flex-wrap items-center gap-3 border-t border-current/10 pt-4 text-sm">
       <span className="font-medium">📚 Library Subscription:</span>
       <span
         className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${
-          status === "Active" ? "bg-green-100 text-green-800" : "bg-red-100 text-red-800"
+          status === "Active" ? "bg-success-soft text-success" : "bg-danger-soft text-danger"
         }`}
       >
         {status}
       </span>
       <span className="flex flex-col">
         <span className={`font-semibold ${lineTone}`}>{row.text}</span>
-        <span className="text-xs text-gray-600">Expires: {formatApiDate(profile.subscription_end)}</span>
+        <span className="text-xs text-muted">Expires: {formatApiDate(profile.subscription_end)}</span>
       </span>
       {row.urgent ? (
         <Link
           to="/student/subscription"
-          className="rounded-md bg-red-600 px-2.5 py-1 text-xs font-semibold text-white hover:bg-red-700"
+          className="rounded-md bg-danger px-2.5 py-1 text-xs font-semibold text-white hover:bg-danger-hover"
         >
           Renew Now
         </Link>
@@ -361,34 +364,18 @@ function Tiles({
     );
   }
   const ring = filledShare(summary.totalStudyHours, STUDY_GOAL_HOURS);
-  const circumference = 2 * Math.PI * 40;
   const dots = streakDots(summary.studyStreak);
   return (
     <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
       <Tile title="Study Hours Today">
         <div className="flex items-center gap-4">
-          <svg viewBox="0 0 100 100" className="h-24 w-24 -rotate-90" aria-hidden="true">
-            <circle cx="50" cy="50" r="40" fill="none" stroke="#e5e7eb" strokeWidth="10" />
-            <circle
-              data-testid="study-ring"
-              data-fill={ring}
-              cx="50"
-              cy="50"
-              r="40"
-              fill="none"
-              stroke="#f59e0b"
-              strokeWidth="10"
-              strokeLinecap="round"
-              strokeDasharray={circumference}
-              strokeDashoffset={circumference * (1 - ring)}
-            />
-          </svg>
+          <ProgressRing fill={ring} className="h-24 w-24" />
           <div>
             <p className="text-2xl font-bold text-ink">{summary.totalStudyHours}h</p>
-            <p className="text-sm text-gray-500">of {STUDY_GOAL_HOURS}h goal</p>
+            <p className="text-sm text-muted">of {STUDY_GOAL_HOURS}h goal</p>
           </div>
         </div>
-        <p className="mt-3 text-sm text-gray-600">⏰ Daily Progress</p>
+        <p className="mt-3 text-sm text-muted">⏰ Daily Progress</p>
       </Tile>
 
       <Tile title="Tasks Progress">
@@ -396,10 +383,10 @@ function Tiles({
           <span>Completed</span>
           <span className="font-semibold">{summary.tasksCompleted}</span>
         </div>
-        <div className="my-2 h-2 rounded-full bg-gray-200">
+        <div className="my-2 h-2 rounded-full bg-line">
           <div
             data-testid="tasks-bar"
-            className="h-2 rounded-full bg-green-500"
+            className="h-2 rounded-full bg-primary"
             style={{ width: `${filledShare(summary.tasksCompleted, summary.totalTasks) * 100}%` }}
           />
         </div>
@@ -409,9 +396,9 @@ function Tiles({
         </div>
         <p className="mt-2 text-xl font-bold text-ink">
           {completionRate(summary.tasksCompleted, summary.totalTasks)}%{" "}
-          <span className="text-sm font-normal text-gray-600">✅ Completion Rate</span>
+          <span className="text-sm font-normal text-muted">✅ Completion Rate</span>
         </p>
-        <div className="mt-2 flex justify-between border-t pt-2 text-sm text-gray-600">
+        <div className="mt-2 flex justify-between border-t pt-2 text-sm text-muted">
           <span>
             Today's Tasks <strong>{todaysCount}</strong>
           </span>
@@ -429,19 +416,19 @@ function Tiles({
             <span className="relative text-4xl" aria-hidden="true">
               💬
               {unread > 0 ? (
-                <span className="absolute -right-2 -top-1 flex h-5 min-w-5 animate-pulse items-center justify-center rounded-full bg-red-600 px-1 text-xs font-bold text-white">
+                <span className="absolute -right-2 -top-1 flex h-5 min-w-5 animate-pulse items-center justify-center rounded-full bg-danger px-1 text-xs font-bold text-white">
                   {unreadBadgeText(unread)}
                 </span>
               ) : null}
             </span>
             <div>
               <p className="text-2xl font-bold text-ink">{unread}</p>
-              <p className="text-sm text-gray-600">Unread Admin Messages</p>
+              <p className="text-sm text-muted">Unread Admin Messages</p>
             </div>
           </div>
           <Link
             to="/student/messages"
-            className="mt-3 inline-block text-sm font-medium text-amber-700 hover:underline"
+            className="mt-3 inline-block text-sm font-medium text-warning hover:underline"
           >
             View Messages →
           </Link>
@@ -455,7 +442,7 @@ function Tiles({
           </span>
           <div>
             <p className="text-2xl font-bold text-ink">{summary.studyStreak}</p>
-            <p className="text-sm text-gray-600">{streakCaption(summary.studyStreak)}</p>
+            <p className="text-sm text-muted">{streakCaption(summary.studyStreak)}</p>
           </div>
         </div>
         <div className="mt-3 flex gap-1.5" aria-hidden="true">
@@ -468,7 +455,7 @@ function Tiles({
             />
           ))}
         </div>
-        <p className="mt-2 text-sm text-gray-600">{streakCheer(summary.studyStreak)}</p>
+        <p className="mt-2 text-sm text-muted">{streakCheer(summary.studyStreak)}</p>
       </Tile>
     </div>
   );
@@ -477,7 +464,7 @@ function Tiles({
 function Tile({ title, children }: { title: string; children: ReactNode }) {
   const id = `tile-${title.replace(/\W+/g, "-").toLowerCase()}`;
   return (
-    <section aria-labelledby={id} className="rounded-2xl bg-white p-5 shadow-sm">
+    <section aria-labelledby={id} className="rounded-2xl bg-surface p-5 shadow-sm">
       <h2 id={id} className="mb-3 font-semibold text-ink">
         {title}
       </h2>
@@ -487,22 +474,22 @@ function Tile({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const PRIORITY_STYLE: Record<PriorityTone, { row: string; dot: string }> = {
-  high: { row: "bg-red-50", dot: "bg-red-500" },
-  medium: { row: "bg-amber-50", dot: "bg-amber-500" },
-  low: { row: "bg-green-50", dot: "bg-green-500" },
+  high: { row: "bg-danger-soft", dot: "bg-danger" },
+  medium: { row: "bg-warning-soft", dot: "bg-amber-500" },
+  low: { row: "bg-success-soft", dot: "bg-primary" },
 };
 
 function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: StudentTask[] }) {
   if (loading) return <Placeholder className="h-64" label="Loading Today's Schedule" />;
   const done = tasks.filter((t) => t.completed).length;
   return (
-    <section aria-labelledby="today-schedule" className="rounded-2xl bg-white p-5 shadow-sm">
+    <section aria-labelledby="today-schedule" className="rounded-2xl bg-surface p-5 shadow-sm">
       <div className="mb-3 flex items-center justify-between">
         <h2 id="today-schedule" className="font-semibold text-ink">
           Today's Schedule
         </h2>
         {tasks.length > 0 ? (
-          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-800">
+          <span className="rounded-full bg-warning-soft px-2 py-0.5 text-xs font-semibold text-warning">
             {tasks.length} tasks
           </span>
         ) : null}
@@ -510,8 +497,8 @@ function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: StudentTas
       {tasks.length === 0 ? (
         <div className="py-4 text-center text-sm">
           <p className="font-medium text-ink">No tasks scheduled for today</p>
-          <p className="text-gray-500">Add some tasks to see them here</p>
-          <Link to="/student/tasks" className="mt-2 inline-block font-medium text-amber-700 hover:underline">
+          <p className="text-muted">Add some tasks to see them here</p>
+          <Link to="/student/tasks" className="mt-2 inline-block font-medium text-warning hover:underline">
             Add Tasks →
           </Link>
         </div>
@@ -531,17 +518,15 @@ function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: StudentTas
                       className={`mt-1.5 h-2 w-2 shrink-0 rounded-full ${style.dot}`}
                     />
                     <div className="min-w-0 flex-1">
-                      <p
-                        className={`font-medium ${task.completed ? "text-gray-500 line-through" : "text-ink"}`}
-                      >
+                      <p className={`font-medium ${task.completed ? "text-muted line-through" : "text-ink"}`}>
                         {task.title}
                       </p>
-                      <p className="text-xs text-gray-600">{dueTimeText(task.due_date)}</p>
+                      <p className="text-xs text-muted">{dueTimeText(task.due_date)}</p>
                       {task.description ? (
-                        <p className="line-clamp-2 text-xs text-gray-600">{task.description}</p>
+                        <p className="line-clamp-2 text-xs text-muted">{task.description}</p>
                       ) : null}
                     </div>
-                    <span className="rounded bg-white/70 px-1.5 py-0.5 text-xs font-medium">
+                    <span className="rounded bg-surface/70 px-1.5 py-0.5 text-xs font-medium">
                       {task.completed ? "Done" : task.priority}
                     </span>
                   </div>
@@ -549,10 +534,10 @@ function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: StudentTas
               );
             })}
           </ul>
-          <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t pt-3 text-sm text-gray-600">
+          <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t pt-3 text-sm text-muted">
             <span>Completed: {done}</span>
             <span>Pending: {tasks.length - done}</span>
-            <Link to="/student/tasks" className="font-medium text-amber-700 hover:underline">
+            <Link to="/student/tasks" className="font-medium text-warning hover:underline">
               View All Tasks →
             </Link>
           </div>
@@ -579,13 +564,13 @@ function AdminMessages({
 }) {
   if (loading) return <Placeholder className="h-64" label="Loading Messages from Admin" />;
   return (
-    <section aria-labelledby="admin-messages" className="rounded-2xl bg-white p-5 shadow-sm">
+    <section aria-labelledby="admin-messages" className="rounded-2xl bg-surface p-5 shadow-sm">
       <div className="mb-3 flex items-center justify-between">
         <h2 id="admin-messages" className="font-semibold text-ink">
           Messages from Admin
         </h2>
         {unread > 0 ? (
-          <span className="animate-pulse rounded-full bg-red-600 px-2 py-0.5 text-xs font-bold text-white">
+          <span className="animate-pulse rounded-full bg-danger px-2 py-0.5 text-xs font-bold text-white">
             {unread}
           </span>
         ) : null}
@@ -593,35 +578,33 @@ function AdminMessages({
       {messages.length === 0 ? (
         <div className="py-4 text-center text-sm">
           <p className="font-medium text-ink">No messages from admin yet</p>
-          <p className="text-gray-500">Your admin will send updates here</p>
+          <p className="text-muted">Your admin will send updates here</p>
         </div>
       ) : (
         <ul className="space-y-2">
           {messages.slice(0, shown).map((m) => (
             <li
               key={String(m.id)}
-              className={`relative rounded-lg p-3 ${m.is_broadcast ? "bg-amber-50" : "bg-blue-50"} ${
-                m.read ? "" : "ring-2 ring-red-300"
+              className={`relative rounded-lg p-3 ${m.is_broadcast ? "bg-warning-soft" : "bg-info-soft"} ${
+                m.read ? "" : "ring-2 ring-danger/30"
               }`}
             >
               {m.read ? null : (
                 <>
                   <span
                     aria-hidden="true"
-                    className="absolute right-2 top-2 h-2 w-2 animate-pulse rounded-full bg-red-600"
+                    className="absolute right-2 top-2 h-2 w-2 animate-pulse rounded-full bg-danger"
                   />
                   <span className="sr-only">Unread</span>
                 </>
               )}
               <div className="flex items-baseline justify-between gap-2 pr-3">
-                <span
-                  className={`text-xs font-semibold ${m.is_broadcast ? "text-amber-800" : "text-blue-800"}`}
-                >
+                <span className={`text-xs font-semibold ${m.is_broadcast ? "text-warning" : "text-info"}`}>
                   {m.is_broadcast ? "📢 Broadcast" : m.admin_name || "Admin"}
                 </span>
-                <span className="text-xs text-gray-500">{m.time_ago}</span>
+                <span className="text-xs text-muted">{m.time_ago}</span>
               </div>
-              <p className="mt-1 line-clamp-3 whitespace-pre-line text-sm text-gray-800">{m.message}</p>
+              <p className="mt-1 line-clamp-3 whitespace-pre-line text-sm text-ink">{m.message}</p>
             </li>
           ))}
         </ul>
@@ -630,7 +613,7 @@ function AdminMessages({
         <button
           type="button"
           onClick={onMore}
-          className="mt-3 w-full text-sm font-medium text-amber-700 hover:underline"
+          className="mt-3 w-full text-sm font-medium text-warning hover:underline"
         >
           Load more messages
         </button>
@@ -638,7 +621,7 @@ function AdminMessages({
       <button
         type="button"
         onClick={onViewAll}
-        className="mt-3 w-full rounded-lg border border-gray-300 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50"
+        className="mt-3 w-full rounded-lg border border-line-strong py-2 text-sm font-medium text-ink hover:bg-page"
       >
         View All Messages
       </button>
@@ -669,7 +652,7 @@ function QuickActions({ summary, unread }: { summary: DashboardSummary; unread: 
           {unread > 0 ? (
             <span
               aria-hidden="true"
-              className="ml-1 inline-block h-2 w-2 animate-pulse rounded-full bg-red-600"
+              className="ml-1 inline-block h-2 w-2 animate-pulse rounded-full bg-danger"
             />
           ) : null}
         </>
@@ -690,19 +673,19 @@ function QuickActions({ summary, unread }: { summary: DashboardSummary; unread: 
         <h2 id="quick-actions" className="text-xl font-semibold text-ink">
           Quick Actions
         </h2>
-        <p className="text-sm text-gray-600">Access your most important features quickly</p>
+        <p className="text-sm text-muted">Access your most important features quickly</p>
       </div>
       <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-5">
         {cards.map((card) => (
           <Link
             key={card.title}
             to={card.to}
-            className="block rounded-2xl bg-white p-4 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md"
+            className="block rounded-2xl bg-surface p-4 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md"
           >
             <span className="block font-semibold text-ink">{card.title}</span>
-            <span className="block text-sm text-gray-600">{card.line}</span>
+            <span className="block text-sm text-muted">{card.line}</span>
             {card.figure ? (
-              <span className="mt-2 block text-sm font-medium text-amber-800">{card.figure}</span>
+              <span className="mt-2 block text-sm font-medium text-warning">{card.figure}</span>
             ) : null}
           </Link>
         ))}
@@ -735,21 +718,22 @@ function ComingSoon() {
         <h2 id="coming-soon" className="text-xl font-semibold text-ink">
           Coming Soon
         </h2>
-        <p className="text-sm text-gray-600">
-          Exciting new features coming to enhance your learning experience
-        </p>
+        <p className="text-sm text-muted">Exciting new features coming to enhance your learning experience</p>
       </div>
       <div className="grid gap-4 sm:grid-cols-2">
         {COMING_SOON.map((card) => (
-          <div key={card.title} className="rounded-2xl border border-dashed border-gray-300 bg-white p-5">
+          <div
+            key={card.title}
+            className="rounded-2xl border border-dashed border-line-strong bg-surface p-5"
+          >
             <div className="flex items-center justify-between">
               <h3 className="font-semibold text-ink">{card.title}</h3>
-              <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs font-medium text-gray-600">
+              <span className="rounded-full bg-surface-muted px-2 py-0.5 text-xs font-medium text-muted">
                 Coming Soon
               </span>
             </div>
-            <p className="text-sm text-gray-600">{card.line}</p>
-            <ul className="mt-2 space-y-1 text-sm text-gray-700">
+            <p className="text-sm text-muted">{card.line}</p>
+            <ul className="mt-2 space-y-1 text-sm text-ink">
               {card.points.map((point) => (
                 <li key={point}>• {point}</li>
               ))}
@@ -765,20 +749,5 @@ function ComingSoon() {
         </button>
       </div>
     </section>
-  );
-}
-
-function SignOutIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className="h-4 w-4"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />
-    </svg>
   );
 }

@@ -32,10 +32,10 @@ export function StudentMessagesPage() {
 
   return (
     <main className="mx-auto w-full max-w-4xl px-0 sm:px-4 sm:py-4">
-      <section className="flex h-[calc(100dvh-4rem)] flex-col overflow-hidden bg-white shadow-sm ring-1 ring-slate-200 sm:h-[calc(100dvh-6rem)] sm:rounded-2xl [.app-shell_&]:h-[calc(100dvh-7.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))] sm:[.app-shell_&]:h-[calc(100dvh-9.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))]">
+      <section className="flex h-[calc(100dvh-4rem)] flex-col overflow-hidden bg-surface shadow-sm ring-1 ring-line sm:h-[calc(100dvh-6rem)] sm:rounded-2xl [.app-shell_&]:h-[calc(100dvh-7.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))] sm:[.app-shell_&]:h-[calc(100dvh-9.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))]">
         {contact ? (
           <>
-            <header className="flex items-center gap-3 border-b border-slate-200 px-4 py-3">
+            <header className="flex items-center gap-3 border-b border-line px-4 py-3">
               <span
                 aria-hidden="true"
                 className="flex h-10 w-10 items-center justify-center rounded-full bg-ink text-lg font-semibold text-white"
@@ -44,8 +44,8 @@ export function StudentMessagesPage() {
               </span>
               <div className="min-w-0 flex-1">
                 <h1 className="truncate font-semibold text-ink">{contact.name}</h1>
-                <p className="flex items-center gap-1.5 text-xs text-slate-500">
-                  <span className="h-2 w-2 animate-pulse rounded-full bg-green-500" aria-hidden="true" />
+                <p className="flex items-center gap-1.5 text-xs text-muted">
+                  <span className="h-2 w-2 animate-pulse rounded-full bg-primary" aria-hidden="true" />
                   <span>Online</span>
                   <span aria-hidden="true">•</span>
                   <span className="truncate">{contact.library}</span>
@@ -54,14 +54,14 @@ export function StudentMessagesPage() {
               <button
                 type="button"
                 aria-label="Call"
-                className="rounded-full p-2 text-slate-600 hover:bg-slate-100"
+                className="rounded-full p-2 text-muted hover:bg-surface-muted"
               >
                 <PhoneIcon className="h-5 w-5" />
               </button>
               <button
                 type="button"
                 aria-label="Video call"
-                className="rounded-full p-2 text-slate-600 hover:bg-slate-100"
+                className="rounded-full p-2 text-muted hover:bg-surface-muted"
               >
                 <VideoIcon className="h-5 w-5" />
               </button>
@@ -76,7 +76,7 @@ export function StudentMessagesPage() {
             </div>
           </>
         ) : (
-          <div className="flex flex-1 flex-col items-center justify-center p-6 text-center text-slate-600">
+          <div className="flex flex-1 flex-col items-center justify-center p-6 text-center text-muted">
             <div className="text-5xl" aria-hidden="true">
               💬
             </div>

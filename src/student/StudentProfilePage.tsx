@@ -12,6 +12,8 @@ import { useNavigate } from "react-router";
 import { errorMessage, getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
+import { CameraIcon } from "../core/icons";
+import { cardClass } from "../core/ui/Card";
 import { initialOf } from "./chatRules";
 import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, ToneBadge } from "./parts";
 import {
@@ -25,7 +27,13 @@ import {
   updateStudentProfile,
   uploadProfileImage,
 } from "./profileApi";
-import { hasLibraryLocation, orElse, photoProblem, subscriptionTone } from "./profileRules";
+import {
+  hasLibraryLocation,
+  orElse,
+  photoProblem,
+  readStudentProfile,
+  subscriptionTone,
+} from "./profileRules";
 
 const AUTH_FAILED = "Authentication failed. Please log in again.";
 const LOAD_DELAY_MS = 100;
@@ -73,8 +81,8 @@ export function StudentProfilePage() {
       return;
     }
     try {
-      const answer = await fetchStudentProfile();
-      if (answer && typeof answer === "object" && !Array.isArray(answer)) {
+      const answer = readStudentProfile<StudentProfile>(await fetchStudentProfile());
+      if (answer) {
         setProfile(answer);
         setPhoto(answer.profile_image ? answer.profile_image : null);
         setForm(formOf(answer));
@@ -216,8 +224,8 @@ export function StudentProfilePage() {
           ⚠️
         </div>
         <h1 className="mt-3 text-xl font-semibold text-ink">Profile not found</h1>
-        <p className="mt-1 text-slate-600">Unable to load your profile information.</p>
-        {message && <p className="mt-3 text-sm text-red-700">Error: {message}</p>}
+        <p className="mt-1 text-muted">Unable to load your profile information.</p>
+        {message && <p className="mt-3 text-sm text-danger">Error: {message}</p>}
         <div className="mt-6 flex flex-wrap justify-center gap-3">
           <button
             type="button"
@@ -229,7 +237,7 @@ export function StudentProfilePage() {
           <button
             type="button"
             onClick={() => navigate("/student/dashboard")}
-            className="rounded-lg px-4 py-2 text-sm font-medium text-slate-700 ring-1 ring-slate-300"
+            className="rounded-lg px-4 py-2 text-sm font-medium text-ink ring-1 ring-line-strong"
           >
             Back to Dashboard
           </button>
@@ -237,7 +245,7 @@ export function StudentProfilePage() {
             <button
               type="button"
               onClick={onSignOut}
-              className="rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white"
+              className="rounded-lg bg-danger px-4 py-2 text-sm font-semibold text-white"
             >
               Logout &amp; Login Again
             </button>
@@ -255,7 +263,7 @@ export function StudentProfilePage() {
       <div className="grid gap-6 lg:grid-cols-3">
         <section
           aria-label="Photo"
-          className="rounded-2xl bg-white p-6 text-center shadow-sm ring-1 ring-slate-200"
+          className="rounded-2xl bg-surface p-6 text-center shadow-sm ring-1 ring-line"
         >
           <input
             ref={picker}
@@ -278,7 +286,7 @@ export function StudentProfilePage() {
               <span aria-hidden="true">{initialOf(profile.name, "S")}</span>
             )}
             <span className="absolute inset-0 flex flex-col items-center justify-center bg-black/50 text-sm font-medium opacity-0 transition group-hover:opacity-100">
-              <CameraIcon />
+              <CameraIcon className="mb-1 h-6 w-6" />
               Upload
             </span>
             {uploading && (
@@ -300,14 +308,14 @@ export function StudentProfilePage() {
               <button
                 type="button"
                 onClick={() => void onRemovePhoto()}
-                className="rounded-lg px-3 py-1.5 text-sm font-medium text-red-700 ring-1 ring-red-200"
+                className="rounded-lg px-3 py-1.5 text-sm font-medium text-danger ring-1 ring-danger/30"
               >
                 Remove Photo
               </button>
             )}
           </div>
           <h1 className="mt-4 text-xl font-bold break-words text-ink">{orElse(profile.name, "Student")}</h1>
-          <p className="text-sm text-slate-600">Student ID: {orElse(profile.student_id, "N/A")}</p>
+          <p className="text-sm text-muted">Student ID: {orElse(profile.student_id, "N/A")}</p>
           <dl className="mt-4 space-y-2 text-left text-sm">
             <Row label="Status" value={orElse(profile.status, "Active")} />
             <Row label="Library" value={orElse(profile.library_name, "Not assigned")} />
@@ -316,7 +324,7 @@ export function StudentProfilePage() {
 
         <section
           aria-labelledby="personal-info"
-          className="rounded-2xl bg-white p-6 shadow-sm ring-1 ring-slate-200 lg:col-span-2"
+          className="rounded-2xl bg-surface p-6 shadow-sm ring-1 ring-line lg:col-span-2"
         >
           <div className="flex items-center justify-between gap-3">
             <h2 id="personal-info" className="text-lg font-semibold text-ink">
@@ -374,9 +382,11 @@ export function StudentProfilePage() {
               <Field label="Student ID" value={orElse(profile.student_id, "N/A")} mono />
               <Field label="Email" value={orElse(profile.email, "Not provided")} />
               <Field label="Mobile Number" value={orElse(profile.mobile_no, "Not provided")} />
-              <div className="sm:col-span-2">
-                <Field label="Address" value={orElse(profile.address, "Not provided")} />
-              </div>
+              <Field
+                label="Address"
+                value={orElse(profile.address, "Not provided")}
+                className="sm:col-span-2"
+              />
             </dl>
           )}
         </section>
@@ -386,7 +396,7 @@ export function StudentProfilePage() {
         <Card title="Subscription">
           <dl className="space-y-2 text-sm">
             <div className="flex items-center justify-between gap-2">
-              <dt className="text-slate-500">Status</dt>
+              <dt className="text-muted">Status</dt>
               <dd>
                 <ToneBadge tone={tone}>{orElse(profile.subscription_status, "Unknown")}</ToneBadge>
               </dd>
@@ -402,13 +412,13 @@ export function StudentProfilePage() {
               type="button"
               onClick={() => void onRefreshPass()}
               disabled={refreshing}
-              className="rounded-lg px-2 py-1 text-xs font-medium text-slate-700 ring-1 ring-slate-300 disabled:opacity-50"
+              className="rounded-lg px-2 py-1 text-xs font-medium text-ink ring-1 ring-line-strong disabled:opacity-50"
             >
               Refresh
             </button>
           }
         >
-          <div className="flex justify-center rounded-xl bg-white p-3 ring-1 ring-slate-100">
+          <div className="flex justify-center rounded-xl bg-surface p-3 ring-1 ring-line">
             {passToken ? (
               <QRCodeSVG
                 value={passToken}
@@ -418,10 +428,10 @@ export function StudentProfilePage() {
                 aria-label="Student QR pass"
               />
             ) : (
-              <p className="flex h-[180px] items-center text-sm text-slate-500">QR unavailable</p>
+              <p className="flex h-[180px] items-center text-sm text-muted">QR unavailable</p>
             )}
           </div>
-          <p className="mt-2 text-xs text-slate-500">
+          <p className="mt-2 text-xs text-muted">
             Share this QR with admin scanner. Expires: {expiry || "N/A"}
           </p>
         </Card>
@@ -443,7 +453,7 @@ export function StudentProfilePage() {
 
       <section
         aria-labelledby="quick-actions"
-        className="rounded-2xl bg-white p-6 shadow-sm ring-1 ring-slate-200"
+        className="rounded-2xl bg-surface p-6 shadow-sm ring-1 ring-line"
       >
         <h2 id="quick-actions" className="text-lg font-semibold text-ink">
           Quick Actions
@@ -472,7 +482,7 @@ export function StudentProfilePage() {
 
 function Card({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
-    <section aria-label={title} className="rounded-2xl bg-white p-5 shadow-sm ring-1 ring-slate-200">
+    <section aria-label={title} className={cardClass}>
       <div className="mb-3 flex items-center justify-between gap-2">
         <h2 className="font-semibold text-ink">{title}</h2>
         {action}
@@ -485,16 +495,27 @@ function Card({ title, action, children }: { title: string; action?: ReactNode; 
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex items-center justify-between gap-2">
-      <dt className="text-slate-500">{label}</dt>
+      <dt className="text-muted">{label}</dt>
       <dd className="text-right font-medium break-words text-ink">{value}</dd>
     </div>
   );
 }
 
-function Field({ label, value, mono = false }: { label: string; value: string; mono?: boolean }) {
+function Field({
+  label,
+  value,
+  mono = false,
+  className,
+}: {
+  label: string;
+  value: string;
+  mono?: boolean;
+  className?: string;
+}) {
   return (
-    <div>
-      <dt className="text-xs font-medium tracking-wide text-slate-500 uppercase">{label}</dt>
+    // A dl holds its dt/dd pairs directly or in one div each: the wrapper takes the layout.
+    <div className={className}>
+      <dt className="font-medium text-micro text-muted uppercase tracking-wide">{label}</dt>
       <dd className={`mt-1 whitespace-pre-wrap break-words text-ink ${mono ? "font-mono" : ""}`}>{value}</dd>
     </div>
   );
@@ -505,28 +526,10 @@ function QuickAction({ title, text, onClick }: { title: string; text: string; on
     <button
       type="button"
       onClick={onClick}
-      className="rounded-xl p-4 text-left ring-1 ring-slate-200 hover:bg-amber-50 hover:ring-brand"
+      className="rounded-xl p-4 text-left ring-1 ring-line hover:bg-warning-soft hover:ring-brand"
     >
       <span className="block font-semibold text-ink">{title}</span>
-      <span className="block text-sm text-slate-600">{text}</span>
+      <span className="block text-sm text-muted">{text}</span>
     </button>
-  );
-}
-
-function CameraIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className="mb-1 h-6 w-6"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </svg>
   );
 }

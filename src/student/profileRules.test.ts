@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { hasLibraryLocation, MAX_PHOTO_BYTES, orElse, photoProblem, subscriptionTone } from "./profileRules";
+import {
+  hasLibraryLocation,
+  MAX_PHOTO_BYTES,
+  orElse,
+  photoProblem,
+  readStudentProfile,
+  subscriptionTone,
+} from "./profileRules";
 
 describe("photoProblem", () => {
   it.each([
@@ -55,5 +62,31 @@ describe("orElse", () => {
     [["Priya"], "Student", "Student"],
   ])("%s", (value, fallback, text) => {
     expect(orElse(value, fallback)).toBe(text);
+  });
+});
+
+describe("readStudentProfile", () => {
+  it("turns every shown field into a text, whatever type it came as", () => {
+    expect(
+      readStudentProfile({
+        name: { first: "Riya" },
+        email: ["a@b.in"],
+        student_id: 25001,
+        profile_image: 7,
+        subscription_end: { date: "2031-01-31" },
+        admin_id: 3,
+      }),
+    ).toMatchObject({
+      name: "",
+      email: "",
+      student_id: "25001",
+      profile_image: null,
+      subscription_end: null,
+      admin_id: 3,
+    });
+  });
+
+  it.each([null, [], "profile", 3])("gives nothing for an answer that is no record (%j)", (answer) => {
+    expect(readStudentProfile(answer)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // Pure rules of the profile screen: the photo checks and the small display choices.
-import { textOf } from "../core/outsideData";
+import { recordOf, textOf } from "../core/outsideData";
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
@@ -39,4 +39,30 @@ export function orElse(value: unknown, fallback: string): string {
   // A field that came as an object or a list has no text to show ("[object Object]").
   const text = textOf(value);
   return text === "" ? fallback : text;
+}
+
+const TEXT_FIELDS = [
+  "student_id",
+  "name",
+  "email",
+  "mobile_no",
+  "address",
+  "status",
+  "library_name",
+  "subscription_status",
+] as const;
+
+/**
+ * The profile answer with every shown field as a text (or null): a name that came as an
+ * object or a number must not take the screen down. Anything but an object gives undefined.
+ */
+export function readStudentProfile<T extends object>(value: unknown): T | undefined {
+  const record = recordOf(value);
+  if (!record) return undefined;
+  const texts: Record<string, unknown> = { ...record };
+  for (const field of TEXT_FIELDS) texts[field] = textOf(record[field]);
+  // An image address, a date: texts or nothing.
+  texts.profile_image = typeof record.profile_image === "string" ? record.profile_image : null;
+  texts.subscription_end = typeof record.subscription_end === "string" ? record.subscription_end : null;
+  return texts as T;
 }

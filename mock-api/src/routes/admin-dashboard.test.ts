@@ -73,4 +73,11 @@ describe("the admin's conversations", () => {
     );
     expect(res.status).toBe(403);
   });
+
+  it("show the library's broadcasts in each student's thread", async () => {
+    await mock.call("POST", "/messaging/admin/broadcast", { message: "Closed on Monday" }, admin());
+    const thread = await get("/messaging/admin/messages?student_id=LIBR25002");
+    expect(thread[0]).toMatchObject({ message: "Closed on Monday", is_broadcast: true });
+    expect(thread.some((m: { message: string }) => m.message.startsWith("Thank you!"))).toBe(false);
+  });
 });

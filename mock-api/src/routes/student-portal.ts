@@ -510,7 +510,8 @@ export function register(api: Router, root: Router): void {
     return ok(
       messages
         .filter((m) => m.library_id === String(libraryId))
-        .filter((m) => !only || (m.student_id ?? "").toUpperCase() === only.toUpperCase())
+        // One student's thread holds the library's broadcasts too, as the student sees it.
+        .filter((m) => !only || m.is_broadcast || (m.student_id ?? "").toUpperCase() === only.toUpperCase())
         .sort(newestFirst)
         .map((m) => messageView(m, null)),
     );

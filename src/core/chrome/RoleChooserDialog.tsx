@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../auth";
+import { CloseIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Dialog } from "../ui/Dialog";
 import { type Role, roleChoiceTarget } from "./roleChoice";
@@ -61,14 +62,14 @@ export function RoleChooserDialog({
         />
       }
     >
-      <p className="mt-1 text-center text-sm text-slate-300">Continue as a Student or Admin/Owner</p>
+      <p className="mt-1 text-center text-sm text-on-ink-muted">Continue as a Student or Admin/Owner</p>
       <button
         type="button"
         onClick={onClose}
         aria-label="Close role chooser"
-        className="absolute top-4 right-4 flex h-9 w-9 items-center justify-center rounded-full text-xl text-slate-300 hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+        className="absolute top-4 right-4 flex h-11 w-11 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
       >
-        ×
+        <CloseIcon className="h-5 w-5" />
       </button>
       <div className="mt-6 grid gap-4 sm:grid-cols-2">
         {CHOICES.map((choice) => (
@@ -79,7 +80,7 @@ export function RoleChooserDialog({
         <button
           type="button"
           onClick={onClose}
-          className="rounded-lg px-5 py-2 text-sm font-medium text-slate-300 hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+          className="rounded-lg px-5 py-2 text-sm font-medium text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
         >
           Close
         </button>
@@ -101,28 +102,28 @@ function RoleCard({
   tint: string;
   onChoose: () => void;
 }) {
-  const titleId = useId();
   const lineId = useId();
+  // The button holds only the title, so its name is what it shows; its ::after stretches
+  // over the card, so a tap anywhere on the card chooses.
   return (
-    <button
-      type="button"
-      onClick={onChoose}
-      aria-labelledby={titleId}
-      aria-describedby={lineId}
-      className="flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition hover:-translate-y-0.5 hover:border-purple-400/60 hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-purple-400"
-    >
+    <div className="relative flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition focus-within:outline-2 focus-within:outline-purple-400 hover:-translate-y-0.5 hover:border-purple-400/60 hover:bg-white/10">
       <span
         aria-hidden="true"
         className={`flex h-12 w-12 items-center justify-center rounded-full bg-gradient-to-br ${tint} text-lg font-bold`}
       >
         {badge}
       </span>
-      <span id={titleId} className="text-lg font-semibold">
+      <button
+        type="button"
+        onClick={onChoose}
+        aria-describedby={lineId}
+        className="text-lg font-semibold after:absolute after:inset-0 after:content-[''] focus-visible:outline-none"
+      >
         {title}
-      </span>
-      <span id={lineId} className="text-sm text-slate-300">
+      </button>
+      <span id={lineId} className="text-sm text-on-ink-muted">
         {line}
       </span>
-    </button>
+    </div>
   );
 }

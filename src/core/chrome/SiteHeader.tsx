@@ -36,7 +36,8 @@ function readProfileSummary(data: unknown): ProfileSummary | undefined {
   if (!record) return undefined;
   return {
     name: textOf(record.name) || null,
-    profile_image: textOf(record.profile_image) || null,
+    profile_image:
+      typeof record.profile_image === "string" && record.profile_image ? record.profile_image : null,
     student_id: textOf(record.student_id) || null,
   };
 }

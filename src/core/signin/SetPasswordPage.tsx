@@ -21,10 +21,10 @@ import { signedInStudentId } from "./studentSession";
 
 const STRENGTH_COLOURS: Record<PasswordStrength["colour"], { bar: string; text: string }> = {
   none: { bar: "", text: "" },
-  red: { bar: "bg-red-500", text: "text-red-300" },
+  red: { bar: "bg-danger", text: "text-red-300" },
   orange: { bar: "bg-orange-500", text: "text-orange-300" },
   yellow: { bar: "bg-yellow-400", text: "text-yellow-300" },
-  green: { bar: "bg-green-500", text: "text-green-300" },
+  green: { bar: "bg-primary", text: "text-green-300" },
 };
 
 function StrengthMeter({ password }: { password: string }) {
@@ -33,7 +33,7 @@ function StrengthMeter({ password }: { password: string }) {
   return (
     <div className="mt-2">
       <div className="flex items-center gap-3">
-        <div aria-hidden="true" className="h-2 flex-1 overflow-hidden rounded-full bg-white/20">
+        <div aria-hidden="true" className="h-2 flex-1 overflow-hidden rounded-full bg-surface/20">
           <div className={`h-full ${colours.bar}`} style={{ width: `${strength.fill * 100}%` }} />
         </div>
         <span className={`text-sm font-medium ${colours.text}`}>{strength.label}</span>
@@ -116,7 +116,7 @@ export function SetPasswordPage() {
             : "Create a secure password for your account"}
         </p>
         {!resetMode && studentId !== "" && (
-          <p className="mx-auto mt-3 flex w-fit items-center gap-2 rounded-full bg-white/15 px-4 py-1 text-sm">
+          <p className="mx-auto mt-3 flex w-fit items-center gap-2 rounded-full bg-surface/15 px-4 py-1 text-sm">
             <UserIcon className="h-4 w-4" />
             <span className="font-mono">{studentId}</span>
           </p>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CheckIcon, CrossIcon } from "../icons";
 
 /** The one centred card of the e-mail verification screens. */
 export function VerifyCard({
@@ -19,20 +20,12 @@ export function VerifyCard({
 }) {
   return (
     <main className="flex min-h-screen items-center justify-center bg-gradient-to-br from-slate-900 via-slate-800 to-purple-900 px-4 py-10">
-      <div className="w-full max-w-md rounded-3xl border border-white/10 bg-white/10 p-8 text-center text-white shadow-2xl backdrop-blur-xl">
+      <div className="w-full max-w-md rounded-3xl border border-white/10 bg-surface/10 p-8 text-center text-white shadow-2xl backdrop-blur-xl">
         <div
           aria-hidden="true"
-          className={`mx-auto flex h-20 w-20 items-center justify-center rounded-full ${ok ? "bg-green-500" : "bg-red-500"}`}
+          className={`mx-auto flex h-20 w-20 items-center justify-center rounded-full ${ok ? "bg-primary" : "bg-danger"}`}
         >
-          {ok ? (
-            <svg viewBox="0 0 24 24" className="h-10 w-10" fill="none" stroke="currentColor" strokeWidth={3}>
-              <path strokeLinecap="round" strokeLinejoin="round" d="M5 13l4 4L19 7" />
-            </svg>
-          ) : (
-            <svg viewBox="0 0 24 24" className="h-10 w-10" fill="none" stroke="currentColor" strokeWidth={3}>
-              <path strokeLinecap="round" strokeLinejoin="round" d="M6 6l12 12M18 6L6 18" />
-            </svg>
-          )}
+          {ok ? <CheckIcon className="h-10 w-10" /> : <CrossIcon className="h-10 w-10" />}
         </div>
         <h1 className="mt-6 text-2xl font-bold">{heading}</h1>
         <p className="mt-3 text-white/85">{text}</p>
@@ -46,8 +39,8 @@ export function VerifyCard({
               onClick={button.onClick}
               className={
                 button.primary
-                  ? "w-full rounded-xl bg-white py-3 font-semibold text-ink hover:bg-white/90"
-                  : "w-full rounded-xl border border-white/30 py-3 font-semibold text-white hover:bg-white/10"
+                  ? "w-full rounded-xl bg-surface py-3 font-semibold text-ink hover:bg-surface/90"
+                  : "w-full rounded-xl border border-white/30 py-3 font-semibold text-white hover:bg-surface/10"
               }
             >
               {button.label}

@@ -22,7 +22,7 @@ export function VerifyErrorPage() {
         { label: "Go to Home", onClick: () => navigate("/") },
       ]}
     >
-      <div className="mt-6 rounded-xl border border-red-400/30 bg-red-500/10 p-4 text-left text-sm text-white/85">
+      <div className="mt-6 rounded-xl border border-red-400/30 bg-danger/10 p-4 text-left text-sm text-white/85">
         <p className="font-semibold text-white">This could happen if:</p>
         <ul className="mt-2 space-y-1">
           <li>• The verification link has expired</li>

@@ -20,7 +20,7 @@ const GRADIENTS = {
 const CIRCLES = {
   admin: ["bg-purple-500/30", "bg-pink-500/25", "bg-indigo-400/25"],
   student: ["bg-cyan-400/30", "bg-blue-500/25", "bg-teal-400/25"],
-  password: ["bg-emerald-400/30", "bg-green-500/25", "bg-teal-400/25"],
+  password: ["bg-emerald-400/30", "bg-primary/25", "bg-teal-400/25"],
 } as const;
 
 /** Full-screen study-room photo under a coloured gradient, with the content centred on top. */
@@ -60,7 +60,7 @@ export function AuthBackdrop({
 /** The translucent card that holds a form. */
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
-    <div className="rounded-3xl border border-white/20 bg-white/10 p-8 text-white shadow-2xl backdrop-blur-xl">
+    <div className="rounded-3xl border border-white/20 bg-surface/10 p-8 text-white shadow-2xl backdrop-blur-xl">
       {children}
     </div>
   );
@@ -71,7 +71,7 @@ export function RoundLogo({ alt }: { alt: string }) {
     <img
       src={IMAGES.logo}
       alt={alt}
-      className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-white/40 bg-white object-cover shadow-lg"
+      className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-white/40 bg-surface object-cover shadow-lg"
     />
   );
 }
@@ -86,10 +86,10 @@ export function Spinner() {
 }
 
 export const inputClass =
-  "w-full rounded-xl border border-white/30 bg-white/90 py-3 pl-11 pr-4 text-ink placeholder:text-gray-500 focus:border-white focus:outline-none focus:ring-2 focus:ring-white/60";
+  "w-full rounded-xl border border-white/30 bg-surface/90 py-3 pl-11 pr-4 text-ink placeholder:text-muted focus:border-white focus:outline-none focus:ring-2 focus:ring-white/60";
 
 export const submitClass =
-  "flex w-full items-center justify-center gap-2 rounded-xl bg-white py-3 font-semibold text-ink shadow-lg transition hover:bg-white/90 disabled:cursor-not-allowed disabled:opacity-60";
+  "flex w-full items-center justify-center gap-2 rounded-xl bg-surface py-3 font-semibold text-ink shadow-lg transition hover:bg-surface/90 disabled:cursor-not-allowed disabled:opacity-60";
 
 export const linkButtonClass = "text-sm text-white/85 underline-offset-2 hover:text-white hover:underline";
 
@@ -113,7 +113,7 @@ export function IconField({
         {label}
       </label>
       <div className="relative">
-        <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-gray-500">
+        <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-muted">
           {icon}
         </span>
         {children(id)}
@@ -162,7 +162,7 @@ export function PasswordField({
             onClick={() => setShown((s) => !s)}
             aria-label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
             aria-pressed={shown}
-            className="absolute inset-y-0 right-3 flex items-center text-gray-500 hover:text-gray-800"
+            className="absolute inset-y-0 right-3 flex items-center text-muted hover:text-ink"
           >
             {shown ? <EyeOffIcon className="h-5 w-5" /> : <EyeIcon className="h-5 w-5" />}
           </button>

@@ -1,0 +1,170 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SeatBooking } from "../booking/bookingsApi";
+import { renderChrome } from "../core/chrome/testSupport";
+import { collectAlerts, startMswServer } from "../test/msw";
+import { AdminDashboardPage } from "./AdminDashboardPage";
+
+const server = startMswServer();
+const alerts = collectAlerts();
+
+const RAHUL: SeatBooking = {
+  id: "b 1",
+  name: "Rahul Kumar",
+  mobile: "9812345678",
+  email: "rahul@x.test",
+  address: "Delhi",
+  created_at: "2026-12-28T10:00:00",
+  status: "pending",
+  subscription_months: 3,
+  amount: 3000,
+  purpose: "Exam preparation",
+};
+
+interface Setup {
+  stats?: Record<string, unknown>;
+  summary?: Record<string, unknown>;
+  details?: Record<string, unknown>;
+  decisionStatus?: number;
+}
+
+/** A back end whose decision takes the booking off the pending list and lowers the pending count. */
+function backEnd({ stats = {}, summary = {}, details = {}, decisionStatus = 200 }: Setup = {}) {
+  let pending: SeatBooking[] = [RAHUL];
+  const calls: string[] = [];
+  const decisions: Array<{ path: string; body: unknown }> = [];
+  server.use(
+    http.get("*/api/v1/admin/details", () =>
+      HttpResponse.json({
+        library_name: "Saraswati",
+        is_complete: true,
+        bank_details_complete: true,
+        ...details,
+      }),
+    ),
+    http.get("*/api/v1/admin/stats", () => {
+      calls.push("stats");
+      return HttpResponse.json({
+        total_students: 3,
+        present_students: 2,
+        total_seats: 10,
+        total_revenue: 999,
+        ...stats,
+      });
+    }),
+    http.get("*/api/v1/admin/analytics/dashboard", () => {
+      calls.push("summary");
+      return HttpResponse.json({ library_stats: { pending_bookings: pending.length }, ...summary });
+    }),
+    http.get("*/api/v1/booking/seat-bookings", () => HttpResponse.json(pending)),
+    http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
+    http.get("*/api/v1/admin/recent-activities", () => HttpResponse.json([])),
+    http.get("*/api/v1/student-removal/requests", () => HttpResponse.json({ requests: [] })),
+    http.put("*/api/v1/booking/seat-bookings/:id", async ({ request }) => {
+      decisions.push({ path: new URL(request.url).pathname, body: await request.json() });
+      if (decisionStatus !== 200) return HttpResponse.json({ detail: "Busy" }, { status: decisionStatus });
+      pending = [];
+      return HttpResponse.json({ message: "ok" });
+    }),
+  );
+  return { calls, decisions };
+}
+
+const open = async () => {
+  renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+  await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" });
+};
+const card = (caption: string) =>
+  screen.getByRole("button", { name: new RegExp(`^${caption.replace(/[()]/g, "\\$&")}`) });
+
+beforeEach(() => sessionStorage.clear());
+
+describe("the counter cards", () => {
+  it("show the shares and leave out the revenue figures the back end does not send", async () => {
+    backEnd();
+    await open();
+    await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("2/3"));
+    expect(card("Students (Active / Total)")).toHaveTextContent("67% Active");
+    expect(card("Students (Active / Total)")).toHaveTextContent("Inactive: 1");
+    expect(card("Seats (Occupied / Total)")).toHaveTextContent("3/10");
+    expect(card("Total Revenue")).toHaveTextContent("₹999");
+    expect(card("Total Revenue")).not.toHaveTextContent(/Monthly|Growth/);
+  });
+
+  it("show the month and the growth when the summary carries them", async () => {
+    backEnd({ summary: { monthly_revenue: 450, growth_percentage: 12.5 } });
+    await open();
+    await waitFor(() => expect(card("Total Revenue")).toHaveTextContent("Monthly: ₹450"));
+    expect(card("Total Revenue")).toHaveTextContent("Growth: +12.5%");
+  });
+});
+
+describe("a booking decision", () => {
+  it("closes the dialog, says so, and fetches the pending list, counters and summary again", async () => {
+    const { calls, decisions } = backEnd();
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: "Booking details of Rahul Kumar" }));
+    const dialog = screen.getByRole("dialog", { name: "Booking Details" });
+    expect(within(dialog).getByText("3 months")).toBeInTheDocument();
+    expect(within(dialog).getByText("₹3000")).toBeInTheDocument();
+    expect(within(dialog).getByText("Exam preparation")).toBeInTheDocument();
+    const before = calls.length;
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "✓ Approve Booking" }));
+    await waitFor(() => expect(alerts).toEqual(["Booking approved successfully!"]));
+    expect(decisions).toEqual([
+      { path: "/api/v1/booking/seat-bookings/b%201", body: { status: "approved" } },
+    ]);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    const panel = screen.getByRole("region", { name: "Pending Bookings" });
+    await waitFor(() => expect(within(panel).getByText("No pending bookings")).toBeInTheDocument());
+    await waitFor(() => expect(calls.slice(before).sort()).toEqual(["stats", "summary"]));
+  });
+
+  it("keeps the dialog open with usable buttons when the decision fails, in plain English", async () => {
+    backEnd({ decisionStatus: 500 });
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: "Booking details of Rahul Kumar" }));
+    const dialog = screen.getByRole("dialog", { name: "Booking Details" });
+    await userEvent.click(within(dialog).getByRole("button", { name: "✗ Reject Booking" }));
+    await waitFor(() => expect(alerts).toEqual(["Failed to reject booking. Please try again."]));
+    expect(within(dialog).getByRole("button", { name: "✗ Reject Booking" })).toBeEnabled();
+    expect(within(dialog).getByRole("button", { name: "✓ Approve Booking" })).toBeEnabled();
+  });
+});
+
+describe("the payout reminder", () => {
+  it("shows for a set-up library without bank details and stays away for the tab after 'Later'", async () => {
+    backEnd({ details: { bank_details_complete: false } });
+    const first = renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+    expect(await screen.findByText(/Complete Your Profile/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Later" }));
+    expect(screen.queryByText(/Complete Your Profile/)).not.toBeInTheDocument();
+    expect(sessionStorage.getItem("profile_alert_dismissed")).toBe("true");
+    first.unmount();
+
+    renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+    await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" });
+    expect(screen.queryByText(/Complete Your Profile/)).not.toBeInTheDocument();
+  });
+
+  it("'Complete Now' opens the profile and scrolls to the payout card once it is drawn", async () => {
+    backEnd({ details: { bank_details_complete: false } });
+    await open();
+    await userEvent.click(await screen.findByRole("button", { name: "Complete Now" }));
+    expect(screen.getByTestId("location")).toHaveTextContent("/admin/profile");
+    expect(sessionStorage.getItem("profile_alert_dismissed")).toBeNull();
+
+    const scrolled: Element[] = [];
+    const card = document.createElement("section");
+    card.id = "bank-details-section";
+    card.scrollIntoView = function () {
+      scrolled.push(this);
+    };
+    document.body.append(card);
+    await waitFor(() => expect(scrolled).toEqual([card]));
+    card.remove();
+  });
+});

@@ -1,0 +1,102 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it } from "vitest";
+import { AuthProvider } from "../core/auth";
+import { tokenFor } from "../core/chrome/testSupport";
+import { createQueryCache } from "../core/queries";
+import { collectAlerts, startMswServer } from "../test/msw";
+import { AdminMessagesPage } from "./AdminMessagesPage";
+
+const server = startMswServer();
+const alerts = collectAlerts();
+
+function openScreen(state?: unknown) {
+  localStorage.setItem(
+    "auth_token",
+    tokenFor({ sub: "1", user_type: "admin", email: "admin@pellisto.test" }),
+  );
+  render(
+    <QueryClientProvider client={createQueryCache()}>
+      <AuthProvider>
+        <MemoryRouter initialEntries={[{ pathname: "/admin/messages", state }]}>
+          <AdminMessagesPage />
+        </MemoryRouter>
+      </AuthProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const contact = (student_id: string, student_name: string, unread_count = 0) => ({
+  student_id,
+  student_name,
+  email: "",
+  latest_message: null,
+  latest_message_time: null,
+  unread_count,
+});
+
+describe("the contact list", () => {
+  it("falls back to the library's students when the list is empty", async () => {
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () => HttpResponse.json([])),
+      http.get("*/api/v1/admin/students", () =>
+        HttpResponse.json([
+          { id: 11, name: "Priya Verma" },
+          { id: 12, name: "" },
+        ]),
+      ),
+      http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
+    );
+    openScreen();
+    expect(await screen.findByRole("button", { name: "Priya Verma" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Student" })).toBeInTheDocument();
+    expect(screen.queryByText(/unread/)).not.toBeInTheDocument();
+    expect(await screen.findByText("Start a conversation with Priya Verma")).toBeInTheDocument();
+  });
+
+  it("opens the handed-over student and asks for that thread with the id encoded", async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () =>
+        HttpResponse.json([contact("LIBR25001", "Priya", 3), contact("A&B 1", "Aman")]),
+      ),
+      http.get("*/api/v1/messaging/admin/messages", ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json([
+          { id: 2, message: "newer", sender_type: "admin", created_at: "2026-12-28T10:05:00" },
+          { id: 1, message: "older", sender_type: "student", created_at: "2026-12-28T10:00:00" },
+        ]);
+      }),
+    );
+    openScreen({ selectedStudent: { student_id: "A&B 1", student_name: "Aman" } });
+    expect(await screen.findByRole("heading", { level: 2, name: "Aman" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Priya/ })).toHaveTextContent("3 unread");
+    await waitFor(() => expect(asked).toEqual(["?student_id=A%26B%201"]));
+    const bubbles = await screen.findAllByText(/^(older|newer)$/);
+    expect(bubbles.map((b) => b.textContent)).toEqual(["older", "newer"]);
+  });
+});
+
+describe("sending", () => {
+  it("keeps the typed text and says so when the send fails", async () => {
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () => HttpResponse.json([contact("LIBR25001", "Priya")])),
+      http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
+      http.post("*/api/v1/messaging/admin/send-message", () =>
+        HttpResponse.json({ detail: "Busy" }, { status: 500 }),
+      ),
+    );
+    openScreen();
+    const composer = await screen.findByRole("textbox", { name: "Message to Priya" });
+    const send = screen.getByRole("button", { name: "Send" });
+    await userEvent.type(composer, "   ");
+    expect(send).toBeDisabled();
+    await userEvent.type(composer, "See you at 9{Enter}");
+    await waitFor(() => expect(alerts).toEqual(["Failed to send message. Please try again."]));
+    expect(composer).toHaveValue("   See you at 9");
+    expect(composer).toBeEnabled();
+  });
+});

@@ -31,6 +31,8 @@ const SCREENS: ReadonlyArray<{ path: string; who: Who }> = [
   { path: "/student/attendance-history", who: "student" },
   { path: "/student/profile", who: "student" },
   { path: "/admin/booking-management", who: "admin" },
+  { path: "/admin/dashboard", who: "admin" },
+  { path: "/admin/messages", who: "admin" },
   { path: "/admin/profile", who: "admin" },
   { path: "/admin/students", who: "admin" },
   { path: "/admin/student-removal-requests", who: "admin" },

@@ -40,3 +40,19 @@ export function formatApiDate(value: unknown, options?: Intl.DateTimeFormatOptio
   const dateOnly = typeof value === "string" && DATE_ONLY.test(value.trim());
   return date.toLocaleDateString(undefined, dateOnly ? { timeZone: "UTC", ...options } : options);
 }
+
+/** The months' English names, January first (a month number m is MONTH_NAMES[m - 1]). */
+export const MONTH_NAMES: readonly string[] = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];

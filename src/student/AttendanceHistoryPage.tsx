@@ -3,6 +3,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth";
+import { MONTH_NAMES } from "../core/dates";
 import { formatDate, formatNumber, formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -17,7 +18,6 @@ import {
   historyCaption,
   historyQuery,
   initialHistoryFilter,
-  MONTH_NAMES,
   yearChoices,
 } from "./historyStats";
 import { SessionBadge } from "./parts";

@@ -1,6 +1,6 @@
 // Rules of the attendance history: a session's length, the four statistics and
 // the filter's query and caption.
-import { localDateKey } from "../core/dates";
+import { localDateKey, MONTH_NAMES } from "../core/dates";
 import { DEVICE_DATE, formatDate } from "../core/format";
 import type { AttendanceRecord } from "./attendanceApi";
 import { distinctLocalDays, hasExit, sessionMinutes } from "./attendanceRules";
@@ -65,21 +65,6 @@ export interface HistoryFilter {
   /** YYYY-MM-DD as the date field gives it, or "". */
   date: string;
 }
-
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 export function initialHistoryFilter(now: Date = new Date()): HistoryFilter {
   return { mode: "month", year: now.getFullYear(), month: now.getMonth() + 1, date: "" };

@@ -5,7 +5,7 @@
 import { type FormEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../api";
-import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
+import { EyeIcon, EyeOffIcon, LockIcon, SpinnerIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Notice } from "../ui/Notice";
 import { useBusyAction } from "../ui/useBusyAction";
@@ -77,12 +77,7 @@ export function RoundLogo({ alt }: { alt: string }) {
 }
 
 export function Spinner() {
-  return (
-    <span
-      aria-hidden="true"
-      className="inline-block h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-    />
-  );
+  return <SpinnerIcon className="h-4 w-4 animate-spin" />;
 }
 
 export const inputClass =

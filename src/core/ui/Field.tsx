@@ -74,55 +74,35 @@ interface OwnFieldProps {
   className?: string;
 }
 
-export function TextField({
+/** Splits a ready-made field's props into the field's own and the control's. */
+function splitProps<C>({
   label,
   hint,
   error,
   className,
   id,
   required,
-  ...input
-}: OwnFieldProps & InputHTMLAttributes<HTMLInputElement>) {
-  return (
-    <Field label={label} hint={hint} error={error} required={required} id={id} className={className}>
-      {(control) => <input className={inputClass} required={required} {...input} {...control} />}
-    </Field>
-  );
+  ...control
+}: OwnFieldProps & ControlKeys & C) {
+  return { field: { label, hint, error, className, id, required }, control: { ...control, required } };
 }
 
-export function SelectField({
-  label,
-  hint,
-  error,
-  className,
-  id,
-  required,
-  children,
-  ...select
-}: OwnFieldProps & SelectHTMLAttributes<HTMLSelectElement>) {
-  return (
-    <Field label={label} hint={hint} error={error} required={required} id={id} className={className}>
-      {(control) => (
-        <select className={inputClass} required={required} {...select} {...control}>
-          {children}
-        </select>
-      )}
-    </Field>
-  );
+interface ControlKeys {
+  id?: string;
+  required?: boolean;
 }
 
-export function TextAreaField({
-  label,
-  hint,
-  error,
-  className,
-  id,
-  required,
-  ...area
-}: OwnFieldProps & TextareaHTMLAttributes<HTMLTextAreaElement>) {
-  return (
-    <Field label={label} hint={hint} error={error} required={required} id={id} className={className}>
-      {(control) => <textarea className={inputClass} required={required} {...area} {...control} />}
-    </Field>
-  );
+export function TextField(props: OwnFieldProps & InputHTMLAttributes<HTMLInputElement>) {
+  const { field, control } = splitProps(props);
+  return <Field {...field}>{(ids) => <input className={inputClass} {...control} {...ids} />}</Field>;
+}
+
+export function SelectField(props: OwnFieldProps & SelectHTMLAttributes<HTMLSelectElement>) {
+  const { field, control } = splitProps(props);
+  return <Field {...field}>{(ids) => <select className={inputClass} {...control} {...ids} />}</Field>;
+}
+
+export function TextAreaField(props: OwnFieldProps & TextareaHTMLAttributes<HTMLTextAreaElement>) {
+  const { field, control } = splitProps(props);
+  return <Field {...field}>{(ids) => <textarea className={inputClass} {...control} {...ids} />}</Field>;
 }

@@ -90,9 +90,28 @@ test("'Add Students' → 'Bulk Import (CSV)' opens the students screen in its im
   await expect(dialog).toContainText("Choose how you want to add students.");
   await dialog.getByRole("button", { name: "Bulk Import (CSV)" }).click();
   await expect(page).toHaveURL((url) => url.pathname === "/admin/students");
-  // The students screen is built alongside; the hand-over is its navigation state.
-  const state = await page.evaluate(() => (history.state as { usr?: unknown }).usr);
-  expect(state).toEqual({ addStudentMode: "bulk" });
+  await expect(page.getByRole("dialog", { name: "Bulk Import Students (CSV)" })).toBeVisible();
+});
+
+test("'Complete Now' opens the profile at its payout card; 'Later' hides the reminder for the tab", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/admin/dashboard");
+  const reminder = page.getByRole("region", { name: "Payout details reminder" });
+  await reminder.getByRole("button", { name: "Complete Now" }).click();
+  await expect(page).toHaveURL((url) => url.pathname === "/admin/profile");
+  await expect(page.locator("#bank-details-section")).toBeInViewport();
+
+  await page.goto("/admin/dashboard");
+  await page
+    .getByRole("region", { name: "Payout details reminder" })
+    .getByRole("button", { name: "Later" })
+    .click();
+  await expect(page.getByRole("region", { name: "Payout details reminder" })).toBeHidden();
+  await page.reload();
+  await expect(page.getByText("3 bookings awaiting approval")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Payout details reminder" })).toBeHidden();
 });
 
 test("the side panels are resized and swapped by keyboard", async ({ page }) => {
@@ -112,9 +131,9 @@ test("the side panels are resized and swapped by keyboard", async ({ page }) => 
     page.locator("[data-panel]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-panel")));
   expect(await order()).toEqual(["bookings", "messages"]);
   await page.getByRole("button", { name: "Move Messages from Students up" }).press("Enter");
-  expect(await order()).toEqual(["messages", "bookings"]);
+  await expect.poll(order).toEqual(["messages", "bookings"]);
   await page.getByRole("button", { name: "Move Pending Bookings up" }).press("Enter");
-  expect(await order()).toEqual(["bookings", "messages"]);
+  await expect.poll(order).toEqual(["bookings", "messages"]);
 });
 
 test("dragging the lower panel onto the upper one swaps them; the other way changes nothing", async ({

@@ -197,7 +197,11 @@ test.describe("attendance history", () => {
     await expect(cards.first().getByText("2h 30m")).toBeVisible();
 
     const stat = (caption: string) =>
-      page.getByRole("region", { name: "Attendance statistics" }).locator("div").filter({ hasText: caption });
+      page
+        .getByRole("region", { name: "Attendance statistics" })
+        .locator("div")
+        .filter({ hasText: caption })
+        .first();
     // Six sessions on five days (two on the 18th); the 16th breaks the streak; 14 h in all.
     await expect(stat("Total Days")).toContainText("5");
     await expect(stat("Current Streak")).toContainText("4");

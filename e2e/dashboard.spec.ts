@@ -47,9 +47,9 @@ test("an expired student renews from the dialog and sees the new end date after 
   await expect(renewal.getByText("📚 Saraswati Study Point Subscription Plans")).toBeVisible();
   await expect(page.getByText("Expired 3 days ago")).toBeVisible();
   const quarterly = renewal.getByRole("button", { name: /Quarterly/ });
-  await expect(quarterly).toContainText("₹3000 / 3 mo");
+  await expect(quarterly).toContainText("₹3,000 / 3 mo");
   await quarterly.click();
-  await renewal.getByRole("button", { name: "Pay ₹3000 & Renew" }).click();
+  await renewal.getByRole("button", { name: "Pay ₹3,000 & Renew" }).click();
 
   // The checkout asks for the amount the dialog showed.
   await expect(checkout(page)).toContainText("₹3000");
@@ -79,7 +79,7 @@ test("a renewal interrupted by a reload is completed when the dialog opens again
 
   const renewal = page.getByRole("dialog", { name: "❌ Subscription Expired" });
   await renewal.getByRole("button", { name: /Monthly/ }).click();
-  await renewal.getByRole("button", { name: "Pay ₹1200 & Renew" }).click();
+  await renewal.getByRole("button", { name: "Pay ₹1,200 & Renew" }).click();
   await expect(checkout(page)).toBeVisible();
   // Paid in a UPI app that never comes back to the page; then the page is reloaded.
   await page.evaluate(() =>
@@ -115,16 +115,16 @@ test("the banner's Renew Now leads to the subscription page, which renews at the
   await page.getByRole("link", { name: "Renew Now" }).first().click();
 
   await expect(page).toHaveURL(/\/student\/subscription$/);
-  await expect(page.getByRole("heading", { name: "📚 Subscription Management" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Subscription Management" })).toBeVisible();
   const current = page.getByRole("region", { name: "Current Subscription" });
   await expect(current).toContainText("Active");
   await expect(current).toContainText("3 days left ⚠️");
   const quarterly = page.getByRole("listitem", { name: "Quarterly" });
-  await expect(quarterly).toContainText("₹3000");
+  await expect(quarterly).toContainText("₹3,000");
   await expect(quarterly).toContainText("for 3 months");
   await quarterly.getByRole("button", { name: "Select Plan" }).click();
   const confirm = page.getByRole("dialog", { name: "Confirm Subscription" });
-  await expect(confirm).toContainText("₹3000 for 3 months");
+  await expect(confirm).toContainText("₹3,000 for 3 months");
   await confirm.getByRole("button", { name: "💳 Pay Now" }).click();
   await checkout(page).getByRole("button", { name: "Pay ₹3000" }).click();
 

@@ -108,9 +108,9 @@ test.describe("visitor's booking request", () => {
   test("refuses a nine-digit mobile, then pays the token and submits", async ({ page, request }) => {
     await page.goto("/book-seat?libraryId=1");
     await expect(page.getByText("Selected library")).toBeVisible();
-    await expect(page.getByTestId("total-amount")).toHaveText("₹1200");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
     await page.getByLabel("Subscription Duration *").selectOption("3");
-    await expect(page.getByTestId("total-amount")).toHaveText("₹3000");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹3,000");
 
     await fillVisitor(page, "987654321");
     await page.getByRole("button", { name: "Submit Booking Request" }).click();
@@ -151,7 +151,7 @@ test.describe("visitor's booking request", () => {
       status: 500,
     });
     await page.goto("/book-seat?libraryId=3");
-    await expect(page.getByTestId("total-amount")).toHaveText("₹1000");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,000");
     await fillVisitor(page, "9876543210");
     await page.getByRole("button", { name: "Submit Booking Request" }).click();
     await expect(checkout(page)).toBeVisible();
@@ -189,7 +189,7 @@ test.describe("student's seat booking", () => {
       "true",
     );
     const halfYear = page.getByRole("button", { name: /^6 Months/ });
-    await expect(halfYear).toContainText("₹4800₹5400Save ₹600");
+    await expect(halfYear).toContainText("₹4,800₹5,400Save ₹600");
     await halfYear.click();
 
     const date = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);

@@ -1,5 +1,5 @@
 // What a keyboard or screen-reader user expects when moving between screens.
-import { expect, test } from "./fixtures";
+import { expect, SEED, signInAs, test } from "./fixtures";
 
 test("each screen names the tab, the skip link leads to the screen, and a move focuses the new heading", async ({
   page,
@@ -39,4 +39,21 @@ test("Escape closes the phone menu and gives the focus back to its toggle", asyn
   await page.keyboard.press("Escape");
   await expect(page.getByRole("navigation", { name: "Mobile navigation" })).toHaveCount(0);
   await expect(toggle).toBeFocused();
+});
+
+test.describe("on a touch phone", () => {
+  // A touch screen: the kit's small buttons grow to a finger's size there.
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test("the owner reaches a booking's Approve without scrolling sideways", async ({ page, request }) => {
+    await signInAs(page, request, { user_type: "admin", email: SEED.admin.email });
+    await page.goto("/admin/booking-management?app=0");
+    const approve = page.getByRole("button", { name: /^Approve booking of/ }).first();
+    await expect(approve).toBeVisible();
+    const box = await approve.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
 });

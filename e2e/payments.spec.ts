@@ -126,7 +126,7 @@ test.describe("payment link of an approved booking", () => {
     await checkout(page).getByRole("button", { name: "Pay ₹3000" }).click();
 
     await expect(page).toHaveURL(/\/payment\/success$/);
-    await expect(page.getByRole("heading", { name: "🎉 Payment Successful!" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Payment Successful!" })).toBeVisible();
     const card = page.getByRole("region", { name: "Booking Confirmed" });
     await expect(card).toContainText("Saraswati Study Point");
     await expect(card).toContainText("3 months");
@@ -371,13 +371,13 @@ test.describe("visitor's booking form", () => {
     const libraryId = await libraryIdNamed(request, "Saraswati Study Point");
     await page.goto(`/book-seat?libraryId=${encodeURIComponent(libraryId)}`);
     const duration = page.getByLabel("Subscription Duration *");
-    await expect(page.getByTestId("total-amount")).toHaveText("₹1200");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
     // The library has two one-month plans; a request names only the months, so one is offered.
-    await expect(duration.locator("option")).toHaveText(["1 Month - ₹1200", "3 Months - ₹3000 (₹3300)"]);
+    await expect(duration.locator("option")).toHaveText(["1 Month - ₹1,200", "3 Months - ₹3,000 (₹3,300)"]);
     await duration.selectOption("3");
-    await expect(page.getByTestId("total-amount")).toHaveText("₹3000");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹3,000");
     await duration.selectOption("1");
-    await expect(page.getByTestId("total-amount")).toHaveText("₹1200");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
     await expect(duration).toHaveValue("1");
 
     await fillVisitor(page, "plan.check@example.com");
@@ -405,7 +405,7 @@ test.describe("visitor's booking form", () => {
     // Keep the open checkout's own status checks from finishing the payment before the reload.
     await failNext(request, { path: `${statusPath}*`, times: 1000, status: 500 });
     await page.goto(`/book-seat?libraryId=${encodeURIComponent(libraryId)}`);
-    await expect(page.getByTestId("total-amount")).toHaveText("₹1200");
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
     await fillVisitor(page);
     await page.getByRole("button", { name: "Submit Booking Request" }).click();
     await expect(checkout(page)).toBeVisible();

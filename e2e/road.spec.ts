@@ -44,7 +44,7 @@ test("the road of one seat: from finding a library to the automatic check-out", 
 
   await expect(visitor).toHaveURL(/\/book-seat\?libraryId=1$/);
   await expect(visitor.getByText("Selected library")).toBeVisible();
-  await expect(visitor.getByTestId("total-amount")).toHaveText("₹1200");
+  await expect(visitor.getByTestId("total-amount")).toHaveText("₹1,200");
   await visitor.getByLabel("Full Name *").fill(VISITOR.name);
   await visitor.getByLabel("Email Address *").fill(VISITOR.email);
   await visitor.getByLabel("Mobile Number *").fill(VISITOR.mobile);
@@ -81,10 +81,10 @@ test("the road of one seat: from finding a library to the automatic check-out", 
   await visitor.goto(linkMail.links[0]);
   await expect(visitor.getByRole("heading", { name: "Confirm Your Seat & Complete Payment" })).toBeVisible();
   await expect(visitor.getByText(VISITOR.name)).toBeVisible();
-  await visitor.getByRole("button", { name: "Pay ₹1200 Now" }).click();
+  await visitor.getByRole("button", { name: "Pay ₹1,200 Now" }).click();
   await checkout(visitor).getByRole("button", { name: "Pay ₹1200" }).click();
   await expect(visitor).toHaveURL(/\/payment\/success$/);
-  await expect(visitor.getByRole("heading", { name: "🎉 Payment Successful!" })).toBeVisible();
+  await expect(visitor.getByRole("heading", { name: "Payment Successful!" })).toBeVisible();
   await expect(visitor.getByRole("region", { name: "Booking Confirmed" })).toContainText(
     "Saraswati Study Point",
   );
@@ -116,7 +116,7 @@ test("the road of one seat: from finding a library to the automatic check-out", 
 
   // ---- The dashboard: check in at the library.
   await expect(student).toHaveURL(/\/student\/dashboard$/);
-  await expect(student.getByRole("heading", { name: `Welcome back, ${VISITOR.name}! 🎓` })).toBeVisible();
+  await expect(student.getByRole("heading", { name: `Welcome back, ${VISITOR.name}!` })).toBeVisible();
   await expect(student.getByText("Study at Saraswati Study Point")).toBeVisible();
   await expect(student.getByText(`Student ID: ${studentId}`)).toBeVisible();
   await expect(student.getByText(/^(28|29|30|31) days left$/).first()).toBeVisible();

@@ -5,6 +5,10 @@
 // browser-test runner sets it); without it only the outbox is readable there.
 // --public-url (or MOCK_API_PUBLIC_URL) is the address links in e-mails point to, e.g. the
 // Vite dev server's "http://127.0.0.1:5173" when the app is served from there.
+// MOCK_API_CORS: other origins (comma-separated) allowed to call it with credentials;
+// MOCK_API_ALLOWED_HOSTS: host names served besides loopback and the public address's
+// (any other Host is refused). MOCK_API_SECRET / MOCK_CHECKOUT_SECRET fix the signing
+// keys, which are otherwise random at each start.
 import { SEED_ACCOUNTS } from "./db";
 import { startServer } from "./server";
 

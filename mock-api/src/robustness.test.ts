@@ -5,7 +5,7 @@ import type { Server } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tokenFor } from "./controls";
-import { resetAll } from "./db";
+import { newTransferReference, resetAll } from "./db";
 import { clearMail, listMail } from "./outbox";
 import { MAX_BODY_BYTES, type ServerOptions, startServer } from "./server";
 
@@ -287,5 +287,13 @@ describe("a server started for tests", () => {
       headers: { Origin: "http://evil.example" },
     });
     expect(res.status).toBe(403);
+  });
+});
+
+describe("ids that open a page without signing in", () => {
+  it("a new transfer's payment reference cannot be guessed from another", () => {
+    const refs = [newTransferReference(), newTransferReference()];
+    for (const ref of refs) expect(ref).toMatch(/^TRF-[0-9A-F]{24}$/);
+    expect(refs[0]).not.toBe(refs[1]);
   });
 });

@@ -40,7 +40,7 @@ export function serveForTests(): ServedMock {
     },
   };
   beforeAll(async () => {
-    server = await startServer({ port: 0 });
+    server = await startServer({ port: 0, testControls: true });
     mock.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));

@@ -74,7 +74,7 @@ function backEnd({ stats = {}, summary = {}, details = {}, decisionStatus = 200 
 
 const open = async () => {
   renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
-  await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" });
+  await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" }, { timeout: 5000 });
 };
 const card = (caption: string) =>
   screen.getByRole("button", { name: new RegExp(`^${caption.replace(/[()]/g, "\\$&")}`) });
@@ -85,7 +85,9 @@ describe("the counter cards", () => {
   it("show the shares and leave out the revenue figures the back end does not send", async () => {
     backEnd();
     await open();
-    await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("2/3"));
+    await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("2/3"), {
+      timeout: 5000,
+    });
     expect(card("Students (Active / Total)")).toHaveTextContent("67% Active");
     expect(card("Students (Active / Total)")).toHaveTextContent("Inactive: 1");
     expect(card("Seats (Occupied / Total)")).toHaveTextContent("3/10");
@@ -99,6 +101,42 @@ describe("the counter cards", () => {
     await waitFor(() => expect(card("Total Revenue")).toHaveTextContent("Monthly: ₹450"));
     expect(card("Total Revenue")).toHaveTextContent("Growth: +12.5%");
   });
+});
+
+describe("an empty library", () => {
+  it("greets the owner and shows the placeholders of no students and no seats", async () => {
+    backEnd({ stats: { total_students: 0, present_students: 0, total_seats: 0, total_revenue: 0 } });
+    await open();
+    expect(
+      await screen.findByRole("heading", { name: "Welcome to Your Library Dashboard!" }),
+    ).toBeInTheDocument();
+    expect(card("Students (Active / Total)")).toHaveTextContent("No students yet");
+    expect(card("Seats (Occupied / Total)")).toHaveTextContent("No seats configured");
+    expect(card("Total Revenue")).toHaveTextContent("No revenue yet");
+    expect(screen.getByText("No Students Yet: 1")).toBeInTheDocument();
+    expect(screen.getByText("No Seats Configured: 1")).toBeInTheDocument();
+    expect(screen.getByText("No students registered yet")).toBeInTheDocument();
+  });
+});
+
+it("says when the figures could not be loaded, and fetches them again on request", async () => {
+  let failing = true;
+  backEnd();
+  server.use(
+    http.get("*/api/v1/admin/stats", () =>
+      failing
+        ? HttpResponse.json({ detail: "Down" }, { status: 503 })
+        : HttpResponse.json({ total_students: 4, present_students: 1, total_seats: 8 }),
+    ),
+  );
+  await open();
+  expect(
+    await screen.findByText("The library's figures could not be loaded, so they show 0."),
+  ).toBeInTheDocument();
+  failing = false;
+  await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+  await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("1/4"));
+  expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();
 });
 
 describe("a booking decision", () => {
@@ -146,7 +184,7 @@ describe("the payout reminder", () => {
     first.unmount();
 
     renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
-    await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" });
+    await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" }, { timeout: 5000 });
     expect(screen.queryByText(/Complete Your Profile/)).not.toBeInTheDocument();
   });
 

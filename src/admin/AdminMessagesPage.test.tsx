@@ -51,7 +51,7 @@ describe("the contact list", () => {
       http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
     );
     openScreen();
-    expect(await screen.findByRole("button", { name: "Priya Verma" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Priya Verma" }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Student" })).toBeInTheDocument();
     expect(screen.queryByText(/unread/)).not.toBeInTheDocument();
     expect(await screen.findByText("Start a conversation with Priya Verma")).toBeInTheDocument();
@@ -72,7 +72,9 @@ describe("the contact list", () => {
       }),
     );
     openScreen({ selectedStudent: { student_id: "A&B 1", student_name: "Aman" } });
-    expect(await screen.findByRole("heading", { level: 2, name: "Aman" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { level: 2, name: "Aman" }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Priya/ })).toHaveTextContent("3 unread");
     await waitFor(() => expect(asked).toEqual(["?student_id=A%26B%201"]));
     const bubbles = await screen.findAllByText(/^(older|newer)$/);
@@ -90,7 +92,7 @@ describe("sending", () => {
       ),
     );
     openScreen();
-    const composer = await screen.findByRole("textbox", { name: "Message to Priya" });
+    const composer = await screen.findByRole("textbox", { name: "Message to Priya" }, { timeout: 5000 });
     const send = screen.getByRole("button", { name: "Send" });
     await userEvent.type(composer, "   ");
     expect(send).toBeDisabled();

@@ -96,18 +96,18 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
       screen.getByText("Complete your booking request for Gyan Deep. No account required!"),
     ).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
-    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000");
     expect(screen.getByText("✓ Library-specific pricing applied")).toBeInTheDocument();
-    expect(screen.getByRole("option", { name: "3 Months - ₹3000 (₹3300)" })).toBeInTheDocument();
+    expect(screen.getByRole("option", { name: "3 Months - ₹3,000 (₹3,300)" })).toBeInTheDocument();
   });
 
   it("prices a duration by the first plan of those months", async () => {
     fixedForm();
     await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
     await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "3");
-    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹3000");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹3,000");
     await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "1");
-    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000");
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
 
   it("pays the token and charges the price it showed", async () => {
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await userEvent.selectOptions(screen.getByLabelText("Subscription Duration *"), "3");
     await fill();
     await submit();
@@ -178,13 +178,13 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
     expect(screen.getByLabelText("Full Name *")).toHaveValue("");
     expect(screen.getByText("Gyan Deep")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText("Subscription Duration *")).toHaveValue("1"));
-    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000");
   });
 
   it("prices a plan whose discount is 0 at its amount", async () => {
     fixedForm("ab9");
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
-    expect(screen.getByRole("option", { name: "6 Months - ₹5000" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000"));
+    expect(screen.getByRole("option", { name: "6 Months - ₹5,000" })).toBeInTheDocument();
   });
 
   it("sends one request for two quick taps and shows that it is confirming", async () => {
@@ -196,7 +196,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
         }),
     );
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await fill();
     await submit();
     const busy = await screen.findByRole("button", { name: "Confirming payment…" });
@@ -213,7 +213,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
       'Payment not detected yet. If money was deducted, tap "I already paid" to confirm — we will not charge twice.',
     );
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await fill();
     await submit();
     expect(await screen.findByText(/Payment not detected yet/)).toBeInTheDocument();
@@ -231,7 +231,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   it("never thanks for a booking when I already paid finds nothing to resume", async () => {
     failAfterCheckout(UPI_PAYMENT_MESSAGE);
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await fill();
     await submit();
     expect(await screen.findByText(UPI_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -246,7 +246,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
   it("offers no I already paid without a pending record", async () => {
     init.mockRejectedValue(new Error("Library not found"));
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await fill();
     await submit();
     expect(await screen.findByText("Library not found")).toBeInTheDocument();
@@ -295,7 +295,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
         }),
     );
     fixedForm();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
     expect(screen.getByRole("button", { name: "Submit Booking Request" })).toBeDisabled();
     finishSilent(new PaymentNotFoundError());
@@ -333,7 +333,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     await userEvent.click(screen.getByRole("button", { name: "List view" }));
     await userEvent.click(screen.getByRole("button", { name: /Saraswati/ }));
     expect(screen.getByRole("button", { name: /Saraswati/ })).toHaveAttribute("aria-pressed", "true");
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000"));
     await submit();
     await screen.findByText("Booking Request Submitted!");
     expect(init.mock.calls[0][0]).toMatchObject({ library_id: "AB9" });
@@ -365,7 +365,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     await screen.findByRole("option", { name: /^Gyan Deep/ });
     const select = screen.getByLabelText("Select Library *");
     await userEvent.selectOptions(select, "3");
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
     await fill();
     await userEvent.selectOptions(select, "AB9");
     expect(screen.getByTestId("total-amount")).toHaveTextContent("₹0");
@@ -374,7 +374,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     expect(await screen.findByText("Please select a valid subscription plan")).toBeInTheDocument();
     expect(init).not.toHaveBeenCalled();
     releaseSecond();
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000"));
   });
 
   it("prices the library chosen last, whichever plan answer comes first", async () => {
@@ -396,11 +396,11 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     const select = screen.getByLabelText("Select Library *");
     await userEvent.selectOptions(select, "3");
     await userEvent.selectOptions(select, "AB9");
-    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000"));
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000"));
     releaseFirst();
     await waitFor(() => expect(staleServed).toBe(true));
     // Let the late answer reach the form.
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5000");
+    expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000");
   });
 });

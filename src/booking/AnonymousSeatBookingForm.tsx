@@ -1,7 +1,11 @@
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { apiClient, errorMessage } from "../core/api";
+import { formatMoney } from "../core/format";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
-import { CheckCircleIcon, CheckIcon } from "../core/icons";
+import { CheckCircleIcon, CheckIcon, SpinnerIcon } from "../core/icons";
+import { Button } from "../core/ui/Button";
+import { cx } from "../core/ui/cx";
+import { inputClass as kitInputClass } from "../core/ui/Field";
 import {
   type BookingEntry,
   type BookingField,
@@ -330,47 +334,42 @@ export function AnonymousSeatBookingForm({
 
   if (submitted) {
     return (
-      <section className="rounded-2xl bg-white p-8 text-center shadow-lg" aria-live="polite">
-        <CheckCircleIcon className="mx-auto h-16 w-16 text-green-500" />
-        <h2 className="mt-4 text-2xl font-bold text-ink">Booking Request Submitted!</h2>
-        <p className="mt-2 text-slate-600">
+      <section className="rounded-2xl bg-surface p-8 text-center shadow-lg" aria-live="polite">
+        <CheckCircleIcon className="mx-auto h-16 w-16 text-success" />
+        <h2 className="mt-4 text-title font-bold text-ink">Booking Request Submitted!</h2>
+        <p className="mt-2 text-muted">
           Thank you for your interest! Your seat booking request has been submitted successfully. The library
           admin will review your request and contact you soon.
         </p>
-        <button
-          type="button"
-          onClick={() => setSubmitted(false)}
-          className="mt-6 rounded-lg bg-ink px-5 py-2.5 font-semibold text-white hover:bg-ink/90"
-        >
+        <Button onClick={() => setSubmitted(false)} className="mt-6">
           Book Another Seat
-        </button>
+        </Button>
       </section>
     );
   }
 
   const offeredPlans = plansByMonths(plans);
   const fixedName = initialLibraryName || chosen?.library_name || "";
-  const inputClass = (field: BookingField) =>
-    `w-full rounded-lg border px-3 py-2 ${problems[field] ? "border-red-500" : "border-slate-300"}`;
+  const inputClass = (field: BookingField) => cx(kitInputClass, problems[field] && "border-danger");
   const describedBy = (field: BookingField) => (problems[field] ? `${fieldId(field)}-problem` : undefined);
   const problemText = (field: BookingField) =>
     problems[field] ? (
-      <p id={`${fieldId(field)}-problem`} className="mt-1 text-sm text-red-600">
+      <p id={`${fieldId(field)}-problem`} className="mt-1 text-caption text-danger">
         {problems[field]}
       </p>
     ) : null;
 
   return (
-    <section className="rounded-2xl bg-white p-6 shadow-lg sm:p-8">
+    <section className="rounded-2xl bg-surface p-6 shadow-lg sm:p-8">
       <h2 className="text-2xl font-bold text-ink">Book Your Seat</h2>
-      <p className="mt-1 text-slate-600">
+      <p className="mt-1 text-muted">
         {fixed
           ? `Complete your booking request${fixedName ? ` for ${fixedName}` : ""}. No account required!`
           : "Reserve your study seat at one of our partner libraries. No account required!"}
       </p>
       {!fixed && positionStatus === "asking" && (
-        <p className="mt-3 flex items-center gap-2 text-sm text-slate-600">
-          <span className="h-4 w-4 animate-spin rounded-full border-2 border-brand border-t-transparent" />
+        <p className="mt-3 flex items-center gap-2 text-caption text-muted">
+          <SpinnerIcon className="h-4 w-4 animate-spin text-primary" />
           Getting your location to show nearest libraries...
         </p>
       )}
@@ -388,13 +387,13 @@ export function AnonymousSeatBookingForm({
       <form onSubmit={onSubmit} noValidate className="mt-6 space-y-5">
         {fixed ? (
           loading && !chosen ? (
-            <p className="text-slate-600">Loading library...</p>
+            <p className="text-muted">Loading library...</p>
           ) : chosen ? (
-            <div className="rounded-xl border border-amber-200 bg-amber-50 p-4">
-              <p className="text-xs font-semibold uppercase tracking-wide text-amber-800">Selected library</p>
+            <div className="rounded-xl border border-line bg-primary-soft p-4">
+              <p className="text-micro font-semibold uppercase tracking-wide text-ink">Selected library</p>
               <p className="mt-1 font-semibold text-ink">{chosen.library_name}</p>
-              <p className="text-sm text-slate-600">{chosen.address}</p>
-              <p className="text-sm text-slate-700">
+              <p className="text-caption text-muted">{chosen.address}</p>
+              <p className="text-caption text-ink">
                 {freeSeats(chosen)} seats available
                 {hasDistance(chosen) ? ` · ${formatKm(Number(chosen.distance))} away` : ""}
               </p>
@@ -412,27 +411,23 @@ export function AnonymousSeatBookingForm({
               </label>
               <div className="flex gap-2">
                 {positionStatus === "denied" && (
-                  <button
-                    type="button"
-                    onClick={() => void askPosition()}
-                    className="rounded-lg border border-slate-300 px-3 py-1 text-sm"
-                  >
+                  <Button variant="secondary" size="sm" onClick={() => void askPosition()}>
                     Enable location
-                  </button>
+                  </Button>
                 )}
                 {libraries.length > 0 && (
-                  <button
-                    type="button"
+                  <Button
+                    variant="secondary"
+                    size="sm"
                     onClick={() => setView((v) => (v === "dropdown" ? "list" : "dropdown"))}
-                    className="rounded-lg border border-slate-300 px-3 py-1 text-sm"
                   >
                     {view === "dropdown" ? "List view" : "Dropdown view"}
-                  </button>
+                  </Button>
                 )}
               </div>
             </div>
             {loading ? (
-              <p className="text-slate-600">
+              <p className="text-muted">
                 {positionStatus === "asking" ? "Getting your location..." : "Loading libraries..."}
               </p>
             ) : (
@@ -467,19 +462,19 @@ export function AnonymousSeatBookingForm({
                             type="button"
                             aria-pressed={selected}
                             onClick={() => choose(library)}
-                            className={`flex w-full items-start justify-between gap-3 rounded-xl border p-3 text-left ${selected ? "border-brand bg-amber-50" : "border-slate-200 hover:bg-slate-50"}`}
+                            className={`flex w-full items-start justify-between gap-3 rounded-xl border p-3 text-left ${selected ? "border-primary bg-primary-soft" : "border-line hover:bg-surface-muted"}`}
                           >
                             <span>
                               <span className="block font-semibold text-ink">{library.library_name}</span>
-                              <span className="line-clamp-2 block text-sm text-slate-600">
+                              <span className="line-clamp-2 block text-caption text-muted">
                                 {library.address}
                               </span>
-                              <span className="block text-sm text-slate-700">
+                              <span className="block text-caption text-ink">
                                 {freeSeats(library)} seats available
                               </span>
-                              {distance && <span className="block text-sm text-slate-500">{distance}</span>}
+                              {distance && <span className="block text-caption text-muted">{distance}</span>}
                             </span>
-                            {selected && <CheckIcon className="h-5 w-5 shrink-0 text-brand" />}
+                            {selected && <CheckIcon className="h-5 w-5 shrink-0 text-primary" />}
                           </button>
                         </li>
                       );
@@ -488,7 +483,7 @@ export function AnonymousSeatBookingForm({
                 )}
                 {problemText("library")}
                 {libraries.length > 0 && (
-                  <p className="mt-2 text-sm text-slate-500">
+                  <p className="mt-2 text-caption text-muted">
                     {libraryCountLine(libraries.length)}
                     {positionStatus === "granted" && <span className="ml-2">Sorted by distance</span>}
                   </p>
@@ -562,7 +557,7 @@ export function AnonymousSeatBookingForm({
             onChange={(e) => chooseMonths(Number.parseInt(e.target.value, 10))}
             aria-invalid={problems.plan ? true : undefined}
             aria-describedby={describedBy("plan")}
-            className={`${inputClass("plan")} disabled:bg-slate-100`}
+            className={`${inputClass("plan")} disabled:bg-surface-muted`}
           >
             {planEnabled ? (
               offeredPlans.map((plan, i) => (
@@ -596,28 +591,30 @@ export function AnonymousSeatBookingForm({
           {problemText("address")}
         </div>
 
-        <div className="rounded-xl bg-slate-50 p-4">
-          <p className="flex items-center justify-between text-lg font-semibold text-ink">
+        <div className="rounded-xl bg-surface-muted p-4">
+          <p className="flex items-center justify-between text-heading font-semibold text-ink">
             <span>Total Amount:</span>
-            <span data-testid="total-amount">₹{entry.amount || 0}</span>
+            <span data-testid="total-amount">{formatMoney(entry.amount || 0)}</span>
           </p>
-          <p className="mt-1 text-sm text-slate-600">
+          <p className="mt-1 text-caption text-muted">
             You will pay Rs.1 token fee now to submit your booking request. Remaining payment will be
             collected after admin approval.
           </p>
           {chosenId !== "" && plans.length > 0 && (
-            <p className="mt-1 text-sm text-green-700">✓ Library-specific pricing applied</p>
+            <p className="mt-1 text-caption text-success">✓ Library-specific pricing applied</p>
           )}
         </div>
 
-        <button
+        <Button
           type="submit"
-          disabled={submitting || recovery.awaiting}
-          className="w-full rounded-lg bg-brand px-5 py-3 font-semibold text-ink hover:bg-brand-dark disabled:opacity-60"
+          disabled={recovery.awaiting}
+          busy={submitting}
+          busyLabel="Confirming payment…"
+          className="w-full"
         >
-          {submitting ? "Confirming payment…" : "Submit Booking Request"}
-        </button>
-        <p className="text-center text-xs text-slate-500">
+          Submit Booking Request
+        </Button>
+        <p className="text-center text-micro text-muted">
           By submitting this form, you agree to our terms and conditions. The library admin will contact you
           to confirm your booking and collect payment.
         </p>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { Button } from "../core/ui/Button";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { BookSeatHandoff } from "./libraries";
 
@@ -25,15 +26,11 @@ export function BookASeatPage() {
 
   return (
     <main className="min-h-screen bg-page">
-      <div className="bg-ink px-4 pb-16 pt-8 text-white sm:pt-12">
+      <div className="bg-ink px-4 pt-8 pb-16 text-on-ink sm:pt-12">
         <div className="mx-auto max-w-2xl">
-          <button
-            type="button"
-            onClick={() => navigate("/")}
-            className="mb-6 rounded-lg border border-white/30 px-4 py-2 text-sm font-medium hover:bg-surface/10"
-          >
+          <Button variant="secondary" size="sm" onClick={() => navigate("/")} className="mb-6">
             Back to Home
-          </button>
+          </Button>
           <h1 className="text-3xl font-bold">{handoff.libraryName || "Book a Seat"}</h1>
         </div>
       </div>

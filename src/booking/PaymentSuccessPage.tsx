@@ -1,5 +1,7 @@
 import { useLocation, useNavigate } from "react-router";
 import { SUPPORT_EMAIL } from "../core/config";
+import { formatDate } from "../core/format";
+import { Button } from "../core/ui/Button";
 import { monthsText, type PaymentConfirmation } from "./paymentLinks";
 
 const shown = (value: unknown, fallback: string) =>
@@ -16,7 +18,9 @@ export function PaymentSuccessPage() {
       <div aria-hidden="true" className="text-6xl text-success">
         ✓
       </div>
-      <h1 className="font-bold text-2xl text-ink">🎉 Payment Successful!</h1>
+      <h1 className="font-bold text-ink text-title">
+        <span aria-hidden="true">🎉</span> Payment Successful!
+      </h1>
       <p className="text-ink">{confirmation?.message || "Your payment has been processed successfully!"}</p>
 
       {booking && (
@@ -35,7 +39,7 @@ export function PaymentSuccessPage() {
             <Row label="Status:" value="✅ Active" />
             <Row
               label="Payment Date:"
-              value={new Date().toLocaleDateString(undefined, { dateStyle: "short" })}
+              value={formatDate(new Date(), { locale: "browser", dateStyle: "short" })}
             />
           </dl>
         </section>
@@ -56,20 +60,10 @@ export function PaymentSuccessPage() {
       </section>
 
       <div className="flex flex-col justify-center gap-3 sm:flex-row">
-        <button
-          type="button"
-          onClick={() => navigate("/student/login")}
-          className="rounded-lg bg-brand px-5 py-2 font-semibold text-ink hover:bg-brand-dark"
-        >
-          Go to Login
-        </button>
-        <button
-          type="button"
-          onClick={() => navigate("/")}
-          className="rounded-lg border border-line-strong bg-surface px-5 py-2 font-semibold text-ink hover:bg-page"
-        >
+        <Button onClick={() => navigate("/student/login")}>Go to Login</Button>
+        <Button variant="secondary" onClick={() => navigate("/")}>
           Back to Home
-        </button>
+        </Button>
       </div>
 
       <p className="text-muted text-sm">

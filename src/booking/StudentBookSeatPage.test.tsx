@@ -106,9 +106,9 @@ describe("StudentBookSeatPage", () => {
     expect(auth.every((a) => a?.startsWith("Bearer "))).toBe(true);
     const card = planCard("1 Month");
     expect(card).toHaveTextContent("Custom Plan");
-    expect(card).toHaveTextContent("₹800₹1000Save ₹200");
-    expect(within(card).getByText("₹1000").tagName).toBe("S");
-    expect(planCard("6 Months")).toHaveTextContent(/Standard Plan₹6000$/);
+    expect(card).toHaveTextContent("₹800₹1,000Save ₹200");
+    expect(within(card).getByText("₹1,000").tagName).toBe("S");
+    expect(planCard("6 Months")).toHaveTextContent(/Standard Plan₹6,000$/);
     expect(screen.getByText("Original Price:")).toBeInTheDocument();
   });
 
@@ -224,5 +224,48 @@ describe("StudentBookSeatPage", () => {
     await pick(/Gyan Deep/);
     expect(await screen.findByText("No subscription plans available for this library")).toBeInTheDocument();
     expect(console.error).toHaveBeenCalledWith("Error fetching subscription plans:", expect.anything());
+  });
+
+  it("completes a token payment left from before through 'I already paid', and books nothing meanwhile", async () => {
+    PaymentService.savePendingPayment("student_token", "order_S", { library_id: 1, seat_id: "1-1" });
+    const resume = vi
+      .spyOn(PaymentService, "resumePendingPayment")
+      .mockRejectedValueOnce(new Error("Could not reach the server"))
+      .mockResolvedValueOnce({ success: true });
+    const init = vi.spyOn(PaymentService, "initBookingTokenPayment");
+    renderPage();
+    // The silent resume on opening could not confirm it: the recovery stays on offer.
+    const confirm = await screen.findByRole("button", { name: "I already paid — confirm booking" });
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+    await pick(/Saraswati Study Point/);
+    await userEvent.type(screen.getByLabelText("Select Date"), "2099-01-01");
+    await userEvent.type(screen.getByLabelText("Start Time"), "09:00");
+    await userEvent.type(screen.getByLabelText("End Time"), "13:00");
+    await pick(/^Seat 1/);
+    expect(screen.getByRole("button", { name: "Book Seat" })).toBeDisabled();
+
+    await userEvent.click(confirm);
+    expect(await screen.findByText("student dashboard")).toBeInTheDocument();
+    expect(window.alert).toHaveBeenCalledWith("Token paid. Booking submitted for admin approval.");
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it("shows a failed payment's message with 'I already paid' once the checkout left its record", async () => {
+    vi.spyOn(PaymentService, "initBookingTokenPayment").mockResolvedValue({ id: "order_S", amount: 100 });
+    vi.spyOn(PaymentService, "payStudentBookingToken").mockImplementation(async (order, payload) => {
+      PaymentService.savePendingPayment("student_token", order.id, payload);
+      throw new Error('If you already paid via UPI, wait a few seconds and tap "I already paid" to confirm.');
+    });
+    renderPage();
+    await pick(/Saraswati Study Point/);
+    await userEvent.type(screen.getByLabelText("Select Date"), "2099-01-01");
+    await userEvent.type(screen.getByLabelText("Start Time"), "09:00");
+    await userEvent.type(screen.getByLabelText("End Time"), "13:00");
+    await pick(/^Seat 1/);
+    await waitFor(() => expect(screen.getByRole("button", { name: "Book Seat" })).toBeEnabled());
+    await userEvent.click(screen.getByRole("button", { name: "Book Seat" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("If you already paid via UPI");
+    expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Book Seat" })).toBeDisabled();
   });
 });

@@ -2,18 +2,13 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from "react"
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { formatMoney } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { inputClass } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
-import {
-  defaultPlan,
-  plainAmount,
-  type StudentBookingPayload,
-  studentPlanMonthsLabel,
-  utcToday,
-} from "./bookingForm";
+import { defaultPlan, type StudentBookingPayload, studentPlanMonthsLabel, utcToday } from "./bookingForm";
 import {
   fetchLibraryPlans,
   fetchLibrarySeats,
@@ -360,16 +355,16 @@ export function StudentBookSeatPage() {
                               {p.is_custom === true ? "Custom Plan" : "Standard Plan"}
                             </span>
                             <span className="mt-1 block text-lg font-bold text-ink">
-                              ₹{plainAmount(planPrice(p))}
+                              {formatMoney(planPrice(p))}
                               {discounted && (
                                 <s className="ml-2 text-sm font-normal text-muted">
-                                  ₹{plainAmount(Number(p.amount))}
+                                  {formatMoney(Number(p.amount))}
                                 </s>
                               )}
                             </span>
                             {discounted && (
                               <span className="mt-1 inline-block rounded-full bg-success-soft px-2 py-0.5 text-xs text-success">
-                                Save ₹{plainAmount(saving(p))}
+                                Save {formatMoney(saving(p))}
                               </span>
                             )}
                           </button>
@@ -445,11 +440,11 @@ export function StudentBookSeatPage() {
                       Subscription: <span className="font-medium">{studentPlanMonthsLabel(plan)}</span>
                     </p>
                     <p>
-                      Amount: <span className="font-medium">₹{plainAmount(planPrice(plan))}</span>
+                      Amount: <span className="font-medium">{formatMoney(planPrice(plan))}</span>
                     </p>
                     {isPlanDiscounted(plan) && (
                       <p>
-                        Original Price: <s>₹{plainAmount(Number(plan.amount))}</s>
+                        Original Price: <s>{formatMoney(Number(plan.amount))}</s>
                       </p>
                     )}
                   </div>

@@ -9,7 +9,6 @@ import {
   isValidMobile,
   libraryCountLine,
   libraryOptionLabel,
-  plainAmount,
   planMonths,
   planOptionLabel,
   plansByMonths,
@@ -114,10 +113,11 @@ describe("plan choice", () => {
   });
 
   it.each([
-    [plan(1, 1, 1200), "1 Month - ₹1200"],
-    [plan(2, 3, 3300, 3000), "3 Months - ₹3000 (₹3300)"],
-    [plan(3, 6, "5400", "5400"), "6 Months - ₹5400"],
+    [plan(1, 1, 1200), "1 Month - ₹1,200"],
+    [plan(2, 3, 3300, 3000), "3 Months - ₹3,000 (₹3,300)"],
+    [plan(3, 6, "5400", "5400"), "6 Months - ₹5,400"],
     [plan(4, 1, 500, 0), "1 Month - ₹500"],
+    [plan(5, 1, "799.50", null), "1 Month - ₹799.50"],
   ])("labels %j as %s", (p, label) => {
     expect(planOptionLabel(p)).toBe(label);
   });
@@ -200,14 +200,6 @@ describe("request bodies", () => {
 });
 
 describe("student booking", () => {
-  it.each([
-    [799, "799"],
-    [Number("799.00"), "799"],
-    [799.5, "799.5"],
-  ])("amount %d reads %s", (n, text) => {
-    expect(plainAmount(n)).toBe(text);
-  });
-
   it("takes today's date in UTC, the previous local day in India before 05:30", () => {
     expect(utcToday(new Date("2025-03-10T23:30:00Z"))).toBe("2025-03-10");
     expect(utcToday(new Date("2025-03-11T03:00:00+05:30"))).toBe("2025-03-10");

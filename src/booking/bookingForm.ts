@@ -1,5 +1,6 @@
 // Rules of the two seat-booking forms: field checks, plan choice and labels, and
 // the bodies that the token payments carry.
+import { formatMoney } from "../core/format";
 import { formatKm, freeSeats, hasDistance, type Library, type SubscriptionPlan } from "./libraries";
 import type { PaymentInitRequest } from "./paymentsApi";
 import { isPlanDiscounted, planPrice, planPriceValue } from "./planPrice";
@@ -140,11 +141,11 @@ export function plansByMonths<T extends SubscriptionPlan>(plans: readonly T[]): 
 
 export const monthsLabel = (months: number) => `${months} ${months === 1 ? "Month" : "Months"}`;
 
-/** "3 Months - ₹3000 (₹3300)": prices as the back end wrote them. */
+/** "3 Months - ₹3,000 (₹3,300)". */
 export function planOptionLabel(plan: SubscriptionPlan): string {
   const months = planMonths(plan);
-  const label = `${monthsLabel(months)} - ₹${planPriceValue(plan) ?? 0}`;
-  return isPlanDiscounted(plan) ? `${label} (₹${plan.amount})` : label;
+  const label = `${monthsLabel(months)} - ${formatMoney(planPriceValue(plan) ?? 0)}`;
+  return isPlanDiscounted(plan) ? `${label} (${formatMoney(plan.amount)})` : label;
 }
 
 // ---------------------------------------------------------------- libraries
@@ -191,9 +192,6 @@ export function buildAnonymousBookingPayload(
 }
 
 // ---------------------------------------------------------------- student booking
-
-/** The shortest decimal form: 799.00 → "799", 799.5 → "799.5". */
-export const plainAmount = (rupees: number) => String(rupees);
 
 /** Today's date in UTC as YYYY-MM-DD: the earliest date the student may book. */
 export const utcToday = (now: Date = new Date()) => now.toISOString().slice(0, 10);

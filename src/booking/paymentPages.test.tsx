@@ -90,7 +90,7 @@ describe("PaymentPage", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Pay ₹2.35 Now" }));
 
-    expect(await screen.findByRole("heading", { name: "🎉 Payment Successful!" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Payment Successful!" })).toBeVisible();
     expect(
       screen.getByText(
         "Payment successful! Your seat has been confirmed and login credentials have been sent to your email.",
@@ -182,7 +182,7 @@ describe("PaymentPage", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Pay ₹2.35 Now" }));
     expect(await screen.findByText("Failed to initialize payment. Please try again.")).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
-    expect(await screen.findByRole("heading", { name: "🎉 Payment Successful!" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Payment Successful!" })).toBeVisible();
     expect(resume).toHaveBeenCalledWith("booking_full");
   });
 
@@ -215,7 +215,7 @@ describe("PaymentPage", () => {
     expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeDisabled();
     await userEvent.click(screen.getByRole("button", { name: "I already paid — confirm booking" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Payment not detected yet.");
-    expect(screen.queryByRole("heading", { name: "🎉 Payment Successful!" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Payment Successful!" })).toBeNull();
     expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeEnabled();
   });
 

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { lazy, useEffect } from "react";
+import { lazy, useEffect, useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLayout } from "./AppLayout";
@@ -16,6 +16,16 @@ function Screen({ name }: { name: string }) {
     mounts.push(name);
   }, [name]);
   return <p>{name} screen</p>;
+}
+
+/** A screen whose heading appears only after its data, as most do. */
+function LateHeading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <h1>Attendance</h1> : <p>Loading...</p>;
 }
 
 function Broken(): never {
@@ -40,6 +50,7 @@ function setup(path: string, role?: string) {
           { path: "/admin/seats", element: <Screen name="seats" /> },
           { path: "/admin/seat-management", element: <Screen name="seats" /> },
           { path: "/broken", element: <Broken /> },
+          { path: "/student/attendance", element: <LateHeading /> },
           { path: "/unreachable", element: <Unreachable /> },
         ],
       },
@@ -68,6 +79,20 @@ beforeEach(() => {
 afterEach(() => window.history.replaceState(null, "", "/"));
 
 describe("AppLayout", () => {
+  it("names the tab after the screen, offers the skip link, and focuses the new screen's heading after a move", async () => {
+    const router = setup("/libraries");
+    expect(document.title).toBe("Libraries · Library Pellisto");
+    const skip = screen.getByRole("link", { name: "Skip to main content" });
+    expect(skip).toHaveAttribute("href", "#main-content");
+    await userEvent.click(skip);
+    expect(pageArea()).toHaveFocus();
+
+    await act(() => router.navigate("/student/attendance"));
+    const heading = await screen.findByRole("heading", { level: 1, name: "Attendance" });
+    expect(heading).toHaveFocus();
+    expect(document.title).toBe("Attendance · Library Pellisto");
+  });
+
   it("frames the web site with its header and footer", () => {
     setup("/libraries");
     expect(shell()).toHaveClass("website-shell");

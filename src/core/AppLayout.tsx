@@ -20,7 +20,6 @@ function PageLoading() {
   return <LoadingState className="flex-1" />;
 }
 
-
 /**
  * Keeps a screen that cannot be drawn from blanking the whole app: a chunk that fails to load
  * (offline on a screen not yet visited, or an open tab after a release removed its old files)

@@ -181,11 +181,24 @@ describe("Messaging", () => {
     expect(delays[29]).toBe("1s");
   });
 
-  it("shows an empty thread when the load fails", async () => {
-    server.use(http.get("*/api/v1/messaging/messages", () => HttpResponse.json({}, { status: 500 })));
+  it.each([
+    ["a 500", () => HttpResponse.json({}, { status: 500 })],
+    ["an answer that is no list", () => HttpResponse.json({ messages: "none" })],
+  ])("says the thread could not be loaded after %s, never an empty conversation", async (_name, answer) => {
+    let calls = 0;
+    server.use(
+      http.get("*/api/v1/messaging/messages", () => {
+        calls += 1;
+        return calls === 1
+          ? answer()
+          : HttpResponse.json([null, { id: 1, message: "Hello", sender_type: "admin" }]);
+      }),
+    );
     render(<Messaging userType="student" recipientId={1} />);
-    expect(await screen.findByText("Start a conversation")).toBeInTheDocument();
-    expect(screen.getByText(/Send a message to the admin to get started/)).toBeInTheDocument();
+    expect(await screen.findByText(/The messages could not be loaded\./)).toBeInTheDocument();
+    expect(screen.queryByText("Start a conversation")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Hello")).toBeInTheDocument();
   });
 
   it("reloads when the recipient changes", async () => {

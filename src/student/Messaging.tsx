@@ -12,8 +12,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { errorMessage } from "../core/api";
 import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
-import { LoadingState } from "../core/ui/States";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import { type ChatMessage, type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
 import {
   formatChatTime,
@@ -65,6 +66,8 @@ export async function markMessagesRead(thread: readonly ChatMessage[]): Promise<
 export function Messaging({ userType, recipientId, recipientName, ref }: MessagingProps) {
   const side: ChatSide = userType === "admin" ? "admin" : "student";
   const [thread, setThread] = useState<ChatMessage[]>([]);
+  // A thread that failed to load is said as such, not shown as an empty conversation.
+  const [loadError, setLoadError] = useState("");
   const [text, setText] = useState("");
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -80,10 +83,17 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
     const seq = ++loadSeq.current;
     try {
       const answer = await fetchThread(side);
-      if (seq === loadSeq.current) setThread(threadFromAnswer(answer));
+      if (seq === loadSeq.current) {
+        setThread(threadFromAnswer(answer));
+        setLoadError("");
+      }
     } catch (err) {
       console.error("Error fetching messages:", err);
-      if (seq === loadSeq.current) setThread([]);
+      if (seq === loadSeq.current) {
+        setThread([]);
+        const reason = errorMessage(err);
+        setLoadError(`The messages could not be loaded.${reason ? `\n${reason}` : ""}`);
+      }
     } finally {
       setLoading(false);
     }
@@ -190,7 +200,9 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
           tabIndex={0}
           className="h-full space-y-3 overflow-y-auto px-4 py-4"
         >
-          {thread.length === 0 ? (
+          {loadError ? (
+            <ErrorState message={loadError} onRetry={() => void fetchMessages()} />
+          ) : thread.length === 0 ? (
             <div className="flex h-full flex-col items-center justify-center text-center text-muted">
               <div className="text-5xl" aria-hidden="true">
                 💬

@@ -139,7 +139,7 @@ describe("StudentDashboardPage", () => {
       ],
     });
     open();
-    expect(await screen.findByRole("heading", { name: "Welcome back, Priya Verma! 🎓" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Welcome back, Priya Verma!" })).toBeInTheDocument();
     expect(screen.getByText("Study at Saraswati Study Point")).toBeInTheDocument();
     expect(screen.getByText("Student ID: LIBR25001")).toBeInTheDocument();
 

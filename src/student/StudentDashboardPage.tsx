@@ -288,7 +288,9 @@ function Greeting({
   const name = profile?.name || userName || "Student";
   return (
     <header>
-      <h1 className="text-2xl font-bold text-ink sm:text-3xl">Welcome back, {name}! 🎓</h1>
+      <h1 className="font-bold text-ink text-title sm:text-display">
+        Welcome back, {name}! <span aria-hidden="true">🎓</span>
+      </h1>
       <p className="text-muted">
         {profile?.library_name
           ? `Study at ${profile.library_name}`

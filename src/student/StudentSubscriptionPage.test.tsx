@@ -69,11 +69,11 @@ describe("StudentSubscriptionPage", () => {
     const card = await screen.findByRole("region", { name: "Current Subscription" });
     expect(within(card).getByText("1 day left ⚠️")).toBeInTheDocument();
     // Only "Active" exactly is green.
-    expect(within(card).getByText("active")).toHaveClass("bg-red-100");
+    expect(within(card).getByText("active")).toHaveClass("bg-danger-soft");
     expect(within(card).getByText("Library: Saraswati Study Point")).toBeInTheDocument();
 
     const quarterly = screen.getByRole("listitem", { name: "Quarterly" });
-    expect(quarterly).toHaveTextContent("₹3000");
+    expect(quarterly).toHaveTextContent("₹3,000");
     expect(quarterly).toHaveTextContent("for 3 months");
     expect(quarterly).not.toHaveTextContent("per month");
     expect(screen.getByRole("listitem", { name: "Monthly" })).toHaveTextContent("per month");
@@ -99,7 +99,7 @@ describe("StudentSubscriptionPage", () => {
     const quarterly = await screen.findByRole("listitem", { name: "Quarterly" });
     await userEvent.click(within(quarterly).getByRole("button", { name: "Select Plan" }));
     const confirm = screen.getByRole("dialog", { name: "Confirm Subscription" });
-    expect(confirm).toHaveTextContent("₹3000 for 3 months");
+    expect(confirm).toHaveTextContent("₹3,000 for 3 months");
 
     await userEvent.click(within(confirm).getByRole("button", { name: "💳 Pay Now" }));
     await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/student/dashboard"));
@@ -113,10 +113,42 @@ describe("StudentSubscriptionPage", () => {
     open();
     const monthly = await screen.findByRole("listitem", { name: "Monthly" });
     await userEvent.click(within(monthly).getByRole("button", { name: "Select Plan" }));
-    expect(screen.getByRole("dialog", { name: "Confirm Subscription" })).toHaveTextContent("₹1200/month");
+    expect(screen.getByRole("dialog", { name: "Confirm Subscription" })).toHaveTextContent("₹1,200/month");
     await userEvent.click(screen.getByRole("button", { name: "💳 Pay Now" }));
     await waitFor(() => expect(alerts).toEqual(["Payment failed. Please try again."]));
     expect(screen.getByRole("dialog", { name: "Confirm Subscription" })).toBeInTheDocument();
+  });
+
+  it("offers 'I already paid' under a failed payment whose checkout left its record, and completes it", async () => {
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) => {
+      PaymentService.savePendingPayment("subscription", "order_R", { plan_id: 11, student_id: "rec-1" });
+      onError(new Error('Payment not detected yet. If money was deducted, tap "I already paid" to confirm.'));
+    });
+    const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue({ success: true });
+    open();
+    const monthly = await screen.findByRole("listitem", { name: "Monthly" });
+    await userEvent.click(within(monthly).getByRole("button", { name: "Select Plan" }));
+    await userEvent.click(screen.getByRole("button", { name: "💳 Pay Now" }));
+    const dialog = screen.getByRole("dialog", { name: "Confirm Subscription" });
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent("Payment not detected yet.");
+    // No second checkout while the first payment waits to be confirmed.
+    expect(within(dialog).getByRole("button", { name: "💳 Pay Now" })).toBeDisabled();
+    await userEvent.click(within(dialog).getByRole("button", { name: "I already paid — confirm renewal" }));
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/student/dashboard"));
+    expect(resume).toHaveBeenCalledWith("subscription");
+    expect(alerts).toEqual([
+      'Payment not detected yet. If money was deducted, tap "I already paid" to confirm.',
+      "Subscription renewed successfully!",
+    ]);
+  });
+
+  it("completes a renewal left from before once, silently, when it opens", async () => {
+    PaymentService.savePendingPayment("subscription", "order_R", { plan_id: 11, student_id: "rec-1" });
+    const resume = vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue({ success: true });
+    open();
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/student/dashboard"));
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual(["Subscription renewed successfully!"]);
   });
 
   it("sends a signed-in admin to the student sign-in without loading plans", async () => {

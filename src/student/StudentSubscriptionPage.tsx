@@ -11,8 +11,12 @@ import { usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
+import { formatMoney } from "../core/format";
 import { getStudentInvalidators, queryStudentProfile } from "../core/queries";
+import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
+import { PageHeader } from "../core/ui/PageHeader";
+import { LoadingState } from "../core/ui/States";
 import { daysLeftOf } from "./dashboardRules";
 import type { StudentProfile } from "./profileApi";
 import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
@@ -159,12 +163,8 @@ export function StudentSubscriptionPage() {
 
   if (plansLoading || profileQuery.isLoading) {
     return (
-      <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
-        <span
-          aria-hidden="true"
-          className="h-10 w-10 animate-spin rounded-full border-4 border-brand border-t-transparent"
-        />
-        <span className="sr-only">Loading subscription...</span>
+      <main className="flex min-h-[60vh] items-center justify-center p-6">
+        <LoadingState label="Loading subscription..." />
       </main>
     );
   }
@@ -174,42 +174,48 @@ export function StudentSubscriptionPage() {
 
   return (
     <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
-      <h1 className="text-2xl font-bold text-ink">📚 Subscription Management</h1>
+      <PageHeader
+        title={
+          <>
+            <span aria-hidden="true">📚</span> Subscription Management
+          </>
+        }
+      />
 
       {!confirmShown && recoveryBox}
 
       {profile ? (
         <section
           aria-labelledby="current-subscription"
-          className={`rounded-2xl border p-5 shadow-sm ${urgent ? "border-red-400 bg-red-50" : "border-gray-200 bg-white"}`}
+          className={`rounded-2xl border p-5 shadow-sm ${urgent ? "border-danger bg-danger-soft" : "border-line bg-surface"}`}
         >
           <div className="flex flex-wrap items-center justify-between gap-3">
-            <h2 id="current-subscription" className="text-lg font-semibold text-ink">
+            <h2 id="current-subscription" className="text-heading font-semibold text-ink">
               Current Subscription
             </h2>
             <span
-              className={`rounded-full px-3 py-1 text-sm font-medium ${
+              className={`rounded-full px-3 py-1 text-caption font-medium ${
                 profile.subscription_status === "Active"
-                  ? "bg-green-100 text-green-800"
-                  : "bg-red-100 text-red-800"
+                  ? "bg-success-soft text-success"
+                  : "bg-danger-soft text-danger"
               }`}
             >
               {profile.subscription_status}
             </span>
           </div>
-          <p className="mt-2 text-gray-700">Library: {profile.library_name}</p>
-          <p className={`mt-2 font-semibold ${urgent ? "animate-pulse text-red-600" : "text-ink"}`}>
+          <p className="mt-2 text-ink">Library: {profile.library_name}</p>
+          <p className={`mt-2 font-semibold ${urgent ? "animate-pulse text-danger" : "text-ink"}`}>
             {daysLeftText(days)}
             {urgent ? " ⚠️" : ""}
           </p>
-          <p className="text-sm text-gray-600">
+          <p className="text-caption text-muted">
             Expires: {profile.subscription_end ? formatApiDate(profile.subscription_end) : "—"}
           </p>
         </section>
       ) : null}
 
       <section aria-labelledby="available-plans" className="space-y-4">
-        <h2 id="available-plans" className="text-xl font-semibold text-ink">
+        <h2 id="available-plans" className="text-heading font-semibold text-ink">
           Available Subscription Plans
         </h2>
         <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
@@ -217,17 +223,17 @@ export function StudentSubscriptionPage() {
             <li
               key={String(plan.id)}
               aria-label={planDisplayName(plan)}
-              className="flex flex-col rounded-2xl border border-gray-200 bg-white p-5 shadow-sm"
+              className="flex flex-col rounded-2xl border border-line bg-surface p-5 shadow-sm"
             >
-              <h3 className="text-lg font-semibold text-ink">{planDisplayName(plan)}</h3>
-              <p className="mt-1 text-2xl font-bold text-ink">₹{shownPrice(plan)}</p>
-              <p className="text-sm text-gray-500">{pricePeriod(plan)}</p>
+              <h3 className="text-heading font-semibold text-ink">{planDisplayName(plan)}</h3>
+              <p className="mt-1 text-title font-bold text-ink">{formatMoney(shownPrice(plan))}</p>
+              <p className="text-caption text-muted">{pricePeriod(plan)}</p>
               <div className="mt-3 flex-1">
-                <p className="text-sm font-medium text-gray-700">Features:</p>
-                <ul className="mt-1 space-y-1 text-sm text-gray-700">
+                <p className="text-caption font-medium text-ink">Features:</p>
+                <ul className="mt-1 space-y-1 text-caption text-ink">
                   {planFeatures(plan.features).map((feature) => (
                     <li key={feature}>
-                      <span aria-hidden="true" className="mr-1 text-green-600">
+                      <span aria-hidden="true" className="mr-1 text-success">
                         ✓
                       </span>
                       {feature}
@@ -235,16 +241,15 @@ export function StudentSubscriptionPage() {
                   ))}
                 </ul>
               </div>
-              <button
-                type="button"
+              <Button
                 onClick={() => {
                   setChosen(plan);
                   setConfirmShown(true);
                 }}
-                className="mt-4 rounded-lg bg-brand px-4 py-2 font-semibold text-ink hover:brightness-95"
+                className="mt-4"
               >
                 Select Plan
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
@@ -259,26 +264,21 @@ export function StudentSubscriptionPage() {
           <div className="mt-4 space-y-4">
             {recoveryBox}
             <p className="font-medium text-ink">{planDisplayName(chosen)}</p>
-            <p className="text-2xl font-bold text-ink">
-              ₹{shownPrice(chosen)}
+            <p className="text-title font-bold text-ink">
+              {formatMoney(shownPrice(chosen))}
               {planMonthsOf(chosen) === 1 ? "/month" : ` for ${planMonthsOf(chosen)} months`}
             </p>
             <div className="flex gap-3">
-              <button
-                type="button"
+              <Button
                 onClick={() => void payNow()}
                 disabled={paying || confirming || recovery.awaiting}
-                className="flex-1 rounded-lg bg-brand px-4 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
+                className="flex-1"
               >
                 💳 Pay Now
-              </button>
-              <button
-                type="button"
-                onClick={() => setConfirmShown(false)}
-                className="flex-1 rounded-lg border border-gray-300 px-4 py-2 font-medium text-gray-700 hover:bg-gray-50"
-              >
+              </Button>
+              <Button variant="secondary" onClick={() => setConfirmShown(false)} className="flex-1">
                 Cancel
-              </button>
+              </Button>
             </div>
           </div>
         ) : null}

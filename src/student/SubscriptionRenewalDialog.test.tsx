@@ -97,14 +97,14 @@ describe("SubscriptionRenewalDialog", () => {
     expect(payButton).toBeDisabled();
 
     const quarterly = await within(dialog()).findByRole("button", { name: /3 months/ });
-    expect(quarterly).toHaveTextContent("₹3000 / 3 mo");
+    expect(quarterly).toHaveTextContent("₹3,000 / 3 mo");
     await userEvent.click(quarterly);
     expect(quarterly).toHaveAttribute("aria-pressed", "true");
     const selected = within(dialog()).getByRole("region", { name: "Selected Plan" });
     expect(selected).toHaveTextContent("3 months");
     expect(selected).toHaveTextContent("3 month(s)");
 
-    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹3000 & Renew" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹3,000 & Renew" }));
     const order: SubscriptionOrderRequest = pay.mock.calls[0][0];
     expect(order).toEqual({
       plan_id: 12,
@@ -129,7 +129,7 @@ describe("SubscriptionRenewalDialog", () => {
     });
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
-    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" }));
     expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment not detected yet.");
 
     await userEvent.click(within(dialog()).getByRole("button", { name: "Maybe Later" }));
@@ -154,7 +154,7 @@ describe("SubscriptionRenewalDialog", () => {
     });
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
-    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" }));
     expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment failed. Please try again.");
     resume.mockRejectedValueOnce({});
     await userEvent.click(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" }));
@@ -171,7 +171,7 @@ describe("SubscriptionRenewalDialog", () => {
     );
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
-    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" }));
     expect(await within(dialog()).findByRole("alert")).toHaveTextContent("Payment cancelled by user");
     expect(alerts).toEqual(["Payment was cancelled."]);
     expect(within(dialog()).queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
@@ -259,7 +259,7 @@ describe("SubscriptionRenewalDialog", () => {
     show();
     await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
     expect(within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" })).toBeEnabled();
-    expect(within(dialog()).getByRole("button", { name: "Pay ₹1200 & Renew" })).toBeDisabled();
+    expect(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" })).toBeDisabled();
     expect(pay).not.toHaveBeenCalled();
   });
 

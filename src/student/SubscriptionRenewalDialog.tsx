@@ -7,8 +7,12 @@ import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
 import { usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
+import { formatMoney } from "../core/format";
+import { CrossIcon } from "../core/icons";
 import { queryStudentProfile } from "../core/queries";
+import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
+import { LoadingState } from "../core/ui/States";
 import type { StudentProfile } from "./profileApi";
 import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
 import {
@@ -21,11 +25,12 @@ import {
   shownPrice,
 } from "./subscriptionRules";
 
+// The band's colour says how urgent the renewal is; white text stays above 4.5:1 on each.
 const BAND: Record<RenewalTone, string> = {
-  expired: "bg-red-600",
-  tomorrow: "bg-gradient-to-r from-orange-500 to-red-600",
-  soon: "bg-gradient-to-r from-amber-500 to-orange-500",
-  reminder: "bg-gradient-to-r from-blue-600 to-indigo-600",
+  expired: "bg-danger",
+  tomorrow: "bg-danger-hover",
+  soon: "bg-warning",
+  reminder: "bg-info",
 };
 
 export const RENEWAL_SUCCESS_MESSAGE = "Payment successful! Your subscription has been renewed.";
@@ -91,7 +96,8 @@ export function SubscriptionRenewalDialog({
         if (current) setPlansLoading(false);
       });
     // A renewal paid but never reported (checkout closed, page reloaded) completes here without a word.
-    resumeRef.current()
+    resumeRef
+      .current()
       .then((result: PaymentResult | null) => {
         if (result?.success === true) finishRef.current();
       })
@@ -142,26 +148,25 @@ export function SubscriptionRenewalDialog({
     }
   };
 
-
   return (
     <Dialog
       open={isOpen}
       onClose={onClose}
       title={header.title}
-      panelClassName="max-w-4xl rounded-2xl bg-white shadow-2xl"
-      titleClassName={`${BAND[header.tone]} px-6 pt-6 pr-14 text-xl font-bold text-white sm:text-2xl`}
+      panelClassName="max-w-4xl rounded-2xl bg-surface shadow-2xl"
+      titleClassName={`${BAND[header.tone]} px-6 pt-6 pr-14 text-title font-bold text-on-danger`}
       header={
         <button
           type="button"
           onClick={onClose}
           aria-label="Close"
-          className="absolute right-4 top-4 z-10 flex h-8 w-8 items-center justify-center rounded-full bg-white/20 text-xl text-white hover:bg-white/30"
+          className="absolute right-3 top-3 z-10 flex h-11 w-11 items-center justify-center rounded-full text-on-danger hover:bg-black/20"
         >
-          ×
+          <CrossIcon className="h-5 w-5" />
         </button>
       }
     >
-      <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-white/90`}>{header.sentence}</p>
+      <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-on-danger`}>{header.sentence}</p>
 
       <div className="space-y-5 p-6">
         <PaymentRecovery
@@ -174,18 +179,14 @@ export function SubscriptionRenewalDialog({
         />
 
         <div>
-          <h3 className="text-lg font-semibold text-ink">📚 {libraryName || "Library"} Subscription Plans</h3>
-          <p className="text-sm text-gray-600">Choose a plan that suits your study needs</p>
+          <h3 className="text-heading font-semibold text-ink">
+            📚 {libraryName || "Library"} Subscription Plans
+          </h3>
+          <p className="text-caption text-muted">Choose a plan that suits your study needs</p>
         </div>
 
         {plansLoading ? (
-          <div className="flex items-center gap-3 py-6 text-gray-600" aria-busy="true">
-            <span
-              aria-hidden="true"
-              className="h-6 w-6 animate-spin rounded-full border-2 border-brand border-t-transparent"
-            />
-            Loading subscription plans...
-          </div>
+          <LoadingState label="Loading subscription plans..." className="justify-start p-0 py-6" />
         ) : (
           <ul aria-label="Subscription plans" className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
             {plans.map((plan) => {
@@ -198,22 +199,22 @@ export function SubscriptionRenewalDialog({
                     onClick={() => setChosen(plan)}
                     className={`relative h-full w-full rounded-xl border-2 p-4 text-left transition ${
                       isChosen
-                        ? "border-brand bg-amber-50 shadow-md"
-                        : "border-gray-200 hover:border-amber-300"
+                        ? "border-primary bg-primary-soft shadow-md"
+                        : "border-line hover:border-line-strong"
                     }`}
                   >
                     {isChosen ? (
                       <span
                         aria-hidden="true"
-                        className="absolute right-3 top-3 flex h-6 w-6 items-center justify-center rounded-full bg-brand text-sm text-white"
+                        className="absolute right-3 top-3 flex h-6 w-6 items-center justify-center rounded-full bg-primary text-caption text-on-primary"
                       >
                         ✓
                       </span>
                     ) : null}
                     <span className="block font-semibold text-ink">{planDisplayName(plan)}</span>
-                    <span className="mt-1 block text-2xl font-bold text-ink">
-                      ₹{shownPrice(plan)}{" "}
-                      <span className="text-sm font-normal text-gray-500">/ {planMonthsOf(plan)} mo</span>
+                    <span className="mt-1 block text-title font-bold text-ink">
+                      {formatMoney(shownPrice(plan))}{" "}
+                      <span className="text-caption font-normal text-muted">/ {planMonthsOf(plan)} mo</span>
                     </span>
                     <FeatureList features={planFeatures(plan.features)} />
                   </button>
@@ -224,44 +225,30 @@ export function SubscriptionRenewalDialog({
         )}
 
         {chosen ? (
-          <section aria-label="Selected Plan" className="rounded-xl border border-amber-200 bg-amber-50 p-4">
-            <h4 className="text-sm font-semibold text-amber-900">Selected Plan</h4>
+          <section aria-label="Selected Plan" className="rounded-xl border border-line bg-primary-soft p-4">
+            <h4 className="text-caption font-semibold text-ink">Selected Plan</h4>
             <p className="font-medium text-ink">{planDisplayName(chosen)}</p>
-            <p className="text-sm text-gray-700">{planFeatures(chosen.features).slice(0, 2).join(", ")}</p>
-            <p className="mt-1 text-lg font-bold text-ink">₹{shownPrice(chosen)}</p>
-            <p className="text-sm text-gray-700">{planMonthsOf(chosen)} month(s)</p>
+            <p className="text-caption text-ink">{planFeatures(chosen.features).slice(0, 2).join(", ")}</p>
+            <p className="mt-1 text-heading font-bold text-ink">{formatMoney(shownPrice(chosen))}</p>
+            <p className="text-caption text-ink">{planMonthsOf(chosen)} month(s)</p>
           </section>
         ) : null}
 
         <div className="flex flex-col-reverse gap-3 sm:flex-row sm:justify-end">
-          <button
-            type="button"
-            onClick={onClose}
-            className="rounded-lg border border-gray-300 px-5 py-2 font-medium text-gray-700 hover:bg-gray-50"
-          >
+          <Button variant="secondary" onClick={onClose}>
             Maybe Later
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             onClick={() => void pay()}
-            disabled={!chosen || paying || confirming || recovery.awaiting}
-            className="flex items-center justify-center gap-2 rounded-lg bg-brand px-5 py-2 font-semibold text-ink hover:brightness-95 disabled:cursor-not-allowed disabled:opacity-60"
+            disabled={!chosen || confirming || recovery.awaiting}
+            busy={paying}
+            busyLabel="Confirming payment…"
           >
-            {paying ? (
-              <>
-                <span
-                  aria-hidden="true"
-                  className="h-4 w-4 animate-spin rounded-full border-2 border-ink border-t-transparent"
-                />
-                Confirming payment…
-              </>
-            ) : (
-              `Pay ₹${price} & Renew`
-            )}
-          </button>
+            {`Pay ${formatMoney(price)} & Renew`}
+          </Button>
         </div>
 
-        <footer className="space-y-1 border-t pt-4 text-center text-xs text-gray-500">
+        <footer className="space-y-1 border-t pt-4 text-center text-micro text-muted">
           <p>🔒 Secure payment processing • 💳 Multiple payment options available</p>
           <p>Need help? Contact your library administrator</p>
         </footer>
@@ -273,10 +260,10 @@ export function SubscriptionRenewalDialog({
 function FeatureList({ features }: { features: string[] }) {
   if (features.length === 0) return null;
   return (
-    <span className="mt-3 block space-y-1 text-sm text-gray-700">
+    <span className="mt-3 block space-y-1 text-caption text-ink">
       {features.map((feature) => (
         <span key={feature} className="block">
-          <span aria-hidden="true" className="mr-1 text-green-600">
+          <span aria-hidden="true" className="mr-1 text-success">
             ✓
           </span>
           {feature}

@@ -1,6 +1,7 @@
 // The message thread between a student and the admin of the student's library.
 // No answer of a write is read: the panel reloads the thread instead.
 import { apiClient, seg } from "../core/api";
+import { listAnswer } from "../core/outsideData";
 
 /** One message of a thread (or a broadcast of the library's admin). Lists come newest first. */
 export interface ChatMessage {
@@ -21,11 +22,13 @@ export interface ChatMessage {
 
 export type ChatSide = "student" | "admin";
 
-/** The thread as the back end lists it (newest first); an answer that is no JSON list counts as empty. */
+/**
+ * The thread as the back end lists it (newest first), without entries that are not
+ * records; an answer that is no list fails like a failed load.
+ */
 export async function fetchThread(side: ChatSide): Promise<ChatMessage[]> {
   const path = side === "admin" ? "/messaging/admin/messages" : "/messaging/messages";
-  const list = await apiClient.get<ChatMessage[] | null>(path);
-  return Array.isArray(list) ? list : [];
+  return listAnswer<ChatMessage>(await apiClient.get(path));
 }
 
 export type RecipientId = number | string | null | undefined;

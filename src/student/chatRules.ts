@@ -1,6 +1,8 @@
 // The chat panel's pure rules: thread order, which bubbles open a run, which
 // messages still need marking read, the bubbles' time labels and the contact.
+
 import { parseApiDate } from "../core/dates";
+import { DEVICE_DATE, formatDate, formatTime } from "../core/format";
 import type { ChatMessage } from "./chatApi";
 
 const HOUR_MS = 3_600_000;
@@ -28,8 +30,8 @@ export function formatChatTime(createdAt: unknown, now: number = Date.now()): st
   if (!at) return "";
   const hours = (now - at.getTime()) / HOUR_MS;
   if (hours < 1) return "Just now";
-  if (hours < 24) return at.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
-  return at.toLocaleDateString();
+  if (hours < 24) return formatTime(at, { locale: "browser", hour: "2-digit", minute: "2-digit" });
+  return formatDate(at, DEVICE_DATE);
 }
 
 /** The first letter of a name in upper case, or the fallback when there is no name. */

@@ -1,7 +1,9 @@
 // What the student dashboard derives from its cached answers: the summary of
 // the figures, the subscription warnings, the rule that opens the renewal
 // dialog, today's tasks and the admin's messages.
+
 import { daysUntil, parseApiDate } from "../core/dates";
+import { formatTime } from "../core/format";
 import type { ChatMessage } from "./chatApi";
 import { daysLeftText, isExpiryUrgent } from "./subscriptionRules";
 import type { StudentTask } from "./tasksApi";
@@ -141,9 +143,14 @@ export const priorityTone = (priority: unknown): PriorityTone =>
 
 /** "Due: 09:30 AM": two-digit hour and minute on a 12-hour clock. */
 export function dueTimeText(dueDate: string | null | undefined): string {
-  const date = parseApiDate(dueDate);
-  if (!date) return "";
-  return `Due: ${date.toLocaleTimeString("en-US", { hour: "2-digit", minute: "2-digit", hour12: true })}`;
+  const time = formatTime(dueDate, {
+    locale: "en-US",
+    hour: "2-digit",
+    minute: "2-digit",
+    hour12: true,
+    empty: "",
+  });
+  return time ? `Due: ${time}` : "";
 }
 
 // ---------------------------------------------------------------- messages

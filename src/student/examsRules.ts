@@ -1,6 +1,8 @@
 // What the exams screen shows of each exam: which tab lists it, its nearness badge
 // and its days-left line. `now` is the moment of drawing.
+
 import { daysUntil, parseApiDate } from "../core/dates";
+import { formatDate, formatTime } from "../core/format";
 import type { StudentExam } from "./examsApi";
 
 export type ExamTab = "upcoming" | "completed" | "all";
@@ -47,16 +49,19 @@ export function examDaysLeft(exam: ExamState, now: number): string | null {
 
 /** "Monday, May 5, 2025" in the device's zone; "" when unreadable. */
 export function formatExamDay(value: string): string {
-  const at = parseApiDate(value);
-  if (!at) return "";
-  return at.toLocaleDateString("en-US", { weekday: "long", year: "numeric", month: "long", day: "numeric" });
+  return formatDate(value, {
+    locale: "en-US",
+    weekday: "long",
+    year: "numeric",
+    month: "long",
+    day: "numeric",
+    empty: "",
+  });
 }
 
 /** "10:00 AM" in the device's zone; "" when unreadable. */
 export function formatExamTime(value: string): string {
-  const at = parseApiDate(value);
-  if (!at) return "";
-  return at.toLocaleTimeString("en-US", { hour: "2-digit", minute: "2-digit" });
+  return formatTime(value, { locale: "en-US", hour: "2-digit", minute: "2-digit", empty: "" });
 }
 
 export function emptyExamsText(tab: ExamTab): string {

@@ -14,6 +14,7 @@ import {
 } from "../db";
 import { type Ctx, fail, json, ok, type Router } from "../http";
 import { sendMail } from "../outbox";
+import { publicOrigin } from "../publicAddress";
 import { requireAuth } from "../tokens";
 
 const DAY = 86_400_000;
@@ -236,7 +237,8 @@ function recordCash(
   });
 }
 
-const appLink = (ctx: Ctx, path: string) => `http://${ctx.headers.host ?? "localhost"}${path}`;
+// Links in e-mails follow the server's configured address, never the request's Host header.
+const appLink = (_ctx: Ctx, path: string) => `${publicOrigin()}${path}`;
 
 function addStudent(ctx: Ctx) {
   const admin = currentAdmin(ctx);

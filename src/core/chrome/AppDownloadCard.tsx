@@ -26,13 +26,13 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
               <h3 id="app-download-heading" className="text-xl font-bold text-white">
                 Download Our Mobile App
               </h3>
-              <p className="text-sm text-slate-400">Available for Android devices</p>
+              <p className="text-sm text-on-ink-muted">Available for Android devices</p>
             </div>
           </div>
-          <p className="text-slate-300">Access your library management on the go with our mobile app.</p>
+          <p className="text-on-ink-muted">Access your library management on the go with our mobile app.</p>
           <div className="flex flex-wrap items-center justify-center gap-4">
             <DownloadAppButton variant="primary" size="default" onClick={startDownload} />
-            <span className="flex items-center gap-2 text-sm text-slate-300">
+            <span className="flex items-center gap-2 text-sm text-on-ink-muted">
               <AndroidIcon className="h-6 w-6 text-green-400" />
               Android APK
             </span>
@@ -42,7 +42,7 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
           {FEATURES.map((feature) => (
             <li
               key={feature}
-              className="flex items-center gap-2 rounded-xl border border-white/10 bg-slate-900/50 p-3 text-left text-sm text-slate-200"
+              className="flex items-center gap-2 rounded-xl border border-white/10 bg-slate-900/50 p-3 text-left text-sm text-on-ink"
             >
               <span className="flex h-5 w-5 shrink-0 items-center justify-center rounded-full bg-green-500 text-white">
                 <CheckIcon className="h-3 w-3" />

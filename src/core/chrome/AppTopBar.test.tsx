@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppTopBar } from "./AppTopBar";
@@ -45,14 +45,18 @@ describe("AppTopBar", () => {
     expect(localStorage.getItem("selectedRole")).toBe("admin");
     expect(location()).toHaveTextContent("/admin/auth");
     expect(location()).toHaveAttribute("data-navigation", "REPLACE");
-    expect(screen.getByRole("button", { name: "Change role (currently admin)" })).toHaveTextContent("Admin");
+    expect(screen.getByRole("button", { name: "Change role (currently admin)" })).toHaveTextContent(
+      /^admin$/i,
+    );
   });
 
   it("shows the chosen role and clears it back to the home screen", async () => {
     const user = userEvent.setup();
     renderChrome(<AppTopBar />, { path: "/libraries", role: "student" });
     const chip = screen.getByRole("button", { name: "Change role (currently student)" });
-    expect(chip).toHaveTextContent("Student");
+    // Shown capitalised ("Student") by CSS; the text is the word the label names.
+    expect(chip).toHaveTextContent(/^student$/i);
+    expect(within(chip).getByText("student")).toHaveClass("capitalize");
     expect(chip).toHaveAttribute("title", "Change role");
     await user.click(screen.getByRole("button", { name: "Clear role selection" }));
     expect(localStorage.getItem("selectedRole")).toBeNull();

@@ -54,7 +54,9 @@ export function AppTopBar() {
                   aria-hidden="true"
                   className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
                 />
-                {roleLabel(selectedRole)}
+                {/* The accessible label names the stored value ("student"): the chip shows the same word,
+                    capitalised by CSS, so what is seen stays part of what is heard. */}
+                <span className="capitalize">{chipWord(selectedRole)}</span>
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <button
@@ -65,7 +67,7 @@ export function AppTopBar() {
                   clearRole();
                   navigate("/", { replace: true });
                 }}
-                className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 ${FOCUS}`}
+                className={`flex h-7 w-7 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 ${FOCUS}`}
               >
                 <CrossIcon className="h-4 w-4" />
               </button>
@@ -91,4 +93,9 @@ export function AppTopBar() {
       />
     </header>
   );
+}
+
+/** The chip's word: the stored role itself for the two known roles, else the label. */
+function chipWord(role: string): string {
+  return role === "admin" || role === "student" ? role : roleLabel(role);
 }

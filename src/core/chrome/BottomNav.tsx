@@ -37,7 +37,7 @@ export function BottomNav() {
                 onMouseEnter={prefetch}
                 onFocus={prefetch}
                 className={`flex h-full flex-col items-center justify-center gap-1 text-xs font-medium transition-colors focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-purple-400 ${
-                  active ? "text-purple-400" : "text-slate-400 hover:text-slate-200"
+                  active ? "text-purple-400" : "text-on-ink-muted hover:text-on-ink"
                 }`}
               >
                 <NavIcon name={item.icon} />

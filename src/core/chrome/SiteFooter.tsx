@@ -71,7 +71,7 @@ const CONTACT_EMAILS = SUPPORT_EMAIL.split(",")
   .filter(Boolean);
 
 const LINK_LOOK =
-  "inline-block text-sm text-slate-400 transition hover:translate-x-1 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400 rounded";
+  "inline-block text-sm text-on-ink-muted transition hover:translate-x-1 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400 rounded";
 
 function FooterAnchor({ link }: { link: FooterLink }) {
   if (link.kind === "route") {
@@ -92,7 +92,7 @@ export function SiteFooter() {
   return (
     <footer
       id="contact"
-      className="relative overflow-hidden border-t border-white/10 bg-gradient-to-b from-slate-900 to-slate-950 text-slate-300"
+      className="relative overflow-hidden border-t border-white/10 bg-gradient-to-b from-slate-900 to-slate-950 text-on-ink-muted"
     >
       <div
         aria-hidden="true"
@@ -112,7 +112,7 @@ export function SiteFooter() {
               />
               <span className="text-xl font-bold text-white">Library Pellisto</span>
             </Link>
-            <p className="max-w-md text-sm leading-relaxed text-slate-400">
+            <p className="max-w-md text-sm leading-relaxed text-on-ink-muted">
               Transforming library management with smart technology. Connect students, optimize spaces, and
               grow your business with our comprehensive platform.
             </p>
@@ -129,13 +129,13 @@ export function SiteFooter() {
               </li>
             </ul>
             <div className="flex items-center gap-3">
-              <span className="text-sm text-slate-400">Follow us:</span>
+              <span className="text-sm text-on-ink-muted">Follow us:</span>
               {NETWORKS.map((network) => (
                 <a
                   key={network.label}
                   href={network.href}
                   aria-label={network.label}
-                  className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-slate-300 transition hover:border-purple-400 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400"
+                  className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-on-ink-muted transition hover:border-purple-400 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400"
                 >
                   {network.glyph}
                 </a>

@@ -21,7 +21,7 @@ import { useRoleModalRequest } from "./roleModalEvent";
 const SCROLLED_AFTER_PX = 50;
 
 const ACTIVE = "bg-purple-500/15 text-purple-300";
-const IDLE = "text-slate-200 hover:bg-white/5 hover:text-white";
+const IDLE = "text-on-ink hover:bg-white/5 hover:text-white";
 const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-purple-400";
 
 interface ProfileSummary {
@@ -344,7 +344,7 @@ function ClearRoleButton({ onClear }: { onClear: () => void }) {
       onClick={onClear}
       title="Clear role selection"
       aria-label="Clear role selection"
-      className={`flex h-7 w-7 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 hover:text-white ${FOCUS}`}
+      className={`flex h-7 w-7 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white ${FOCUS}`}
     >
       <CrossIcon className="h-4 w-4" />
     </button>
@@ -438,7 +438,7 @@ function NarrowEntry({
         <Avatar profile={profile} size="h-8 w-8 text-sm" />
         <span className="flex min-w-0 flex-col">
           <span className="truncate">{profile.name || "Student"}</span>
-          <span className="text-xs text-slate-400">ID: {profile.student_id || "N/A"}</span>
+          <span className="text-xs text-on-ink-muted">ID: {profile.student_id || "N/A"}</span>
         </span>
       </button>
     );

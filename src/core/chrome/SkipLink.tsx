@@ -8,9 +8,8 @@ export function SkipLink() {
       onClick={(event) => {
         // Focus the page area without touching the address (the router would treat it as a move).
         event.preventDefault();
-        const target = document.getElementById(MAIN_CONTENT_ID);
-        target?.focus();
-        target?.scrollIntoView({ block: "start" });
+        // Focusing the page area also brings it into view.
+        document.getElementById(MAIN_CONTENT_ID)?.focus();
       }}
       className="sr-only focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[100] focus:rounded-lg focus:bg-surface focus:px-4 focus:py-3 focus:font-semibold focus:text-ink focus:shadow-lg"
     >

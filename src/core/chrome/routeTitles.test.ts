@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getRouteTitle, hasBackButton, isBottomNavHidden, ROUTE_TITLES } from "./routeTitles";
+import { documentTitle, getRouteTitle, hasBackButton, isBottomNavHidden, ROUTE_TITLES } from "./routeTitles";
 
 describe("getRouteTitle", () => {
   it.each([
@@ -82,5 +82,17 @@ describe("isBottomNavHidden", () => {
     ["/payment", false],
   ])("%s hidden: %s", (path, hidden) => {
     expect(isBottomNavHidden(path)).toBe(hidden);
+  });
+});
+
+describe("documentTitle", () => {
+  it.each([
+    ["/student/attendance", "Attendance · Library Pellisto"],
+    ["/library/42", "Library Details · Library Pellisto"],
+    ["/admin/booking-management", "Bookings · Library Pellisto"],
+    ["/auth/verify-success", "Library Pellisto"],
+    ["/nowhere", "Library Pellisto"],
+  ])("%s → %s", (path, title) => {
+    expect(documentTitle(path)).toBe(title);
   });
 });

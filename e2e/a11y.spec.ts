@@ -36,6 +36,12 @@ const SCREENS: ReadonlyArray<{ path: string; who: Who }> = [
   { path: "/admin/profile", who: "admin" },
   { path: "/admin/students", who: "admin" },
   { path: "/admin/student-removal-requests", who: "admin" },
+  { path: "/admin/seats", who: "admin" },
+  { path: "/admin/scanner", who: "admin" },
+  { path: "/admin/attendance-details", who: "admin" },
+  { path: "/admin/revenue-details", who: "admin" },
+  { path: "/admin/analytics", who: "admin" },
+  { path: "/admin/referral", who: "admin" },
 ];
 
 const MODES = [

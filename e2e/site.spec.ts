@@ -151,7 +151,9 @@ test.describe("landing page", () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test("the hero's Book Your Seat link moves to the fragment without reopening the page", async ({ page }) => {
+  test("the hero's Book Your Seat link moves to the fragment without reopening the page", async ({
+    page,
+  }) => {
     await returningVisitor(page);
     await page.goto("/");
     await page.getByRole("main").getByRole("link", { name: "Book Your Seat" }).first().click();

@@ -11,9 +11,7 @@ import { SkipLink } from "./chrome/SkipLink";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
 import { PAGE_FAILED_MESSAGE } from "./RootErrorBoundary";
 import { resetScroll } from "./scroll";
-import { Button } from "./ui/Button";
-import { Notice } from "./ui/Notice";
-import { LoadingState } from "./ui/States";
+import { ErrorState, LoadingState } from "./ui/States";
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
@@ -35,9 +33,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="mx-auto flex w-full max-w-md flex-1 flex-col items-center justify-center gap-4 p-8">
-        <Notice kind="error">{PAGE_FAILED_MESSAGE}</Notice>
-        <Button onClick={() => pageLoad.reload()}>Reload</Button>
+      <div className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center p-8">
+        <ErrorState message={PAGE_FAILED_MESSAGE} onRetry={() => pageLoad.reload()} retryLabel="Reload" />
       </div>
     );
   }

@@ -98,8 +98,7 @@ export function buildSubscriptionOrder(plan: RenewalPlan, profile: StudentProfil
     amount: planAmountPaise(plan),
     plan_name: planDisplayName(plan),
     // The record's identity, not the sign-in ID, as the back end gave it: a number stays a number.
-    student_id:
-      profile.id === null || profile.id === undefined || profile.id === "" ? null : profile.id,
+    student_id: profile.id === null || profile.id === undefined || profile.id === "" ? null : profile.id,
     student_name: orNull(profile.name),
     student_email: orNull(profile.email),
     student_phone: orNull(profile.mobile_no),

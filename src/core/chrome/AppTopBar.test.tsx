@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppTopBar } from "./AppTopBar";
@@ -54,9 +54,7 @@ describe("AppTopBar", () => {
     const user = userEvent.setup();
     renderChrome(<AppTopBar />, { path: "/libraries", role: "student" });
     const chip = screen.getByRole("button", { name: "Change role (currently student)" });
-    // Shown capitalised ("Student") by CSS; the text is the word the label names.
-    expect(chip).toHaveTextContent(/^student$/i);
-    expect(within(chip).getByText("student")).toHaveClass("capitalize");
+    expect(chip).toHaveTextContent("Student");
     expect(chip).toHaveAttribute("title", "Change role");
     await user.click(screen.getByRole("button", { name: "Clear role selection" }));
     expect(localStorage.getItem("selectedRole")).toBeNull();

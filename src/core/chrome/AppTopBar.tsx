@@ -8,7 +8,7 @@ import { RoleChooserDialog } from "./RoleChooserDialog";
 import { useRoleModalRequest } from "./roleModalEvent";
 import { getRouteTitle, hasBackButton } from "./routeTitles";
 
-const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-purple-400";
+const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent";
 
 export function AppTopBar() {
   const { pathname } = useLocation();
@@ -21,7 +21,7 @@ export function AppTopBar() {
   const title = getRouteTitle(pathname) ?? "Library Pellisto";
 
   return (
-    <header className="fixed inset-x-0 top-0 z-40 border-b border-white/10 bg-slate-950/85 pt-[env(safe-area-inset-top)] text-white backdrop-blur-md">
+    <header className="fixed inset-x-0 top-0 z-40 border-b border-white/10 bg-chrome/85 pt-[env(safe-area-inset-top)] text-white backdrop-blur-md">
       <div className="flex h-14 items-center gap-3 px-3">
         {hasBackButton(pathname) ? (
           <button
@@ -52,11 +52,9 @@ export function AppTopBar() {
               >
                 <span
                   aria-hidden="true"
-                  className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
+                  className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-accent-pink" : "bg-accent-mid"}`}
                 />
-                {/* The accessible label names the stored value ("student"): the chip shows the same word,
-                    capitalised by CSS, so what is seen stays part of what is heard. */}
-                <span className="capitalize">{chipWord(selectedRole)}</span>
+                {roleLabel(selectedRole)}
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <button
@@ -76,7 +74,7 @@ export function AppTopBar() {
             <button
               type="button"
               onClick={openChooser}
-              className={`shrink-0 rounded-full bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-1.5 text-sm font-semibold ${FOCUS}`}
+              className={`shrink-0 rounded-full bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-1.5 text-sm font-semibold ${FOCUS}`}
             >
               Choose role
             </button>
@@ -93,9 +91,4 @@ export function AppTopBar() {
       />
     </header>
   );
-}
-
-/** The chip's word: the stored role itself for the two known roles, else the label. */
-function chipWord(role: string): string {
-  return role === "admin" || role === "student" ? role : roleLabel(role);
 }

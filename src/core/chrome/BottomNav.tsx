@@ -23,7 +23,7 @@ export function BottomNav() {
   return (
     <nav
       aria-label="Main navigation"
-      className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-slate-950/85 pb-[env(safe-area-inset-bottom)] backdrop-blur-md"
+      className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-chrome/85 pb-[env(safe-area-inset-bottom)] backdrop-blur-md"
     >
       <ul className="mx-auto flex h-16 max-w-lg">
         {items.map((item) => {
@@ -36,8 +36,8 @@ export function BottomNav() {
                 aria-current={active ? "page" : undefined}
                 onMouseEnter={prefetch}
                 onFocus={prefetch}
-                className={`flex h-full flex-col items-center justify-center gap-1 text-xs font-medium transition-colors focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-purple-400 ${
-                  active ? "text-purple-400" : "text-on-ink-muted hover:text-on-ink"
+                className={`flex h-full flex-col items-center justify-center gap-1 text-xs font-medium transition-colors focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent ${
+                  active ? "text-accent" : "text-on-ink-muted hover:text-on-ink"
                 }`}
               >
                 <NavIcon name={item.icon} />

@@ -8,10 +8,10 @@ export type DownloadButtonSize = "small" | "default" | "large";
 
 const VARIANTS: Record<DownloadButtonVariant, string> = {
   primary:
-    "bg-gradient-to-r from-purple-600 to-pink-600 text-white shadow-lg shadow-purple-500/30 hover:shadow-xl hover:shadow-purple-500/40",
-  secondary: "border border-purple-300/40 bg-slate-900/60 text-purple-200 backdrop-blur-sm",
-  outline: "border-2 border-purple-300 bg-transparent text-purple-200",
-  ghost: "bg-transparent text-purple-200 hover:bg-purple-500/10",
+    "bg-gradient-to-r from-accent-strong to-accent-pink-strong text-white shadow-lg shadow-accent-mid/30 hover:shadow-xl hover:shadow-accent-mid/40",
+  secondary: "border border-accent-light/40 bg-chrome-raised/60 text-accent-soft backdrop-blur-sm",
+  outline: "border-2 border-accent-light bg-transparent text-accent-soft",
+  ghost: "bg-transparent text-accent-soft hover:bg-accent-mid/10",
 };
 
 const SIZES: Record<DownloadButtonSize, string> = {
@@ -76,7 +76,7 @@ export function DownloadAppButton({
       onClick={handleClick}
       disabled={busy}
       title="Download Library Pellisto Mobile App"
-      className={`inline-flex items-center justify-center gap-2 font-bold transition-transform duration-200 hover:scale-105 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-purple-400 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-900 disabled:cursor-wait disabled:opacity-80 disabled:hover:scale-100 ${VARIANTS[variant]} ${SIZES[size]} ${className}`}
+      className={`inline-flex items-center justify-center gap-2 font-bold transition-transform duration-200 hover:scale-105 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-accent focus-visible:ring-offset-2 focus-visible:ring-offset-chrome-raised disabled:cursor-wait disabled:opacity-80 disabled:hover:scale-100 ${VARIANTS[variant]} ${SIZES[size]} ${className}`}
     >
       {showIcon &&
         (busy ? <RefreshIcon className="h-5 w-5 animate-spin" /> : <DownloadIcon className="h-5 w-5" />)}

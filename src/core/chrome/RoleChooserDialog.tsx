@@ -12,14 +12,14 @@ const CHOICES: ReadonlyArray<{ role: Role; badge: string; title: string; line: s
     badge: "S",
     title: "Student",
     line: "Log in to manage your study and bookings",
-    tint: "from-purple-500 to-indigo-500",
+    tint: "from-accent-mid to-indigo-500",
   },
   {
     role: "admin",
     badge: "A",
     title: "Admin / Owner",
     line: "Sign in or sign up to manage your library",
-    tint: "from-pink-500 to-rose-500",
+    tint: "from-accent-pink to-rose-500",
   },
 ];
 
@@ -52,7 +52,7 @@ export function RoleChooserDialog({
       title="Choose Your Role"
       layerClassName="z-[100]"
       backdropClassName="bg-black/60 backdrop-blur-sm"
-      panelClassName="max-w-2xl rounded-3xl border border-white/10 bg-slate-900 p-6 text-white shadow-2xl sm:p-8"
+      panelClassName="max-w-2xl rounded-3xl border border-white/10 bg-chrome-raised p-6 text-white shadow-2xl sm:p-8"
       titleClassName="mt-3 text-center text-2xl font-bold text-white"
       header={
         <img
@@ -67,7 +67,7 @@ export function RoleChooserDialog({
         type="button"
         onClick={onClose}
         aria-label="Close role chooser"
-        className="absolute top-4 right-4 flex h-11 w-11 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+        className="absolute top-4 right-4 flex h-11 w-11 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-accent"
       >
         <CloseIcon className="h-5 w-5" />
       </button>
@@ -80,7 +80,7 @@ export function RoleChooserDialog({
         <button
           type="button"
           onClick={onClose}
-          className="rounded-lg px-5 py-2 text-sm font-medium text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-purple-400"
+          className="rounded-lg px-5 py-2 text-sm font-medium text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-accent"
         >
           Close
         </button>
@@ -106,7 +106,7 @@ function RoleCard({
   // The button holds only the title, so its name is what it shows; its ::after stretches
   // over the card, so a tap anywhere on the card chooses.
   return (
-    <div className="relative flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition focus-within:outline-2 focus-within:outline-purple-400 hover:-translate-y-0.5 hover:border-purple-400/60 hover:bg-white/10">
+    <div className="relative flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition focus-within:outline-2 focus-within:outline-accent hover:-translate-y-0.5 hover:border-accent/60 hover:bg-white/10">
       <span
         aria-hidden="true"
         className={`flex h-12 w-12 items-center justify-center rounded-full bg-gradient-to-br ${tint} text-lg font-bold`}

@@ -71,7 +71,7 @@ const CONTACT_EMAILS = SUPPORT_EMAIL.split(",")
   .filter(Boolean);
 
 const LINK_LOOK =
-  "inline-block text-sm text-on-ink-muted transition hover:translate-x-1 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400 rounded";
+  "inline-block text-sm text-on-ink-muted transition hover:translate-x-1 hover:text-accent focus-visible:outline-2 focus-visible:outline-accent rounded";
 
 function FooterAnchor({ link }: { link: FooterLink }) {
   if (link.kind === "route") {
@@ -92,7 +92,7 @@ export function SiteFooter() {
   return (
     <footer
       id="contact"
-      className="relative overflow-hidden border-t border-white/10 bg-gradient-to-b from-slate-900 to-slate-950 text-on-ink-muted"
+      className="relative overflow-hidden border-t border-white/10 bg-gradient-to-b from-chrome-raised to-chrome text-on-ink-muted"
     >
       <div
         aria-hidden="true"
@@ -103,7 +103,7 @@ export function SiteFooter() {
           <div className="flex flex-col gap-4 lg:col-span-2">
             <Link
               to="/"
-              className="flex w-fit items-center gap-3 rounded-lg focus-visible:outline-2 focus-visible:outline-purple-400"
+              className="flex w-fit items-center gap-3 rounded-lg focus-visible:outline-2 focus-visible:outline-accent"
             >
               <img
                 src={IMAGES.logo}
@@ -119,12 +119,12 @@ export function SiteFooter() {
             <ul className="flex flex-col gap-2 text-sm">
               {CONTACT_EMAILS.map((address) => (
                 <li key={address} className="flex items-center gap-2">
-                  <MailIcon className="h-4 w-4 text-purple-400" />
+                  <MailIcon className="h-4 w-4 text-accent" />
                   {address}
                 </li>
               ))}
               <li className="flex items-center gap-2">
-                <PhoneIcon className="h-4 w-4 text-purple-400" />
+                <PhoneIcon className="h-4 w-4 text-accent" />
                 {SUPPORT_PHONE}
               </li>
             </ul>
@@ -135,7 +135,7 @@ export function SiteFooter() {
                   key={network.label}
                   href={network.href}
                   aria-label={network.label}
-                  className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-on-ink-muted transition hover:border-purple-400 hover:text-purple-400 focus-visible:outline-2 focus-visible:outline-purple-400"
+                  className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-on-ink-muted transition hover:border-accent hover:text-accent focus-visible:outline-2 focus-visible:outline-accent"
                 >
                   {network.glyph}
                 </a>

@@ -20,9 +20,9 @@ import { useRoleModalRequest } from "./roleModalEvent";
 
 const SCROLLED_AFTER_PX = 50;
 
-const ACTIVE = "bg-purple-500/15 text-purple-300";
+const ACTIVE = "bg-accent-mid/15 text-accent-light";
 const IDLE = "text-on-ink hover:bg-white/5 hover:text-white";
-const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-purple-400";
+const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent";
 
 interface ProfileSummary {
   name?: string | null;
@@ -115,7 +115,7 @@ export function SiteHeader() {
     <header
       ref={headerRef}
       className={`fixed inset-x-0 top-0 z-40 text-white transition-colors duration-300 ${
-        solid ? "border-b border-white/10 bg-slate-950/90 shadow-lg backdrop-blur-md" : "bg-transparent"
+        solid ? "border-b border-white/10 bg-chrome/90 shadow-lg backdrop-blur-md" : "bg-transparent"
       }`}
       data-scrolled={scrolled ? "true" : "false"}
     >
@@ -145,7 +145,7 @@ export function SiteHeader() {
             </div>
           )}
           {badge && (
-            <span className="truncate rounded-md border border-purple-400/40 bg-purple-500/10 px-2 py-0.5 text-xs font-medium text-purple-200 lg:px-3 lg:py-1 lg:text-sm">
+            <span className="truncate rounded-md border border-accent/40 bg-accent-mid/10 px-2 py-0.5 text-xs font-medium text-accent-soft lg:px-3 lg:py-1 lg:text-sm">
               {badge}
             </span>
           )}
@@ -200,7 +200,7 @@ export function SiteHeader() {
               <button
                 type="button"
                 onClick={() => goOrChoose(getStartedTarget(selectedRole))}
-                className={`rounded-lg bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-2 text-sm font-semibold shadow-lg shadow-purple-900/40 hover:from-purple-500 hover:to-pink-500 ${FOCUS}`}
+                className={`rounded-lg bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-2 text-sm font-semibold shadow-lg shadow-accent-deep/40 hover:from-accent-mid hover:to-accent-pink ${FOCUS}`}
               >
                 {getStartedLabel(selectedRole)}
               </button>
@@ -225,7 +225,7 @@ export function SiteHeader() {
       {menuOpen && (
         <div
           id="site-mobile-menu"
-          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-white/10 bg-slate-950/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
+          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-white/10 bg-chrome/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
         >
           {showRole && (
             <div className="mb-3 flex items-center gap-2">
@@ -306,7 +306,7 @@ export function SiteHeader() {
                     closeMenu();
                     goOrChoose(getStartedTarget(selectedRole));
                   }}
-                  className={`rounded-lg bg-gradient-to-r from-purple-600 to-pink-600 px-4 py-3 text-left font-semibold ${FOCUS}`}
+                  className={`rounded-lg bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-3 text-left font-semibold ${FOCUS}`}
                 >
                   {getStartedLabel(selectedRole)}
                 </button>
@@ -332,7 +332,7 @@ function RoleDot({ role }: { role: string | null | undefined }) {
   return (
     <span
       aria-hidden="true"
-      className={`h-2.5 w-2.5 shrink-0 rounded-full ${role === "admin" ? "bg-pink-500" : "bg-purple-500"}`}
+      className={`h-2.5 w-2.5 shrink-0 rounded-full ${role === "admin" ? "bg-accent-pink" : "bg-accent-mid"}`}
     />
   );
 }
@@ -386,7 +386,7 @@ function WideEntry({
         {active && (
           <span
             aria-hidden="true"
-            className="absolute inset-x-3 -bottom-0.5 h-0.5 rounded-full bg-purple-400"
+            className="absolute inset-x-3 -bottom-0.5 h-0.5 rounded-full bg-accent"
           />
         )}
       </Link>
@@ -465,7 +465,7 @@ function Avatar({ profile, size }: { profile: ProfileSummary; size: string }) {
   return (
     <span
       aria-hidden="true"
-      className={`${size} flex shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-purple-500 to-pink-500 font-semibold text-white`}
+      className={`${size} flex shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-mid to-accent-pink font-semibold text-white`}
     >
       {initial}
     </span>

@@ -214,7 +214,7 @@ export function AdminSignInPage() {
 
           <FormMessages error={error} success={success} />
 
-          <SubmitButton busy={busy} disabled={done} busyText="Please wait..." spinner>
+          <SubmitButton busy={busy} disabled={done} busyText="Please wait...">
             {text.submit}
           </SubmitButton>
 

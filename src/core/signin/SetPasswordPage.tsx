@@ -168,7 +168,6 @@ export function SetPasswordPage() {
             busy={busy}
             disabled={done || !newPasswordReady(password, confirmation)}
             busyText="Setting password..."
-            spinner
           >
             {resetMode ? "Update password" : "Set Password"}
           </SubmitButton>

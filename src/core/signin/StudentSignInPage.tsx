@@ -85,7 +85,7 @@ export function StudentSignInPage() {
 
           <FormMessages error={error} />
 
-          <SubmitButton busy={busy} disabled={done} busyText="Please wait..." spinner>
+          <SubmitButton busy={busy} disabled={done} busyText="Please wait...">
             Sign In
           </SubmitButton>
         </form>

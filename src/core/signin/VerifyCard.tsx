@@ -19,7 +19,7 @@ export function VerifyCard({
   children?: ReactNode;
 }) {
   return (
-    <main className="flex min-h-screen items-center justify-center bg-gradient-to-br from-slate-900 via-slate-800 to-purple-900 px-4 py-10">
+    <main className="flex min-h-screen items-center justify-center bg-gradient-to-br from-chrome-raised via-chrome-panel to-accent-deep px-4 py-10">
       <div className="w-full max-w-md rounded-3xl border border-white/10 bg-surface/10 p-8 text-center text-white shadow-2xl backdrop-blur-xl">
         <div
           aria-hidden="true"

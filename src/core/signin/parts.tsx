@@ -5,20 +5,21 @@
 import { type FormEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../api";
-import { EyeIcon, EyeOffIcon, LockIcon, SpinnerIcon, UserIcon } from "../icons";
+import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
+import { Button } from "../ui/Button";
 import { Notice } from "../ui/Notice";
 import { useBusyAction } from "../ui/useBusyAction";
 import type { SaveOutcome } from "./formChecks";
 
 const GRADIENTS = {
-  admin: "from-indigo-950/90 via-purple-900/85 to-pink-800/80",
+  admin: "from-indigo-950/90 via-accent-deep/85 to-pink-800/80",
   student: "from-blue-950/90 via-cyan-900/85 to-teal-800/80",
   password: "from-emerald-950/90 via-green-900/85 to-teal-800/80",
 } as const;
 
 const CIRCLES = {
-  admin: ["bg-purple-500/30", "bg-pink-500/25", "bg-indigo-400/25"],
+  admin: ["bg-accent-mid/30", "bg-accent-pink/25", "bg-indigo-400/25"],
   student: ["bg-cyan-400/30", "bg-blue-500/25", "bg-teal-400/25"],
   password: ["bg-emerald-400/30", "bg-primary/25", "bg-teal-400/25"],
 } as const;
@@ -76,15 +77,8 @@ export function RoundLogo({ alt }: { alt: string }) {
   );
 }
 
-export function Spinner() {
-  return <SpinnerIcon className="h-4 w-4 animate-spin" />;
-}
-
 export const inputClass =
   "w-full rounded-xl border border-white/30 bg-surface/90 py-3 pl-11 pr-4 text-ink placeholder:text-muted focus:border-white focus:outline-none focus:ring-2 focus:ring-white/60";
-
-export const submitClass =
-  "flex w-full items-center justify-center gap-2 rounded-xl bg-surface py-3 font-semibold text-ink shadow-lg transition hover:bg-surface/90 disabled:cursor-not-allowed disabled:opacity-60";
 
 export const linkButtonClass = "text-sm text-white/85 underline-offset-2 hover:text-white hover:underline";
 
@@ -211,35 +205,29 @@ export function FormMessages({ error, success = "" }: { error: string; success?:
   );
 }
 
-/** The form's submit button: off while `busy`, then showing `busyText` (after the spinner with `spinner`). */
+/** The form's submit button: off while `busy`, then showing `busyText` beside the kit's spinner. */
 export function SubmitButton({
   busy,
   disabled = false,
   busyText,
-  spinner = false,
   children,
 }: {
   busy: boolean;
   disabled?: boolean;
   busyText: string;
-  spinner?: boolean;
   children: ReactNode;
 }) {
   return (
-    <button type="submit" disabled={busy || disabled} className={submitClass}>
-      {busy ? (
-        spinner ? (
-          <>
-            <Spinner />
-            {busyText}
-          </>
-        ) : (
-          busyText
-        )
-      ) : (
-        children
-      )}
-    </button>
+    <Button
+      type="submit"
+      variant="inverse"
+      busy={busy}
+      busyLabel={busyText}
+      disabled={disabled}
+      className="w-full rounded-xl py-3"
+    >
+      {children}
+    </Button>
   );
 }
 

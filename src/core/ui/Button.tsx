@@ -3,7 +3,7 @@ import { Link, type LinkProps } from "react-router";
 import { SpinnerIcon } from "../icons";
 import { cx } from "./cx";
 
-export type ButtonVariant = "primary" | "secondary" | "danger" | "quiet";
+export type ButtonVariant = "primary" | "secondary" | "danger" | "quiet" | "inverse";
 export type ButtonSize = "md" | "sm";
 
 // The one table of button looks. Every size is at least 44 px tall on a touch screen.
@@ -15,6 +15,8 @@ const VARIANTS: Record<ButtonVariant, string> = {
   secondary: "border border-line-strong bg-surface text-ink hover:bg-surface-muted",
   danger: "bg-danger text-on-danger hover:bg-danger-hover",
   quiet: "bg-transparent text-primary hover:bg-primary-soft hover:text-primary-hover",
+  // The main action on a dark or photo backdrop (the sign-in cards).
+  inverse: "bg-surface text-ink shadow-lg hover:bg-surface-muted",
 };
 
 const SIZES: Record<ButtonSize, string> = {

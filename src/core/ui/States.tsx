@@ -49,10 +49,13 @@ export function EmptyState({
 export function ErrorState({
   message,
   onRetry,
+  retryLabel = "Try again",
   className,
 }: {
   message: ReactNode;
   onRetry?: () => void;
+  /** The repeat button's caption where a screen names another ("Reload"). */
+  retryLabel?: string;
   className?: string;
 }) {
   return (
@@ -62,7 +65,7 @@ export function ErrorState({
       </p>
       {onRetry && (
         <Button variant="secondary" className="mt-4" onClick={onRetry}>
-          Try again
+          {retryLabel}
         </Button>
       )}
     </div>

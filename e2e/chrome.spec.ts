@@ -247,15 +247,18 @@ test.describe("phone-app download", () => {
   }) => {
     await visitAs(page);
     const probes: string[] = [];
+    const fallback: string[] = [];
     page.on("request", (req) => {
       if (req.url().endsWith("/LibraryPellisto.apk")) probes.push(req.method());
+      if (new URL(req.url()).pathname === "/api/apk-download") fallback.push(req.method());
     });
     await page.goto("/");
     const downloadStarted = page.waitForEvent("download");
     await page.getByRole("contentinfo").getByRole("button", { name: "Download App" }).click();
     const download = await downloadStarted;
     expect(download.suggestedFilename()).toBe("LibraryPellisto.apk");
-    expect(new URL(download.url()).pathname).toBe("/api/apk-download");
+    // The fallback is fetched with a plain GET and handed over once it is known to be a package.
+    expect(fallback).toEqual(["GET"]);
     const bytes = await readFile((await download.path()) as string);
     expect(bytes.subarray(0, 2).toString("latin1")).toBe("PK");
     expect(probes).toEqual(["HEAD"]);

@@ -147,7 +147,7 @@ test.describe("service worker", () => {
         ),
       ),
     ).toBe("failed");
-    await expect(page).toHaveTitle("Library Pellisto");
+    await expect(page).toHaveTitle("Home · Library Pellisto");
     // The application's script ran: it marked the document and drew into #root.
     await expect(root(page)).toHaveAttribute("data-app-mode", "false");
     await expect(page.locator("#root")).not.toBeEmpty();

@@ -140,7 +140,8 @@ test.describe("landing page", () => {
   test("the header's Book Your Seat brings the booking form into view", async ({ page }) => {
     await returningVisitor(page);
     await page.goto("/");
-    await expect(heroHeading(page)).toBeVisible();
+    // The sections below the hero arrive just after it is painted.
+    await expect(page.locator("#book-seat")).toHaveCount(1);
     await page
       .getByRole("navigation", { name: "Site navigation" })
       .getByRole("button", { name: "Book Your Seat" })

@@ -12,7 +12,7 @@ import { gzipSync } from "node:zlib";
 import { firstLoad } from "./first-load.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const PATHS = ["/", "/libraries", "/student/dashboard", "/admin/dashboard"];
+const PATHS = ["/", "/admin/auth", "/student/login", "/libraries", "/student/dashboard", "/admin/dashboard"];
 /** Screens a path's screen itself loads before anything shows ("/" picks a home screen). */
 const FOLLOW_UPS = { "/": ["src/site/LandingPage.tsx"] };
 const TARGET_GZIP_JS = { "/": 120 * 1024 };
@@ -48,12 +48,14 @@ function report(dir) {
 
   const rows = [];
   for (const path of PATHS) {
+    // "/" is bundled with the entry; the screen it picks comes from its follow-ups.
     const screen = screens.get(path);
-    if (!screen || !manifest[screen]) {
+    const followUps = (FOLLOW_UPS[path] ?? []).filter((k) => manifest[k]);
+    if ((!screen || !manifest[screen]) && followUps.length === 0) {
       rows.push({ path, note: "no screen yet" });
       continue;
     }
-    const keys = [entryKey, screen, ...(FOLLOW_UPS[path] ?? []).filter((k) => manifest[k])];
+    const keys = [entryKey, ...(screen && manifest[screen] ? [screen] : []), ...followUps];
     const files = closure(manifest, keys);
     const js = measure(dir, files.js);
     const css = measure(dir, files.css);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-// @ts-expect-error the build helper is plain JavaScript
 import { homeChunkFiles, preloadScript } from "./homePreload.mjs";
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({

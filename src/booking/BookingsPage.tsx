@@ -286,7 +286,7 @@ export function BookingsPage() {
           }
         />
       ) : (
-        <div className={`${cardClass} !p-0 overflow-hidden`}>
+        <div className="overflow-hidden rounded-2xl border border-line bg-surface shadow-sm">
           <DataTable
             caption="Booking requests"
             rows={shown}

@@ -28,6 +28,26 @@ function readStored(key: string): string | null {
   }
 }
 
+/**
+ * True once the hero has been painted: the later sections' chunk is asked for only then, so on a
+ * slow link it does not compete with what the first screen needs.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: number | undefined;
+    // The frame callback runs just before the paint; the task after it runs once it is done.
+    const frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The first-visit role chooser: opens 500 ms after the page on a visitor's very first visit. */
 function useFirstVisitChooser(isLoggedIn: boolean, open: () => void) {
   useEffect(() => {
@@ -58,6 +78,7 @@ export function LandingPage() {
   useFirstVisitChooser(isLoggedIn, openChooser);
 
   const { state: libraries, retry } = useLandingLibraries();
+  const sectionsWanted = useAfterFirstPaint();
   const [sectionsShown, setSectionsShown] = useState(false);
   const onSectionsShown = useCallback(() => setSectionsShown(true), []);
   // The cards drawn when the list arrives, when the later sections land, and the section a role
@@ -83,17 +104,19 @@ export function LandingPage() {
           </>
         }
       />
-      <Suspense fallback={null}>
-        <LandingSections
-          role={role}
-          isLoggedIn={isLoggedIn}
-          mainLabel={mainLabel}
-          onStart={start}
-          libraries={libraries}
-          retry={retry}
-          onShown={onSectionsShown}
-        />
-      </Suspense>
+      {sectionsWanted && (
+        <Suspense fallback={null}>
+          <LandingSections
+            role={role}
+            isLoggedIn={isLoggedIn}
+            mainLabel={mainLabel}
+            onStart={start}
+            libraries={libraries}
+            retry={retry}
+            onShown={onSectionsShown}
+          />
+        </Suspense>
+      )}
       <RoleChooserDialog
         open={chooserOpen}
         onClose={() => setChooserOpen(false)}

@@ -16,6 +16,7 @@ import {
   queryStudentProfile,
   queryStudentTasks,
 } from "../core/queries";
+import { Button, ButtonLink } from "../core/ui/Button";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import { checkIn as postCheckIn, checkOut as postCheckOut } from "./attendanceApi";
@@ -147,12 +148,9 @@ export function StudentDashboardPage() {
             <span aria-hidden="true">⚠️ </span>
             {expiryBannerText(bannerDays)}
           </p>
-          <Link
-            to="/student/subscription"
-            className="rounded-lg bg-danger px-4 py-1.5 text-sm font-semibold text-white hover:bg-danger-hover"
-          >
+          <ButtonLink to="/student/subscription" variant="danger" size="sm">
             Renew Now
-          </Link>
+          </ButtonLink>
         </div>
       ) : null}
 
@@ -180,15 +178,15 @@ export function StudentDashboardPage() {
                   </h2>
                   <p>Great! You're checked in for today's study session.</p>
                 </div>
-                <button
-                  type="button"
+                <Button
+                  variant="danger"
                   onClick={() => void checkOut()}
-                  disabled={checkingOut}
-                  className="flex items-center gap-2 rounded-lg bg-danger px-5 py-2 font-medium text-white hover:bg-danger-hover disabled:cursor-not-allowed disabled:opacity-60"
+                  busy={checkingOut}
+                  busyLabel="Checking Out..."
                 >
                   <LogoutIcon className="h-4 w-4" />
-                  {checkingOut ? "Checking Out..." : "Check Out"}
-                </button>
+                  Check Out
+                </Button>
               </div>
               <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="green" />
             </section>
@@ -207,14 +205,9 @@ export function StudentDashboardPage() {
                   </h2>
                   <p>Don't forget to check in for today's study session!</p>
                 </div>
-                <button
-                  type="button"
-                  onClick={() => void checkIn()}
-                  disabled={checkingIn}
-                  className="rounded-lg bg-primary px-5 py-2 font-medium text-white hover:bg-primary-hover disabled:cursor-not-allowed disabled:opacity-60"
-                >
-                  {checkingIn ? "Checking In..." : "Check In"}
-                </button>
+                <Button onClick={() => void checkIn()} busy={checkingIn} busyLabel="Checking In...">
+                  Check In
+                </Button>
               </div>
               <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="amber" />
             </section>
@@ -332,12 +325,9 @@ function SubscriptionRowView({
         <span className="text-xs text-muted">Expires: {formatApiDate(profile.subscription_end)}</span>
       </span>
       {row.urgent ? (
-        <Link
-          to="/student/subscription"
-          className="rounded-md bg-danger px-2.5 py-1 text-xs font-semibold text-white hover:bg-danger-hover"
-        >
+        <ButtonLink to="/student/subscription" variant="danger" size="sm">
           Renew Now
-        </Link>
+        </ButtonLink>
       ) : null}
     </div>
   );
@@ -612,21 +602,13 @@ function AdminMessages({
         </ul>
       )}
       {messages.length > shown ? (
-        <button
-          type="button"
-          onClick={onMore}
-          className="mt-3 w-full text-sm font-medium text-warning hover:underline"
-        >
+        <Button variant="quiet" size="sm" onClick={onMore} className="mt-3 w-full">
           Load more messages
-        </button>
+        </Button>
       ) : null}
-      <button
-        type="button"
-        onClick={onViewAll}
-        className="mt-3 w-full rounded-lg border border-line-strong py-2 text-sm font-medium text-ink hover:bg-page"
-      >
+      <Button variant="secondary" onClick={onViewAll} className="mt-3 w-full">
         View All Messages
-      </button>
+      </Button>
     </section>
   );
 }
@@ -746,9 +728,9 @@ function ComingSoon() {
       <div className="rounded-2xl bg-ink p-5 text-center text-white">
         <h3 className="font-semibold">Stay Updated!</h3>
         <p className="text-sm text-white/80">Get notified when these exciting features are launched</p>
-        <button type="button" className="mt-3 rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink">
+        <Button variant="inverse" className="mt-3">
           Notify Me When Available
-        </button>
+        </Button>
       </div>
     </section>
   );

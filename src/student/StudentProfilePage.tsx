@@ -12,7 +12,8 @@ import { useNavigate } from "react-router";
 import { errorMessage, getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
-import { CameraIcon } from "../core/icons";
+import { CameraIcon, SpinnerIcon } from "../core/icons";
+import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { initialOf } from "./chatRules";
 import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, ToneBadge } from "./parts";
@@ -227,28 +228,14 @@ export function StudentProfilePage() {
         <p className="mt-1 text-muted">Unable to load your profile information.</p>
         {message && <p className="mt-3 text-sm text-danger">Error: {message}</p>}
         <div className="mt-6 flex flex-wrap justify-center gap-3">
-          <button
-            type="button"
-            onClick={() => void load()}
-            className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-ink"
-          >
-            Try Again
-          </button>
-          <button
-            type="button"
-            onClick={() => navigate("/student/dashboard")}
-            className="rounded-lg px-4 py-2 text-sm font-medium text-ink ring-1 ring-line-strong"
-          >
+          <Button onClick={() => void load()}>Try Again</Button>
+          <Button variant="secondary" onClick={() => navigate("/student/dashboard")}>
             Back to Dashboard
-          </button>
+          </Button>
           {message?.includes("Authentication") && (
-            <button
-              type="button"
-              onClick={onSignOut}
-              className="rounded-lg bg-danger px-4 py-2 text-sm font-semibold text-white"
-            >
+            <Button variant="danger" onClick={onSignOut}>
               Logout &amp; Login Again
-            </button>
+            </Button>
           )}
         </div>
       </main>
@@ -290,28 +277,29 @@ export function StudentProfilePage() {
               Upload
             </span>
             {uploading && (
-              <span className="absolute inset-0 flex items-center justify-center bg-black/60">
-                <span className="h-8 w-8 animate-spin rounded-full border-4 border-white border-t-transparent" />
+              <span className="absolute inset-0 flex items-center justify-center bg-ink/80">
+                <SpinnerIcon className="h-8 w-8 animate-spin text-on-ink" />
               </span>
             )}
           </button>
           <div className="mt-4 flex flex-wrap justify-center gap-2">
-            <button
-              type="button"
+            <Button
+              size="sm"
               onClick={() => picker.current?.click()}
-              disabled={uploading}
-              className="rounded-lg bg-brand px-3 py-1.5 text-sm font-semibold text-ink disabled:opacity-50"
+              busy={uploading}
+              busyLabel="Uploading..."
             >
-              {uploading ? "Uploading..." : "Change Photo"}
-            </button>
+              Change Photo
+            </Button>
             {photo && (
-              <button
-                type="button"
+              <Button
+                variant="secondary"
+                size="sm"
                 onClick={() => void onRemovePhoto()}
-                className="rounded-lg px-3 py-1.5 text-sm font-medium text-danger ring-1 ring-danger/30"
+                className="text-danger"
               >
                 Remove Photo
-              </button>
+              </Button>
             )}
           </div>
           <h1 className="mt-4 text-xl font-bold break-words text-ink">{orElse(profile.name, "Student")}</h1>
@@ -322,22 +310,15 @@ export function StudentProfilePage() {
           </dl>
         </section>
 
-        <section
-          aria-labelledby="personal-info"
-          className="rounded-2xl bg-surface p-6 shadow-sm ring-1 ring-line lg:col-span-2"
-        >
+        <section aria-labelledby="personal-info" className={`${cardClass} lg:col-span-2`}>
           <div className="flex items-center justify-between gap-3">
             <h2 id="personal-info" className="text-lg font-semibold text-ink">
               Personal Information
             </h2>
             {!editing && (
-              <button
-                type="button"
-                onClick={() => setEditing(true)}
-                className="rounded-lg bg-ink px-3 py-1.5 text-sm font-medium text-white"
-              >
+              <Button variant="secondary" size="sm" onClick={() => setEditing(true)}>
                 Edit Profile
-              </button>
+              </Button>
             )}
           </div>
           {editing ? (
@@ -408,14 +389,9 @@ export function StudentProfilePage() {
         <Card
           title="Student QR Pass"
           action={
-            <button
-              type="button"
-              onClick={() => void onRefreshPass()}
-              disabled={refreshing}
-              className="rounded-lg px-2 py-1 text-xs font-medium text-ink ring-1 ring-line-strong disabled:opacity-50"
-            >
+            <Button variant="secondary" size="sm" onClick={() => void onRefreshPass()} disabled={refreshing}>
               Refresh
-            </button>
+            </Button>
           }
         >
           <div className="flex justify-center rounded-xl bg-surface p-3 ring-1 ring-line">

@@ -47,14 +47,15 @@ export function AppTopBar() {
                 type="button"
                 onClick={openChooser}
                 title="Change role"
-                aria-label={`Change role (currently ${selectedRole})`}
-                className={`flex items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm ${FOCUS}`}
+                className={`flex min-h-11 items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm ${FOCUS}`}
               >
                 <span
                   aria-hidden="true"
                   className={`h-2.5 w-2.5 rounded-full ${selectedRole === "admin" ? "bg-accent-pink" : "bg-accent-mid"}`}
                 />
-                {roleLabel(selectedRole)}
+                {/* The name comes from the content, not an aria-label over a different visible word. */}
+                <span className="sr-only">{`Change role (currently ${selectedRole})`}</span>
+                <span aria-hidden="true">{roleLabel(selectedRole)}</span>
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
               </button>
               <button

@@ -123,6 +123,20 @@ describe("LibrariesPage", () => {
     expect(console.error).toHaveBeenCalledWith("Error fetching libraries:", expect.anything());
   });
 
+  it("loads the list again from Try again after a failure", async () => {
+    fakeGeolocation("none");
+    serve([], ALL);
+    server.use(
+      http.get("*/api/v1/booking/libraries", () => HttpResponse.json({ detail: "boom" }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    renderPage();
+    await userEvent.click(await screen.findByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "View Details of Saraswati" })).toBeInTheDocument();
+    expect(screen.queryByText("Failed to load libraries. Please try again.")).not.toBeInTheDocument();
+  });
+
   it("shows the empty state for an empty list", async () => {
     fakeGeolocation("none");
     serve([], []);

@@ -45,6 +45,7 @@ export function LibrariesPage() {
   // Bumped by "Try again": the list is asked for once more, with the same position rule.
   const [attempt, setAttempt] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" bumps attempt to run the load once more
   useEffect(() => {
     let active = true;
     const load = async (coords: Coordinates | null) => {

@@ -85,9 +85,9 @@ describe("LibraryCard", () => {
     expect(img).toHaveAttribute("src", DEFAULT_LIBRARY_IMAGE);
   });
 
-  it("opens the library once from the button", async () => {
+  it("opens the library once from the button, which names its library", async () => {
     renderCard({ ...base, id: "Lib 7" });
-    await userEvent.click(screen.getByRole("button", { name: /View Details/ }));
+    await userEvent.click(screen.getByRole("button", { name: "View Details of Gyan Deep" }));
     expect(await screen.findByText("at /library/Lib%207")).toBeInTheDocument();
     expect(visits).toHaveLength(1);
   });

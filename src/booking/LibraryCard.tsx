@@ -128,7 +128,13 @@ export function LibraryCard({
             />
           </div>
         </div>
-        <button type="button" onClick={onButton} className={buttonClass({ className: "mt-auto" })}>
+        <button
+          type="button"
+          onClick={onButton}
+          // Every card has this button: its name says which library it opens.
+          aria-label={`View Details of ${name}`}
+          className={buttonClass({ className: "mt-auto" })}
+        >
           View Details
           <ChevronRightIcon className="h-4 w-4" />
         </button>

@@ -45,9 +45,7 @@ describe("AppTopBar", () => {
     expect(localStorage.getItem("selectedRole")).toBe("admin");
     expect(location()).toHaveTextContent("/admin/auth");
     expect(location()).toHaveAttribute("data-navigation", "REPLACE");
-    expect(screen.getByRole("button", { name: "Change role (currently admin)" })).toHaveTextContent(
-      /^admin$/i,
-    );
+    expect(screen.getByRole("button", { name: "Change role (currently admin)" })).toHaveTextContent("Admin");
   });
 
   it("shows the chosen role and clears it back to the home screen", async () => {

@@ -384,10 +384,7 @@ function WideEntry({
       <Link to={to} aria-current={active ? "page" : undefined} className={look}>
         {entry.label}
         {active && (
-          <span
-            aria-hidden="true"
-            className="absolute inset-x-3 -bottom-0.5 h-0.5 rounded-full bg-accent"
-          />
+          <span aria-hidden="true" className="absolute inset-x-3 -bottom-0.5 h-0.5 rounded-full bg-accent" />
         )}
       </Link>
     );

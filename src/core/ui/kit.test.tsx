@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Button } from "./Button";
 import { Card } from "./Card";
 import { DataTable } from "./DataTable";
+import { Dialog } from "./Dialog";
 import { SelectField, TextField } from "./Field";
 import { EmptyState, ErrorState, LoadingState } from "./States";
 
@@ -101,5 +102,19 @@ describe("DataTable", () => {
     const cells = within(first).getAllByRole("cell");
     expect(cells.map((c) => c.textContent)).toEqual(["Asha", "pending"]);
     expect(cells.map((c) => c.getAttribute("data-label"))).toEqual(["Name", "Status"]);
+  });
+});
+
+describe("Dialog", () => {
+  it("draws its one close button when asked, named Close", async () => {
+    const onClose = vi.fn();
+    render(
+      <Dialog open onClose={onClose} title="Booking Details" closeButton>
+        <p>details</p>
+      </Dialog>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Booking Details" });
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,6 +25,11 @@ const MAIN_TEXT = "main-text";
 const GOAL = { mainTextRatio: 1.3, jsBeforeMainTextGzip: 120 * 1024, cls: 0.1 };
 /** After the main text, how long the page may go on loading before the figures are read. */
 const SETTLE_MS = 2500;
+/** The pages most people open first: the web site's "/" and the phone app's home. */
+const PAGES = [
+  { path: "/", label: "landing page" },
+  { path: "/?app=1", label: "app home" },
+];
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -54,7 +59,7 @@ export async function firstLoad({ root, appDir, runs }) {
     const bareDir = buildBarePage(root, bare);
     if (!bareDir) return;
     const mockPort = await freePort();
-    mock = spawn("npx", ["tsx", "mock-api/src/main.ts", "--port", String(mockPort)], {
+    mock = spawn("npx", ["tsx", "mock-api/src/main.ts", "--port", String(mockPort), "--test-controls"], {
       cwd: root,
       stdio: "ignore",
       detached: true,
@@ -75,21 +80,26 @@ export async function firstLoad({ root, appDir, runs }) {
       ],
     });
 
-    const samples = { bare: [], app: [] };
-    for (let run = 0; run < runs; run++) {
-      // Alternate which page goes first, so a drift of the machine does not favour one of them.
-      const order = run % 2 === 0 ? ["bare", "app"] : ["app", "bare"];
-      for (const which of order) {
-        const url = `${which === "app" ? app.url : baseline.url}/`;
-        await fetch(`http://127.0.0.1:${mockPort}/__test/reset`, { method: "POST" });
-        try {
-          samples[which].push(await measureOnce(browser, url));
-        } catch (error) {
-          throw new Error(`${which === "app" ? "landing" : "bare"} page, run ${run + 1}: ${error.message}`);
+    // The web site's landing page and the phone app's home, each beside the same bare page.
+    for (const page of PAGES) {
+      const samples = { bare: [], app: [] };
+      for (let run = 0; run < runs; run++) {
+        // Alternate which page goes first, so a drift of the machine does not favour one of them.
+        const order = run % 2 === 0 ? ["bare", "app"] : ["app", "bare"];
+        for (const which of order) {
+          const url = which === "app" ? `${app.url}${page.path}` : `${baseline.url}/`;
+          await fetch(`http://127.0.0.1:${mockPort}/__test/reset`, { method: "POST" });
+          try {
+            samples[which].push(await measureOnce(browser, url));
+          } catch (error) {
+            throw new Error(
+              `${which === "app" ? page.label : "bare"} page, run ${run + 1}: ${error.message}`,
+            );
+          }
         }
       }
+      printFirstLoad(samples, runs, page);
     }
-    printFirstLoad(samples, runs);
   } catch (error) {
     console.log(`First load: could not be measured (${error instanceof Error ? error.message : error}).\n`);
   } finally {
@@ -296,7 +306,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function printFirstLoad(samples, runs) {
+function printFirstLoad(samples, runs, page) {
   const figures = (list) => ({
     fcp: median(list.map((s) => s.fcp)),
     lcp: median(list.map((s) => s.lcp)),
@@ -331,10 +341,10 @@ function printFirstLoad(samples, runs) {
   ];
   const line = (cols) => cols.map((c, i) => String(c).padEnd([30, 14, 26, 8][i] ?? 0)).join("");
   console.log(
-    `First load of "/", phone ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
+    `First load of "${page.path}", phone ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
       `${LINK.downloadBitsPerSecond / 1e6} Mbit/s, ${LINK.latencyMs} ms; medians of ${runs} alternating runs:\n`,
   );
-  console.log(line(["", "bare page", "landing page", "ratio"]));
+  console.log(line(["", "bare page", page.label, "ratio"]));
   for (const row of rows) console.log(line(row));
   const met = (ok) => (ok ? "met" : "NOT met");
   const textRatio = app.mainText / bare.mainText;

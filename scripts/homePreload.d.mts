@@ -1,5 +1,7 @@
 import type { Plugin } from "vite";
 
-export function homeChunkFiles(bundle: Record<string, unknown>): string[];
-export function preloadScript(files: string[], base?: string): string;
+export const HOME_MODULES: string[];
+export const APP_HOME_MODULES: string[];
+export function homeChunkFiles(bundle: Record<string, unknown>, modules?: string[]): string[];
+export function preloadScript(files: string[], base?: string, appFiles?: string[]): string;
 export function homePreload(): Plugin;

@@ -46,4 +46,15 @@ describe("the home preload", () => {
     new Function(preloadScript(["assets/LandingPage.js", "assets/card.js"]))();
     expect(preloads()).toEqual(expected);
   });
+
+  it.each([
+    ["/?app=1", ["/assets/AppHomePage.js"]],
+    ["/?x=1&app=1", ["/assets/AppHomePage.js"]],
+    ["/", ["/assets/LandingPage.js"]],
+    ["/student/dashboard?app=1", []],
+  ])("with the app's home chunks, on %s it preloads %j", (address, expected) => {
+    window.history.replaceState(null, "", address);
+    new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
+    expect(preloads()).toEqual(expected);
+  });
 });

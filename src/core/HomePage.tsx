@@ -1,73 +1,88 @@
-import { type ComponentType, lazy, useEffect, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
 import { isNativeShell, trackAppMode } from "./appMode";
 import { type LazyPage, lazyPage } from "./lazyPage";
 
 const AppHomePage = lazyPage(() => import("../site/AppHomePage"), "AppHomePage");
 const LandingModule = lazyPage(() => import("../site/LandingPage"), "LandingPage");
 
-// The web site's home lives in its own chunk (the app never loads it). On a page load of "/" the
-// index page preloads that chunk beside the entry (scripts/homePreload.mjs), and it is asked for
-// here while the entry starts, so it is usually in by the time "/" first draws.
-let landingScreen: ComponentType | undefined;
-let landingLoad: Promise<ComponentType> | undefined;
-
-function loadLanding(): Promise<ComponentType> {
-  landingLoad ??= LandingModule.load().then(
-    (screen) => {
-      landingScreen = screen;
-      return screen;
-    },
-    (error: unknown) => {
-      landingLoad = undefined;
-      throw error;
-    },
-  );
-  return landingLoad;
+// Each home lives in its own chunk (the app never loads the landing page, the web site never the
+// app's home). On a page load of "/" the index page preloads the right chunk beside the entry
+// (scripts/homePreload.mjs), and it is asked for here while the entry starts, so it is usually in
+// by the time "/" first draws.
+interface PreloadedScreen {
+  screen?: ComponentType;
+  load: () => Promise<ComponentType>;
 }
 
-if (
-  typeof window !== "undefined" &&
-  window.location.pathname === "/" &&
-  new URLSearchParams(window.location.search).get("app") !== "1" &&
-  !isNativeShell()
-) {
+function preloaded(page: LazyPage): PreloadedScreen {
+  let pending: Promise<ComponentType> | undefined;
+  const entry: PreloadedScreen = {
+    load: () => {
+      pending ??= page.load().then(
+        (screen) => {
+          entry.screen = screen;
+          return screen;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return entry;
+}
+
+const landing = preloaded(LandingModule);
+const appHome = preloaded(AppHomePage);
+
+if (typeof window !== "undefined" && window.location.pathname === "/") {
+  const app = new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell();
   // Asked again (and reported) when the page draws.
-  loadLanding().catch(() => {});
+  (app ? appHome : landing).load().catch(() => {});
 }
 
 /**
- * Waits for the landing page without suspending: a suspension would show the page fallback and
- * then hold the screen back for React's reveal throttle. Until it is in, a dark block of the
- * hero's size stands in, so nothing below moves when it arrives.
+ * Waits for a home screen without suspending: a suspension would show the page fallback and then
+ * hold the screen back for React's reveal throttle. Until it is in, `placeholder` stands in.
  */
-function WebsiteHome() {
-  const [Screen, setScreen] = useState<ComponentType | undefined>(() => landingScreen);
+function PreloadedHome({ home, placeholder }: { home: PreloadedScreen; placeholder: ReactNode }) {
+  const [Screen, setScreen] = useState<ComponentType | undefined>(() => home.screen);
   const [failure, setFailure] = useState<{ error: unknown }>();
 
   useEffect(() => {
     if (Screen) return;
     let live = true;
-    loadLanding().then(
+    home.load().then(
       (screen) => live && setScreen(() => screen),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
-  }, [Screen]);
+  }, [Screen, home]);
 
   // The page's error boundary offers the reload.
   if (failure) throw failure.error;
-  if (!Screen) return <div aria-hidden="true" className="min-h-screen w-full bg-ink" />;
+  if (!Screen) return placeholder;
   return <Screen />;
 }
+
+// A dark block of the landing hero's size, so nothing below moves when the page arrives.
+const LANDING_PLACEHOLDER = <div aria-hidden="true" className="min-h-screen w-full bg-ink" />;
+const APP_HOME_PLACEHOLDER = <div aria-hidden="true" className="min-h-64 w-full bg-ink" />;
 
 /** The screen of "/": the app's home in app mode, the landing page on the web site. */
 export function HomePage() {
   const { isApp, isNativeShell: native } = trackAppMode();
   // The native shell's home and the preview's are separate instances.
-  if (isApp) return <AppHomePage key={native ? "native" : "preview"} />;
-  return <WebsiteHome />;
+  if (isApp) {
+    return (
+      <PreloadedHome key={native ? "native" : "preview"} home={appHome} placeholder={APP_HOME_PLACEHOLDER} />
+    );
+  }
+  return <PreloadedHome home={landing} placeholder={LANDING_PLACEHOLDER} />;
 }
 
 /** A thenable that answers at once: React's `lazy` then takes the module without suspending. */

@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
 } from "react";
@@ -160,8 +161,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (signOuts > 0) cache.clear();
   }, [cache, signOuts]);
 
-  // The stored token is looked at once, after the first drawing; no back-end call.
-  useEffect(() => {
+  // The stored token is looked at once, after the first render but before the browser paints
+  // (a layout effect), so a page load never shows "Loading..." for a session that is already
+  // in storage; no back-end call.
+  useLayoutEffect(() => {
     try {
       const role = readStoredRole();
       if (role) setSelectedRole(role);

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
-import { AnonymousSeatBookingForm } from "../booking/AnonymousSeatBookingForm";
 import type { SeatBooking } from "../booking/bookingsApi";
 import { LibraryCard } from "../booking/LibraryCard";
 import { type SessionUser, useAuth } from "../core/auth";
@@ -24,6 +23,12 @@ import {
   studentMessagesOf,
   useNearbyLibraries,
 } from "./appHome";
+
+// The visitor's booking form sits below the fold and is the home's largest part: it arrives after
+// the first screen is drawn.
+const AnonymousSeatBookingForm = lazy(async () => ({
+  default: (await import("../booking/AnonymousSeatBookingForm")).AnonymousSeatBookingForm,
+}));
 
 /** The app's home on "/": chosen by sign-in state first, then by the role chosen before sign-in. */
 export function AppHomePage() {
@@ -166,6 +171,9 @@ export function AdminHome({ user }: { user: SessionUser | null }) {
   );
 }
 
+// The bench (scripts/bench.mjs) times the app's first screen by this mark.
+const MAIN_TEXT_TIMING = { elementtiming: "main-text" };
+
 export function HomeHero({
   badge,
   title,
@@ -209,7 +217,11 @@ export function HomeHero({
             </span>
           )}
         </div>
-        {title && <h1 className="text-3xl font-bold">{title}</h1>}
+        {title && (
+          <h1 className="text-3xl font-bold" {...MAIN_TEXT_TIMING}>
+            {title}
+          </h1>
+        )}
         {subtitle && <p className="text-base text-white/90">{subtitle}</p>}
         {actions && <div className="flex flex-wrap gap-3">{actions}</div>}
       </div>
@@ -273,7 +285,9 @@ export function HomeBookingBlock({ isLoggedIn = false }: { isLoggedIn?: boolean 
       </h2>
       <p className="mt-1 text-muted">Select a library, choose a plan, and pay securely.</p>
       <div className="mt-4">
-        <AnonymousSeatBookingForm />
+        <Suspense fallback={<LoadingState label="Loading the booking form..." />}>
+          <AnonymousSeatBookingForm />
+        </Suspense>
       </div>
     </section>
   );

@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
-import { formatDate, formatTime } from "../core/format";
+import { formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -19,19 +19,18 @@ import {
   checkIn as postCheckIn,
   checkOut as postCheckOut,
 } from "./attendanceApi";
-import { computeAttendanceSummary, findOpenSession, formatSessionDuration, hasExit } from "./attendanceRules";
+import {
+  computeAttendanceSummary,
+  findOpenSession,
+  formatSessionDate,
+  formatSessionDuration,
+  hasExit,
+} from "./attendanceRules";
 import { askCheckInPosition } from "./checkInPosition";
 import { SessionBadge } from "./parts";
 
-// The device's own time format; the session's date written out in US English.
+// The device's own time format.
 const LOCAL_TIME = { locale: "browser", timeStyle: "medium" } as const;
-const LONG_DATE = {
-  locale: "en-US",
-  weekday: "long",
-  year: "numeric",
-  month: "long",
-  day: "numeric",
-} as const;
 
 export function AttendanceCheckInPage() {
   const { userType, loading: sessionLoading } = useAuth();
@@ -165,7 +164,7 @@ export function AttendanceCheckInPage() {
                         aria-hidden="true"
                         className={`h-2.5 w-2.5 rounded-full ${done ? "bg-success" : "bg-brand"}`}
                       />
-                      <span className="font-medium text-ink">{formatDate(r.entry_time, LONG_DATE)}</span>
+                      <span className="font-medium text-ink">{formatSessionDate(r.entry_time)}</span>
                     </div>
                     <SessionBadge done={done} />
                   </div>

@@ -4,14 +4,14 @@ import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth";
 import { MONTH_NAMES } from "../core/dates";
-import { formatDate, formatNumber, formatTime } from "../core/format";
+import { formatNumber, formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { inputClass } from "../core/ui/Field";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { type AttendanceRecord, fetchAttendance, fetchAttendanceHistory } from "./attendanceApi";
-import { formatSessionDuration, hasExit } from "./attendanceRules";
+import { formatSessionDate, formatSessionDuration, hasExit } from "./attendanceRules";
 import {
   computeHistoryStats,
   type HistoryFilter,
@@ -23,13 +23,6 @@ import {
 import { SessionBadge } from "./parts";
 
 const US_TIME = { locale: "en-US", hour: "2-digit", minute: "2-digit" } as const;
-const US_LONG_DATE = {
-  locale: "en-US",
-  weekday: "long",
-  year: "numeric",
-  month: "long",
-  day: "numeric",
-} as const;
 const FOUR_DECIMALS = { minimumFractionDigits: 4, maximumFractionDigits: 4, useGrouping: false } as const;
 
 function locationText(r: AttendanceRecord): string {
@@ -226,7 +219,7 @@ function RecordCard({ record }: { record: AttendanceRecord }) {
             {done ? "✅" : "⏳"}
           </span>
           <div>
-            <h3 className="font-semibold text-ink">{formatDate(record.entry_time, US_LONG_DATE)}</h3>
+            <h3 className="font-semibold text-ink">{formatSessionDate(record.entry_time)}</h3>
             <p className="text-caption text-muted">
               {done ? "Study session completed" : "Study session in progress"}
             </p>

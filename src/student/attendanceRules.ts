@@ -1,7 +1,7 @@
 // Rules of the attendance screen and the heart-beat: distance, when to report a
 // position, the open session, the counters and the row's duration text.
 import { localDateKey, parseApiDate } from "../core/dates";
-import { formatDuration, readDurationMinutes } from "../core/format";
+import { formatDate, formatDuration, readDurationMinutes } from "../core/format";
 import type { AttendanceRecord } from "./attendanceApi";
 
 /** Unforced reports are at least this far apart in time… */
@@ -89,6 +89,17 @@ export function sessionMinutes(
   const end = parseApiDate(record.exit_time);
   if (!start || !end) return null;
   return Math.floor((end.getTime() - start.getTime()) / 1000) / 60;
+}
+
+/** A session's date as both attendance screens write it: "Wednesday, May 20, 2026". */
+export function formatSessionDate(entryTime: unknown): string {
+  return formatDate(entryTime, {
+    locale: "en-US",
+    weekday: "long",
+    year: "numeric",
+    month: "long",
+    day: "numeric",
+  });
 }
 
 /** A session's length as "2h 5m", or "N/A" when it has none. */

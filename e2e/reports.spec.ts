@@ -100,6 +100,27 @@ test.describe("revenue report", () => {
     await page.getByRole("button", { name: "Download Monthly PDF" }).click();
     await expect.poll(() => messages).toEqual(["No revenue data found for PDF export."]);
   });
+
+  test("a report font that cannot be fetched is said, and the next try writes the report", async ({
+    page,
+  }) => {
+    let refuseFonts = true;
+    await page.route("**/*.ttf", (route) =>
+      refuseFonts ? route.fulfill({ status: 503, body: "" }) : route.continue(),
+    );
+    await page.goto("/admin/revenue-details");
+    const messages: string[] = [];
+    page.on("dialog", (d) => {
+      messages.push(d.message());
+      void d.dismiss();
+    });
+    await page.getByRole("button", { name: "Download All PDF" }).click();
+    await expect.poll(() => messages).toEqual(["Failed to generate PDF. Please try again."]);
+
+    refuseFonts = false;
+    const report = await pdfText(page, () => page.getByRole("button", { name: "Download All PDF" }).click());
+    expect(report.text).toContain("Revenue Details Report");
+  });
 });
 
 test.describe("analytics", () => {

@@ -199,7 +199,7 @@ export function AttendanceDetailsPage() {
                     <Link
                       to={`/admin/student-attendance/${encodeURIComponent(String(row.id))}`}
                       title="Click to view detailed attendance history"
-                      className="block font-medium text-primary hover:text-primary-hover"
+                      className="flex min-h-11 flex-col justify-center font-medium text-primary hover:text-primary-hover"
                     >
                       {row.student_name || "Student"}
                       <span className="block text-micro text-muted">{row.student_id}</span>

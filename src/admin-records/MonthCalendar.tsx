@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Button } from "../core/ui/Button";
+import { MONTH_NAMES } from "../core/dates";
 import { cx } from "../core/ui/cx";
 import {
   dayKeyOf,
-  MONTH_NAMES,
   monthLayout,
   type ShownMonth,
   shiftMonth,

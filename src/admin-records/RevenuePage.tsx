@@ -14,7 +14,7 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
-import { exportRevenuePdf, revenueDateText } from "./revenuePdf";
+import { exportRevenuePdf, REVENUE_PDF_FAILED, revenueDateText } from "./revenuePdf";
 import {
   amountOf,
   buildRevenueChartSeries,
@@ -47,6 +47,16 @@ async function fetchRevenue(filter: RevenueFilter): Promise<RevenueRecord[]> {
   } catch (err) {
     console.error("Error fetching revenue data:", err);
     throw err;
+  }
+}
+
+/** Writes a report; a writer or font that fails to load is said on the screen, not swallowed. */
+async function downloadPdf(records: readonly RevenueRecord[], title: string): Promise<void> {
+  try {
+    await exportRevenuePdf(records, title);
+  } catch (err) {
+    console.error("Failed to export revenue PDF:", err);
+    window.alert(REVENUE_PDF_FAILED);
   }
 }
 
@@ -96,45 +106,49 @@ export function RevenuePage() {
       <PageHeader title="Revenue Details" />
 
       <Card>
-        <div className="flex flex-wrap items-end gap-3">
-          <label htmlFor={filterId} className="flex items-center gap-2 font-medium text-ink">
-            <CalendarIcon className="h-5 w-5" /> Filter by:
-          </label>
-          <select
-            id={filterId}
-            className={`${inputClass} w-auto`}
-            value={filter}
-            onChange={(e) => {
-              setFilter(e.target.value as RevenueFilter);
-              setPage(1);
-            }}
-          >
-            {REVENUE_FILTERS.map((f) => (
-              <option key={f.value} value={f.value}>
-                {f.label}
-              </option>
-            ))}
-          </select>
+        <div className="flex flex-wrap items-center gap-3">
+          <div className="flex w-full items-center gap-2 sm:w-auto">
+            <label htmlFor={filterId} className="flex shrink-0 items-center gap-2 font-medium text-ink">
+              <CalendarIcon className="h-5 w-5" /> Filter by:
+            </label>
+            <select
+              id={filterId}
+              className={`${inputClass} min-w-0 flex-1 sm:w-auto sm:flex-none`}
+              value={filter}
+              onChange={(e) => {
+                setFilter(e.target.value as RevenueFilter);
+                setPage(1);
+              }}
+            >
+              {REVENUE_FILTERS.map((f) => (
+                <option key={f.value} value={f.value}>
+                  {f.label}
+                </option>
+              ))}
+            </select>
+          </div>
           <Button variant="secondary" onClick={() => void load(filter)}>
             Refresh
           </Button>
-          <label htmlFor={monthId} className="font-medium text-ink">
-            Month:
-          </label>
-          <input
-            id={monthId}
-            type="month"
-            className={`${inputClass} w-auto`}
-            value={month}
-            onChange={(e) => setMonth(e.target.value)}
-          />
-          <Button onClick={() => void exportRevenuePdf(passing, "Revenue Details Report")}>
+          <div className="flex w-full items-center gap-2 sm:w-auto">
+            <label htmlFor={monthId} className="shrink-0 font-medium text-ink">
+              Month:
+            </label>
+            <input
+              id={monthId}
+              type="month"
+              className={`${inputClass} min-w-0 flex-1 sm:w-auto sm:flex-none`}
+              value={month}
+              onChange={(e) => setMonth(e.target.value)}
+            />
+          </div>
+          <Button onClick={() => void downloadPdf(passing, "Revenue Details Report")}>
             Download All PDF
           </Button>
           <Button
             variant="secondary"
             onClick={() =>
-              void exportRevenuePdf(recordsOfMonth(passing, month), `Monthly Revenue Report (${month})`)
+              void downloadPdf(recordsOfMonth(passing, month), `Monthly Revenue Report (${month})`)
             }
           >
             Download Monthly PDF

@@ -127,19 +127,5 @@ export function monthLayout({ year, month }: ShownMonth): { blanks: number; days
   return { blanks: new Date(year, month, 1).getDay(), days: new Date(year, month + 1, 0).getDate() };
 }
 
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 export const WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;

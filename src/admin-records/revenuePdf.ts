@@ -12,6 +12,7 @@ import {
 } from "./revenueRules";
 
 export const NO_REVENUE_FOR_PDF = "No revenue data found for PDF export.";
+export const REVENUE_PDF_FAILED = "Failed to generate PDF. Please try again.";
 
 export const REVENUE_PDF_HEAD = [
   "Student",

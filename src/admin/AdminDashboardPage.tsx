@@ -206,7 +206,7 @@ function Counters({
       </>
     ) : undefined;
   return (
-    <div className="grid gap-4 sm:grid-cols-3">
+    <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
       <CounterCard
         caption="Students (Active / Total)"
         figure={`${c.activeStudents}/${c.totalStudents}`}
@@ -398,7 +398,7 @@ function Dashboard() {
   );
 
   return (
-    <div className="mx-auto max-w-7xl px-4 py-6">
+    <main className="mx-auto w-full max-w-7xl px-4 py-6">
       <PageHeader
         title={sessionName ? `Dashboard · ${sessionName}` : "Dashboard"}
         actions={
@@ -409,7 +409,7 @@ function Dashboard() {
       />
       {details.data && <BankDetailsBanner profileData={details.data as AdminDetails} />}
 
-      <div className="grid gap-6 lg:grid-cols-4">
+      <div className="grid grid-cols-1 gap-6 lg:grid-cols-4">
         <div className="min-w-0 space-y-6 lg:col-span-3">
           {figuresFailed && (
             <ErrorState
@@ -444,7 +444,7 @@ function Dashboard() {
           )}
 
           {countersLoading ? (
-            <div className="grid gap-4 sm:grid-cols-3">
+            <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
               <Placeholder className="h-40" />
               <Placeholder className="h-40" />
               <Placeholder className="h-40" />
@@ -454,12 +454,12 @@ function Dashboard() {
           )}
 
           {chartsLoading ? (
-            <div className="grid gap-4 md:grid-cols-2">
+            <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
               <Placeholder className="h-80" />
               <Placeholder className="h-80" />
             </div>
           ) : (
-            <div className="grid gap-4 md:grid-cols-2">
+            <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
               <PieChartCard
                 title="Student Distribution"
                 headingLevel={2}
@@ -476,13 +476,13 @@ function Dashboard() {
           )}
 
           {countersLoading ? (
-            <div className="grid gap-4 sm:grid-cols-3">
+            <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
               <Placeholder className="h-56" />
               <Placeholder className="h-56" />
               <Placeholder className="h-56" />
             </div>
           ) : (
-            <div className="grid gap-4 sm:grid-cols-3">
+            <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
               <Ring
                 heading="Student Activity"
                 color="#10B981"
@@ -503,7 +503,7 @@ function Dashboard() {
             <h2 id="quick-actions" className="mb-3 font-semibold text-heading text-ink">
               Quick Actions
             </h2>
-            <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-3">
+            <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-3">
               {QUICK_ACTIONS.map((action) => (
                 <QuickActionCard
                   key={action.title}
@@ -529,7 +529,7 @@ function Dashboard() {
           </section>
         </div>
 
-        <div ref={column} className="flex h-[44rem] min-h-0 flex-col lg:sticky lg:top-4">
+        <div ref={column} className="flex h-[44rem] min-h-0 min-w-0 flex-col lg:sticky lg:top-4">
           <div className="min-h-0" style={{ height: `${topShare}%` }}>
             {bookingsOnTop ? bookingsPanel : messagesPanel}
           </div>
@@ -595,7 +595,7 @@ function Dashboard() {
         onDecide={decide}
         onClose={() => setDetail(null)}
       />
-    </div>
+    </main>
   );
 }
 

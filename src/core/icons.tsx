@@ -583,50 +583,70 @@ export function TrashIcon({ className }: IconProps) {
 /**
  * A ring filled clockwise from the top to `fill` (0 to 1), for a progress figure. Not an icon of
  * the set (it takes its fill), but drawn here so that every SVG of the app lives in one file.
+ * Colours come from the class names (currentColor), or from `barColor`/`trackColor` where a
+ * caller's colour is a value; `size`/`strokeWidth` set the drawing's own units, `animate`
+ * glides the arc to a new fill.
  */
 export function ProgressRing({
   fill,
   className,
   trackClassName = "text-line",
   barClassName = "text-brand",
+  barColor,
+  trackColor,
+  size,
+  strokeWidth,
+  animate = false,
+  barTestId = "study-ring",
 }: {
   fill: number;
   className?: string;
   trackClassName?: string;
   barClassName?: string;
+  barColor?: string;
+  trackColor?: string;
+  size?: number;
+  strokeWidth?: number;
+  animate?: boolean;
+  barTestId?: string;
 }) {
-  const radius = 40;
+  // Without a size the ring is a 100-unit drawing with a 40-unit radius; with one, it fills its square.
+  const units = size ?? 100;
+  const stroke = strokeWidth ?? 10;
+  const radius = size === undefined && strokeWidth === undefined ? 40 : (units - stroke) / 2;
+  const centre = units / 2;
   const circumference = 2 * Math.PI * radius;
   const part = Math.min(1, Math.max(0, Number.isFinite(fill) ? fill : 0));
   return (
     <svg
-      viewBox="0 0 100 100"
+      viewBox={`0 0 ${units} ${units}`}
       className={`-rotate-90 ${className ?? ""}`}
       aria-hidden="true"
       focusable="false"
     >
       <circle
-        cx="50"
-        cy="50"
+        cx={centre}
+        cy={centre}
         r={radius}
         fill="none"
-        stroke="currentColor"
-        strokeWidth="10"
-        className={trackClassName}
+        stroke={trackColor ?? "currentColor"}
+        strokeWidth={stroke}
+        className={trackColor ? undefined : trackClassName}
       />
       <circle
-        data-testid="study-ring"
+        data-testid={barTestId}
         data-fill={part}
-        cx="50"
-        cy="50"
+        cx={centre}
+        cy={centre}
         r={radius}
         fill="none"
-        stroke="currentColor"
-        strokeWidth="10"
+        stroke={barColor ?? "currentColor"}
+        strokeWidth={stroke}
         strokeLinecap="round"
-        strokeDasharray={circumference}
+        strokeDasharray={`${circumference} ${circumference}`}
         strokeDashoffset={circumference * (1 - part)}
-        className={barClassName}
+        style={animate ? { transition: "stroke-dashoffset 1000ms ease-in-out" } : undefined}
+        className={barColor ? undefined : barClassName}
       />
     </svg>
   );

@@ -110,6 +110,10 @@ describe("attendance for the admin", () => {
     expect(res.body.total).toBe(res.body.items.length);
     const student1 = await mock.call("GET", "/admin/students/LIBR25001", undefined, ownAdmin());
     expect(res.body.items[0]).toMatchObject({ id: student1.body.id, student_id: "LIBR25001" });
+    // The day's list is shown as it comes, so its lengths go out as readable clock texts.
+    for (const row of res.body.items) {
+      expect(row.total_duration === null || /^\d+:\d\d:\d\d$/.test(row.total_duration)).toBe(true);
+    }
     const other = await mock.call("GET", `/admin/attendance?date=${day}`, undefined, otherAdmin());
     expect(other.body.items).toEqual([]);
   });

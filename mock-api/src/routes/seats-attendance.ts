@@ -67,6 +67,15 @@ function studentOfAdmin(admin: AdminRec, id: string): StudentRec {
   return found;
 }
 
+/** Whole seconds as "H:MM:SS": the day's list sends every length as text, as the admin reads it. */
+function clockText(value: string | number | null): string | number | null {
+  if (typeof value !== "number") return value;
+  const h = Math.floor(value / 3600);
+  const m = Math.floor((value % 3600) / 60);
+  const sec = value % 60;
+  return `${h}:${String(m).padStart(2, "0")}:${String(sec).padStart(2, "0")}`;
+}
+
 function dailyAttendance(ctx: Ctx) {
   const admin = currentAdmin(ctx);
   const date = ctx.query.get("date") ?? localDay(new Date().toISOString());
@@ -80,7 +89,10 @@ function dailyAttendance(ctx: Ctx) {
     .flatMap((student) =>
       sessionsOf(student.student_id)
         .filter((s) => localDay(s.entry_time) === date)
-        .map((s) => rowOf(student, s)),
+        .map((s) => {
+          const row = rowOf(student, s);
+          return { ...row, total_duration: clockText(row.total_duration) };
+        }),
     )
     .sort((a, b) => a.entry_time.localeCompare(b.entry_time));
   return ok({ items: rows.slice(0, limit), total: rows.length, date });

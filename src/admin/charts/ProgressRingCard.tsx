@@ -1,8 +1,9 @@
-// A share drawn as a ring: two circles, no chart kit, so it costs nothing to load.
+// A share drawn as a ring from the icon set, no chart kit, so it costs nothing to load.
 import type { ReactNode } from "react";
+import { ProgressRing } from "../../core/icons";
 import { cardClass } from "../../core/ui/Card";
 import { cx } from "../../core/ui/cx";
-import { RING_TRACK_COLOR, ringGeometry } from "./chartRules";
+import { RING_TRACK_COLOR } from "./chartRules";
 
 export interface ProgressRingCardProps {
   /** Share of the ring to draw, 0 to 100; shown as given, so pass whole numbers. */
@@ -41,35 +42,21 @@ export function ProgressRingCard({
   headingLevel = 3,
   className,
 }: ProgressRingCardProps) {
-  const { radius, circumference, offset } = ringGeometry(size, strokeWidth, percentage);
   const Heading = `h${headingLevel}` as "h2" | "h3" | "h4";
-  const centre = size / 2;
+  const share = Math.min(100, Math.max(0, Number(percentage) || 0));
   return (
     <div className={cx(cardClass, "flex flex-col items-center text-center", className)}>
       <div className="relative" style={{ width: size, height: size }}>
-        <svg width={size} height={size} className="-rotate-90" aria-hidden="true" focusable="false">
-          <circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            fill="none"
-            stroke={backgroundColor}
-            strokeWidth={strokeWidth}
-          />
-          <circle
-            data-testid="ring-arc"
-            cx={centre}
-            cy={centre}
-            r={radius}
-            fill="none"
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={offset}
-            style={{ transition: "stroke-dashoffset 1000ms ease-in-out" }}
-          />
-        </svg>
+        <ProgressRing
+          fill={share / 100}
+          size={size}
+          strokeWidth={strokeWidth}
+          barColor={color}
+          trackColor={backgroundColor}
+          animate
+          barTestId="ring-arc"
+          className="h-full w-full"
+        />
         <div className="absolute inset-0 flex flex-col items-center justify-center">
           <span className="font-bold text-ink text-title">{label ?? `${percentage}%`}</span>
           {subtitle && <span className="text-micro text-muted">{subtitle}</span>}

@@ -14,16 +14,16 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
   return (
     <section
       aria-labelledby="app-download-heading"
-      className={`rounded-2xl border border-white/10 bg-chrome-panel/50 p-6 backdrop-blur-sm sm:p-8 ${className}`}
+      className={`rounded-2xl border border-on-ink/10 bg-chrome-panel/50 p-6 backdrop-blur-sm sm:p-8 ${className}`}
     >
       <div className="grid items-center gap-8 text-center lg:grid-cols-2 lg:text-left">
         <div className="flex flex-col items-center gap-4 lg:items-start">
           <div className="flex items-center gap-4">
-            <span className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-gradient-to-br from-accent-strong to-accent-pink-strong text-white">
+            <span className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-gradient-to-br from-accent-strong to-accent-pink-strong text-on-ink">
               <MobileIcon className="h-7 w-7" />
             </span>
             <div className="text-left">
-              <h3 id="app-download-heading" className="text-xl font-bold text-white">
+              <h3 id="app-download-heading" className="text-xl font-bold text-on-ink">
                 Download Our Mobile App
               </h3>
               <p className="text-sm text-on-ink-muted">Available for Android devices</p>
@@ -33,7 +33,7 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
           <div className="flex flex-wrap items-center justify-center gap-4">
             <DownloadAppButton variant="primary" size="default" onClick={startDownload} />
             <span className="flex items-center gap-2 text-sm text-on-ink-muted">
-              <AndroidIcon className="h-6 w-6 text-green-400" />
+              <AndroidIcon className="h-6 w-6 text-on-ink-success" />
               Android APK
             </span>
           </div>
@@ -42,9 +42,9 @@ export function AppDownloadCard({ className = "" }: { className?: string }) {
           {FEATURES.map((feature) => (
             <li
               key={feature}
-              className="flex items-center gap-2 rounded-xl border border-white/10 bg-chrome-raised/50 p-3 text-left text-sm text-on-ink"
+              className="flex items-center gap-2 rounded-xl border border-on-ink/10 bg-chrome-raised/50 p-3 text-left text-sm text-on-ink"
             >
-              <span className="flex h-5 w-5 shrink-0 items-center justify-center rounded-full bg-green-500 text-white">
+              <span className="flex h-5 w-5 shrink-0 items-center justify-center rounded-full bg-primary text-on-primary">
                 <CheckIcon className="h-3 w-3" />
               </span>
               {feature}

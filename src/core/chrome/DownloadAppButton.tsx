@@ -1,23 +1,24 @@
 import { useEffect, useRef, useState } from "react";
 import { isAppMode } from "../appMode";
-import { DownloadIcon, RefreshIcon } from "../icons";
+import { DownloadIcon } from "../icons";
+import { Button, type ButtonSize, type ButtonVariant } from "../ui/Button";
 import { downloadApk } from "./downloadApk";
 
 export type DownloadButtonVariant = "primary" | "secondary" | "outline" | "ghost";
 export type DownloadButtonSize = "small" | "default" | "large";
 
-const VARIANTS: Record<DownloadButtonVariant, string> = {
-  primary:
-    "bg-gradient-to-r from-accent-strong to-accent-pink-strong text-white shadow-lg shadow-accent-mid/30 hover:shadow-xl hover:shadow-accent-mid/40",
-  secondary: "border border-accent-light/40 bg-chrome-raised/60 text-accent-soft backdrop-blur-sm",
-  outline: "border-2 border-accent-light bg-transparent text-accent-soft",
-  ghost: "bg-transparent text-accent-soft hover:bg-accent-mid/10",
+// The button sits on the dark chrome and the dark heroes: each of its looks is a kit look for dark backdrops.
+const VARIANTS: Record<DownloadButtonVariant, ButtonVariant> = {
+  primary: "accent",
+  secondary: "secondary-inverse",
+  outline: "secondary-inverse",
+  ghost: "quiet-inverse",
 };
 
-const SIZES: Record<DownloadButtonSize, string> = {
-  small: "px-3 py-1.5 text-sm rounded-md",
-  default: "px-5 py-2.5 text-base rounded-lg",
-  large: "px-8 py-4 text-sm rounded-2xl",
+const SIZES: Record<DownloadButtonSize, ButtonSize> = {
+  small: "sm",
+  default: "md",
+  large: "lg",
 };
 
 /** Time the busy look stays after the file was handed to the browser, so a second tap is not a second download. */
@@ -71,16 +72,18 @@ export function DownloadAppButton({
   };
 
   return (
-    <button
-      type="button"
+    <Button
+      variant={VARIANTS[variant]}
+      size={SIZES[size]}
       onClick={handleClick}
+      // Without its icon the button shows no spinner either: only the caption says it is busy.
+      busy={busy && showIcon}
       disabled={busy}
       title="Download Library Pellisto Mobile App"
-      className={`inline-flex items-center justify-center gap-2 font-bold transition-transform duration-200 hover:scale-105 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-accent focus-visible:ring-offset-2 focus-visible:ring-offset-chrome-raised disabled:cursor-wait disabled:opacity-80 disabled:hover:scale-100 ${VARIANTS[variant]} ${SIZES[size]} ${className}`}
+      className={className}
     >
-      {showIcon &&
-        (busy ? <RefreshIcon className="h-5 w-5 animate-spin" /> : <DownloadIcon className="h-5 w-5" />)}
+      {showIcon && !busy && <DownloadIcon className="h-5 w-5" />}
       <span aria-live="polite">{busy ? "Downloading..." : failure || "Download App"}</span>
-    </button>
+    </Button>
   );
 }

@@ -92,11 +92,11 @@ export function SiteFooter() {
   return (
     <footer
       id="contact"
-      className="relative overflow-hidden border-t border-white/10 bg-gradient-to-b from-chrome-raised to-chrome text-on-ink-muted"
+      className="relative overflow-hidden border-t border-on-ink/10 bg-gradient-to-b from-chrome-raised to-chrome text-on-ink-muted"
     >
       <div
         aria-hidden="true"
-        className="pointer-events-none absolute inset-0 opacity-[0.07] [background-image:radial-gradient(circle,_#fff_1px,_transparent_1px)] [background-size:18px_18px]"
+        className="pointer-events-none absolute inset-0 opacity-[0.07] [background-image:radial-gradient(circle,_var(--color-on-ink)_1px,_transparent_1px)] [background-size:18px_18px]"
       />
       <div className="relative mx-auto max-w-7xl px-4 py-12 sm:px-6">
         <div className="grid gap-10 md:grid-cols-2 lg:grid-cols-5">
@@ -110,7 +110,7 @@ export function SiteFooter() {
                 alt="Library Pellisto Logo"
                 className="h-10 w-10 rounded-lg object-cover"
               />
-              <span className="text-xl font-bold text-white">Library Pellisto</span>
+              <span className="text-xl font-bold text-on-ink">Library Pellisto</span>
             </Link>
             <p className="max-w-md text-sm leading-relaxed text-on-ink-muted">
               Transforming library management with smart technology. Connect students, optimize spaces, and
@@ -135,7 +135,7 @@ export function SiteFooter() {
                   key={network.label}
                   href={network.href}
                   aria-label={network.label}
-                  className="flex h-9 w-9 items-center justify-center rounded-full border border-white/10 text-on-ink-muted transition hover:border-accent hover:text-accent focus-visible:outline-2 focus-visible:outline-accent"
+                  className="flex h-9 w-9 items-center justify-center rounded-full border border-on-ink/10 text-on-ink-muted transition hover:border-accent hover:text-accent focus-visible:outline-2 focus-visible:outline-accent"
                 >
                   {network.glyph}
                 </a>
@@ -144,7 +144,7 @@ export function SiteFooter() {
           </div>
           {COLUMNS.map((column) => (
             <nav key={column.title} aria-label={column.title}>
-              <h3 className="mb-4 font-semibold text-white">{column.title}</h3>
+              <h3 className="mb-4 font-semibold text-on-ink">{column.title}</h3>
               <ul className="flex flex-col gap-2">
                 {column.links.map((link) => (
                   <li key={link.label}>
@@ -155,10 +155,10 @@ export function SiteFooter() {
             </nav>
           ))}
         </div>
-        <hr className="my-10 border-white/10" />
+        <hr className="my-10 border-on-ink/10" />
         <AppDownloadCard />
-        <hr className="my-8 border-white/10" />
-        <p className="text-center text-xs text-slate-500">
+        <hr className="my-8 border-on-ink/10" />
+        <p className="text-center text-xs text-on-ink-muted">
           © {new Date().getFullYear()} Library Pellisto. Smart libraries for students, powerful tools for
           owners.
         </p>

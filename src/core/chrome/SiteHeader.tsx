@@ -15,13 +15,15 @@ import {
   roleLabel,
   signInTarget,
 } from "./headerNav";
+import { Button } from "../ui/Button";
+import { cx } from "../ui/cx";
 import { RoleChooserDialog } from "./RoleChooserDialog";
 import { useRoleModalRequest } from "./roleModalEvent";
 
 const SCROLLED_AFTER_PX = 50;
 
 const ACTIVE = "bg-accent-mid/15 text-accent-light";
-const IDLE = "text-on-ink hover:bg-white/5 hover:text-white";
+const IDLE = "text-on-ink hover:bg-on-ink/5";
 const FOCUS = "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent";
 
 interface ProfileSummary {
@@ -114,8 +116,8 @@ export function SiteHeader() {
   return (
     <header
       ref={headerRef}
-      className={`fixed inset-x-0 top-0 z-40 text-white transition-colors duration-300 ${
-        solid ? "border-b border-white/10 bg-chrome/90 shadow-lg backdrop-blur-md" : "bg-transparent"
+      className={`fixed inset-x-0 top-0 z-40 text-on-ink transition-colors duration-300 ${
+        solid ? "border-b border-on-ink/10 bg-chrome/90 shadow-lg backdrop-blur-md" : "bg-transparent"
       }`}
       data-scrolled={scrolled ? "true" : "false"}
     >
@@ -131,16 +133,17 @@ export function SiteHeader() {
           </Link>
           {showRole && (
             <div className="hidden items-center gap-1 lg:flex">
-              <button
-                type="button"
+              <Button
+                variant="secondary-inverse"
+                size="sm"
                 onClick={openChooser}
                 title="Click to change role"
-                className={`flex items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm hover:bg-white/10 ${FOCUS}`}
+                className={FOCUS}
               >
                 <RoleDot role={selectedRole} />
                 {roleLabel(selectedRole)}
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
-              </button>
+              </Button>
               <ClearRoleButton onClear={clearRole} />
             </div>
           )}
@@ -161,11 +164,12 @@ export function SiteHeader() {
           {isLoggedIn ? (
             <>
               {(userType === "admin" || userType === "student") && (
-                <button
-                  type="button"
+                <Button
+                  variant="quiet-inverse"
+                  size="sm"
                   title="Profile Settings"
                   onClick={() => navigate(userType === "admin" ? "/admin/profile" : "/student/profile")}
-                  className={`flex items-center gap-2 rounded-lg px-3 py-2 text-sm ${IDLE} ${FOCUS}`}
+                  className={FOCUS}
                 >
                   {profile ? (
                     <>
@@ -178,70 +182,69 @@ export function SiteHeader() {
                       Profile
                     </>
                   )}
-                </button>
+                </Button>
               )}
-              <button
-                type="button"
-                onClick={onLogout}
-                className={`rounded-lg border border-white/15 px-4 py-2 text-sm font-medium hover:bg-white/10 ${FOCUS}`}
-              >
+              <Button variant="secondary-inverse" size="sm" onClick={onLogout} className={FOCUS}>
                 Logout
-              </button>
+              </Button>
             </>
           ) : (
             <>
-              <button
-                type="button"
+              <Button
+                variant="quiet-inverse"
+                size="sm"
                 onClick={() => goOrChoose(signInTarget(selectedRole))}
-                className={`rounded-lg px-4 py-2 text-sm font-medium ${IDLE} ${FOCUS}`}
+                className={FOCUS}
               >
                 Sign In
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
+                variant="accent"
+                size="sm"
                 onClick={() => goOrChoose(getStartedTarget(selectedRole))}
-                className={`rounded-lg bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-2 text-sm font-semibold shadow-lg shadow-accent-deep/40 hover:from-accent-mid hover:to-accent-pink ${FOCUS}`}
+                className={FOCUS}
               >
                 {getStartedLabel(selectedRole)}
-              </button>
+              </Button>
             </>
           )}
         </div>
 
-        <button
-          type="button"
+        <Button
+          variant="quiet-inverse"
+          size="sm"
           aria-label="Toggle mobile menu"
           aria-expanded={menuOpen}
           aria-controls="site-mobile-menu"
           onClick={() => setMenuOpen((open) => !open)}
           // The glyph is swapped on open: a tap that landed on it would reach the outside-click
           // watcher as a node no longer in the header, and close the menu straight away.
-          className={`flex h-10 w-10 items-center justify-center rounded-lg text-2xl hover:bg-white/10 lg:hidden [&>*]:pointer-events-none ${FOCUS}`}
+          className={`text-on-ink lg:hidden [&>*]:pointer-events-none ${FOCUS}`}
         >
           {menuOpen ? <CrossIcon className="h-6 w-6" /> : <MenuIcon className="h-6 w-6" />}
-        </button>
+        </Button>
       </div>
 
       {menuOpen && (
         <div
           id="site-mobile-menu"
-          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-white/10 bg-chrome/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
+          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-on-ink/10 bg-chrome/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
         >
           {showRole && (
             <div className="mb-3 flex items-center gap-2">
-              <button
-                type="button"
+              <Button
+                variant="secondary-inverse"
                 title="Click to change role"
                 onClick={() => {
                   closeMenu();
                   openChooser();
                 }}
-                className={`flex flex-1 items-center gap-2 rounded-lg border border-white/15 bg-white/5 px-4 py-3 text-left ${FOCUS}`}
+                className={`flex-1 text-left ${FOCUS}`}
               >
                 <RoleDot role={selectedRole} />
                 <span className="flex-1">{roleLabel(selectedRole)} Role</span>
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
-              </button>
+              </Button>
               <ClearRoleButton
                 onClear={() => {
                   closeMenu();
@@ -266,7 +269,7 @@ export function SiteHeader() {
             ))}
           </nav>
           {nav.narrowBookSeat && (
-            <div className="mt-3 border-t border-white/10 pt-3">
+            <div className="mt-3 border-t border-on-ink/10 pt-3">
               <BookSeatButton
                 wide
                 onPress={() => {
@@ -276,40 +279,40 @@ export function SiteHeader() {
               />
             </div>
           )}
-          <div className="mt-3 flex flex-col gap-2 border-t border-white/10 pt-3">
+          <div className="mt-3 flex flex-col gap-2 border-t border-on-ink/10 pt-3">
             {isLoggedIn ? (
-              <button
-                type="button"
+              <Button
+                variant="secondary-inverse"
                 onClick={() => {
                   closeMenu();
                   onLogout();
                 }}
-                className={`rounded-lg border border-white/15 px-4 py-3 text-left font-medium hover:bg-white/10 ${FOCUS}`}
+                className={FOCUS}
               >
                 Logout
-              </button>
+              </Button>
             ) : (
               <>
-                <button
-                  type="button"
+                <Button
+                  variant="quiet-inverse"
                   onClick={() => {
                     closeMenu();
                     goOrChoose(signInTarget(selectedRole));
                   }}
-                  className={`rounded-lg px-4 py-3 text-left font-medium ${IDLE} ${FOCUS}`}
+                  className={FOCUS}
                 >
                   Sign In
-                </button>
-                <button
-                  type="button"
+                </Button>
+                <Button
+                  variant="accent"
                   onClick={() => {
                     closeMenu();
                     goOrChoose(getStartedTarget(selectedRole));
                   }}
-                  className={`rounded-lg bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-3 text-left font-semibold ${FOCUS}`}
+                  className={FOCUS}
                 >
                   {getStartedLabel(selectedRole)}
-                </button>
+                </Button>
               </>
             )}
           </div>
@@ -339,30 +342,25 @@ function RoleDot({ role }: { role: string | null | undefined }) {
 
 function ClearRoleButton({ onClear }: { onClear: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
+      variant="quiet-inverse"
+      size="sm"
       onClick={onClear}
       title="Clear role selection"
       aria-label="Clear role selection"
-      className={`flex h-7 w-7 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white ${FOCUS}`}
+      className={FOCUS}
     >
       <CrossIcon className="h-4 w-4" />
-    </button>
+    </Button>
   );
 }
 
 function BookSeatButton({ onPress, wide = false }: { onPress: () => void; wide?: boolean }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      className={`flex items-center gap-2 rounded-lg bg-primary px-4 py-2 text-sm font-semibold text-on-primary hover:bg-primary-hover ${
-        wide ? "w-full justify-center py-3" : ""
-      } ${FOCUS}`}
-    >
+    <Button size={wide ? "md" : "sm"} onClick={onPress} className={cx(wide && "w-full", FOCUS)}>
       <BuildingIcon className="h-4 w-4" />
       Book Your Seat
-    </button>
+    </Button>
   );
 }
 
@@ -462,7 +460,7 @@ function Avatar({ profile, size }: { profile: ProfileSummary; size: string }) {
   return (
     <span
       aria-hidden="true"
-      className={`${size} flex shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-mid to-accent-pink font-semibold text-white`}
+      className={`${size} flex shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-mid to-accent-pink font-semibold text-on-ink`}
     >
       {initial}
     </span>

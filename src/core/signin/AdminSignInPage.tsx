@@ -10,11 +10,11 @@ import { checkAdminForgotPassword, checkResendVerification } from "./formChecks"
 import {
   AuthBackdrop,
   AuthCard,
+  CardLinkButton,
   FormMessages,
   failureText,
+  glassInputClass,
   IconField,
-  inputClass,
-  linkButtonClass,
   PasswordField,
   PortalNote,
   RoundLogo,
@@ -175,7 +175,7 @@ export function AdminSignInPage() {
       <AuthCard>
         <RoundLogo alt="Library Pellisto Logo" />
         <h1 className="text-center text-3xl font-bold">{text.heading}</h1>
-        <p className="mt-1 text-center text-white/80">{text.subtitle}</p>
+        <p className="mt-1 text-center text-on-ink-muted">{text.subtitle}</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <IconField label="Email Address" icon={<UserIcon className="h-5 w-5" />}>
@@ -188,7 +188,7 @@ export function AdminSignInPage() {
                 placeholder="Enter your email"
                 autoComplete="email"
                 required
-                className={inputClass}
+                className={glassInputClass}
               />
             )}
           </IconField>
@@ -204,9 +204,7 @@ export function AdminSignInPage() {
               />
               {mode === "signin" && (
                 <div className="mt-2 text-right">
-                  <button type="button" className={linkButtonClass} onClick={() => switchMode("forgot")}>
-                    Forgot password?
-                  </button>
+                  <CardLinkButton onClick={() => switchMode("forgot")}>Forgot password?</CardLinkButton>
                 </div>
               )}
             </div>
@@ -219,12 +217,7 @@ export function AdminSignInPage() {
           </SubmitButton>
 
           {mode === "signin" && (
-            <button
-              type="button"
-              onClick={onResend}
-              disabled={busy || done || countdown > 0}
-              className={`${linkButtonClass} block w-full text-center disabled:cursor-not-allowed disabled:opacity-60`}
-            >
+            <CardLinkButton onClick={onResend} disabled={busy || done || countdown > 0} className="w-full">
               {countdown > 0 ? (
                 `Resend available in ${countdown}s`
               ) : (
@@ -232,25 +225,25 @@ export function AdminSignInPage() {
                   Didn't receive verification email? <span className="font-semibold">Resend</span>
                 </>
               )}
-            </button>
+            </CardLinkButton>
           )}
         </form>
 
         <div className="mt-6 text-center">
           {mode === "signin" && (
-            <button type="button" className={linkButtonClass} onClick={() => switchMode("signup")}>
-              Don't have an account? <span className="font-semibold text-white">Sign Up</span>
-            </button>
+            <CardLinkButton onClick={() => switchMode("signup")}>
+              Don't have an account? <span className="font-semibold text-on-ink">Sign Up</span>
+            </CardLinkButton>
           )}
           {mode === "signup" && (
-            <button type="button" className={linkButtonClass} onClick={() => switchMode("signin")}>
-              Already have an account? <span className="font-semibold text-white">Sign In</span>
-            </button>
+            <CardLinkButton onClick={() => switchMode("signin")}>
+              Already have an account? <span className="font-semibold text-on-ink">Sign In</span>
+            </CardLinkButton>
           )}
           {mode === "forgot" && (
-            <button type="button" className={linkButtonClass} onClick={() => switchMode("signin")}>
-              <span className="font-semibold text-white">Back to sign in</span>
-            </button>
+            <CardLinkButton onClick={() => switchMode("signin")}>
+              <span className="font-semibold text-on-ink">Back to sign in</span>
+            </CardLinkButton>
           )}
         </div>
       </AuthCard>

@@ -7,7 +7,7 @@ import {
   BackLink,
   FormMessages,
   failureText,
-  inputClass,
+  glassPlainInputClass,
   RoundLogo,
   StudentIdField,
   SubmitButton,
@@ -41,7 +41,7 @@ export function ForgotPasswordPage() {
       <AuthCard>
         <RoundLogo alt="Library Pellisto" />
         <h1 className="text-center text-3xl font-bold">Forgot password</h1>
-        <p className="mt-2 text-center text-white/80">
+        <p className="mt-2 text-center text-on-ink-muted">
           We will email a reset link to the address on file. Enter your student ID, your email, or both.
         </p>
 
@@ -49,7 +49,7 @@ export function ForgotPasswordPage() {
           <StudentIdField label="Student ID (optional)" value={studentId} onChange={setStudentId} />
 
           <div>
-            <label htmlFor="forgot-email" className="mb-1 block text-sm font-medium text-white/90">
+            <label htmlFor="forgot-email" className="mb-1 block text-sm font-medium text-on-ink">
               Email (optional)
             </label>
             <input
@@ -59,7 +59,7 @@ export function ForgotPasswordPage() {
               onChange={(event) => setEmail(event.target.value)}
               placeholder="you@example.com"
               autoComplete="email"
-              className={inputClass.replace("pl-11", "pl-4")}
+              className={glassPlainInputClass}
             />
           </div>
 

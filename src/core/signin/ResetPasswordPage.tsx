@@ -44,7 +44,7 @@ export function ResetPasswordPage() {
       <AuthCard>
         <RoundLogo alt="Library Pellisto" />
         <h1 className="text-center text-3xl font-bold">Reset password</h1>
-        <p className="mt-1 text-center text-white/80">Choose a new password for your admin account</p>
+        <p className="mt-1 text-center text-on-ink-muted">Choose a new password for your admin account</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <PasswordField

@@ -19,12 +19,13 @@ import {
 import { type PasswordStrength, passwordStrength } from "./passwordStrength";
 import { signedInStudentId } from "./studentSession";
 
+// Light status colours: the meter sits on the dark glass card.
 const STRENGTH_COLOURS: Record<PasswordStrength["colour"], { bar: string; text: string }> = {
   none: { bar: "", text: "" },
-  red: { bar: "bg-danger", text: "text-red-300" },
-  orange: { bar: "bg-orange-500", text: "text-orange-300" },
-  yellow: { bar: "bg-yellow-400", text: "text-yellow-300" },
-  green: { bar: "bg-primary", text: "text-green-300" },
+  red: { bar: "bg-on-ink-danger", text: "text-on-ink-danger" },
+  orange: { bar: "bg-on-ink-warning", text: "text-on-ink-warning" },
+  yellow: { bar: "bg-on-ink-caution", text: "text-on-ink-caution" },
+  green: { bar: "bg-on-ink-success", text: "text-on-ink-success" },
 };
 
 function StrengthMeter({ password }: { password: string }) {
@@ -33,25 +34,25 @@ function StrengthMeter({ password }: { password: string }) {
   return (
     <div className="mt-2">
       <div className="flex items-center gap-3">
-        <div aria-hidden="true" className="h-2 flex-1 overflow-hidden rounded-full bg-surface/20">
+        <div aria-hidden="true" className="h-2 flex-1 overflow-hidden rounded-full bg-on-ink/20">
           <div className={`h-full ${colours.bar}`} style={{ width: `${strength.fill * 100}%` }} />
         </div>
         <span className={`text-sm font-medium ${colours.text}`}>{strength.label}</span>
       </div>
-      <p className="mt-1 text-xs text-white/70">Password must be at least 6 characters long</p>
+      <p className="mt-1 text-xs text-on-ink-muted">Password must be at least 6 characters long</p>
     </div>
   );
 }
 
 function MatchLine({ matches }: { matches: boolean }) {
   return matches ? (
-    <p className="mt-2 flex items-center gap-1 text-sm text-green-300">
+    <p className="mt-2 flex items-center gap-1 text-sm text-on-ink-success">
       <CheckIcon className="h-4 w-4" />
       Passwords match
     </p>
   ) : (
-    <p className="mt-2 flex items-center gap-1 text-sm text-red-300">
-      <span aria-hidden="true" className="inline-block h-3 w-3 rounded-full border-2 border-red-400" />
+    <p className="mt-2 flex items-center gap-1 text-sm text-on-ink-danger">
+      <span aria-hidden="true" className="inline-block h-3 w-3 rounded-full border-2 border-on-ink-danger" />
       Passwords don't match
     </p>
   );
@@ -110,13 +111,13 @@ export function SetPasswordPage() {
         <h1 className="text-center text-3xl font-bold">
           {resetMode ? "Reset your password" : "Set Your Password"}
         </h1>
-        <p className="mt-1 text-center text-white/80">
+        <p className="mt-1 text-center text-on-ink-muted">
           {resetMode
             ? "Choose a new password for your student account"
             : "Create a secure password for your account"}
         </p>
         {!resetMode && studentId !== "" && (
-          <p className="mx-auto mt-3 flex w-fit items-center gap-2 rounded-full bg-surface/15 px-4 py-1 text-sm">
+          <p className="mx-auto mt-3 flex w-fit items-center gap-2 rounded-full bg-on-ink/15 px-4 py-1 text-sm">
             <UserIcon className="h-4 w-4" />
             <span className="font-mono">{studentId}</span>
           </p>

@@ -5,8 +5,8 @@ import { checkStudentSignIn } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
+  CardLinkButton,
   FormMessages,
-  linkButtonClass,
   PasswordField,
   PortalNote,
   RoundLogo,
@@ -62,7 +62,7 @@ export function StudentSignInPage() {
       <AuthCard>
         <RoundLogo alt="Library Pellisto Logo" />
         <h1 className="text-center text-3xl font-bold">Student Portal</h1>
-        <p className="mt-1 text-center text-white/80">Sign in to access your library services</p>
+        <p className="mt-1 text-center text-on-ink-muted">Sign in to access your library services</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <StudentIdField
@@ -71,7 +71,7 @@ export function StudentSignInPage() {
             onChange={setStudentId}
             required
             hint={
-              <p className="mt-1 text-xs text-white/70">Format: 4 letters + 5 numbers (e.g., LIBR25001)</p>
+              <p className="mt-1 text-xs text-on-ink-muted">Format: 4 letters + 5 numbers (e.g., LIBR25001)</p>
             }
           />
 
@@ -91,19 +91,11 @@ export function StudentSignInPage() {
         </form>
 
         <div className="mt-6 flex flex-col items-center gap-2">
-          <button
-            type="button"
-            className={linkButtonClass}
-            onClick={() => navigate("/student/forgot-password")}
-          >
-            Forgot password?
-          </button>
-          <button type="button" className={linkButtonClass} onClick={() => navigate("/student/set-password")}>
+          <CardLinkButton onClick={() => navigate("/student/forgot-password")}>Forgot password?</CardLinkButton>
+          <CardLinkButton onClick={() => navigate("/student/set-password")}>
             First time? Set your password
-          </button>
-          <button type="button" className={`${linkButtonClass} text-xs`} onClick={() => navigate("/")}>
-            Back to Home
-          </button>
+          </CardLinkButton>
+          <CardLinkButton onClick={() => navigate("/")}>Back to Home</CardLinkButton>
         </div>
       </AuthCard>
       <PortalNote>Library Pellisto Student Portal</PortalNote>

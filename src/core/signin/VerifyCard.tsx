@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { CheckIcon, CrossIcon } from "../icons";
+import { Button } from "../ui/Button";
+import { AuthCard } from "./parts";
 
 /** The one centred card of the e-mail verification screens. */
 export function VerifyCard({
@@ -20,7 +22,7 @@ export function VerifyCard({
 }) {
   return (
     <main className="flex min-h-screen items-center justify-center bg-gradient-to-br from-chrome-raised via-chrome-panel to-accent-deep px-4 py-10">
-      <div className="w-full max-w-md rounded-3xl border border-white/10 bg-surface/10 p-8 text-center text-white shadow-2xl backdrop-blur-xl">
+      <AuthCard className="w-full max-w-md text-center">
         <div
           aria-hidden="true"
           className={`mx-auto flex h-20 w-20 items-center justify-center rounded-full ${ok ? "bg-primary" : "bg-danger"}`}
@@ -28,26 +30,22 @@ export function VerifyCard({
           {ok ? <CheckIcon className="h-10 w-10" /> : <CrossIcon className="h-10 w-10" />}
         </div>
         <h1 className="mt-6 text-2xl font-bold">{heading}</h1>
-        <p className="mt-3 text-white/85">{text}</p>
+        <p className="mt-3 text-on-ink-muted">{text}</p>
         {children}
-        <p className="mt-6 text-sm text-white/70">{`Redirecting to sign in page in ${secondsLeft} seconds...`}</p>
+        <p className="mt-6 text-sm text-on-ink-muted">{`Redirecting to sign in page in ${secondsLeft} seconds...`}</p>
         <div className="mt-6 space-y-3">
           {buttons.map((button) => (
-            <button
+            <Button
               key={button.label}
-              type="button"
+              variant={button.primary ? "inverse" : "secondary-inverse"}
               onClick={button.onClick}
-              className={
-                button.primary
-                  ? "w-full rounded-xl bg-surface py-3 font-semibold text-ink hover:bg-surface/90"
-                  : "w-full rounded-xl border border-white/30 py-3 font-semibold text-white hover:bg-surface/10"
-              }
+              className="w-full"
             >
               {button.label}
-            </button>
+            </Button>
           ))}
         </div>
-      </div>
+      </AuthCard>
     </main>
   );
 }

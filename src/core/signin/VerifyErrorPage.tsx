@@ -22,8 +22,8 @@ export function VerifyErrorPage() {
         { label: "Go to Home", onClick: () => navigate("/") },
       ]}
     >
-      <div className="mt-6 rounded-xl border border-red-400/30 bg-danger/10 p-4 text-left text-sm text-white/85">
-        <p className="font-semibold text-white">This could happen if:</p>
+      <div className="mt-6 rounded-xl border border-on-ink-danger/30 bg-danger/10 p-4 text-left text-sm text-on-ink-muted">
+        <p className="font-semibold text-on-ink">This could happen if:</p>
         <ul className="mt-2 space-y-1">
           <li>• The verification link has expired</li>
           <li>• The link has already been used</li>

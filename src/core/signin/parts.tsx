@@ -7,21 +7,24 @@ import { useNavigate } from "react-router";
 import { errorMessage } from "../api";
 import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
-import { Button } from "../ui/Button";
+import { Button, type ButtonProps } from "../ui/Button";
+import { cx } from "../ui/cx";
 import { Notice } from "../ui/Notice";
 import { useBusyAction } from "../ui/useBusyAction";
 import type { SaveOutcome } from "./formChecks";
 
+// Dense enough (/92) that the lightest spot of the photo under them still leaves every text
+// on the card and the note below it above 4.5:1 (ratios beside the tokens in index.css).
 const GRADIENTS = {
-  admin: "from-indigo-950/90 via-accent-deep/85 to-pink-800/80",
-  student: "from-blue-950/90 via-cyan-900/85 to-teal-800/80",
-  password: "from-emerald-950/90 via-green-900/85 to-teal-800/80",
+  admin: "from-backdrop-indigo/92 via-accent-deep/92 to-backdrop-pink/92",
+  student: "from-backdrop-navy/92 via-backdrop-cyan/92 to-backdrop-teal/92",
+  password: "from-backdrop-emerald/92 via-backdrop-green/92 to-backdrop-teal/92",
 } as const;
 
 const CIRCLES = {
-  admin: ["bg-accent-mid/30", "bg-accent-pink/25", "bg-indigo-400/25"],
-  student: ["bg-cyan-400/30", "bg-blue-500/25", "bg-teal-400/25"],
-  password: ["bg-emerald-400/30", "bg-primary/25", "bg-teal-400/25"],
+  admin: ["bg-accent-mid/20", "bg-accent-pink/20", "bg-glow-indigo/20"],
+  student: ["bg-glow-cyan/20", "bg-glow-blue/20", "bg-glow-teal/20"],
+  password: ["bg-glow-emerald/20", "bg-primary/20", "bg-glow-teal/20"],
 } as const;
 
 /** Full-screen study-room photo under a coloured gradient, with the content centred on top. */
@@ -58,10 +61,15 @@ export function AuthBackdrop({
   );
 }
 
-/** The translucent card that holds a form. */
-export function AuthCard({ children }: { children: ReactNode }) {
+/** The dark glass card that holds a form (or a verification outcome). */
+export function AuthCard({ className, children }: { className?: string; children: ReactNode }) {
   return (
-    <div className="rounded-3xl border border-white/20 bg-surface/10 p-8 text-white shadow-2xl backdrop-blur-xl">
+    <div
+      className={cx(
+        "rounded-3xl border border-on-ink/20 bg-chrome/40 p-8 text-on-ink shadow-2xl backdrop-blur-xl",
+        className,
+      )}
+    >
       {children}
     </div>
   );
@@ -72,15 +80,17 @@ export function RoundLogo({ alt }: { alt: string }) {
     <img
       src={IMAGES.logo}
       alt={alt}
-      className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-white/40 bg-surface object-cover shadow-lg"
+      className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-on-ink/40 bg-surface object-cover shadow-lg"
     />
   );
 }
 
-export const inputClass =
-  "w-full rounded-xl border border-white/30 bg-surface/90 py-3 pl-11 pr-4 text-ink placeholder:text-muted focus:border-white focus:outline-none focus:ring-2 focus:ring-white/60";
+/** A text control on the glass card: light, with room for the field's icon at its left. */
+export const glassInputClass =
+  "w-full rounded-xl border border-on-ink/30 bg-surface/90 py-3 pl-11 pr-4 text-ink placeholder:text-muted focus:border-on-ink focus:outline-none focus:ring-2 focus:ring-on-ink/60";
 
-export const linkButtonClass = "text-sm text-white/85 underline-offset-2 hover:text-white hover:underline";
+/** The same control without an icon. */
+export const glassPlainInputClass = glassInputClass.replace("pl-11", "pl-4");
 
 /** A labelled text field with an icon at its left. */
 export function IconField({
@@ -98,7 +108,7 @@ export function IconField({
   const id = useId();
   return (
     <div>
-      <label htmlFor={id} className="mb-1 block text-sm font-medium text-white/90">
+      <label htmlFor={id} className="mb-1 block text-sm font-medium text-on-ink">
         {label}
       </label>
       <div className="relative">
@@ -144,7 +154,7 @@ export function PasswordField({
             placeholder={placeholder}
             autoComplete={autoComplete}
             required={required}
-            className={`${inputClass} pr-12`}
+            className={`${glassInputClass} pr-12`}
           />
           <button
             type="button"
@@ -188,7 +198,7 @@ export function StudentIdField({
           autoCapitalize="characters"
           spellCheck={false}
           required={required}
-          className={inputClass}
+          className={glassInputClass}
         />
       )}
     </IconField>
@@ -224,11 +234,16 @@ export function SubmitButton({
       busy={busy}
       busyLabel={busyText}
       disabled={disabled}
-      className="w-full rounded-xl py-3"
+      className="w-full"
     >
       {children}
     </Button>
   );
+}
+
+/** A link-like action of the card ("Forgot password?"): the kit's quiet button for dark backdrops. */
+export function CardLinkButton({ className, ...rest }: Omit<ButtonProps, "variant" | "size">) {
+  return <Button variant="quiet-inverse" size="sm" className={className} {...rest} />;
 }
 
 /** The single link under the card's form that leads back to a sign-in screen. */
@@ -236,16 +251,14 @@ export function BackLink({ to, children }: { to: string; children: ReactNode }) 
   const navigate = useNavigate();
   return (
     <div className="mt-6 text-center">
-      <button type="button" className={linkButtonClass} onClick={() => navigate(to)}>
-        {children}
-      </button>
+      <CardLinkButton onClick={() => navigate(to)}>{children}</CardLinkButton>
     </div>
   );
 }
 
-/** The portal's name under the card. */
+/** The portal's name under the card, on the bare backdrop (only full on-ink stays above 4.5:1 there). */
 export function PortalNote({ children }: { children: ReactNode }) {
-  return <p className="mt-6 text-center text-sm text-white/70">{children}</p>;
+  return <p className="mt-6 text-center text-sm text-on-ink">{children}</p>;
 }
 
 /** A new password may be sent once it is typed twice alike. */

@@ -3,25 +3,44 @@ import { Link, type LinkProps } from "react-router";
 import { SpinnerIcon } from "../icons";
 import { cx } from "./cx";
 
-export type ButtonVariant = "primary" | "secondary" | "danger" | "quiet" | "inverse";
-export type ButtonSize = "md" | "sm";
+export type ButtonVariant =
+  | "primary"
+  | "secondary"
+  | "danger"
+  | "quiet"
+  | "inverse"
+  | "secondary-inverse"
+  | "quiet-inverse"
+  | "accent";
+export type ButtonSize = "md" | "sm" | "lg";
 
-// The one table of button looks. Every size is at least 44 px tall on a touch screen.
+// The one table of button looks. Every size is at least 44 px tall on a touch screen. The weight
+// is part of the look: the quiet link-like ones keep the text's own.
 const BASE =
-  "inline-flex items-center justify-center gap-2 rounded-lg font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60";
+  "inline-flex items-center justify-center gap-2 rounded-lg transition-colors disabled:cursor-not-allowed disabled:opacity-60";
 
 const VARIANTS: Record<ButtonVariant, string> = {
-  primary: "bg-primary text-on-primary hover:bg-primary-hover",
-  secondary: "border border-line-strong bg-surface text-ink hover:bg-surface-muted",
-  danger: "bg-danger text-on-danger hover:bg-danger-hover",
-  quiet: "bg-transparent text-primary hover:bg-primary-soft hover:text-primary-hover",
+  primary: "bg-primary font-semibold text-on-primary hover:bg-primary-hover",
+  secondary: "border border-line-strong bg-surface font-semibold text-ink hover:bg-surface-muted",
+  danger: "bg-danger font-semibold text-on-danger hover:bg-danger-hover",
+  quiet: "bg-transparent font-semibold text-primary hover:bg-primary-soft hover:text-primary-hover",
   // The main action on a dark or photo backdrop (the sign-in cards).
-  inverse: "bg-surface text-ink shadow-lg hover:bg-surface-muted",
+  inverse: "bg-surface font-semibold text-ink shadow-lg hover:bg-surface-muted",
+  // A further action on a dark backdrop: a see-through glass button with a light edge.
+  "secondary-inverse":
+    "border border-on-ink/30 bg-on-ink/5 font-semibold text-on-ink backdrop-blur-sm hover:bg-on-ink/15",
+  // A link-like action on a dark backdrop ("Forgot password?").
+  "quiet-inverse": "bg-transparent text-on-ink-muted hover:bg-on-ink/10 hover:text-on-ink",
+  // The purple-to-pink call to action of the dark chrome (white on both ends: 5.4:1 and 4.6:1;
+  // its hover darkens the start, never lightens it).
+  accent:
+    "bg-gradient-to-r from-accent-strong to-accent-pink-strong font-semibold text-on-ink shadow-lg shadow-accent-deep/40 hover:from-accent-deep",
 };
 
 const SIZES: Record<ButtonSize, string> = {
   md: "min-h-11 px-4 py-2 text-body",
   sm: "min-h-9 px-3 py-1.5 text-caption pointer-coarse:min-h-11",
+  lg: "min-h-14 px-8 py-4 text-body",
 };
 
 /** The class string of a button look, for the rare control that cannot be a `Button` (a label of a file input). */

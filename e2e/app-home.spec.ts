@@ -63,6 +63,24 @@ test.describe("app home", () => {
     await expect(page.getByRole("heading", { name: "Book without an account" })).toBeVisible();
   });
 
+  test("a failed nearby list says so and loads again on Try again", async ({ page }) => {
+    await chooseRole(page, "student");
+    let failing = true;
+    await page.route("**/api/v1/booking/libraries*", async (route) => {
+      if (failing) await route.fulfill({ status: 503, json: { detail: "Service temporarily unavailable" } });
+      else await route.fallback();
+    });
+    await page.goto("/?app=1");
+    const section = page.getByRole("region", { name: "Nearby libraries" });
+    await expect(section.getByRole("alert")).toContainText(
+      "No libraries available right now. Please try again later.",
+    );
+    failing = false;
+    await section.getByRole("button", { name: "Try again" }).click();
+    await expect(cardNames(page)).toHaveCount(4);
+    await expect(section.getByRole("alert")).toHaveCount(0);
+  });
+
   test("a signed-in student is greeted and offered the seat booking", async ({ page, request, context }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(CONNAUGHT_PLACE);

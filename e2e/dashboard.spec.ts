@@ -42,7 +42,7 @@ test("an expired student renews from the dialog and sees the new end date after 
   const token = await signInAs(page, request, STUDENT);
   await page.goto("/student/dashboard");
 
-  const renewal = page.getByRole("dialog", { name: "❌ Subscription Expired" });
+  const renewal = page.getByRole("dialog", { name: "Subscription Expired" });
   await expect(renewal).toBeVisible();
   await expect(renewal.getByText("📚 Saraswati Study Point Subscription Plans")).toBeVisible();
   await expect(page.getByText("Expired 3 days ago")).toBeVisible();
@@ -77,7 +77,7 @@ test("a renewal interrupted by a reload is completed when the dialog opens again
   await failNext(request, { path: "/payment/order-status/*", times: 1000, status: 500 });
   await page.goto("/student/dashboard");
 
-  const renewal = page.getByRole("dialog", { name: "❌ Subscription Expired" });
+  const renewal = page.getByRole("dialog", { name: "Subscription Expired" });
   await renewal.getByRole("button", { name: /Monthly/ }).click();
   await renewal.getByRole("button", { name: "Pay ₹1,200 & Renew" }).click();
   await expect(checkout(page)).toBeVisible();

@@ -222,14 +222,16 @@ test.describe("about page", () => {
 
   test("its buttons lead somewhere", async ({ page }) => {
     await returningVisitor(page);
+    // The footer carries links of the same names: the page's own are in its main area.
+    const main = page.getByRole("main");
     await page.goto("/about");
-    await page.getByRole("link", { name: "Contact Us" }).click();
+    await main.getByRole("link", { name: "Contact Us" }).click();
     await expect(page).toHaveURL(/\/contact$/);
     await page.goto("/about");
-    await page.getByRole("link", { name: "Learn More" }).click();
+    await main.getByRole("link", { name: "Learn More" }).click();
     await expect(page).toHaveURL(/\/services$/);
     await page.goto("/about");
-    await page.getByRole("button", { name: "Partner With Us" }).click();
+    await main.getByRole("button", { name: "Partner With Us" }).click();
     await expect(chooser(page)).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { Button } from "../core/ui/Button";
 import { MONTH_NAMES } from "../core/dates";
+import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import {
   dayKeyOf,

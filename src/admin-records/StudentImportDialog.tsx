@@ -101,7 +101,7 @@ export function StudentImportDialog({
           <p className="break-all font-mono">{STUDENT_CSV_COLUMNS.join(",")}</p>
         </div>
         <div className="flex flex-wrap items-end gap-3">
-          <Field label="CSV file" className="min-w-0 flex-1">
+          <Field label="CSV file" className="min-w-0 grow basis-full sm:basis-0">
             {(control) => (
               <input
                 type="file"

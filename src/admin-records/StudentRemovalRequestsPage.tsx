@@ -166,7 +166,7 @@ function RemovalRequests() {
       try {
         await decideRemovalRequest(request.id, buildRemovalDecision(status, notes, cash));
       } catch (err) {
-        console.error(`Error deciding request (${status}):`, err);
+        console.error(`Error ${status}ing request:`, err);
         window.alert(decisionFailureText(status));
         return;
       }

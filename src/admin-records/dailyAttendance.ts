@@ -127,5 +127,4 @@ export function monthLayout({ year, month }: ShownMonth): { blanks: number; days
   return { blanks: new Date(year, month, 1).getDay(), days: new Date(year, month + 1, 0).getDate() };
 }
 
-
 export const WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;

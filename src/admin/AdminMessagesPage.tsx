@@ -167,7 +167,7 @@ function Messages() {
   const name = open ? open.student_name || "Unnamed Student" : "";
 
   return (
-    <div className="mx-auto max-w-6xl px-4 py-6">
+    <main className="mx-auto w-full max-w-6xl px-4 py-6">
       <PageHeader title="Messages" />
       <div className="flex h-[70vh] min-h-[28rem] overflow-hidden rounded-2xl border border-line bg-surface shadow-sm">
         <aside
@@ -355,6 +355,6 @@ function Messages() {
           )}
         </section>
       </div>
-    </div>
+    </main>
   );
 }

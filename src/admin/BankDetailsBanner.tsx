@@ -47,7 +47,7 @@ export function BankDetailsBanner({ profileData }: { profileData: AdminDetails |
       className="mb-4 flex flex-wrap items-center gap-3 rounded-xl border border-warning/40 bg-warning-soft px-4 py-2 text-warning"
     >
       <WarningIcon className="h-5 w-5 shrink-0" />
-      <p className="min-w-0 flex-1 truncate font-medium text-caption">
+      <p className="min-w-0 flex-1 basis-48 truncate font-medium text-caption">
         Complete Your Profile — Add bank details for payouts &amp; settlements.
       </p>
       <div className="flex items-center gap-2">

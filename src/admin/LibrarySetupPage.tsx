@@ -12,7 +12,15 @@ import { useLocation, useNavigate } from "react-router";
 import { errorMessage, resolveUploadUrl } from "../core/api";
 import { useAuth } from "../core/auth";
 import { FINDER_POSITION, getCurrentPosition, PositionError } from "../core/geo";
-import { CheckIcon, CrossIcon, MapPinIcon, PhotoIcon, PlusIcon, SpinnerIcon } from "../core/icons";
+import {
+  CheckIcon,
+  CrossIcon,
+  MapPinIcon,
+  PhotoIcon,
+  PlusIcon,
+  SpinnerIcon,
+  WarningIcon,
+} from "../core/icons";
 import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, queryAdminDetails } from "../core/queries";
 import { readSignupReferral } from "../core/signupReferral";
@@ -251,7 +259,14 @@ export function LibrarySetupPage() {
         />
       </div>
 
-      {error && <Notice kind="error">{error}</Notice>}
+      {error && (
+        <Notice kind="error">
+          <span className="flex items-center gap-2">
+            <WarningIcon className="h-5 w-5 shrink-0" />
+            {error}
+          </span>
+        </Notice>
+      )}
       {success && (
         <Notice kind="success">
           <span className="flex items-center gap-2">

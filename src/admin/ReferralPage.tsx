@@ -143,7 +143,7 @@ export function ReferralPage() {
   };
 
   return (
-    <div className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
+    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
       <PageHeader
         title="Grow with Referrals"
         subtitle="Share your code, invite friends, and track your rewards — all in one place."
@@ -309,6 +309,6 @@ export function ReferralPage() {
           />
         )}
       </Card>
-    </div>
+    </main>
   );
 }

@@ -12,7 +12,7 @@ import { isPlanDiscounted, planPriceValue, readRupees } from "../booking/planPri
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatMoney } from "../core/format";
-import { CalendarIcon, CloseIcon, PlusIcon } from "../core/icons";
+import { CalendarIcon, PlusIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -168,16 +168,9 @@ function PlanDialog({
       onClose={onClose}
       title={title}
       panelClassName="max-w-lg rounded-2xl bg-surface p-6 shadow-xl"
+      titleClassName="pr-12 text-xl font-semibold text-ink"
+      closeButton
     >
-      <Button
-        variant="quiet"
-        size="sm"
-        className="absolute top-3 right-3"
-        aria-label="Close"
-        onClick={onClose}
-      >
-        <CloseIcon className="h-5 w-5" />
-      </Button>
       {error && (
         <Notice kind="error" className="mt-4">
           {error}

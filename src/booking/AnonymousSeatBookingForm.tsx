@@ -4,6 +4,8 @@ import { formatMoney } from "../core/format";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { CheckCircleIcon, CheckIcon, SpinnerIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
+import { cardClass } from "../core/ui/Card";
+import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { cx } from "../core/ui/cx";
 import { inputClass as kitInputClass } from "../core/ui/Field";
 import {
@@ -334,7 +336,7 @@ export function AnonymousSeatBookingForm({
 
   if (submitted) {
     return (
-      <section className="rounded-2xl bg-surface p-8 text-center shadow-lg" aria-live="polite">
+      <section className={cx(cardClass, "text-center")} aria-live="polite">
         <CheckCircleIcon className="mx-auto h-16 w-16 text-success" />
         <h2 className="mt-4 text-title font-bold text-ink">Booking Request Submitted!</h2>
         <p className="mt-2 text-muted">
@@ -360,7 +362,7 @@ export function AnonymousSeatBookingForm({
     ) : null;
 
   return (
-    <section className="rounded-2xl bg-surface p-6 shadow-lg sm:p-8">
+    <section className={cardClass}>
       <h2 className="text-2xl font-bold text-ink">Book Your Seat</h2>
       <p className="mt-1 text-muted">
         {fixed
@@ -458,11 +460,10 @@ export function AnonymousSeatBookingForm({
                       const distance = libraryDistanceText(library);
                       return (
                         <li key={String(library.id)}>
-                          <button
-                            type="button"
-                            aria-pressed={selected}
+                          <ChoiceTile
+                            selected={selected}
                             onClick={() => choose(library)}
-                            className={`flex w-full items-start justify-between gap-3 rounded-xl border p-3 text-left ${selected ? "border-primary bg-primary-soft" : "border-line hover:bg-surface-muted"}`}
+                            className="flex items-start justify-between gap-3"
                           >
                             <span>
                               <span className="block font-semibold text-ink">{library.library_name}</span>
@@ -475,7 +476,7 @@ export function AnonymousSeatBookingForm({
                               {distance && <span className="block text-caption text-muted">{distance}</span>}
                             </span>
                             {selected && <CheckIcon className="h-5 w-5 shrink-0 text-primary" />}
-                          </button>
+                          </ChoiceTile>
                         </li>
                       );
                     })}

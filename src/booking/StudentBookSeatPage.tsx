@@ -3,10 +3,12 @@ import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatMoney } from "../core/format";
-import { Button } from "../core/ui/Button";
+import { Button, ButtonLink } from "../core/ui/Button";
+import { Card, cardClass } from "../core/ui/Card";
+import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { inputClass } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
-import { LoadingState } from "../core/ui/States";
+import { EmptyState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { defaultPlan, type StudentBookingPayload, studentPlanMonthsLabel, utcToday } from "./bookingForm";
 import {
@@ -247,11 +249,10 @@ export function StudentBookSeatPage() {
                 const selected = library !== null && isSameId(library.id, entry.id);
                 return (
                   <li key={String(entry.id)}>
-                    <button
-                      type="button"
-                      aria-pressed={selected}
+                    <ChoiceTile
+                      selected={selected}
                       onClick={() => void chooseLibrary(entry)}
-                      className={`w-full rounded-xl border-2 bg-surface p-4 text-left shadow-sm ${selected ? "border-primary" : "border-transparent hover:border-line"}`}
+                      className="shadow-sm"
                     >
                       <span className="block text-lg font-semibold text-ink">{entry.name}</span>
                       <span className="block text-sm text-muted">{entry.address}</span>
@@ -272,22 +273,23 @@ export function StudentBookSeatPage() {
                       <span className="mt-2 block text-sm text-muted">
                         Open: {entry.opening_time} - {entry.closing_time}
                       </span>
-                    </button>
+                    </ChoiceTile>
                   </li>
                 );
               })}
             </ul>
           </section>
 
-          <section className="rounded-2xl bg-surface p-5 shadow-sm">
+          <section className={cardClass}>
             {!library ? (
-              <div className="py-12 text-center">
-                <p className="text-5xl" aria-hidden="true">
-                  🪑
-                </p>
-                <h2 className="mt-3 text-lg font-semibold text-ink">Select a Library</h2>
-                <p className="text-muted">Choose a library from the left to start booking your seat</p>
-              </div>
+              <EmptyState
+                headingLevel={2}
+                icon={<span className="text-5xl">🪑</span>}
+                title="Select a Library"
+                className="border-0 py-12"
+              >
+                Choose a library from the left to start booking your seat
+              </EmptyState>
             ) : (
               <form onSubmit={onSubmit} className="space-y-4">
                 <h2 className="text-lg font-semibold text-ink">Book at {library.name}</h2>
@@ -343,12 +345,10 @@ export function StudentBookSeatPage() {
                         const selected = plan !== null && isSameId(plan.id, p.id);
                         const discounted = isPlanDiscounted(p);
                         return (
-                          <button
+                          <ChoiceTile
                             key={`${String(p.id)}-${i}`}
-                            type="button"
-                            aria-pressed={selected}
+                            selected={selected}
                             onClick={() => setPlan(p)}
-                            className={`rounded-xl border-2 p-3 text-left ${selected ? "border-primary bg-primary-soft" : "border-line"}`}
                           >
                             <span className="block font-semibold text-ink">{studentPlanMonthsLabel(p)}</span>
                             <span className="block text-xs text-muted">
@@ -367,7 +367,7 @@ export function StudentBookSeatPage() {
                                 Save {formatMoney(saving(p))}
                               </span>
                             )}
-                          </button>
+                          </ChoiceTile>
                         );
                       })}
                     </div>
@@ -385,15 +385,14 @@ export function StudentBookSeatPage() {
                       {seats.map((s) => {
                         const selected = seat !== null && isSameId(seat.id, s.id);
                         return (
-                          <button
+                          <ChoiceTile
                             key={String(s.id)}
-                            type="button"
-                            aria-pressed={selected}
-                            aria-disabled={!s.is_available}
+                            size="sm"
+                            selected={selected}
+                            unavailable={!s.is_available}
                             onClick={() => {
                               if (s.is_available) setSeat(s);
                             }}
-                            className={`rounded-lg border-2 p-2 text-left text-sm ${selected ? "border-primary bg-primary-soft" : "border-line"} ${s.is_available ? "" : "cursor-not-allowed bg-surface-muted"}`}
                           >
                             <span className="block font-semibold text-ink">Seat {s.seat_number}</span>
                             <span className="block text-xs text-muted">{s.area}</span>
@@ -416,7 +415,7 @@ export function StudentBookSeatPage() {
                                 ))}
                               </span>
                             )}
-                          </button>
+                          </ChoiceTile>
                         );
                       })}
                     </div>
@@ -464,19 +463,17 @@ export function StudentBookSeatPage() {
           </section>
         </div>
 
-        <section className="mt-8 rounded-2xl bg-surface p-5 shadow-sm">
-          <div className="flex items-center justify-between">
-            <h2 className="text-lg font-semibold text-ink">My Bookings</h2>
-            <button
-              type="button"
-              onClick={() => navigate("/student/my-bookings")}
-              className="text-sm font-medium text-primary hover:underline"
-            >
+        <Card
+          title="My Bookings"
+          className="mt-8"
+          actions={
+            <ButtonLink variant="quiet" size="sm" to="/student/my-bookings">
               View All
-            </button>
-          </div>
-          <p className="mt-2 text-sm text-muted">No recent bookings found</p>
-        </section>
+            </ButtonLink>
+          }
+        >
+          <p className="text-sm text-muted">No recent bookings found</p>
+        </Card>
       </div>
     </main>
   );

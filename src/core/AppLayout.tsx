@@ -1,17 +1,20 @@
-import { Component, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { Component, lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { pageLoad } from "./api";
 import { platformOf, trackAppMode } from "./appMode";
 import { AppTopBar } from "./chrome/AppTopBar";
 import { BottomNav } from "./chrome/BottomNav";
 import { isBottomNavHidden } from "./chrome/routeTitles";
-import { SiteFooter } from "./chrome/SiteFooter";
 import { SiteHeader } from "./chrome/SiteHeader";
 import { SkipLink } from "./chrome/SkipLink";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
 import { PAGE_FAILED_MESSAGE } from "./RootErrorBoundary";
 import { resetScroll } from "./scroll";
 import { ErrorState, LoadingState } from "./ui/States";
+
+// Below the fold on every page: the footer (with its download card) follows the first screen in
+// its own chunk instead of holding the entry script back.
+const SiteFooter = lazy(async () => ({ default: (await import("./chrome/SiteFooter")).SiteFooter }));
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
@@ -96,7 +99,9 @@ export function AppLayout() {
       >
         {page}
       </div>
-      <SiteFooter />
+      <Suspense fallback={null}>
+        <SiteFooter />
+      </Suspense>
     </div>
   );
 }

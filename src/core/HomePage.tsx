@@ -37,10 +37,19 @@ function preloaded(page: LazyPage): PreloadedScreen {
 const landing = preloaded(LandingModule);
 const appHome = preloaded(AppHomePage);
 
-if (typeof window !== "undefined" && window.location.pathname === "/") {
+/**
+ * On a page load of "/", the chunk of the home it draws (already on its way through the index
+ * page's preload links). Start-up waits for it before the first drawing, so that drawing holds
+ * the home itself: otherwise the placeholder is drawn and painted first and the home follows in a
+ * second pass over the whole tree. Never fails: a chunk that cannot load is reported by the page.
+ */
+export function homeScreenReady(): Promise<void> {
+  if (typeof window === "undefined" || window.location.pathname !== "/") return Promise.resolve();
   const app = new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell();
-  // Asked again (and reported) when the page draws.
-  (app ? appHome : landing).load().catch(() => {});
+  return (app ? appHome : landing).load().then(
+    () => {},
+    () => {},
+  );
 }
 
 /**

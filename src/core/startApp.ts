@@ -5,6 +5,7 @@ import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { isNativeShell, markDocumentMode } from "./appMode";
+import { homeScreenReady } from "./HomePage";
 import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
 
@@ -17,11 +18,14 @@ export function startApp(): void {
 
   const container = document.getElementById("root");
   if (container) {
-    createRoot(container).render(
-      createElement(
-        StrictMode,
-        null,
-        createElement(QueryClientProvider, { client: queryCache }, createElement(App)),
+    const root = createRoot(container);
+    void homeScreenReady().then(() =>
+      root.render(
+        createElement(
+          StrictMode,
+          null,
+          createElement(QueryClientProvider, { client: queryCache }, createElement(App)),
+        ),
       ),
     );
   }

@@ -10,7 +10,7 @@ import { HERO_IMAGES, LOGO_URL } from "../core/images";
 import { queryAdminMessages, queryAdminPendingBookings } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button, ButtonLink } from "../core/ui/Button";
-import { LoadingState } from "../core/ui/States";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import {
   adminDisplayName,
   chooseHomeScreen,
@@ -46,7 +46,7 @@ export function AppHomePage() {
   switch (screen) {
     case "welcome":
       return (
-        <div className="min-h-full bg-page">
+        <main className="min-h-full bg-page">
           <HomeHero
             badge="Smart library management"
             title="Welcome to Library Pellisto"
@@ -69,9 +69,12 @@ export function AppHomePage() {
             open={chooserOpen}
             appMode
             onClose={() => setChooserOpen(false)}
-            onSelect={(role) => setRole(role)}
+            onSelect={(role) => {
+              setRole(role);
+              setChooserOpen(false);
+            }}
           />
-        </div>
+        </main>
       );
     case "admin":
       return <AdminHome user={user} />;
@@ -92,7 +95,7 @@ function NearbyHome({ kind, user }: { kind: "student" | "guest"; user: SessionUs
 
 export function GuestStudentHome(nearby: NearbyLibraries) {
   return (
-    <div className="min-h-full bg-page">
+    <main className="min-h-full bg-page">
       <HomeHero
         badge="Find your study space"
         title="Discover libraries near you"
@@ -110,13 +113,13 @@ export function GuestStudentHome(nearby: NearbyLibraries) {
         <NearbyLibrariesSection {...nearby} />
         <HomeBookingBlock />
       </div>
-    </div>
+    </main>
   );
 }
 
 export function StudentHome({ user, ...nearby }: NearbyLibraries & { user: SessionUser | null }) {
   return (
-    <div className="min-h-full bg-page">
+    <main className="min-h-full bg-page">
       <HomeHero
         badge="Student portal"
         title={`Welcome back, ${studentDisplayName(user)}`}
@@ -126,7 +129,7 @@ export function StudentHome({ user, ...nearby }: NearbyLibraries & { user: Sessi
         <NearbyLibrariesSection {...nearby} />
         <HomeBookingBlock isLoggedIn />
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -148,7 +151,7 @@ const QUICK_ACCESS: ReadonlyArray<{
 export function AdminHome({ user }: { user: SessionUser | null }) {
   const library = typeof user?.library_name === "string" && user.library_name.trim() ? user.library_name : "";
   return (
-    <div className="min-h-full bg-page">
+    <main className="min-h-full bg-page">
       <HomeHero
         badge={library || "Your Library"}
         title={`Welcome, ${adminDisplayName(user)}`}
@@ -167,7 +170,7 @@ export function AdminHome({ user }: { user: SessionUser | null }) {
         </section>
         <AdminHomePanels />
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -186,7 +189,7 @@ export function HomeHero({
   actions?: ReactNode;
 }) {
   return (
-    <section className="relative isolate overflow-hidden bg-ink text-white">
+    <section className="relative isolate overflow-hidden bg-ink text-surface">
       <div aria-hidden="true" className="absolute inset-0 -z-10">
         <div className="home-hero-track flex h-full w-[200%]">
           {[...HERO_IMAGES, ...HERO_IMAGES].map((src, i) => (
@@ -211,7 +214,7 @@ export function HomeHero({
           <img src={LOGO_URL} alt="Library Pellisto" width={36} height={36} className="h-9 w-9 rounded-lg" />
           <span className="text-xs font-semibold tracking-widest uppercase">Library Pellisto</span>
           {badge && (
-            <span className="inline-flex items-center gap-1 rounded-full bg-white/15 px-3 py-1 text-xs font-medium">
+            <span className="inline-flex items-center gap-1 rounded-full bg-surface/15 px-3 py-1 text-xs font-medium">
               <LightningIcon className="h-3.5 w-3.5" />
               {badge}
             </span>
@@ -222,7 +225,7 @@ export function HomeHero({
             {title}
           </h1>
         )}
-        {subtitle && <p className="text-base text-white/90">{subtitle}</p>}
+        {subtitle && <p className="text-base text-surface/90">{subtitle}</p>}
         {actions && <div className="flex flex-wrap gap-3">{actions}</div>}
       </div>
     </section>
@@ -247,6 +250,11 @@ export function NearbyLibrariesSection(nearby: NearbyLibraries) {
       <div className="mt-4 flex flex-col gap-4">
         {nearby.loading ? (
           <LoadingState label="Loading libraries..." />
+        ) : nearby.failed ? (
+          <ErrorState
+            message="No libraries available right now. Please try again later."
+            onRetry={nearby.retry}
+          />
         ) : nearby.libraries.length > 0 ? (
           nearby.libraries.map((library) => (
             <LibraryCard key={String(library.id)} library={library} disableReveal />
@@ -343,7 +351,10 @@ export function HomePanel({
           {title}
         </h2>
         {actionLabel && actionTo && (
-          <Link to={actionTo} className="min-h-11 py-2 text-sm font-semibold text-primary underline">
+          <Link
+            to={actionTo}
+            className="min-h-11 shrink-0 py-2 text-sm font-semibold whitespace-nowrap text-primary underline"
+          >
             {actionLabel}
           </Link>
         )}

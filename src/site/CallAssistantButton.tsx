@@ -79,7 +79,7 @@ export function CallAssistantButton() {
         <div
           id="call-assistant-tip"
           role="tooltip"
-          className="max-w-xs rounded-xl bg-ink px-4 py-3 text-sm text-white shadow-lg"
+          className="max-w-xs rounded-xl bg-ink px-4 py-3 text-sm text-surface shadow-lg"
         >
           <p className="font-semibold">Namaste! Main Vimsa hoon.</p>
           <p className="mt-1">
@@ -99,7 +99,7 @@ export function CallAssistantButton() {
         onMouseLeave={() => setTipOpen(false)}
         onFocus={() => setTipOpen(true)}
         onBlur={() => setTipOpen(false)}
-        className="inline-flex min-h-11 items-center gap-2 rounded-full bg-call px-5 py-3 font-semibold text-white shadow-lg hover:bg-call-dark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-call disabled:cursor-wait disabled:opacity-90"
+        className="inline-flex min-h-11 items-center gap-2 rounded-full bg-call px-5 py-3 font-semibold text-surface shadow-lg hover:bg-call-dark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-call disabled:cursor-wait disabled:opacity-90"
       >
         <span aria-hidden="true">{connecting ? "⏳" : "📞"}</span>
         {label}

@@ -223,6 +223,7 @@ function LibrariesSection({ state, retry }: { state: LibraryState; retry: () => 
                 <BuildingIcon className="h-8 w-8" />
               </span>
             }
+            headingLevel={3}
             title={<span className="text-title">No Libraries Found</span>}
           >
             There are no registered libraries at the moment. Check back soon!

@@ -59,6 +59,7 @@ describe("loadNearbyLibraries", () => {
     const result = await loadNearbyLibraries(4, { locate: async () => here, list });
     expect(list.mock.calls).toEqual([[here], [null]]);
     expect(result.usingFallbackList).toBe(true);
+    expect(result.failed).toBe(false);
     expect(nearbySubtitle(result)).toBeNull();
   });
 
@@ -79,7 +80,8 @@ describe("loadNearbyLibraries", () => {
         throw new Error("HTTP 500");
       },
     });
-    expect(result).toMatchObject({ libraries: [], usingFallbackList: false });
+    // Marked as failed, so the section offers "Try again" instead of passing for an empty list.
+    expect(result).toMatchObject({ libraries: [], usingFallbackList: false, failed: true });
     expect(log).toHaveBeenCalledWith("Error fetching libraries:", expect.any(Error));
   });
 });

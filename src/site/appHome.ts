@@ -1,6 +1,6 @@
 // Rules of the app's home screens: which home a person gets, the nearby list and its subtitle,
 // the students' messages of the admin's panel and the greeting names.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { fetchLibraries, hasDistance, type Library, sortByDistance } from "../booking/libraries";
 import { apiClient } from "../core/api";
 import { type Coordinates, getCoordinates } from "../core/geo";
@@ -29,6 +29,10 @@ export interface NearbyLibraries {
   loading: boolean;
   userLocation: Coordinates | null;
   usingFallbackList: boolean;
+  /** The list could not be fetched: the section says so and offers "Try again". */
+  failed?: boolean;
+  /** Loads the list once more (after a failure). */
+  retry?: () => void;
 }
 
 export interface NearbyDeps {
@@ -40,7 +44,7 @@ export interface NearbyDeps {
 export async function loadNearbyLibraries(
   limit: number,
   { locate = () => getCoordinates(), list = (c) => fetchLibraries(apiClient, c) }: NearbyDeps = {},
-): Promise<Omit<NearbyLibraries, "loading">> {
+): Promise<Omit<NearbyLibraries, "loading" | "retry">> {
   let userLocation: Coordinates | null = null;
   try {
     userLocation = await locate();
@@ -58,10 +62,11 @@ export async function loadNearbyLibraries(
       libraries: sortByDistance(libraries, userLocation).slice(0, limit),
       userLocation,
       usingFallbackList,
+      failed: false,
     };
   } catch (err) {
     console.error("Error fetching libraries:", err);
-    return { libraries: [], userLocation, usingFallbackList: false };
+    return { libraries: [], userLocation, usingFallbackList: false, failed: true };
   }
 }
 
@@ -72,25 +77,29 @@ export function useNearbyLibraries(limit = HOME_NEARBY_LIMIT, deps?: NearbyDeps)
     loading: true,
     userLocation: null,
     usingFallbackList: false,
+    failed: false,
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen, and one per "Try again"
   useEffect(() => {
     let open = true;
+    if (attempt > 0) setState((current) => ({ ...current, loading: true, failed: false }));
     void loadNearbyLibraries(limit, deps).then((result) => {
       if (open) setState({ ...result, loading: false });
     });
     return () => {
       open = false;
     };
-  }, []);
-  return state;
+  }, [attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { ...state, retry };
 }
 
 export function nearbySubtitle({
   libraries,
   userLocation,
   usingFallbackList,
-}: Omit<NearbyLibraries, "loading">): string | null {
+}: Omit<NearbyLibraries, "loading" | "retry">): string | null {
   if (userLocation && !usingFallbackList && libraries.some(hasDistance)) return "Sorted by distance from you";
   if (libraries.length > 0) return "Showing available libraries";
   return null;

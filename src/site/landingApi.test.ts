@@ -43,6 +43,14 @@ describe("fetchLandingLibraries", () => {
     expect(seen).toEqual([""]);
   });
 
+  it("keeps only the records of the near answer, so a stray null draws no broken card", async () => {
+    answer([null, { id: "N1" }, "x", { id: "N2" }] as unknown as object[], libs(2));
+    expect(await fetchLandingLibraries(here, 6)).toEqual({
+      libraries: [{ id: "N1" }, { id: "N2" }],
+      nearby: true,
+    });
+  });
+
   it("rejects when the back end fails", async () => {
     server.use(
       http.get(`${API_BASE_URL}/booking/libraries`, () =>

@@ -3,6 +3,7 @@
 import { fetchLibraries, type Library, SEARCH_RADIUS } from "../booking/libraries";
 import { type ApiClient, apiClient } from "../core/api";
 import type { Coordinates } from "../core/geo";
+import { recordsOf } from "../core/outsideData";
 
 export interface LandingLibraries {
   libraries: Library[];
@@ -21,10 +22,9 @@ export async function fetchLandingLibraries(
   client: ApiClient = apiClient,
 ): Promise<LandingLibraries> {
   if (position) {
-    const near = await client.getAnonymous(nearPath(position));
-    if (Array.isArray(near) && near.length > 0) {
-      return { libraries: (near as Library[]).slice(0, limit), nearby: true };
-    }
+    // Only records: a stray null in the answer would break the card drawn for it.
+    const near = recordsOf<Library>(await client.getAnonymous(nearPath(position)));
+    if (near.length > 0) return { libraries: near.slice(0, limit), nearby: true };
   }
   // Nothing near (or no position): the plain list, in the back end's order.
   return { libraries: (await fetchLibraries(client, null)).slice(0, limit), nearby: false };

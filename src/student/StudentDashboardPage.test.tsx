@@ -215,8 +215,8 @@ describe("StudentDashboardPage", () => {
       profile: { subscription_end: isoIn(-2 * DAY - 60_000), library_name: "" },
     });
     open();
-    const dialog = await screen.findByRole("dialog", { name: "❌ Subscription Expired" });
-    expect(within(dialog).getByText("📚 Library Subscription Plans")).toBeInTheDocument();
+    const dialog = await screen.findByRole("dialog", { name: "Subscription Expired" });
+    expect(within(dialog).getByRole("heading", { name: "Library Subscription Plans" })).toBeInTheDocument();
     expect(screen.queryByText(/Renew your subscription/)).not.toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "Maybe Later" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

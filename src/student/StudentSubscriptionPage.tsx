@@ -14,6 +14,8 @@ import { formatApiDate } from "../core/dates";
 import { formatMoney } from "../core/format";
 import { getStudentInvalidators, queryStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
+import { cardClass } from "../core/ui/Card";
+import { cx } from "../core/ui/cx";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
@@ -223,7 +225,7 @@ export function StudentSubscriptionPage() {
             <li
               key={String(plan.id)}
               aria-label={planDisplayName(plan)}
-              className="flex flex-col rounded-2xl border border-line bg-surface p-5 shadow-sm"
+              className={cx(cardClass, "flex flex-col")}
             >
               <h3 className="text-heading font-semibold text-ink">{planDisplayName(plan)}</h3>
               <p className="mt-1 text-title font-bold text-ink">{formatMoney(shownPrice(plan))}</p>

@@ -83,7 +83,10 @@ describe("SubscriptionRenewalDialog", () => {
   ])("status %s with %i day(s) left is titled %s", async (status, days, title) => {
     vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
     show({ status, days });
-    expect(await screen.findByRole("dialog", { name: title })).toBeInTheDocument();
+    // The pictogram is shown but left out of the name a screen reader announces.
+    const spoken = title.replace(/^\S+ /, "");
+    const shown = await screen.findByRole("dialog", { name: spoken });
+    expect(within(shown).getByRole("heading", { level: 2 })).toHaveTextContent(title);
   });
 
   it("shows the plans at the price it charges and pays for the chosen one with the profile's record", async () => {
@@ -92,7 +95,9 @@ describe("SubscriptionRenewalDialog", () => {
       .spyOn(PaymentService, "processPayment")
       .mockImplementation(async (_order, onSuccess) => void (await onSuccess({ success: true })));
     show({ library: "" });
-    expect(await within(dialog()).findByText("📚 Library Subscription Plans")).toBeInTheDocument();
+    expect(
+      await within(dialog()).findByRole("heading", { name: "Library Subscription Plans" }),
+    ).toHaveTextContent("📚 Library Subscription Plans");
     const payButton = within(dialog()).getByRole("button", { name: "Pay ₹0 & Renew" });
     expect(payButton).toBeDisabled();
 

@@ -11,7 +11,9 @@ import { formatMoney } from "../core/format";
 import { CrossIcon } from "../core/icons";
 import { queryStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
+import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { Dialog } from "../core/ui/Dialog";
+import { EmojiText } from "../core/ui/EmojiText";
 import { LoadingState } from "../core/ui/States";
 import type { StudentProfile } from "./profileApi";
 import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
@@ -152,18 +154,18 @@ export function SubscriptionRenewalDialog({
     <Dialog
       open={isOpen}
       onClose={onClose}
-      title={header.title}
+      title={<EmojiText>{header.title}</EmojiText>}
       panelClassName="max-w-4xl rounded-2xl bg-surface shadow-2xl"
       titleClassName={`${BAND[header.tone]} px-6 pt-6 pr-14 text-title font-bold text-on-danger`}
       header={
-        <button
-          type="button"
+        <Button
+          variant="quiet-inverse"
           onClick={onClose}
           aria-label="Close"
-          className="absolute right-3 top-3 z-10 flex h-11 w-11 items-center justify-center rounded-full text-on-danger hover:bg-black/20"
+          className="absolute right-3 top-3 z-10"
         >
           <CrossIcon className="h-5 w-5" />
-        </button>
+        </Button>
       }
     >
       <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-on-danger`}>{header.sentence}</p>
@@ -180,7 +182,7 @@ export function SubscriptionRenewalDialog({
 
         <div>
           <h3 className="text-heading font-semibold text-ink">
-            📚 {libraryName || "Library"} Subscription Plans
+            <EmojiText>{`📚 ${libraryName || "Library"} Subscription Plans`}</EmojiText>
           </h3>
           <p className="text-caption text-muted">Choose a plan that suits your study needs</p>
         </div>
@@ -193,16 +195,7 @@ export function SubscriptionRenewalDialog({
               const isChosen = chosen !== null && String(chosen.id) === String(plan.id);
               return (
                 <li key={String(plan.id)}>
-                  <button
-                    type="button"
-                    aria-pressed={isChosen}
-                    onClick={() => setChosen(plan)}
-                    className={`relative h-full w-full rounded-xl border-2 p-4 text-left transition ${
-                      isChosen
-                        ? "border-primary bg-primary-soft shadow-md"
-                        : "border-line hover:border-line-strong"
-                    }`}
-                  >
+                  <ChoiceTile selected={isChosen} onClick={() => setChosen(plan)} className="relative h-full">
                     {isChosen ? (
                       <span
                         aria-hidden="true"
@@ -217,7 +210,7 @@ export function SubscriptionRenewalDialog({
                       <span className="text-caption font-normal text-muted">/ {planMonthsOf(plan)} mo</span>
                     </span>
                     <FeatureList features={planFeatures(plan.features)} />
-                  </button>
+                  </ChoiceTile>
                 </li>
               );
             })}
@@ -249,7 +242,9 @@ export function SubscriptionRenewalDialog({
         </div>
 
         <footer className="space-y-1 border-t pt-4 text-center text-micro text-muted">
-          <p>🔒 Secure payment processing • 💳 Multiple payment options available</p>
+          <p>
+            <EmojiText>🔒 Secure payment processing • 💳 Multiple payment options available</EmojiText>
+          </p>
           <p>Need help? Contact your library administrator</p>
         </footer>
       </div>

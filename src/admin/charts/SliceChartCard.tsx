@@ -11,7 +11,15 @@ import {
 } from "recharts";
 import { ChartCardFrame, ChartDataList } from "./ChartCardFrame";
 import { ChartTooltip } from "./ChartTooltip";
-import { colorAt, DEFAULT_SLICE_COLORS, hasSlices, LABEL_COLOR, type Slice, sliceLabel } from "./chartRules";
+import {
+  colorAt,
+  DEFAULT_SLICE_COLORS,
+  hasSlices,
+  LABEL_COLOR,
+  type Slice,
+  sliceLabel,
+  wrapLabel,
+} from "./chartRules";
 
 export interface SliceChartCardProps {
   /** One slice per item, sized by its `value`; nothing above 0 shows the empty block. */
@@ -31,6 +39,10 @@ export interface SliceChartCardProps {
 const OUTER_RADIUS = 80;
 const DONUT_INNER_RADIUS = 40;
 const LABEL_GAP = 14;
+const LABEL_FONT_SIZE = 12;
+/** A generous average glyph width of the 12 px label type, so an estimated line never runs wide. */
+const LABEL_CHAR_WIDTH = 6.6;
+const LABEL_EDGE = 4;
 
 export function SliceChartCard({
   data,
@@ -55,23 +67,33 @@ export function SliceChartCard({
     );
   }
   const slices = [...data];
-  // Labels sit beside their slice without a connecting line, in the ink colour for contrast.
+  // Labels sit beside their slice without a connecting line, in the ink colour for contrast. The
+  // pie is centred, so the room beside it is what is left of twice its centre; a label longer than
+  // that room is broken into lines rather than cut off at the card's edge (phones).
   const renderLabel = (props: PieLabelRenderProps) => {
     const angle = (-(props.midAngle ?? 0) * Math.PI) / 180;
     const radius = Number(props.outerRadius ?? OUTER_RADIUS) + LABEL_GAP;
-    const x = Number(props.cx) + radius * Math.cos(angle);
+    const cx = Number(props.cx);
+    const x = cx + radius * Math.cos(angle);
     const y = Number(props.cy) + radius * Math.sin(angle);
     const slice = slices[props.index ?? 0];
+    const onRight = x > cx;
+    const room = (onRight ? 2 * cx - x : x) - LABEL_EDGE;
+    const lines = slice ? wrapLabel(sliceLabel(slice, slices), Math.floor(room / LABEL_CHAR_WIDTH)) : [];
     return (
       <text
         x={x}
         y={y}
         fill={LABEL_COLOR}
-        fontSize={12}
-        textAnchor={x > Number(props.cx) ? "start" : "end"}
+        fontSize={LABEL_FONT_SIZE}
+        textAnchor={onRight ? "start" : "end"}
         dominantBaseline="central"
       >
-        {slice ? sliceLabel(slice, slices) : ""}
+        {lines.map((line, i) => (
+          <tspan key={`${i}-${line}`} x={x} dy={i === 0 ? `${-(lines.length - 1) * 0.6}em` : "1.2em"}>
+            {line}
+          </tspan>
+        ))}
       </text>
     );
   };

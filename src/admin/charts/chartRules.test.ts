@@ -7,6 +7,7 @@ import {
   type Slice,
   sliceLabel,
   sliceShare,
+  wrapLabel,
 } from "./chartRules";
 
 describe("hasSlices", () => {
@@ -92,5 +93,16 @@ describe("drawsTrend", () => {
     [[], "line", false],
   ])("%j as %s → %s", (points, type, expected) => {
     expect(drawsTrend(points, type)).toBe(expected);
+  });
+});
+
+describe("wrapLabel", () => {
+  it.each([
+    ["a label that fits stays on one line", "Inactive Students 100%", 25, ["Inactive Students 100%"]],
+    ["a narrow side breaks it at blanks", "Inactive Students 100%", 9, ["Inactive", "Students", "100%"]],
+    ["words are joined while they fit", "Available Seats 97%", 15, ["Available Seats", "97%"]],
+    ["a word longer than the limit keeps its own line", "Unassigned 5%", 4, ["Unassigned", "5%"]],
+  ])("%s", (_what, text, maxChars, lines) => {
+    expect(wrapLabel(text, maxChars)).toEqual(lines);
   });
 });

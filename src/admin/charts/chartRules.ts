@@ -52,6 +52,21 @@ export function sliceShare(value: number, data: readonly Slice[]): number {
 export const sliceLabel = (slice: Slice, data: readonly Slice[]) =>
   `${slice.name} ${sliceShare(slice.value, data)}%`;
 
+/**
+ * A slice label broken at blanks into lines of at most `maxChars` characters, so that a label
+ * beside a pie on a narrow card stays inside the drawing instead of running off its edge. A
+ * single word longer than the limit keeps its own line.
+ */
+export function wrapLabel(text: string, maxChars: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter((w) => w !== "")) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= maxChars) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 export interface RingGeometry {
   radius: number;
   circumference: number;

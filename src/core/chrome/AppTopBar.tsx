@@ -3,6 +3,7 @@ import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
 import { ChevronLeftIcon, ChevronUpDownIcon, CrossIcon } from "../icons";
 import { IMAGES } from "../images";
+import { Button } from "../ui/Button";
 import { roleLabel } from "./headerNav";
 import { RoleChooserDialog } from "./RoleChooserDialog";
 import { useRoleModalRequest } from "./roleModalEvent";
@@ -21,17 +22,18 @@ export function AppTopBar() {
   const title = getRouteTitle(pathname) ?? "Library Pellisto";
 
   return (
-    <header className="fixed inset-x-0 top-0 z-40 border-b border-white/10 bg-chrome/85 pt-[env(safe-area-inset-top)] text-white backdrop-blur-md">
+    <header className="fixed inset-x-0 top-0 z-40 border-b border-on-ink/10 bg-chrome/85 pt-[env(safe-area-inset-top)] text-on-ink backdrop-blur-md">
       <div className="flex h-14 items-center gap-3 px-3">
         {hasBackButton(pathname) ? (
-          <button
-            type="button"
+          <Button
+            variant="quiet-inverse"
+            size="sm"
             aria-label="Go back"
             onClick={() => navigate(-1)}
-            className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-full hover:bg-white/10 ${FOCUS}`}
+            className={`shrink-0 text-on-ink ${FOCUS}`}
           >
             <ChevronLeftIcon className="h-6 w-6" />
-          </button>
+          </Button>
         ) : (
           <Link to="/" className={`shrink-0 rounded-lg ${FOCUS}`}>
             <img src={IMAGES.logo} alt="Library Pellisto" className="h-8 w-8 rounded-lg object-cover" />
@@ -43,11 +45,12 @@ export function AppTopBar() {
         {!isLoggedIn &&
           (selectedRole ? (
             <div className="flex shrink-0 items-center gap-1">
-              <button
-                type="button"
+              <Button
+                variant="secondary-inverse"
+                size="sm"
                 onClick={openChooser}
                 title="Change role"
-                className={`flex min-h-11 items-center gap-2 rounded-full border border-white/15 bg-white/5 px-3 py-1 text-sm ${FOCUS}`}
+                className={FOCUS}
               >
                 <span
                   aria-hidden="true"
@@ -57,28 +60,25 @@ export function AppTopBar() {
                 <span className="sr-only">{`Change role (currently ${selectedRole})`}</span>
                 <span aria-hidden="true">{roleLabel(selectedRole)}</span>
                 <ChevronUpDownIcon className="h-3.5 w-3.5" />
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
+                variant="quiet-inverse"
+                size="sm"
                 title="Clear role"
                 aria-label="Clear role selection"
                 onClick={() => {
                   clearRole();
                   navigate("/", { replace: true });
                 }}
-                className={`flex h-7 w-7 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 ${FOCUS}`}
+                className={FOCUS}
               >
                 <CrossIcon className="h-4 w-4" />
-              </button>
+              </Button>
             </div>
           ) : (
-            <button
-              type="button"
-              onClick={openChooser}
-              className={`shrink-0 rounded-full bg-gradient-to-r from-accent-strong to-accent-pink-strong px-4 py-1.5 text-sm font-semibold ${FOCUS}`}
-            >
+            <Button variant="accent" size="sm" onClick={openChooser} className={`shrink-0 ${FOCUS}`}>
               Choose role
-            </button>
+            </Button>
           ))}
       </div>
       <RoleChooserDialog

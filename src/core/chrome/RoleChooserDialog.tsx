@@ -1,8 +1,9 @@
 import { useId } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { CloseIcon } from "../icons";
+import { CrossIcon } from "../icons";
 import { IMAGES } from "../images";
+import { Button } from "../ui/Button";
 import { Dialog } from "../ui/Dialog";
 import { type Role, roleChoiceTarget } from "./roleChoice";
 
@@ -12,14 +13,14 @@ const CHOICES: ReadonlyArray<{ role: Role; badge: string; title: string; line: s
     badge: "S",
     title: "Student",
     line: "Log in to manage your study and bookings",
-    tint: "from-accent-mid to-indigo-500",
+    tint: "from-accent-mid to-glow-indigo",
   },
   {
     role: "admin",
     badge: "A",
     title: "Admin / Owner",
     line: "Sign in or sign up to manage your library",
-    tint: "from-accent-pink to-rose-500",
+    tint: "from-accent-pink to-glow-rose",
   },
 ];
 
@@ -51,9 +52,9 @@ export function RoleChooserDialog({
       onClose={onClose}
       title="Choose Your Role"
       layerClassName="z-[100]"
-      backdropClassName="bg-black/60 backdrop-blur-sm"
-      panelClassName="max-w-2xl rounded-3xl border border-white/10 bg-chrome-raised p-6 text-white shadow-2xl sm:p-8"
-      titleClassName="mt-3 text-center text-2xl font-bold text-white"
+      backdropClassName="bg-chrome/60 backdrop-blur-sm"
+      panelClassName="max-w-2xl rounded-3xl border border-on-ink/10 bg-chrome-raised p-6 text-on-ink shadow-2xl sm:p-8"
+      titleClassName="mt-3 text-center text-2xl font-bold text-on-ink"
       header={
         <img
           src={IMAGES.logo}
@@ -63,27 +64,23 @@ export function RoleChooserDialog({
       }
     >
       <p className="mt-1 text-center text-sm text-on-ink-muted">Continue as a Student or Admin/Owner</p>
-      <button
-        type="button"
+      <Button
+        variant="quiet-inverse"
         onClick={onClose}
         aria-label="Close role chooser"
-        className="absolute top-4 right-4 flex h-11 w-11 items-center justify-center rounded-full text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-accent"
+        className="absolute top-4 right-4 focus-visible:outline-accent"
       >
-        <CloseIcon className="h-5 w-5" />
-      </button>
+        <CrossIcon className="h-5 w-5" />
+      </Button>
       <div className="mt-6 grid gap-4 sm:grid-cols-2">
         {CHOICES.map((choice) => (
           <RoleCard key={choice.role} {...choice} onChoose={() => choose(choice.role)} />
         ))}
       </div>
       <div className="mt-6 flex justify-center">
-        <button
-          type="button"
-          onClick={onClose}
-          className="rounded-lg px-5 py-2 text-sm font-medium text-on-ink-muted hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-accent"
-        >
+        <Button variant="quiet-inverse" size="sm" onClick={onClose} className="focus-visible:outline-accent">
           Close
-        </button>
+        </Button>
       </div>
     </Dialog>
   );
@@ -106,7 +103,7 @@ function RoleCard({
   // The button holds only the title, so its name is what it shows; its ::after stretches
   // over the card, so a tap anywhere on the card chooses.
   return (
-    <div className="relative flex flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/5 p-6 text-center transition focus-within:outline-2 focus-within:outline-accent hover:-translate-y-0.5 hover:border-accent/60 hover:bg-white/10">
+    <div className="relative flex flex-col items-center gap-3 rounded-2xl border border-on-ink/10 bg-on-ink/5 p-6 text-center transition focus-within:outline-2 focus-within:outline-accent hover:-translate-y-0.5 hover:border-accent/60 hover:bg-on-ink/10">
       <span
         aria-hidden="true"
         className={`flex h-12 w-12 items-center justify-center rounded-full bg-gradient-to-br ${tint} text-lg font-bold`}

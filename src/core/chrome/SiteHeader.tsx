@@ -5,6 +5,8 @@ import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "
 import { IMAGES } from "../images";
 import { recordOf, textOf } from "../outsideData";
 import { queryStudentProfile } from "../queries";
+import { Button } from "../ui/Button";
+import { cx } from "../ui/cx";
 import {
   BOOK_SEAT_ANCHOR,
   getHeaderNav,
@@ -15,8 +17,6 @@ import {
   roleLabel,
   signInTarget,
 } from "./headerNav";
-import { Button } from "../ui/Button";
-import { cx } from "../ui/cx";
 import { RoleChooserDialog } from "./RoleChooserDialog";
 import { useRoleModalRequest } from "./roleModalEvent";
 

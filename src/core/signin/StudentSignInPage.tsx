@@ -71,7 +71,9 @@ export function StudentSignInPage() {
             onChange={setStudentId}
             required
             hint={
-              <p className="mt-1 text-xs text-on-ink-muted">Format: 4 letters + 5 numbers (e.g., LIBR25001)</p>
+              <p className="mt-1 text-xs text-on-ink-muted">
+                Format: 4 letters + 5 numbers (e.g., LIBR25001)
+              </p>
             }
           />
 
@@ -91,7 +93,9 @@ export function StudentSignInPage() {
         </form>
 
         <div className="mt-6 flex flex-col items-center gap-2">
-          <CardLinkButton onClick={() => navigate("/student/forgot-password")}>Forgot password?</CardLinkButton>
+          <CardLinkButton onClick={() => navigate("/student/forgot-password")}>
+            Forgot password?
+          </CardLinkButton>
           <CardLinkButton onClick={() => navigate("/student/set-password")}>
             First time? Set your password
           </CardLinkButton>

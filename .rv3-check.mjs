@@ -1,0 +1,13 @@
+import { chromium } from "@playwright/test";
+const base = "http://127.0.0.1:4253";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
+await ctx.addInitScript(() => localStorage.setItem("hasVisited", "true"));
+const page = await ctx.newPage();
+await page.goto(base + "/#book-seat");
+await page.waitForTimeout(3000);
+console.log("direct", await page.evaluate(() => { const el = document.getElementById("book-seat"); return el ? [Math.round(el.getBoundingClientRect().top), window.scrollY] : "none"; }));
+await page.goto(base + "/services#book-seat");
+await page.waitForTimeout(3000);
+console.log("services direct", await page.evaluate(() => { const el = document.getElementById("book-seat"); return el ? [Math.round(el.getBoundingClientRect().top), window.scrollY] : "none"; }));
+await browser.close();

@@ -46,22 +46,79 @@ export function preloadScript(files, base = "/", appFiles = []) {
   ].join("");
 }
 
+/** Where the landing page's first screen comes from (see that module). */
+export const FIRST_SCREEN_MODULE = "/src/site/firstScreen.tsx";
+export const FIRST_SCREEN_TEMPLATE_ID = "first-screen-landing";
+
+/**
+ * The inline script after the root element: on "/" of the web site, for a visitor with nothing
+ * stored (no role chosen, no session: the landing page then draws exactly this), it puts the
+ * prebuilt first screen into the root, to be painted with the style sheet. Anywhere else (another
+ * path, the app preview, the phone shell, a returning visitor) the root stays empty. Plain ES5.
+ */
+export function firstScreenScript(templateId = FIRST_SCREEN_TEMPLATE_ID) {
+  return [
+    "(function(){try{",
+    'if(location.pathname!=="/")return;',
+    "var c=window.Capacitor;",
+    "if(/[?&]app=1(&|$)/.test(location.search)||(c&&c.isNativePlatform&&c.isNativePlatform()))return;",
+    'if(sessionStorage.getItem("appMode")||localStorage.getItem("selectedRole")||localStorage.getItem("auth_token"))return;',
+    `var t=document.getElementById(${JSON.stringify(templateId)}),r=document.getElementById("root");`,
+    "if(t&&t.content&&r&&!r.firstChild)r.appendChild(t.content.cloneNode(true));",
+    "}catch(e){}})();",
+  ].join("");
+}
+
+/** Renders the landing page's first screen with the project's own modules, through Vite's SSR loader. */
+async function renderFirstScreen(root) {
+  const [{ createServer }, { default: react }] = await Promise.all([
+    import("vite"),
+    import("@vitejs/plugin-react"),
+  ]);
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = await server.ssrLoadModule(FIRST_SCREEN_MODULE);
+    return module.landingFirstScreen();
+  } finally {
+    await server.close();
+  }
+}
+
 export function homePreload() {
   let base = "/";
+  let root = process.cwd();
   return {
     name: "home-preload",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return;
         const files = homeChunkFiles(ctx.bundle);
         const appFiles = homeChunkFiles(ctx.bundle, APP_HOME_MODULES);
-        if (files.length === 0 && appFiles.length === 0) return;
-        return [{ tag: "script", children: preloadScript(files, base, appFiles), injectTo: "head-prepend" }];
+        const tags =
+          files.length === 0 && appFiles.length === 0
+            ? []
+            : [{ tag: "script", children: preloadScript(files, base, appFiles), injectTo: "head-prepend" }];
+        const rootElement = '<div id="root"></div>';
+        if (!html.includes(rootElement)) return tags;
+        const markup = await renderFirstScreen(root);
+        const firstScreen =
+          `<template id="${FIRST_SCREEN_TEMPLATE_ID}">${markup}</template>` +
+          `<script>${firstScreenScript()}</script>`;
+        return { html: html.replace(rootElement, rootElement + firstScreen), tags };
       },
     },
   };

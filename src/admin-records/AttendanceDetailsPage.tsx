@@ -54,9 +54,7 @@ export function AttendanceDetailsPage() {
     console.log("Fetching attendance data for date:", dayKey);
     try {
       const answer = await fetchDailyAttendanceAnswer(dayKey);
-      console.log("API Response:", answer);
       const list = unwrapDailyAttendance(answer);
-      console.log("Unwrapped attendance records:", list);
       const sorted = sortDailyRows(list);
       const counted = dailyStatsOf(sorted);
       setRows(sorted);

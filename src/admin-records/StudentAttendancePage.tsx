@@ -51,22 +51,17 @@ export function StudentAttendancePage() {
       );
       try {
         const answer = await fetchStudentAttendanceAnswer(studentId);
-        console.log("Student attendance response:", answer);
         const list = sortNewestFirst(unwrapStudentAttendance(answer));
-        console.log("Processed attendance records:", list);
         if (!current) return;
         setRows(list);
+        // Records and the student's details are personal data: they are never written to the console.
         if (list.length > 0) {
-          console.log("First record structure:", list[0]);
-          console.log("First record for student info:", list[0]);
           const found = detailsOf({ ...list[0], name: list[0].student_name });
-          console.log("Extracted student info:", found);
           setDetails(found);
         } else {
           console.log("No attendance records, fetching student info separately for studentId:", studentId);
           try {
             const student = await fetchAttendanceStudent(studentId);
-            console.log("Student response:", student);
             if (current && student) setDetails(detailsOf(student));
           } catch (err) {
             console.error("Error fetching student info separately:", err);

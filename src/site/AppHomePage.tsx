@@ -47,24 +47,7 @@ export function AppHomePage() {
     case "welcome":
       return (
         <main className="min-h-full bg-page">
-          <HomeHero
-            badge="Smart library management"
-            title="Welcome to Library Pellisto"
-            subtitle="Choose your role to access the student portal or manage your library."
-            actions={<Button onClick={() => setChooserOpen(true)}>Choose Your Role</Button>}
-          />
-          <div className="mx-auto flex max-w-md flex-col items-center gap-4 px-6 py-8 text-center">
-            <img
-              src={LOGO_URL}
-              alt="Library Pellisto"
-              width={64}
-              height={64}
-              className="h-16 w-16 rounded-xl"
-            />
-            <p className="text-muted">
-              Students can find libraries and book seats. Admins can run their library from anywhere.
-            </p>
-          </div>
+          <WelcomeContent onChoose={() => setChooserOpen(true)} />
           <RoleChooserDialog
             open={chooserOpen}
             appMode
@@ -85,6 +68,29 @@ export function AppHomePage() {
     default:
       return null;
   }
+}
+
+/**
+ * The welcome screen without its chooser: what the app's home draws first for a visitor without a
+ * role. The index page draws the same markup before any script has run (src/site/firstScreen.tsx).
+ */
+export function WelcomeContent({ onChoose }: { onChoose: () => void }) {
+  return (
+    <>
+      <HomeHero
+        badge="Smart library management"
+        title="Welcome to Library Pellisto"
+        subtitle="Choose your role to access the student portal or manage your library."
+        actions={<Button onClick={onChoose}>Choose Your Role</Button>}
+      />
+      <div className="mx-auto flex max-w-md flex-col items-center gap-4 px-6 py-8 text-center">
+        <img src={LOGO_URL} alt="Library Pellisto" width={64} height={64} className="h-16 w-16 rounded-xl" />
+        <p className="text-muted">
+          Students can find libraries and book seats. Admins can run their library from anywhere.
+        </p>
+      </div>
+    </>
+  );
 }
 
 // Only the homes that show nearby libraries ask for the device's position.

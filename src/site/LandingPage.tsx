@@ -10,6 +10,7 @@ import { useLandingLibraries } from "./landingLibraries";
 import {
   FIRST_VISIT_DELAY_MS,
   HAS_VISITED_KEY,
+  type LandingRole,
   landingRole,
   mainButtonLabel,
   shouldWelcomeFirstVisit,
@@ -70,6 +71,34 @@ function useFirstVisitChooser(isLoggedIn: boolean, open: () => void) {
   }, [isLoggedIn, open]);
 }
 
+/**
+ * The hero with its buttons: what the page's first screen shows. The index page draws the same
+ * markup for a first-time visitor before any script has run (src/site/firstScreen.tsx).
+ */
+export function LandingTop({
+  role,
+  isLoggedIn,
+  mainLabel,
+  onStart,
+}: {
+  role: LandingRole;
+  isLoggedIn: boolean;
+  mainLabel: string;
+  onStart: () => void;
+}) {
+  return (
+    <LandingHero
+      controls={
+        <>
+          <MainButton label={mainLabel} onPress={onStart} />
+          <SecondaryControl role={role} isLoggedIn={isLoggedIn} onDark />
+          <DownloadAppButton variant="secondary" size="large" />
+        </>
+      }
+    />
+  );
+}
+
 export function LandingPage() {
   const navigate = useNavigate();
   const { selectedRole, isLoggedIn, setRole } = useAuth();
@@ -95,15 +124,7 @@ export function LandingPage() {
 
   return (
     <main className="flex-1 bg-page">
-      <LandingHero
-        controls={
-          <>
-            <MainButton label={mainLabel} onPress={start} />
-            <SecondaryControl role={role} isLoggedIn={isLoggedIn} onDark />
-            <DownloadAppButton variant="secondary" size="large" />
-          </>
-        }
-      />
+      <LandingTop role={role} isLoggedIn={isLoggedIn} mainLabel={mainLabel} onStart={start} />
       {sectionsWanted && (
         <Suspense fallback={null}>
           <LandingSections

@@ -41,10 +41,20 @@ describe("the admin dashboard's summaries", () => {
     expect(bad.status).toBe(422);
   });
 
-  it("send no growth against a month without revenue", async () => {
+  it("send the growth on the last month, and none against a month without revenue", async () => {
     const summary = await get("/admin/analytics/dashboard");
-    expect(summary.growth_percentage).toBeNull();
+    expect(typeof summary.growth_percentage).toBe("number");
     expect(typeof summary.monthly_revenue).toBe("number");
+    // The revenue report's paid records are the dashboard's revenue: both screens agree.
+    const report = (await mock.call("GET", "/admin/revenue?filter=all", undefined, admin())).body as Array<{
+      amount: string;
+      status: string;
+    }>;
+    const paid = report.filter((r) => ["completed", "success", "paid"].includes(r.status.toLowerCase()));
+    expect(summary.library_stats.total_revenue).toBe(paid.reduce((sum, r) => sum + Number(r.amount), 0));
+
+    const other = await mock.call("GET", "/admin/analytics/dashboard", undefined, tokenFor("admin", "3"));
+    expect(other.body.growth_percentage).toBeNull();
   });
 });
 

@@ -5,8 +5,9 @@ import { type AdminRec, adminById, type BookingRec, db, isoDate, libraryById, ty
 import { type Ctx, fail, ok, type Router } from "../http";
 import { requireAuth } from "../tokens";
 import { openSessionOf } from "./attendance";
+import { PAID_STATUSES, revenueOf } from "./revenue";
 import { threadOf } from "./student-portal";
-import { cashRevenue, isRemovedStudent } from "./students";
+import { isRemovedStudent } from "./students";
 
 const DAY = 86_400_000;
 const RECENT_MESSAGE_DAYS = 7;
@@ -26,16 +27,11 @@ const bookingsOf = (libraryId: string): BookingRec[] => db.bookings.filter((b) =
 
 const isPaid = (b: BookingRec) => b.payment_status === "paid" || b.payment_status === "completed";
 
-/** Money received, each item with its day: fully paid bookings and cash taken at the desk. */
+/** Money received, each item with its day: every paid record of the revenue report. */
 function receipts(libraryId: string): Array<{ amount: number; at: string }> {
-  return [
-    ...bookingsOf(libraryId)
-      .filter(isPaid)
-      .map((b) => ({ amount: Number(b.amount) || 0, at: String(b.updated_at ?? b.created_at) })),
-    ...cashRevenue
-      .filter((c) => c.library_id === libraryId)
-      .map((c) => ({ amount: Number(c.amount) || 0, at: c.created_at })),
-  ];
+  return revenueOf(libraryId)
+    .filter((r) => PAID_STATUSES.has(r.status.toLowerCase()))
+    .map((r) => ({ amount: Number(r.amount) || 0, at: r.created_at }));
 }
 
 const sum = (items: Array<{ amount: number }>) => items.reduce((total, r) => total + r.amount, 0);

@@ -108,7 +108,7 @@ function inPeriod(at: string, filter: string, now = new Date()): boolean {
   return isoDate(new Date(t)).slice(0, 7) === isoDate(now).slice(0, 7);
 }
 
-const PAID = new Set(["completed", "success", "paid"]);
+export const PAID_STATUSES: ReadonlySet<string> = new Set(["completed", "success", "paid"]);
 
 export function register(api: Router): void {
   api.get("/admin/revenue", (ctx) => {
@@ -143,7 +143,7 @@ export function register(api: Router): void {
     const months = Math.min(Math.max(Number(ctx.query.get("months")) || 12, 1), 24);
     const sums = new Map<string, number>();
     for (const r of revenueOf(admin.library_id)) {
-      if (!PAID.has(r.status.toLowerCase())) continue;
+      if (!PAID_STATUSES.has(r.status.toLowerCase())) continue;
       const month = r.created_at.slice(0, 7);
       sums.set(month, (sums.get(month) ?? 0) + Number(r.amount));
     }

@@ -23,17 +23,26 @@ test.beforeEach(async ({ page, request }) => {
   await signInAs(page, request, ADMIN);
 });
 
-test("the dashboard shows the library's counters, charts and rings", async ({ page }) => {
+test("the dashboard shows the library's counters, charts and rings", async ({ page, request }) => {
+  // The revenue card sums the revenue report's paid records.
+  const token = (await (await request.post("/__test/token", { data: ADMIN })).json()).access_token as string;
+  const report = (await (
+    await request.get("/api/v1/admin/revenue?filter=all", { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as Array<{ amount: string; status: string }>;
+  const paid = report
+    .filter((r) => ["completed", "success", "paid"].includes(r.status.toLowerCase()))
+    .reduce((sum, r) => sum + Number(r.amount), 0);
+  expect(paid).toBeGreaterThan(0);
   await page.goto("/admin/dashboard");
   await expect(
     page.getByRole("heading", { level: 1, name: "Dashboard · Saraswati Study Point" }),
   ).toBeVisible();
-  // Two students, nobody checked in, 60 seats, one paid booking of ₹1,200, three pending requests.
+  // Two students, nobody checked in, 60 seats, three pending requests.
   await expect(counterCard(page, "Students (Active / Total)")).toContainText("0/2");
   await expect(counterCard(page, "Students (Active / Total)")).toContainText("0% Active");
   await expect(counterCard(page, "Seats (Occupied / Total)")).toContainText("2/60");
   await expect(counterCard(page, "Seats (Occupied / Total)")).toContainText("3% Occupied");
-  await expect(counterCard(page, "Total Revenue")).toContainText("₹1,200");
+  await expect(counterCard(page, "Total Revenue")).toContainText(`₹${paid.toLocaleString("en-IN")}`);
   await expect(counterCard(page, "Total Revenue")).not.toContainText("+12%");
   await expect(page.getByRole("heading", { name: "Student Distribution" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Seat Utilization" })).toBeVisible();
@@ -146,6 +155,33 @@ test("dragging the lower panel onto the upper one swaps them; the other way chan
   expect(await order()).toEqual(["bookings", "messages"]);
   await page.locator('[data-panel="messages"]').dragTo(page.locator('[data-panel="bookings"]'));
   await expect.poll(order).toEqual(["messages", "bookings"]);
+});
+
+test("on a phone the dashboard fits the screen's width, with the payout reminder readable", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/admin/dashboard");
+  await expect(page.getByRole("region", { name: "Pending Bookings" })).toContainText("Rahul Kumar");
+  await expect(page.getByRole("heading", { name: "Student Distribution" })).toBeVisible();
+  const sideways = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(sideways).toBe(0);
+  // The reminder's text keeps a line of its own beside (or above) its buttons, not a few letters.
+  const reminder = page.getByText("Complete Your Profile — Add bank details for payouts & settlements.");
+  expect((await reminder.boundingBox())?.width ?? 0).toBeGreaterThan(200);
+  // The slice labels ("Inactive Students 100%") stay inside their card instead of running off it.
+  const card = page.getByRole("region", { name: "Student Distribution" });
+  const labels = card.locator("svg text");
+  await expect(labels.filter({ hasText: "100%" })).toBeVisible();
+  const cardBox = await card.boundingBox();
+  for (const label of await labels.all()) {
+    const box = await label.boundingBox();
+    if (!box || !cardBox) continue;
+    expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  }
 });
 
 for (const viewport of A11Y_VIEWPORTS) {

@@ -5,6 +5,6 @@ export const APP_HOME_MODULES: string[];
 export function homeChunkFiles(bundle: Record<string, unknown>, modules?: string[]): string[];
 export function preloadScript(files: string[], base?: string, appFiles?: string[]): string;
 export const FIRST_SCREEN_MODULE: string;
-export const FIRST_SCREEN_TEMPLATE_ID: string;
-export function firstScreenScript(templateId?: string): string;
+export const FIRST_SCREEN_TEMPLATES: { landing: string; app: string };
+export function firstScreenScript(templates?: { landing: string; app: string }): string;
 export function homePreload(): Plugin;

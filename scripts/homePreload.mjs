@@ -46,31 +46,34 @@ export function preloadScript(files, base = "/", appFiles = []) {
   ].join("");
 }
 
-/** Where the landing page's first screen comes from (see that module). */
+/** Where the first screens come from (see that module), and the index page's templates of them. */
 export const FIRST_SCREEN_MODULE = "/src/site/firstScreen.tsx";
-export const FIRST_SCREEN_TEMPLATE_ID = "first-screen-landing";
+export const FIRST_SCREEN_TEMPLATES = { landing: "first-screen-landing", app: "first-screen-app" };
 
 /**
- * The inline script after the root element: on "/" of the web site, for a visitor with nothing
- * stored (no role chosen, no session: the landing page then draws exactly this), it puts the
- * prebuilt first screen into the root, to be painted with the style sheet. Anywhere else (another
- * path, the app preview, the phone shell, a returning visitor) the root stays empty. Plain ES5.
+ * The inline script after the root element. On "/", for a visitor with nothing stored (no role
+ * chosen, no session), it puts the prebuilt first screen of that visitor's home into the root, to
+ * be painted with the style sheet: the landing page's on the web site, the welcome screen in the
+ * app preview (?app=1). Anywhere else (another path, the phone shell, a tab whose preview is kept,
+ * a returning visitor) the root stays empty until the app draws. Plain ES5.
  */
-export function firstScreenScript(templateId = FIRST_SCREEN_TEMPLATE_ID) {
+export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES) {
   return [
     "(function(){try{",
     'if(location.pathname!=="/")return;',
     "var c=window.Capacitor;",
-    "if(/[?&]app=1(&|$)/.test(location.search)||(c&&c.isNativePlatform&&c.isNativePlatform()))return;",
-    'if(sessionStorage.getItem("appMode")||localStorage.getItem("selectedRole")||localStorage.getItem("auth_token"))return;',
-    `var t=document.getElementById(${JSON.stringify(templateId)}),r=document.getElementById("root");`,
+    "if(c&&c.isNativePlatform&&c.isNativePlatform())return;",
+    'if(localStorage.getItem("selectedRole")||localStorage.getItem("auth_token"))return;',
+    "var app=/[?&]app=1(&|$)/.test(location.search);",
+    'if(!app&&sessionStorage.getItem("appMode"))return;',
+    `var t=document.getElementById(app?${JSON.stringify(templates.app)}:${JSON.stringify(templates.landing)}),r=document.getElementById("root");`,
     "if(t&&t.content&&r&&!r.firstChild)r.appendChild(t.content.cloneNode(true));",
     "}catch(e){}})();",
   ].join("");
 }
 
-/** Renders the landing page's first screen with the project's own modules, through Vite's SSR loader. */
-async function renderFirstScreen(root) {
+/** Renders the first screens with the project's own modules, through Vite's SSR loader. */
+async function renderFirstScreens(root) {
   const [{ createServer }, { default: react }] = await Promise.all([
     import("vite"),
     import("@vitejs/plugin-react"),
@@ -86,7 +89,7 @@ async function renderFirstScreen(root) {
   });
   try {
     const module = await server.ssrLoadModule(FIRST_SCREEN_MODULE);
-    return module.landingFirstScreen();
+    return { landing: module.landingFirstScreen(), app: module.appHomeFirstScreen() };
   } finally {
     await server.close();
   }
@@ -114,9 +117,10 @@ export function homePreload() {
             : [{ tag: "script", children: preloadScript(files, base, appFiles), injectTo: "head-prepend" }];
         const rootElement = '<div id="root"></div>';
         if (!html.includes(rootElement)) return tags;
-        const markup = await renderFirstScreen(root);
+        const markup = await renderFirstScreens(root);
         const firstScreen =
-          `<template id="${FIRST_SCREEN_TEMPLATE_ID}">${markup}</template>` +
+          `<template id="${FIRST_SCREEN_TEMPLATES.landing}">${markup.landing}</template>` +
+          `<template id="${FIRST_SCREEN_TEMPLATES.app}">${markup.app}</template>` +
           `<script>${firstScreenScript()}</script>`;
         return { html: html.replace(rootElement, rootElement + firstScreen), tags };
       },

@@ -19,7 +19,7 @@ export function Dialog({
   header,
   panelClassName = "max-w-md rounded-2xl bg-surface p-6 shadow-xl",
   titleClassName = "text-xl font-semibold text-ink",
-  backdropClassName = "bg-black/50",
+  backdropClassName = "bg-chrome/50",
   layerClassName = "z-50",
   closeButton = false,
 }: {

@@ -1,6 +1,8 @@
-// Vite plugin: on a page load of "/" (the web site, not the app), the index page starts fetching
-// the home screen's chunks beside the entry script. Without it they are asked for only once the
-// entry has run and rendered the route, one round trip (and more on a slow link) later.
+// Vite plugin: on a page load of "/" the index page starts fetching the home screen's chunks
+// beside the entry script. Without it they are asked for only once the entry has run and rendered
+// the route, one round trip (and more on a slow link) later. It also writes the home's first screen
+// into the index page as plain markup, drawn for a first-time visitor before any script has run
+// (src/site/firstScreen.tsx).
 
 /** The screens "/" draws first: the route's own module and the landing page it chooses. */
 export const HOME_MODULES = ["src/core/HomePage.tsx", "src/site/LandingPage.tsx"];
@@ -73,13 +75,15 @@ export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES) {
 }
 
 /** Renders the first screens with the project's own modules, through Vite's SSR loader. */
-async function renderFirstScreens(root) {
+async function renderFirstScreens(root, mode) {
   const [{ createServer }, { default: react }] = await Promise.all([
     import("vite"),
     import("@vitejs/plugin-react"),
   ]);
   const server = await createServer({
     root,
+    // The build's own mode, so the screens read the same settings (.env files) as the bundle.
+    mode,
     configFile: false,
     logLevel: "error",
     appType: "custom",
@@ -98,12 +102,14 @@ async function renderFirstScreens(root) {
 export function homePreload() {
   let base = "/";
   let root = process.cwd();
+  let mode = "production";
   return {
     name: "home-preload",
     apply: "build",
     configResolved(config) {
       base = config.base;
       root = config.root;
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: "post",
@@ -117,7 +123,7 @@ export function homePreload() {
             : [{ tag: "script", children: preloadScript(files, base, appFiles), injectTo: "head-prepend" }];
         const rootElement = '<div id="root"></div>';
         if (!html.includes(rootElement)) return tags;
-        const markup = await renderFirstScreens(root);
+        const markup = await renderFirstScreens(root, mode);
         const firstScreen =
           `<template id="${FIRST_SCREEN_TEMPLATES.landing}">${markup.landing}</template>` +
           `<template id="${FIRST_SCREEN_TEMPLATES.app}">${markup.app}</template>` +

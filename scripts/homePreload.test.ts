@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { homeChunkFiles, preloadScript } from "./homePreload.mjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { firstScreenScript, homeChunkFiles, preloadScript } from "./homePreload.mjs";
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   type: "chunk",
@@ -56,5 +56,58 @@ describe("the home preload", () => {
     window.history.replaceState(null, "", address);
     new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
     expect(preloads()).toEqual(expected);
+  });
+});
+
+describe("the prebuilt first screen", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+    delete (window as { Capacitor?: unknown }).Capacitor;
+  });
+
+  /** The index page's body: the empty root and the two templates, as the build writes them. */
+  function indexBody() {
+    document.body.innerHTML =
+      '<div id="root"></div>' +
+      '<template id="first-screen-landing"><h1>Landing</h1></template>' +
+      '<template id="first-screen-app"><h1>Welcome</h1></template>';
+  }
+
+  it.each([
+    ["/", {}, {}, "Landing"],
+    ["/?app=0", {}, {}, "Landing"],
+    ["/?app=1", {}, {}, "Welcome"],
+    ["/?x=1&app=1", {}, {}, "Welcome"],
+    ["/libraries", {}, {}, ""],
+    ["/student/dashboard?app=1", {}, {}, ""],
+    ["/", { selectedRole: "student" }, {}, ""],
+    ["/?app=1", { selectedRole: "admin" }, {}, ""],
+    ["/", { auth_token: "a.b.c" }, {}, ""],
+    ["/?app=1", { auth_token: "a.b.c" }, {}, ""],
+    // A tab whose app preview goes on shows the app, not the landing page.
+    ["/", {}, { appMode: "1" }, ""],
+  ])("on %s with stored %j and %j the root shows %j", (address, local, session, shown) => {
+    window.history.replaceState(null, "", address);
+    for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+    indexBody();
+    new Function(firstScreenScript())();
+    expect(document.getElementById("root")?.textContent).toBe(shown);
+  });
+
+  it("leaves the root empty in the phone shell, whose home depends on the device", () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    indexBody();
+    new Function(firstScreenScript())();
+    expect(document.getElementById("root")?.textContent).toBe("");
+  });
+
+  it("survives storage that refuses to be read", () => {
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("denied");
+    });
+    indexBody();
+    expect(() => new Function(firstScreenScript())()).not.toThrow();
+    expect(document.getElementById("root")?.textContent).toBe("");
   });
 });

@@ -137,27 +137,6 @@ function readStoredRole(): string | null {
   }
 }
 
-function readStoredSession(): { user: SessionUser | null; userType: UserType | null; role: string | null } {
-  const role = readStoredRole();
-  try {
-    const token = getAuthToken();
-    if (token && isAuthTokenValid()) {
-      try {
-        const claims = decodeTokenClaims<TokenClaims>(token);
-        return { user: userFromClaims(claims), userType: asUserType(claims.user_type), role };
-      } catch (err) {
-        console.error("Failed to decode token:", err);
-        clearAuthToken();
-      }
-    } else if (token) {
-      clearAuthToken();
-    }
-  } catch (err) {
-    console.error("Auth initialization error:", err);
-  }
-  return { user: null, userType: null, role };
-}
-
 const AuthContext = createContext<AuthSession | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -166,20 +145,50 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // single screen) the page's own cache is the one to clear.
   const cache = useContext(QueryClientContext) ?? queryCache;
 
-  // The stored session is read while the first drawing is made (no back-end call), so that
-  // drawing already shows the visitor's session and is not followed by a second pass over the
-  // whole tree before the first paint.
-  const [initial] = useState(readStoredSession);
-  const [user, setUser] = useState<SessionUser | null>(initial.user);
-  const loading = false;
-  const [isLoggedIn, setIsLoggedIn] = useState(initial.user !== null);
-  const [userType, setUserType] = useState<UserType | null>(initial.userType);
-  const [selectedRole, setSelectedRole] = useState<string | null>(initial.role);
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [userType, setUserType] = useState<UserType | null>(null);
+  const [selectedRole, setSelectedRole] = useState<string | null>(null);
   const [signOuts, setSignOuts] = useState(0);
 
+  // Sign-out empties the cache only once the signed-out session is drawn and its readers have
+  // settled (a parent's effect runs after its children's): a reader still on screen (the
+  // navigation away lands a moment later) would otherwise rebuild its removed entry and ask
+  // again without a token, and that 401 would throw the visitor onto the sign-in page. Emptying
+  // also stops running fetches and their retries, without waking their readers.
   useEffect(() => {
     if (signOuts > 0) cache.clear();
   }, [cache, signOuts]);
+
+  // The stored token is looked at once, after the first render but before the browser paints
+  // (a layout effect), so a page load never shows "Loading..." for a session that is already
+  // in storage; no back-end call.
+  useLayoutEffect(() => {
+    try {
+      const role = readStoredRole();
+      if (role) setSelectedRole(role);
+      const token = getAuthToken();
+      if (token && isAuthTokenValid()) {
+        try {
+          const claims = decodeTokenClaims<TokenClaims>(token);
+          setUser(userFromClaims(claims));
+          setUserType(asUserType(claims.user_type));
+          setIsLoggedIn(true);
+        } catch (err) {
+          console.error("Failed to decode token:", err);
+          clearAuthToken();
+        }
+      } else if (token) {
+        console.log("Token expired or invalid, clearing...");
+        clearAuthToken();
+      }
+    } catch (err) {
+      console.error("Auth initialization error:", err);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
 
   const login = useCallback(
     async (identifier: string, password: string, role: UserType, mode: LoginMode = "signin") => {

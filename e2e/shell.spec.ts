@@ -97,6 +97,19 @@ test.describe("app shell without a service worker", () => {
 test.describe("service worker", () => {
   test.use({ serviceWorkers: "allow" });
 
+  /**
+   * Reads something from the page; while the worker's reload replaces the document, a read is
+   * lost with the old one, so it answers null and the poll asks again.
+   */
+  async function readPage<T>(page: Page, read: () => T | Promise<T>): Promise<T | null> {
+    try {
+      return await page.evaluate(read);
+    } catch (error) {
+      if (/Execution context was destroyed|navigat/i.test(String(error))) return null;
+      throw error;
+    }
+  }
+
   /** Waits for the first visit's worker to take over, which reloads the page once. */
   async function firstVisit(page: Page, path = "/") {
     await page.addInitScript(() => {
@@ -104,20 +117,20 @@ test.describe("service worker", () => {
       sessionStorage.setItem("__loads", String(loads));
     });
     await page.goto(path);
-    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem("__loads"))).toBe("2");
+    await expect.poll(() => readPage(page, () => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await expect.poll(() => readPage(page, () => sessionStorage.getItem("__loads"))).toBe("2");
     await page.waitForLoadState("load");
   }
 
-  const cachedPaths = (page: Page) =>
-    page.evaluate(async () => {
+  const cachedPaths = async (page: Page): Promise<string[]> =>
+    (await readPage(page, async () => {
       if (!(await caches.has("lp-static-v6"))) return [];
       const cache = await caches.open("lp-static-v6");
       return (await cache.keys()).map((r) => {
         const url = new URL(r.url);
         return url.pathname + url.search;
       });
-    });
+    })) ?? [];
 
   test("precaches the shell, keeps the assets, reloads once, and boots offline from the cached index", async ({
     page,

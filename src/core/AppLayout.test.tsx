@@ -93,11 +93,12 @@ describe("AppLayout", () => {
     expect(document.title).toBe("Attendance · Library Pellisto");
   });
 
-  it("frames the web site with its header and footer", () => {
+  it("frames the web site with its header and footer", async () => {
     setup("/libraries");
     expect(shell()).toHaveClass("website-shell");
     expect(screen.getByRole("navigation", { name: "Site navigation" })).toBeInTheDocument();
-    expect(screen.getByRole("contentinfo")).toHaveAttribute("id", "contact");
+    // The footer is below the fold and arrives in its own chunk.
+    expect(await screen.findByRole("contentinfo")).toHaveAttribute("id", "contact");
     expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument();
     expect(screen.getByText("libraries screen")).toBeInTheDocument();
   });

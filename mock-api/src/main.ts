@@ -55,6 +55,6 @@ if (process.argv.includes("--print-accounts")) {
   console.log(
     `  Student (first sign-in):  ${SEED_ACCOUNTS.firstLoginStudent.student_id} / ${SEED_ACCOUNTS.firstLoginStudent.password}`,
   );
-  console.log("Owners review seat requests on /admin/booking-management.");
+  console.log("Owners run their library from /admin/dashboard; the demo library has seat requests waiting.");
   console.log(`E-mails the back end would send: ${base}/__test/outbox`);
 }

@@ -343,7 +343,7 @@ export function LibrarySetupPage() {
             <MapPinIcon className="h-5 w-5" />
             Detect Current Location
           </Button>
-          {locationMessage && <Notice kind="info">{locationMessage}</Notice>}
+          {locationMessage && <Notice kind="warning">{locationMessage}</Notice>}
           <div className="grid gap-4 sm:grid-cols-2">
             <TextField
               label="Latitude"

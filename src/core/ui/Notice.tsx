@@ -5,6 +5,7 @@ const STYLES = {
   error: "border-danger/30 bg-danger-soft text-danger",
   success: "border-success/30 bg-success-soft text-success",
   info: "border-info/30 bg-info-soft text-info",
+  warning: "border-warning/30 bg-warning-soft text-warning",
 } as const;
 
 /** The one message box: errors are announced at once, other notices politely. Line breaks of a back-end text stay. */

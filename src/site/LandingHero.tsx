@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES, IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
+import { NETWORK_HUB_POSITION, NetworkIllustration } from "../core/ui/NetworkIllustration";
 
 // Intrinsic size of the hero photos: the box is known before a photo arrives (no layout shift).
 const PHOTO_WIDTH = 1200;
@@ -35,25 +36,6 @@ function HeroCarousel() {
   );
 }
 
-const HUB = { x: 200, y: 210 };
-// Ten satellites around the hub; each pulses at its own pace between 2 s and 3 s.
-const NODES = Array.from({ length: 10 }, (_, i) => {
-  const angle = (i / 10) * Math.PI * 2 - Math.PI / 2;
-  const radius = i % 2 === 0 ? 150 : 118;
-  return {
-    x: Math.round(HUB.x + Math.cos(angle) * radius),
-    y: Math.round(HUB.y + Math.sin(angle) * radius),
-    period: `${(2 + ((i * 0.37) % 1)).toFixed(2)}s`,
-  };
-});
-const SPARKLES = [
-  { x: 70, y: 90, delay: "0s" },
-  { x: 330, y: 70, delay: "0.6s" },
-  { x: 350, y: 300, delay: "1.2s" },
-  { x: 60, y: 330, delay: "1.8s" },
-  { x: 210, y: 370, delay: "0.9s" },
-];
-
 function NetworkDrawing() {
   return (
     <div className="relative hidden rounded-3xl border border-surface/15 bg-surface/5 p-6 backdrop-blur-sm md:block">
@@ -62,56 +44,7 @@ function NetworkDrawing() {
         <p className="text-caption text-surface/80">Connecting Libraries Across India</p>
       </div>
       <div aria-hidden="true" className="relative mx-auto aspect-square w-full max-w-md">
-        <svg viewBox="0 0 400 420" className="h-full w-full">
-          <defs>
-            <radialGradient id="site-glow">
-              <stop offset="0%" stopColor="var(--color-primary)" stopOpacity="0.45" />
-              <stop offset="100%" stopColor="var(--color-primary)" stopOpacity="0" />
-            </radialGradient>
-          </defs>
-          <circle cx="200" cy="210" r="150" fill="url(#site-glow)" />
-          <circle cx="90" cy="120" r="70" fill="url(#site-glow)" opacity="0.6" />
-          <circle cx="320" cy="320" r="80" fill="url(#site-glow)" opacity="0.5" />
-          {NODES.map((node, i) => (
-            <line
-              key={`line-${i}`}
-              x1={node.x}
-              y1={node.y}
-              x2={HUB.x}
-              y2={HUB.y}
-              className="site-dash"
-              stroke="var(--color-brand)"
-              strokeOpacity="0.7"
-              strokeWidth="2"
-              strokeDasharray="6 8"
-            />
-          ))}
-          {NODES.map((node, i) => (
-            <g key={`node-${i}`}>
-              <circle
-                cx={node.x}
-                cy={node.y}
-                r="14"
-                fill="var(--color-primary)"
-                className="site-pulse"
-                style={{ animationDuration: node.period }}
-              />
-              <circle cx={node.x} cy={node.y} r="8" fill="var(--color-surface)" />
-            </g>
-          ))}
-          {SPARKLES.map((s, i) => (
-            <circle
-              key={`sparkle-${i}`}
-              cx={s.x}
-              cy={s.y}
-              r="2.5"
-              fill="var(--color-surface)"
-              className="site-twinkle"
-              style={{ animationDelay: s.delay }}
-            />
-          ))}
-          <circle cx={HUB.x} cy={HUB.y} r="46" fill="var(--color-surface)" />
-        </svg>
+        <NetworkIllustration className="h-full w-full" />
         <img
           src={IMAGES.logo}
           alt=""
@@ -120,7 +53,7 @@ function NetworkDrawing() {
           loading="lazy"
           decoding="async"
           className="absolute h-16 w-16 -translate-x-1/2 -translate-y-1/2 rounded-full object-cover"
-          style={{ left: `${(HUB.x / 400) * 100}%`, top: `${(HUB.y / 420) * 100}%` }}
+          style={NETWORK_HUB_POSITION}
         />
       </div>
     </div>

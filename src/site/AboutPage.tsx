@@ -3,7 +3,6 @@ import { DownloadAppButton } from "../core/chrome/DownloadAppButton";
 import { requestRoleChooser } from "../core/chrome/roleModalEvent";
 import {
   CheckCircleIcon,
-  CheckIcon,
   ClockIcon,
   EyeIcon,
   HeartIcon,
@@ -13,10 +12,9 @@ import {
 } from "../core/icons";
 import { markForReveal } from "../core/reveal";
 import { Button, ButtonLink } from "../core/ui/Button";
-import { Card } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
 import { observeScrollReveal } from "./observeScrollReveal";
-import { IconTile, PublicHero, SectionIntro, SITE_CARD, SiteBadge } from "./publicBlocks";
+import { FeatureCard, IconTile, PublicHero, SectionIntro, SITE_CARD, SiteBadge } from "./publicBlocks";
 
 const ICON = "h-6 w-6";
 
@@ -58,26 +56,7 @@ export function AboutValueCard({
 }) {
   return (
     <li {...markForReveal(animationIndex, "", 100)}>
-      <Card
-        headingLevel={3}
-        className="h-full"
-        title={
-          <span className="flex items-center gap-3">
-            <IconTile>{icon}</IconTile>
-            {title}
-          </span>
-        }
-      >
-        <p className="text-body text-muted">{description}</p>
-        <ul className="mt-4 flex flex-col gap-2">
-          {features.map((feature) => (
-            <li key={feature} className="flex items-center gap-2 text-caption text-ink">
-              <CheckIcon className="h-5 w-5 shrink-0 text-primary" />
-              {feature}
-            </li>
-          ))}
-        </ul>
-      </Card>
+      <FeatureCard icon={icon} title={title} description={description} features={features} />
     </li>
   );
 }

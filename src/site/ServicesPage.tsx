@@ -7,7 +7,6 @@ import {
   BuildingIcon,
   ChartSquareIcon,
   CheckCircleIcon,
-  CheckIcon,
   ClockIcon,
   CurrencyIcon,
   LightBulbIcon,
@@ -23,12 +22,12 @@ import {
 import { markForReveal } from "../core/reveal";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
-import { Card } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
 import { observeScrollReveal } from "./observeScrollReveal";
 import {
   BOOK_SEAT_ID,
   BookSeatLink,
+  FeatureCard,
   IconTile,
   PublicHero,
   SectionIntro,
@@ -60,26 +59,13 @@ export function ServiceCard({
           MOST POPULAR
         </Badge>
       )}
-      <Card
-        headingLevel={3}
-        className={cx("h-full", popular && "border-2 border-brand-dark")}
-        title={
-          <span className="flex items-center gap-3">
-            <IconTile>{icon}</IconTile>
-            {title}
-          </span>
-        }
-      >
-        <p className="text-body text-muted">{description}</p>
-        <ul className="mt-4 flex flex-col gap-2">
-          {features.map((feature) => (
-            <li key={feature} className="flex items-center gap-2 text-caption text-ink">
-              <CheckIcon className="h-5 w-5 shrink-0 text-primary" />
-              {feature}
-            </li>
-          ))}
-        </ul>
-      </Card>
+      <FeatureCard
+        icon={icon}
+        title={title}
+        description={description}
+        features={features}
+        className={cx(popular && "border-2 border-brand-dark")}
+      />
     </li>
   );
 }

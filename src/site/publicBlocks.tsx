@@ -1,8 +1,9 @@
 // Building blocks shared by the public pages: the dark hero with its dot pattern, a section's
 // heading block, the tinted icon square and the fragment link to the booking section.
 import type { ReactNode } from "react";
+import { CheckIcon } from "../core/icons";
 import { buttonClass } from "../core/ui/Button";
-import { cardClass } from "../core/ui/Card";
+import { Card, cardClass } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
 
 export const BOOK_SEAT_ID = "book-seat";
@@ -140,3 +141,41 @@ export function BookSeatLink({
 
 /** The kit's card look, full height in a grid, for cards without a heading of their own. */
 export const SITE_CARD = cx(cardClass, "h-full");
+
+/** A public page's feature card: its icon and title, a description and a ticked list. */
+export function FeatureCard({
+  icon,
+  title,
+  description,
+  features,
+  className,
+}: {
+  icon: ReactNode;
+  title: string;
+  description: string;
+  features: readonly string[];
+  className?: string;
+}) {
+  return (
+    <Card
+      headingLevel={3}
+      className={cx("h-full", className)}
+      title={
+        <span className="flex items-center gap-3">
+          <IconTile>{icon}</IconTile>
+          {title}
+        </span>
+      }
+    >
+      <p className="text-body text-muted">{description}</p>
+      <ul className="mt-4 flex flex-col gap-2">
+        {features.map((feature) => (
+          <li key={feature} className="flex items-center gap-2 text-caption text-ink">
+            <CheckIcon className="h-5 w-5 shrink-0 text-primary" />
+            {feature}
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}

@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  colorAt,
-  drawsTrend,
-  hasSlices,
-  ringGeometry,
-  type Slice,
-  sliceLabel,
-  sliceShare,
-  wrapLabel,
-} from "./chartRules";
+import { colorAt, drawsTrend, hasSlices, type Slice, sliceLabel, sliceShare, wrapLabel } from "./chartRules";
 
 describe("hasSlices", () => {
   it.each([
@@ -67,22 +58,6 @@ it("colours five slices from two colours first, second, first, second, first", (
     "#222222",
     "#111111",
   ]);
-});
-
-describe("ringGeometry", () => {
-  const c = 2 * Math.PI * 56;
-  it.each([
-    [0, c],
-    [25, c * 0.75],
-    [50, c / 2],
-    [100, 0],
-    [140, 0],
-    [-5, c],
-  ])("%s%% shifts the dash by %f", (percentage, offset) => {
-    const ring = ringGeometry(120, 8, percentage);
-    expect(ring.radius).toBe(56);
-    expect(ring.offset).toBeCloseTo(offset);
-  });
 });
 
 describe("drawsTrend", () => {

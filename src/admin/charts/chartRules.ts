@@ -67,21 +67,6 @@ export function wrapLabel(text: string, maxChars: number): string[] {
   return lines;
 }
 
-export interface RingGeometry {
-  radius: number;
-  circumference: number;
-  /** The dash offset that leaves `percentage` of the ring drawn. */
-  offset: number;
-}
-
-/** The ring's circle and the shift of its dash pattern, 0 drawing nothing and 100 the whole ring. */
-export function ringGeometry(size: number, strokeWidth: number, percentage: number): RingGeometry {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const share = Math.min(100, Math.max(0, Number(percentage) || 0));
-  return { radius, circumference, offset: circumference - (share / 100) * circumference };
-}
-
 /** The small chart of a trend card is drawn only for a known type and at least one point. */
 export function drawsTrend(chartData: readonly TrendPoint[] | null | undefined, chartType: string): boolean {
   return Array.isArray(chartData) && chartData.length > 0 && (chartType === "line" || chartType === "area");

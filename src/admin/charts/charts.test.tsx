@@ -44,6 +44,19 @@ describe("ProgressRingCard", () => {
     expect(Number(arc.getAttribute("stroke-dashoffset"))).toBeCloseTo(circumference * 0.75);
   });
 
+  const c = 2 * Math.PI * 56;
+  it.each([
+    [0, c],
+    [25, c * 0.75],
+    [50, c / 2],
+    [100, 0],
+    [140, 0],
+    [-5, c],
+  ])("%s%% shifts the dash by %f", (percentage, offset) => {
+    render(<ProgressRingCard percentage={percentage} size={120} strokeWidth={8} />);
+    expect(Number(screen.getByTestId("ring-arc").getAttribute("stroke-dashoffset"))).toBeCloseTo(offset);
+  });
+
   it("shows only the ring and its figure without title and subtitle", () => {
     render(<ProgressRingCard percentage={0} />);
     expect(screen.getByText("0%")).toBeInTheDocument();

@@ -1,7 +1,6 @@
 // Removal requests on the back end: the list and counters, the admin's decisions and the
 // restore of a removed student. The answers of the writes are not read.
 import { apiClient, seg } from "../core/api";
-import { readRemovalStats } from "./removalRules";
 
 export type RemovalStatus = "pending" | "approved" | "rejected" | "cash_received";
 /** What the admin can decide a pending request to be. */
@@ -41,6 +40,23 @@ export interface RemovalDecision {
 }
 
 export type RemovalFilter = "all" | RemovalStatus;
+
+/** The counters of an answer; a missing or unreadable counter is 0. */
+export function readRemovalStats(answer: unknown): RemovalStats {
+  const record = answer !== null && typeof answer === "object" ? (answer as Record<string, unknown>) : {};
+  const whole = (value: unknown) => {
+    const n = Number(value);
+    return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
+  };
+  return {
+    total_requests: whole(record.total_requests),
+    pending_requests: whole(record.pending_requests),
+    approved_requests: whole(record.approved_requests),
+    rejected_requests: whole(record.rejected_requests),
+    cash_received_requests: whole(record.cash_received_requests),
+    overdue_students: whole(record.overdue_students),
+  };
+}
 
 export async function fetchRemovalRequests(filter: RemovalFilter): Promise<RemovalRequest[]> {
   const query = filter === "all" ? "" : `?status=${encodeURIComponent(filter)}`;

@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildRemovalDecision,
-  decisionFailureText,
-  readRemovalStats,
-  removalStatusLook,
-} from "./removalRules";
+import { readRemovalStats } from "./removalApi";
+import { buildRemovalDecision, decisionFailureText, removalStatusLook } from "./removalRules";
 
 describe("removal statuses", () => {
   it.each([

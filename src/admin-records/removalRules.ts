@@ -36,23 +36,6 @@ export const EMPTY_REMOVAL_STATS: RemovalStats = {
   overdue_students: 0,
 };
 
-/** The counters of an answer; a missing or unreadable counter is 0. */
-export function readRemovalStats(answer: unknown): RemovalStats {
-  const record = answer !== null && typeof answer === "object" ? (answer as Record<string, unknown>) : {};
-  const whole = (value: unknown) => {
-    const n = Number(value);
-    return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
-  };
-  return {
-    total_requests: whole(record.total_requests),
-    pending_requests: whole(record.pending_requests),
-    approved_requests: whole(record.approved_requests),
-    rejected_requests: whole(record.rejected_requests),
-    cash_received_requests: whole(record.cash_received_requests),
-    overdue_students: whole(record.overdue_students),
-  };
-}
-
 export function buildRemovalDecision(
   status: DecisionStatus,
   notes: string,

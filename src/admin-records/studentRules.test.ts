@@ -14,11 +14,15 @@ import {
   formOfStudent,
   makeFirstPassword,
   readCashAmount,
-  shiftOptionsOf,
   toLocalDateText,
-  unwrapStudentList,
 } from "./studentRules";
-import type { LibraryStudent, StudentForm, SubscriptionPlan } from "./studentsApi";
+import {
+  type LibraryStudent,
+  type StudentForm,
+  type SubscriptionPlan,
+  shiftOptionsOf,
+  unwrapStudentList,
+} from "./studentsApi";
 
 describe("computePlanEndDate", () => {
   it.each([

@@ -6,7 +6,6 @@ import type {
   CashExtensionRequest,
   LibraryStudent,
   NewStudentRequest,
-  ShiftOption,
   StudentForm,
   StudentUpdateRequest,
   SubscriptionPlan,
@@ -25,28 +24,6 @@ export const EMPTY_STUDENT_FORM: StudentForm = {
   is_shift_student: false,
   shift_time: "",
 };
-
-/** The students of an answer: a bare list, or the first list among `students`, `items` and `data`. */
-export function unwrapStudentList(answer: unknown): LibraryStudent[] {
-  if (Array.isArray(answer)) return answer as LibraryStudent[];
-  if (answer !== null && typeof answer === "object") {
-    const record = answer as Record<string, unknown>;
-    for (const key of ["students", "items", "data"]) {
-      if (Array.isArray(record[key])) return record[key] as LibraryStudent[];
-    }
-  }
-  return [];
-}
-
-/** The plans of an answer: a bare list or its `items`; anything else is no plans. */
-export function unwrapPlanList(answer: unknown): SubscriptionPlan[] {
-  if (Array.isArray(answer)) return answer as SubscriptionPlan[];
-  if (answer !== null && typeof answer === "object") {
-    const items = (answer as Record<string, unknown>).items;
-    if (Array.isArray(items)) return items as SubscriptionPlan[];
-  }
-  return [];
-}
 
 /** What a plan costs: its discounted amount when there is one, else its amount. */
 export function planPrice(plan: Pick<SubscriptionPlan, "amount" | "discounted_amount">): unknown {
@@ -173,25 +150,6 @@ export function filterStudents(
         text(s.student_id).includes(wanted)) &&
       (status === "all" || s.subscription_status === status),
   );
-}
-
-/** The shift choices of the library: only with a shift system and a list of timings. */
-export function shiftOptionsOf(details: unknown): { hasShiftSystem: boolean; options: ShiftOption[] } {
-  const record = details !== null && typeof details === "object" ? (details as Record<string, unknown>) : {};
-  if (record.has_shift_system !== true) return { hasShiftSystem: false, options: [] };
-  const timings = Array.isArray(record.shift_timings) ? record.shift_timings : [];
-  const options = timings
-    .map((item) => {
-      if (typeof item === "string") return item.trim();
-      if (item !== null && typeof item === "object") {
-        const { start, end } = item as { start?: unknown; end?: unknown };
-        return `${typeof start === "string" ? start : ""} - ${typeof end === "string" ? end : ""}`.trim();
-      }
-      return "";
-    })
-    .filter((text) => text !== "")
-    .map((text) => ({ label: text, value: text }));
-  return { hasShiftSystem: true, options };
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;

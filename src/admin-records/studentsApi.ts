@@ -1,7 +1,6 @@
 // The admin's student register on the back end. The answers of the writes carry nothing
 // the screen needs: it reloads the list after each one.
 import { apiClient, seg } from "../core/api";
-import { shiftOptionsOf, unwrapPlanList, unwrapStudentList } from "./studentRules";
 
 /** One student of the signed-in admin's library. */
 export interface LibraryStudent {
@@ -89,6 +88,47 @@ export interface StudentUpdateRequest {
 export interface CashExtensionRequest {
   plan_id: string;
   amount?: number;
+}
+
+/** The students of an answer: a bare list, or the first list among `students`, `items` and `data`. */
+export function unwrapStudentList(answer: unknown): LibraryStudent[] {
+  if (Array.isArray(answer)) return answer as LibraryStudent[];
+  if (answer !== null && typeof answer === "object") {
+    const record = answer as Record<string, unknown>;
+    for (const key of ["students", "items", "data"]) {
+      if (Array.isArray(record[key])) return record[key] as LibraryStudent[];
+    }
+  }
+  return [];
+}
+
+/** The plans of an answer: a bare list or its `items`; anything else is no plans. */
+export function unwrapPlanList(answer: unknown): SubscriptionPlan[] {
+  if (Array.isArray(answer)) return answer as SubscriptionPlan[];
+  if (answer !== null && typeof answer === "object") {
+    const items = (answer as Record<string, unknown>).items;
+    if (Array.isArray(items)) return items as SubscriptionPlan[];
+  }
+  return [];
+}
+
+/** The shift choices of the library: only with a shift system and a list of timings. */
+export function shiftOptionsOf(details: unknown): { hasShiftSystem: boolean; options: ShiftOption[] } {
+  const record = details !== null && typeof details === "object" ? (details as Record<string, unknown>) : {};
+  if (record.has_shift_system !== true) return { hasShiftSystem: false, options: [] };
+  const timings = Array.isArray(record.shift_timings) ? record.shift_timings : [];
+  const options = timings
+    .map((item) => {
+      if (typeof item === "string") return item.trim();
+      if (item !== null && typeof item === "object") {
+        const { start, end } = item as { start?: unknown; end?: unknown };
+        return `${typeof start === "string" ? start : ""} - ${typeof end === "string" ? end : ""}`.trim();
+      }
+      return "";
+    })
+    .filter((text) => text !== "")
+    .map((text) => ({ label: text, value: text }));
+  return { hasShiftSystem: true, options };
 }
 
 export async function fetchStudents(): Promise<LibraryStudent[]> {

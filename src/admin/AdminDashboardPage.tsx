@@ -5,6 +5,7 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 
 import { useNavigate } from "react-router";
 import { singleFailureMessage, singleSuccessMessage } from "../booking/bookingStatus";
 import { useAuth } from "../core/auth";
+import type { ChatMessage } from "../core/chatMessage";
 import { formatMoney } from "../core/format";
 import {
   queryAdminDashboard,
@@ -23,7 +24,6 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
-import type { ChatMessage } from "../student/chatApi";
 import type { AdminDetails } from "./adminDetails";
 import { BankDetailsBanner } from "./BankDetailsBanner";
 import { BookingDetailsDialog } from "./BookingDetailsDialog";

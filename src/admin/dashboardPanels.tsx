@@ -2,12 +2,12 @@
 // pending removal requests. Each panel draws what the shared cache holds.
 import type { DragEvent, ReactNode } from "react";
 import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
+import type { ChatMessage } from "../core/chatMessage";
 import { formatDateTime } from "../core/format";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { LoadingState } from "../core/ui/States";
-import type { ChatMessage } from "../student/chatApi";
 import type { RemovalRequest, SeatBooking } from "./dashboardApi";
 import { type PanelId, senderName } from "./dashboardRules";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ChatMessage } from "../student/chatApi";
+import type { ChatMessage } from "../core/chatMessage";
 import {
   bannerApplies,
   bookingLoadRing,

@@ -1,5 +1,5 @@
 // The dashboard's figures and texts, worked out from the back end's answers.
-import type { ChatMessage } from "../student/chatApi";
+import type { ChatMessage } from "../core/chatMessage";
 import type { AdminStats, AnalyticsDashboard } from "./dashboardApi";
 
 /** The six figures the screen derives and shows everywhere. */

@@ -1,7 +1,7 @@
 // The admin's side of the students' conversations: the contact list, one thread, a message to
 // one student and a broadcast to all of the library's students.
 import { apiClient } from "../core/api";
-import type { ChatMessage } from "../student/chatApi";
+import type { ChatMessage } from "../core/chatMessage";
 
 /** One student in the messages screen's list. */
 export interface ChatContact {

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
+import type { ChatMessage } from "../core/chatMessage";
 import { collectAlerts, startMswServer } from "../test/msw";
-import type { ChatMessage } from "./chatApi";
 import { Messaging, type MessagingHandle } from "./Messaging";
 
 const server = startMswServer();

@@ -13,9 +13,10 @@ import {
   useState,
 } from "react";
 import { errorMessage } from "../core/api";
+import type { ChatMessage } from "../core/chatMessage";
 import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
 import { ErrorState, LoadingState } from "../core/ui/States";
-import { type ChatMessage, type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
+import { type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
 import {
   formatChatTime,
   initialOf,

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react
 import { Link, useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import type { ChatMessage } from "../core/chatMessage";
 import { formatApiDate } from "../core/dates";
 import { LogoutIcon, ProgressRing } from "../core/icons";
 import {
@@ -20,7 +21,6 @@ import { Button, ButtonLink } from "../core/ui/Button";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import { checkIn as postCheckIn, checkOut as postCheckOut } from "./attendanceApi";
-import type { ChatMessage } from "./chatApi";
 import { askCheckInPosition } from "./checkInPosition";
 import {
   adminMessagesOf,

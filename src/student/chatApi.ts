@@ -1,24 +1,8 @@
 // The message thread between a student and the admin of the student's library.
 // No answer of a write is read: the panel reloads the thread instead.
 import { apiClient, seg } from "../core/api";
+import type { ChatMessage } from "../core/chatMessage";
 import { listAnswer } from "../core/outsideData";
-
-/** One message of a thread (or a broadcast of the library's admin). Lists come newest first. */
-export interface ChatMessage {
-  id: number | string;
-  message: string;
-  sender_type: "student" | "admin" | string;
-  is_broadcast?: boolean;
-  /** Read by the student; a missing value counts as unread. */
-  read?: boolean;
-  created_at: string;
-  admin_name?: string;
-  student_id?: number | string;
-  student_name?: string;
-  sender_email?: string;
-  /** A ready-made relative time; only the dashboard's short list carries it. */
-  time_ago?: string;
-}
 
 export type ChatSide = "student" | "admin";
 

@@ -1,9 +1,9 @@
 // The chat panel's pure rules: thread order, which bubbles open a run, which
 // messages still need marking read, the bubbles' time labels and the contact.
 
+import type { ChatMessage } from "../core/chatMessage";
 import { parseApiDate } from "../core/dates";
 import { DEVICE_DATE, formatDate, formatTime } from "../core/format";
-import type { ChatMessage } from "./chatApi";
 
 const HOUR_MS = 3_600_000;
 

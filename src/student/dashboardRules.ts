@@ -2,9 +2,9 @@
 // the figures, the subscription warnings, the rule that opens the renewal
 // dialog, today's tasks and the admin's messages.
 
+import type { ChatMessage } from "../core/chatMessage";
 import { daysUntil, parseApiDate } from "../core/dates";
 import { formatTime } from "../core/format";
-import type { ChatMessage } from "./chatApi";
 import { daysLeftText, isExpiryUrgent } from "./subscriptionRules";
 import type { StudentTask } from "./tasksApi";
 

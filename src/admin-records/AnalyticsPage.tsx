@@ -11,6 +11,7 @@ import { formatMoney, formatNumber } from "../core/format";
 import { Card } from "../core/ui/Card";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
+import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
@@ -110,21 +111,26 @@ export function AnalyticsPage() {
           title="Total Students"
           value={formatNumber(c.total_students)}
           icon="👥"
-          color="#3B82F6"
+          color={CHART_COLORS.blue}
         />
         <TrendStatCard
           title="Present Now"
           value={formatNumber(c.present_students)}
           icon="🕐"
-          color="#10B981"
+          color={CHART_COLORS.green}
         />
         <TrendStatCard
           title="Pending Bookings"
           value={formatNumber(c.pending_bookings)}
           icon="📋"
-          color="#F59E0B"
+          color={CHART_COLORS.amber}
         />
-        <TrendStatCard title="Total Revenue" value={formatMoney(c.total_revenue)} icon="💰" color="#EC4899" />
+        <TrendStatCard
+          title="Total Revenue"
+          value={formatMoney(c.total_revenue)}
+          icon="💰"
+          color={CHART_COLORS.pink}
+        />
       </div>
 
       <div className="grid gap-6 lg:grid-cols-2">
@@ -134,7 +140,7 @@ export function AnalyticsPage() {
             data={attendance}
             xKey="label"
             yKey="value"
-            color="#10B981"
+            color={CHART_COLORS.green}
             height={300}
           />
         ) : (
@@ -146,7 +152,7 @@ export function AnalyticsPage() {
             data={revenue}
             xKey="label"
             yKey="value"
-            color="#3B82F6"
+            color={CHART_COLORS.blue}
             height={300}
           />
         ) : (
@@ -173,14 +179,14 @@ export function AnalyticsPage() {
         <ProgressRingCard
           title="Attendance Rate"
           subtitle="Present/Total"
-          color="#10B981"
+          color={CHART_COLORS.green}
           percentage={attendanceRate(c)}
           size={160}
         />
         <ProgressRingCard
           title="Seat Utilization"
           subtitle="Occupied/Total"
-          color="#8B5CF6"
+          color={CHART_COLORS.violet}
           percentage={utilization}
           size={160}
         />
@@ -192,7 +198,7 @@ export function AnalyticsPage() {
           <ProgressRingCard
             title="Growth Rate"
             subtitle="vs Last Month"
-            color="#F59E0B"
+            color={CHART_COLORS.amber}
             percentage={growthRing(figures.growth)}
             size={160}
           />

@@ -11,6 +11,7 @@ import { Card } from "../core/ui/Card";
 import { DataTable } from "../core/ui/DataTable";
 import { inputClass } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
+import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
@@ -217,7 +218,7 @@ export function RevenuePage() {
             data={series.monthly}
             xKey="name"
             yKey="value"
-            color="#10B981"
+            color={CHART_COLORS.green}
             height={300}
           />
           <BarChartCard
@@ -225,7 +226,7 @@ export function RevenuePage() {
             data={bars}
             xKey="name"
             yKey="value"
-            colors={["#3B82F6"]}
+            colors={[CHART_COLORS.blue]}
             height={300}
           />
         </div>

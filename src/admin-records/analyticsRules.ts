@@ -4,6 +4,7 @@
 
 import type { Slice } from "../admin/charts/chartRules";
 import type { AnalyticsDashboard } from "../admin/dashboardApi";
+import { CHART_COLORS } from "../core/ui/palette";
 
 export interface Counters {
   total_students: number;
@@ -97,15 +98,15 @@ export interface MeaningSlice extends Slice {
 
 export function studentStatusSlices({ total_students: t, present_students: p }: Counters): MeaningSlice[] {
   return [
-    { name: "Active Students", value: p, color: "#10B981" },
-    { name: "Inactive Students", value: Math.max(0, t - p), color: "#EF4444" },
+    { name: "Active Students", value: p, color: CHART_COLORS.green },
+    { name: "Inactive Students", value: Math.max(0, t - p), color: CHART_COLORS.red },
   ].filter((s) => s.value > 0);
 }
 
 export function seatSlices({ total_seats: s, available_seats: a }: Counters): MeaningSlice[] {
   return [
-    { name: "Occupied Seats", value: Math.max(0, s - a), color: "#8B5CF6" },
-    { name: "Available Seats", value: a, color: "#6B7280" },
+    { name: "Occupied Seats", value: Math.max(0, s - a), color: CHART_COLORS.violet },
+    { name: "Available Seats", value: a, color: CHART_COLORS.grey },
   ].filter((x) => x.value > 0);
 }
 

@@ -1,5 +1,6 @@
 // "/admin/dashboard": the library at a glance. Everything comes from the shared cache; the one
 // write is the decision on a seat booking.
+
 import { useQueryClient } from "@tanstack/react-query";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -21,6 +22,7 @@ import { cardClass } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
+import { CHART_COLORS } from "../core/ui/palette";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
@@ -485,17 +487,22 @@ function Dashboard() {
             <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
               <Ring
                 heading="Student Activity"
-                color="#10B981"
+                color={CHART_COLORS.green}
                 caption="Active Rate"
                 {...studentActivityRing(counters)}
               />
               <Ring
                 heading="Seat Occupancy"
-                color="#8B5CF6"
+                color={CHART_COLORS.violet}
                 caption="Utilization"
                 {...seatOccupancyRing(counters)}
               />
-              <Ring heading="Booking Load" color="#F59E0B" caption="Pending" {...bookingLoadRing(counters)} />
+              <Ring
+                heading="Booking Load"
+                color={CHART_COLORS.amber}
+                caption="Pending"
+                {...bookingLoadRing(counters)}
+              />
             </div>
           )}
 

@@ -1,5 +1,7 @@
 // The dashboard's figures and texts, worked out from the back end's answers.
+
 import type { ChatMessage } from "../core/chatMessage";
+import { CHART_COLORS } from "../core/ui/palette";
 import type { AdminStats, AnalyticsDashboard } from "./dashboardApi";
 
 /** The six figures the screen derives and shows everywhere. */
@@ -103,7 +105,7 @@ export interface PieSetup {
   colors: string[];
 }
 
-const NO_DATA_GREY = "#6B7280";
+const NO_DATA_GREY = CHART_COLORS.grey;
 
 export function studentDistribution(c: DashboardCounters): PieSetup {
   if (c.totalStudents <= 0) return { data: [{ name: "No Students Yet", value: 1 }], colors: [NO_DATA_GREY] };
@@ -112,7 +114,7 @@ export function studentDistribution(c: DashboardCounters): PieSetup {
       { name: "Active Students", value: c.activeStudents },
       { name: "Inactive Students", value: Math.max(0, c.totalStudents - c.activeStudents) },
     ],
-    colors: ["#10B981", "#EF4444"],
+    colors: [CHART_COLORS.green, CHART_COLORS.red],
   };
 }
 
@@ -123,7 +125,7 @@ export function seatUtilization(c: DashboardCounters): PieSetup {
       { name: "Occupied Seats", value: c.occupiedSeats },
       { name: "Available Seats", value: Math.max(0, c.totalSeats - c.occupiedSeats) },
     ],
-    colors: ["#8B5CF6", NO_DATA_GREY],
+    colors: [CHART_COLORS.violet, NO_DATA_GREY],
   };
 }
 

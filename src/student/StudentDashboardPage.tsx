@@ -443,7 +443,7 @@ function Tiles({
               key={i}
               data-testid="streak-dot"
               data-lit={lit}
-              className={`h-3 w-3 rounded-full ${lit ? "bg-orange-500" : "bg-gray-300"}`}
+              className={`h-3 w-3 rounded-full ${lit ? "bg-brand" : "bg-line"}`}
             />
           ))}
         </div>
@@ -467,7 +467,7 @@ function Tile({ title, children }: { title: string; children: ReactNode }) {
 
 const PRIORITY_STYLE: Record<PriorityTone, { row: string; dot: string }> = {
   high: { row: "bg-danger-soft", dot: "bg-danger" },
-  medium: { row: "bg-warning-soft", dot: "bg-amber-500" },
+  medium: { row: "bg-warning-soft", dot: "bg-brand" },
   low: { row: "bg-success-soft", dot: "bg-primary" },
 };
 

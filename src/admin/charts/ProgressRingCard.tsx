@@ -1,8 +1,10 @@
 // A share drawn as a ring from the icon set, no chart kit, so it costs nothing to load.
+
 import type { ReactNode } from "react";
 import { ProgressRing } from "../../core/icons";
 import { cardClass } from "../../core/ui/Card";
 import { cx } from "../../core/ui/cx";
+import { CHART_COLORS } from "../../core/ui/palette";
 import { RING_TRACK_COLOR } from "./chartRules";
 
 export interface ProgressRingCardProps {
@@ -33,7 +35,7 @@ export function ProgressRingCard({
   percentage,
   size = 120,
   strokeWidth = 8,
-  color = "#3B82F6",
+  color = CHART_COLORS.blue,
   backgroundColor = RING_TRACK_COLOR,
   title = "",
   subtitle = "",

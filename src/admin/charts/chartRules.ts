@@ -1,5 +1,6 @@
 // The chart cards' arithmetic, kept apart from the drawing so it can be tested without a
 // layout engine (the chart kit draws nothing in a page that has no sizes).
+import { CHART_COLORS } from "../../core/ui/palette";
 
 /** One slice of a pie or donut card. */
 export interface Slice {
@@ -16,19 +17,21 @@ export interface TrendPoint {
 /** A record of a bar, line or area card; `xKey` and `yKey` name its fields. */
 export type ChartRecord = Record<string, unknown>;
 
-export const DEFAULT_SLICE_COLORS = ["#3B82F6", "#10B981", "#F59E0B", "#EF4444", "#8B5CF6"] as const;
-export const DEFAULT_BAR_COLORS = ["#3B82F6", "#10B981"] as const;
-export const DEFAULT_SERIES_COLOR = "#3B82F6";
-export const DEFAULT_GRADIENT: readonly [string, string] = ["#3B82F6", "#06B6D4"];
+export const DEFAULT_SLICE_COLORS = [
+  CHART_COLORS.blue,
+  CHART_COLORS.green,
+  CHART_COLORS.amber,
+  CHART_COLORS.red,
+  CHART_COLORS.violet,
+] as const;
+export const DEFAULT_BAR_COLORS = [CHART_COLORS.blue, CHART_COLORS.green] as const;
+export const DEFAULT_SERIES_COLOR = CHART_COLORS.blue;
+export const DEFAULT_GRADIENT: readonly [string, string] = [CHART_COLORS.blue, CHART_COLORS.cyan];
 
-// The cards sit on the kit's light surface, so the axis text and the grid take the light
-// theme's muted text (7.6:1 on white) and divider colours instead of the grey meant for a
-// dark page, which would be unreadable here.
-export const AXIS_COLOR = "#475569";
-export const GRID_COLOR = "#E2E8F0";
-export const RING_TRACK_COLOR = "#E2E8F0";
-/** Slice labels are text, drawn in the ink colour: several slice colours fail contrast on white. */
-export const LABEL_COLOR = "#1A1F2B";
+export const AXIS_COLOR = CHART_COLORS.axis;
+export const GRID_COLOR = CHART_COLORS.grid;
+export const RING_TRACK_COLOR = CHART_COLORS.grid;
+export const LABEL_COLOR = CHART_COLORS.label;
 
 /** A pie or donut has something to draw when at least one slice is above 0. */
 export function hasSlices(data: readonly Slice[] | null | undefined): data is readonly Slice[] {

@@ -3,6 +3,7 @@ import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useSt
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { PlusIcon, UserIcon } from "../core/icons";
 import { QUERY_KEYS } from "../core/queries";
 import { Button, ButtonLink } from "../core/ui/Button";
@@ -232,6 +233,7 @@ export function AdminProfilePage() {
             void loadAdminProfile();
           }}
         />
+        <AppLogoutButton />
       </main>
     );
   }
@@ -593,6 +595,7 @@ export function AdminProfilePage() {
         message={message}
         setMessage={setMessage}
       />
+      <AppLogoutButton />
     </main>
   );
 }

@@ -228,9 +228,18 @@ test.describe("voice-call widget", () => {
   });
 
   test("without a key a tap says the assistant is not configured", async ({ page }) => {
-    await page.goto("/about");
+    const missing: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("[Call to Vimsa] Retell config missing.")) missing.push(message.text());
+    });
+    await page.goto("/contact");
     const button = page.getByRole("button", { name: "Call to Vimsa for library management enquiry" });
     await expect(button).toHaveText(/Call to Vimsa/);
+    await page.getByRole("link", { name: "About" }).first().click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(button).toHaveText(/Call to Vimsa/);
+    // Pages alone write nothing about the missing settings; a tap does, once.
+    expect(missing).toHaveLength(0);
     const messages: string[] = [];
     page.on("dialog", (dialog) => {
       messages.push(dialog.message());
@@ -240,6 +249,7 @@ test.describe("voice-call widget", () => {
     await expect
       .poll(() => messages)
       .toEqual(["Call assistant is not configured yet. Please use the Contact page or try again later."]);
+    await expect.poll(() => missing.length).toBe(1);
     await expect(page.locator("#retell-widget")).toHaveCount(0);
   });
 });

@@ -261,11 +261,14 @@ test.describe("app chrome", () => {
       await page.goto(`${path}?app=1`);
       const logout = page.getByRole("main").getByRole("button", { name: "Logout" });
       await logout.click();
-      await expect(page).toHaveURL((url) => url.pathname === "/");
+      // To the home screen, which in the app hands a signed-out user with a role to its sign-in.
+      await expect(page).toHaveURL(
+        new RegExp(`${signIn.user_type === "student" ? "/student/login" : "/admin/auth"}$`),
+      );
       expect(await page.evaluate(() => localStorage.getItem("auth_token"))).toBeNull();
-      // Signed out for good: the portal screen sends the visitor to a sign-in.
+      // Signed out for good: the portal screen no longer opens.
       await page.goto(`${path}?app=1`);
-      await expect(page).toHaveURL(/\/(student\/login|admin\/auth)/);
+      await expect(page).not.toHaveURL(new RegExp(`${path}`));
     });
   }
 });

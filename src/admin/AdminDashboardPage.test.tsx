@@ -206,3 +206,61 @@ describe("the payout reminder", () => {
     card.remove();
   });
 });
+
+describe("a side list that fails", () => {
+  it.each([
+    ["Pending Bookings", "/booking/seat-bookings", "Pending bookings", [RAHUL], "Rahul Kumar"],
+    [
+      "Messages from Students",
+      "/messaging/admin/messages",
+      "Messages from students",
+      [{ id: 7, message: "Is the AC fixed?", sender_type: "student", student_name: "Meera" }],
+      "Is the AC fixed?",
+    ],
+    [
+      "Recent Activity",
+      "/admin/recent-activities",
+      "Recent activities",
+      [{ id: 1, title: "Seat booked", description: "Desk 4", timestamp: "2026-12-28T10:00:00" }],
+      "Seat booked",
+    ],
+    [
+      "Removal Requests",
+      "/student-removal/requests",
+      "Removal requests",
+      { requests: [{ id: 3, student_name: "Kabir", status: "pending", days_overdue: 4 }] },
+      "Kabir",
+    ],
+  ])("%s says it could not be loaded instead of showing nothing, and loads again on request", async (region, path, what, answer, shown) => {
+    let failing = true;
+    backEnd();
+    server.use(
+      http.get(`*/api/v1${path}`, () =>
+        failing ? HttpResponse.json({ detail: "Down" }, { status: 500 }) : HttpResponse.json(answer),
+      ),
+    );
+    await open();
+    const panel = screen.getByRole("region", { name: region });
+    expect(await within(panel).findByText(`${what} could not be loaded: Down`)).toBeInTheDocument();
+    expect(within(panel).queryByText(/^No /)).not.toBeInTheDocument();
+    failing = false;
+    await userEvent.click(within(panel).getByRole("button", { name: "Try again" }));
+    expect(await within(panel).findByText(shown)).toBeInTheDocument();
+    expect(within(panel).queryByText(/could not be loaded/)).not.toBeInTheDocument();
+  });
+});
+
+it("names the analytics summary when only the summary fails, beside the real figures", async () => {
+  backEnd();
+  server.use(
+    http.get("*/api/v1/admin/analytics/dashboard", () =>
+      HttpResponse.json({ detail: "Down" }, { status: 500 }),
+    ),
+  );
+  await open();
+  expect(
+    await screen.findByText(/The analytics summary could not be loaded/, {}, { timeout: 5000 }),
+  ).toBeInTheDocument();
+  expect(screen.queryByText(/so they show 0/)).not.toBeInTheDocument();
+  expect(card("Students (Active / Total)")).toHaveTextContent("2/3");
+});

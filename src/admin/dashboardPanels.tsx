@@ -2,14 +2,15 @@
 // pending removal requests. Each panel draws what the shared cache holds.
 import type { DragEvent, ReactNode } from "react";
 import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
+import type { ApiError } from "../core/api";
 import { formatDateTime } from "../core/format";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
-import { LoadingState } from "../core/ui/States";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import type { ChatMessage } from "../student/chatApi";
 import type { RemovalRequest, SeatBooking } from "./dashboardApi";
-import { type PanelId, senderName } from "./dashboardRules";
+import { failedListMessage, type PanelId, senderName } from "./dashboardRules";
 
 const MIME = "text/plain";
 
@@ -76,6 +77,18 @@ function SidePanel({
   );
 }
 
+/** A panel's list that could not be loaded: said so, never drawn as an empty list. */
+export interface PanelLoad {
+  failure: ApiError | null;
+  onRetry: () => void;
+}
+
+function PanelFailure({ what, load }: { what: string; load: PanelLoad }) {
+  return (
+    <ErrorState className="p-3" message={failedListMessage(what, load.failure)} onRetry={load.onRetry} />
+  );
+}
+
 const EDGE_BY_STATUS: Record<string, string> = {
   approved: "border-l-success",
   accepted: "border-l-success",
@@ -89,9 +102,11 @@ export function PendingBookingsPanel({
   onOpen,
   onViewAll,
   drag,
+  load,
 }: {
   bookings: SeatBooking[] | undefined;
   loading: boolean;
+  load: PanelLoad;
   onOpen: (booking: SeatBooking) => void;
   onViewAll: () => void;
   drag: PanelDrag;
@@ -109,6 +124,8 @@ export function PendingBookingsPanel({
     >
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Pending bookings" load={load} />
       ) : rows.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No pending bookings</p>
       ) : (
@@ -160,9 +177,11 @@ export function StudentMessagesPanel({
   loading,
   onOpen,
   drag,
+  load,
 }: {
   messages: ChatMessage[];
   loading: boolean;
+  load: PanelLoad;
   onOpen: (message: ChatMessage) => void;
   drag: PanelDrag;
 }) {
@@ -170,6 +189,8 @@ export function StudentMessagesPanel({
     <SidePanel title="Messages from Students" drag={drag}>
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Messages from students" load={load} />
       ) : messages.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No messages</p>
       ) : (
@@ -203,9 +224,11 @@ export function RemovalRequestsBlock({
   requests,
   loading,
   onViewAll,
+  load,
 }: {
   requests: RemovalRequest[];
   loading: boolean;
+  load: PanelLoad;
   onViewAll: () => void;
 }) {
   return (
@@ -221,6 +244,8 @@ export function RemovalRequestsBlock({
       </div>
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Removal requests" load={load} />
       ) : requests.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No removal requests</p>
       ) : (

@@ -227,7 +227,7 @@ export function AnalyticsPage() {
           <ul className="list-disc space-y-1 pl-5 text-ink">
             <li>Data auto-refreshes on page load</li>
             <li>Attendance trend shows real-time entries</li>
-            <li>Revenue counts approved bookings only</li>
+            <li>Revenue counts every payment that is not pending, failed or cancelled</li>
             <li>Charts update with live data</li>
             <li>Use dashboard for quick actions</li>
           </ul>

@@ -50,6 +50,22 @@ describe("computeRevenueStats", () => {
     });
   });
 
+  it.each([
+    ["approved", true],
+    ["Captured", true],
+    ["refunded_partially", true],
+    ["", true],
+    [null, true],
+    [" PENDING ", false],
+    ["Failed", false],
+    ["cancelled", false],
+  ])("a record of status %j counts: %s", (status, counts) => {
+    const stats = computeRevenueStats([rec({ amount: 300, status })]);
+    expect(stats.totalRevenue).toBe(counts ? 300 : 0);
+    expect(summariseByMonth([rec({ amount: 300, status })]).length).toBe(counts ? 1 : 0);
+    expect(buildRevenueChartSeries([rec({ amount: 300, status })]).monthly.length).toBe(counts ? 1 : 0);
+  });
+
   it("is all zeros for no records", () => {
     expect(Object.values(computeRevenueStats([]))).toEqual([0, 0, 0, 0, 0, 0]);
   });

@@ -72,10 +72,11 @@ export function amountOf(record: RevenueRecord): number {
 export const isCashRecord = (r: RevenueRecord) => lower(r.payment_method) === "cash";
 export const sourceOf = (r: RevenueRecord) => lower(r.revenue_source);
 
-// A record without a status is shown as "Completed"; failed, pending and cancelled payments are
-// listed but bring no money.
-const PAID_STATUSES = new Set(["", "completed", "success", "paid", "captured"]);
-export const isPaidRecord = (r: RevenueRecord) => PAID_STATUSES.has(lower(r.status));
+// Only what was not paid is left out: failed, pending and cancelled payments are listed but bring
+// no money. Every other status (an empty one, which shows as "Completed", "approved", or one the
+// back end adds later) counts, so no paid money vanishes from the figures for a name we do not know.
+const UNPAID_STATUSES = new Set(["pending", "failed", "cancelled"]);
+export const isPaidRecord = (r: RevenueRecord) => !UNPAID_STATUSES.has(lower(r.status));
 
 /** The record's date: `created_at`, else `payment_date`; null when neither reads as a date. */
 export function recordDate(r: RevenueRecord): Date | null {

@@ -96,7 +96,7 @@ test("a late thread never shows under another student, and a failed one says so"
   await page.goto("/admin/messages");
   await page.getByRole("button", { name: /Aman Singh/ }).click();
   const aman = page.getByRole("region", { name: "Conversation with Aman Singh" });
-  await expect(aman.getByText("Start a conversation with Aman Singh")).toBeVisible();
+  await expect(aman.getByText("Welcome, Aman! Please set your password.")).toBeVisible();
   await lateThread;
   await expect(page.getByRole("heading", { level: 2, name: "Aman Singh" })).toBeVisible();
   await expect(aman.getByText("Thank you! Is the library open on Sunday?")).toBeHidden();
@@ -106,7 +106,7 @@ test("a late thread never shows under another student, and a failed one says so"
   await page.getByRole("button", { name: /Priya Verma/ }).click();
   const priya = page.getByRole("region", { name: "Conversation with Priya Verma" });
   await expect(priya.getByRole("alert")).toContainText("Could not load the conversation");
-  await expect(priya.getByText("No messages yet")).toBeHidden();
+  await expect(priya.getByText("Welcome, Aman! Please set your password.")).toBeHidden();
   await priya.getByRole("button", { name: "Try again" }).click();
   await expect(priya.getByText("Thank you! Is the library open on Sunday?")).toBeVisible();
 });

@@ -62,6 +62,9 @@ function backEnd({ stats = {}, summary = {}, details = {}, decisionStatus = 200 
     http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
     http.get("*/api/v1/admin/recent-activities", () => HttpResponse.json([])),
     http.get("*/api/v1/student-removal/requests", () => HttpResponse.json({ requests: [] })),
+    http.get("*/api/v1/admin/subscription-plans", () =>
+      HttpResponse.json([{ id: 1, months: 1, amount: 1000, discounted_amount: null }]),
+    ),
     http.put("*/api/v1/booking/seat-bookings/:id", async ({ request }) => {
       decisions.push({ path: new URL(request.url).pathname, body: await request.json() });
       if (decisionStatus !== 200) return HttpResponse.json({ detail: "Busy" }, { status: decisionStatus });
@@ -263,4 +266,44 @@ it("names the analytics summary when only the summary fails, beside the real fig
   ).toBeInTheDocument();
   expect(screen.queryByText(/so they show 0/)).not.toBeInTheDocument();
   expect(card("Students (Active / Total)")).toHaveTextContent("2/3");
+});
+
+describe("a library without plans", () => {
+  it("says students cannot book until a plan is added, and leads to the plan editor", async () => {
+    backEnd();
+    server.use(http.get("*/api/v1/admin/subscription-plans", () => HttpResponse.json([])));
+    await open();
+    const notice = await screen.findByRole("region", { name: "Subscription plans reminder" });
+    expect(notice).toHaveTextContent("Students cannot book a seat until you add a subscription plan.");
+    await userEvent.click(within(notice).getByRole("button", { name: "Add a Plan" }));
+    expect(screen.getByTestId("location")).toHaveTextContent("/admin/profile");
+
+    const scrolled: Element[] = [];
+    const section = document.createElement("div");
+    section.id = "subscription-plans-section";
+    section.scrollIntoView = function () {
+      scrolled.push(this);
+    };
+    document.body.append(section);
+    await waitFor(() => expect(scrolled).toEqual([section]));
+    section.remove();
+  });
+
+  it.each([
+    ["has a plan", () => HttpResponse.json([{ id: 1, months: 1, amount: 1000 }])],
+    ["could not be asked", () => HttpResponse.json({ detail: "Down" }, { status: 500 })],
+  ])("stays away when the library %s", async (_case, answer) => {
+    const asked: string[] = [];
+    backEnd();
+    server.use(
+      http.get("*/api/v1/admin/subscription-plans", () => {
+        asked.push("plans");
+        return answer();
+      }),
+    );
+    await open();
+    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("2/3"));
+    expect(screen.queryByRole("region", { name: "Subscription plans reminder" })).not.toBeInTheDocument();
+  });
 });

@@ -71,6 +71,7 @@ import {
   studentsLine,
   upperPanel,
 } from "./dashboardRules";
+import { NoPlansNotice } from "./NoPlansNotice";
 import { QuickActionCard } from "./QuickActionCard";
 
 export function AdminDashboardPage() {
@@ -422,6 +423,7 @@ function Dashboard() {
         }
       />
       {details.data && <BankDetailsBanner profileData={details.data as AdminDetails} />}
+      <NoPlansNotice />
 
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-4">
         <div className="min-w-0 space-y-6 lg:col-span-3">

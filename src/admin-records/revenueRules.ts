@@ -152,8 +152,18 @@ export function buildRevenueChartSeries(records: readonly RevenueRecord[]): {
   };
 }
 
-/** The bars of the daily chart: the last days that have revenue, oldest first. */
-export const dailyBars = (daily: readonly SeriesPoint[]) => daily.slice(-DAILY_BARS);
+/**
+ * The bars of the daily chart: the last seven calendar days up to `today` (local days), oldest
+ * first, a day without payments at 0, so the chart shows the week its title names.
+ */
+export function dailyBars(daily: readonly SeriesPoint[], today: Date = new Date()): SeriesPoint[] {
+  const sums = new Map(daily.map((p) => [p.name, p.value]));
+  return Array.from({ length: DAILY_BARS }, (_, i) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (DAILY_BARS - 1 - i), 12);
+    const name = localDateKey(day);
+    return { name, value: sums.get(name) ?? 0 };
+  });
+}
 
 export const dailyChartTitle = (bars: number) =>
   bars === 1 ? "Daily Revenue (Last 1 Day)" : `Daily Revenue (Last ${bars} Days)`;

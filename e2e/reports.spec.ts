@@ -134,7 +134,7 @@ test.describe("analytics", () => {
     const revenueTrend = page.getByRole("region", { name: "Revenue Trend (12 months)" });
     await expect(revenueTrend.getByRole("listitem").first()).toBeAttached();
     const weekly = page.getByRole("region", { name: "Weekly Activity Breakdown" });
-    await expect(weekly.getByText("Not enough data yet")).toBeVisible();
+    await expect(weekly.getByText("No data for this chart")).toBeVisible();
     await expect(page.getByText("2-6 PM")).toHaveCount(0);
   });
 

@@ -307,3 +307,14 @@ describe("a library without plans", () => {
     expect(screen.queryByRole("region", { name: "Subscription plans reminder" })).not.toBeInTheDocument();
   });
 });
+
+it("a click anywhere on a pending booking's row opens its details; the name's button stays", async () => {
+  backEnd();
+  await open();
+  const panel = screen.getByRole("region", { name: "Pending Bookings" });
+  expect(
+    await within(panel).findByRole("button", { name: "Booking details of Rahul Kumar" }, { timeout: 5000 }),
+  ).toBeInTheDocument();
+  await userEvent.click(within(panel).getByText("9812345678"));
+  expect(await screen.findByRole("dialog", { name: "Booking Details" })).toBeInTheDocument();
+});

@@ -7,6 +7,7 @@ import { formatDateTime } from "../core/format";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
+import { rowOpener } from "../core/ui/DataTable";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import type { ChatMessage } from "../student/chatApi";
 import type { RemovalRequest, SeatBooking } from "./dashboardApi";
@@ -147,7 +148,12 @@ export function PendingBookingsPanel({
           </thead>
           <tbody>
             {rows.map((b) => (
-              <tr key={String(b.id)} className="border-line border-b last:border-b-0">
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the name's button is the keyboard path
+              <tr
+                key={String(b.id)}
+                onClick={rowOpener(() => onOpen(b))}
+                className="cursor-pointer border-line border-b last:border-b-0 hover:bg-surface-muted"
+              >
                 <td className="px-1 py-1">
                   <button
                     type="button"

@@ -148,7 +148,7 @@ export function PendingBookingsPanel({
           </thead>
           <tbody>
             {rows.map((b) => (
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the name's button is the keyboard path
+              // A click anywhere opens the row; the name's button is the keyboard path.
               <tr
                 key={String(b.id)}
                 onClick={rowOpener(() => onOpen(b))}

@@ -65,7 +65,7 @@ export function DataTable<T>({
         </thead>
         <tbody className="block md:table-row-group">
           {rows.map((row) => (
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own link or button is the keyboard path
+            // A click anywhere opens the row; its own link or button is the keyboard path.
             <tr
               key={rowKey(row)}
               title={onRowClick ? rowTitle : undefined}

@@ -24,6 +24,7 @@ import {
   profileFormFromRecord,
 } from "./adminProfile";
 import { lookupIfsc } from "./ifsc";
+import { PLANS_SECTION_ID } from "./NoPlansNotice";
 import {
   createOwnReferralCode,
   fetchAdminProfile,
@@ -587,14 +588,16 @@ export function AdminProfilePage() {
         </Card>
       )}
 
-      <SubscriptionPlanEditor
-        ref={planEditor}
-        hasShiftSystem={form.has_shift_system}
-        shiftRows={form.shift_timings}
-        reloadKey={planReload}
-        message={message}
-        setMessage={setMessage}
-      />
+      <div id={PLANS_SECTION_ID} className="scroll-mt-24">
+        <SubscriptionPlanEditor
+          ref={planEditor}
+          hasShiftSystem={form.has_shift_system}
+          shiftRows={form.shift_timings}
+          reloadKey={planReload}
+          message={message}
+          setMessage={setMessage}
+        />
+      </div>
       <AppLogoutButton />
     </main>
   );

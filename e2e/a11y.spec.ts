@@ -21,6 +21,7 @@ const SCREENS: ReadonlyArray<{ path: string; who: Who }> = [
   { path: "/payment/2001", who: "visitor" },
   { path: "/payment/success", who: "visitor" },
   { path: "/transfer/payment?ref=TRF-DEMO-1", who: "visitor" },
+  { path: "/nowhere", who: "visitor" },
   { path: "/student/dashboard", who: "student" },
   { path: "/student/subscription", who: "student" },
   { path: "/student/book-seat", who: "student" },

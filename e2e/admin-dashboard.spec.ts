@@ -2,7 +2,7 @@
 // details dialog, the hand-overs to the messages and students screens, and the side panels.
 import type { Page } from "@playwright/test";
 import { A11Y_VIEWPORTS, expectNoSeriousA11yFindings } from "./axe";
-import { expect, requestsTo, SEED, signInAs, test } from "./fixtures";
+import { expect, failNext, requestsTo, SEED, signInAs, test } from "./fixtures";
 
 const ADMIN = { user_type: "admin" as const, email: SEED.admin.email };
 
@@ -77,6 +77,20 @@ test("approving a pending booking from its details updates the list, the counter
   expect((await requestsTo(request, "/admin/analytics/dashboard")).length).toBeGreaterThan(summaryBefore);
   const decisions = await requestsTo(request, "/booking/seat-bookings/701");
   expect(decisions.map((r) => [r.method, r.body])).toEqual([["PUT", { status: "approved" }]]);
+});
+
+test("a failed pending-bookings list says so instead of 'No pending bookings', and loads on request", async ({
+  page,
+  request,
+}) => {
+  await failNext(request, { path: "/booking/seat-bookings", method: "GET", status: 500 });
+  await page.goto("/admin/dashboard");
+  const pendingPanel = page.getByRole("region", { name: "Pending Bookings" });
+  await expect(pendingPanel.getByRole("alert")).toContainText("Pending bookings could not be loaded");
+  await expect(pendingPanel.getByText("No pending bookings")).toBeHidden();
+  await expectNoSeriousA11yFindings(page, "/admin/dashboard with a failed pending list");
+  await pendingPanel.getByRole("button", { name: "Try again" }).click();
+  await expect(pendingPanel.getByRole("button", { name: "Booking details of Rahul Kumar" })).toBeVisible();
 });
 
 test("a student's message opens that student's conversation", async ({ page }) => {

@@ -86,6 +86,31 @@ test("a failed contact list says so and can be tried again", async ({ page, requ
   await expect(page.getByRole("button", { name: /Priya Verma/ })).toBeVisible();
 });
 
+test("a late thread never shows under another student, and a failed one says so", async ({
+  page,
+  request,
+}) => {
+  // Priya's thread, asked for on opening, arrives after the admin has moved on to Aman.
+  await failNext(request, { path: "/messaging/admin/messages", method: "GET", delayMs: 2500 });
+  const lateThread = page.waitForResponse((r) => r.url().includes("student_id=LIBR25001"));
+  await page.goto("/admin/messages");
+  await page.getByRole("button", { name: /Aman Singh/ }).click();
+  const aman = page.getByRole("region", { name: "Conversation with Aman Singh" });
+  await expect(aman.getByText("Welcome, Aman! Please set your password.")).toBeVisible();
+  await lateThread;
+  await expect(page.getByRole("heading", { level: 2, name: "Aman Singh" })).toBeVisible();
+  await expect(aman.getByText("Thank you! Is the library open on Sunday?")).toBeHidden();
+
+  // A failed first load of Priya's thread is a failure, not Aman's (empty) thread.
+  await failNext(request, { path: "/messaging/admin/messages", method: "GET", status: 500 });
+  await page.getByRole("button", { name: /Priya Verma/ }).click();
+  const priya = page.getByRole("region", { name: "Conversation with Priya Verma" });
+  await expect(priya.getByRole("alert")).toContainText("Could not load the conversation");
+  await expect(priya.getByText("Welcome, Aman! Please set your password.")).toBeHidden();
+  await priya.getByRole("button", { name: "Try again" }).click();
+  await expect(priya.getByText("Thank you! Is the library open on Sunday?")).toBeVisible();
+});
+
 test("on a phone the list and the conversation take turns", async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto("/admin/messages");

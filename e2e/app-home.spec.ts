@@ -161,6 +161,62 @@ test.describe("voice-call widget", () => {
     ).toHaveCount(0);
   });
 
+  test("each start of a call puts a working widget in again, the old panel gone first", async ({ page }) => {
+    await page.clock.install();
+    await page.route("**/retell-config.json", (route) => route.fulfill({ json: FILLED }));
+    await page.goto("/about");
+    const button = page.getByRole("button", { name: "Call to Vimsa for library management enquiry" });
+    const panel = page.locator(".retell-call-panel");
+    await expect(button).toBeEnabled();
+
+    await button.click();
+    await expect(panel).toBeVisible();
+    await panel.getByRole("button", { name: "End call" }).click();
+    await expect(panel).toHaveCount(0);
+    await page.clock.runFor(2600);
+
+    await button.click();
+    await expect(panel).toBeVisible();
+    await page.clock.runFor(2600);
+
+    // A third start while a panel is still open: one panel, the new one.
+    await button.click();
+    await expect(panel).toHaveCount(1);
+    await expect(panel).toBeVisible();
+  });
+
+  test("after a call, a move to a screen with a password field is a fresh page load", async ({ page }) => {
+    await page.route("**/retell-config.json", (route) => route.fulfill({ json: FILLED }));
+    const moveTo = (path: string) =>
+      page.evaluate((to) => {
+        history.pushState({}, "", to);
+        dispatchEvent(new PopStateEvent("popstate"));
+      }, path);
+    const marked = () => page.evaluate(() => (window as { __samePage?: boolean }).__samePage === true);
+
+    // Without a call the move stays in the page.
+    await page.goto("/about");
+    await page.evaluate(() => {
+      (window as { __samePage?: boolean }).__samePage = true;
+    });
+    await moveTo("/student/login");
+    await expect(page.getByLabel("Password", { exact: true })).toBeVisible();
+    expect(await marked()).toBe(true);
+
+    await page.goto("/?call=vimsa");
+    await expect(page.locator(".retell-call-panel")).toBeVisible();
+    await page.evaluate(() => {
+      (window as { __samePage?: boolean }).__samePage = true;
+    });
+    const loaded = page.waitForEvent("load");
+    await moveTo("/admin/auth");
+    await loaded;
+    await expect(page).toHaveURL(/\/admin\/auth$/);
+    await expect(page.getByLabel("Password", { exact: true })).toBeVisible();
+    expect(await marked()).toBe(false);
+    await expect(page.locator("#retell-widget, .retell-call-panel")).toHaveCount(0);
+  });
+
   test("the admin sign-in page never carries the widget", async ({ page }) => {
     await page.route("**/retell-config.json", (route) => route.fulfill({ json: FILLED }));
     await page.goto("/admin/auth?call=vimsa");
@@ -172,9 +228,18 @@ test.describe("voice-call widget", () => {
   });
 
   test("without a key a tap says the assistant is not configured", async ({ page }) => {
-    await page.goto("/about");
+    const missing: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("[Call to Vimsa] Retell config missing.")) missing.push(message.text());
+    });
+    await page.goto("/contact");
     const button = page.getByRole("button", { name: "Call to Vimsa for library management enquiry" });
     await expect(button).toHaveText(/Call to Vimsa/);
+    await page.getByRole("link", { name: "About" }).first().click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(button).toHaveText(/Call to Vimsa/);
+    // Pages alone write nothing about the missing settings; a tap does, once.
+    expect(missing).toHaveLength(0);
     const messages: string[] = [];
     page.on("dialog", (dialog) => {
       messages.push(dialog.message());
@@ -184,6 +249,7 @@ test.describe("voice-call widget", () => {
     await expect
       .poll(() => messages)
       .toEqual(["Call assistant is not configured yet. Please use the Contact page or try again later."]);
+    await expect.poll(() => missing.length).toBe(1);
     await expect(page.locator("#retell-widget")).toHaveCount(0);
   });
 });

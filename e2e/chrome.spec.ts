@@ -112,6 +112,13 @@ test.describe("web site chrome", () => {
     ).toBeVisible();
   });
 
+  test("the profile screens leave Logout to the header on the web site", async ({ page, request }) => {
+    await signInAs(page, request, { user_type: "student", id: SEED.student.studentId });
+    await page.goto("/student/profile?app=0");
+    await expect(page.getByRole("banner").getByRole("button", { name: "Logout" })).toBeVisible();
+    await expect(page.getByRole("main").getByRole("button", { name: "Logout" })).toHaveCount(0);
+  });
+
   test("a signed-in student sees the page badge and the portal entries", async ({ page, request }) => {
     await signInAs(page, request, { user_type: "student", id: SEED.student.studentId });
     await page.goto("/student/messages");
@@ -239,6 +246,31 @@ test.describe("app chrome", () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole("button", { name: "Choose role" })).toBeVisible();
   });
+
+  const SIGN_OUTS = [
+    {
+      who: "student",
+      path: "/student/profile",
+      signIn: { user_type: "student", id: SEED.student.studentId },
+    },
+    { who: "owner", path: "/admin/profile", signIn: { user_type: "admin", email: SEED.admin.email } },
+  ] as const;
+  for (const { who, path, signIn } of SIGN_OUTS) {
+    test(`a ${who} signs out from the profile screen in the app`, async ({ page, request }) => {
+      await signInAs(page, request, signIn);
+      await page.goto(`${path}?app=1`);
+      const logout = page.getByRole("main").getByRole("button", { name: "Logout" });
+      await logout.click();
+      // To the home screen, which in the app hands a signed-out user with a role to its sign-in.
+      await expect(page).toHaveURL(
+        new RegExp(`${signIn.user_type === "student" ? "/student/login" : "/admin/auth"}$`),
+      );
+      expect(await page.evaluate(() => localStorage.getItem("auth_token"))).toBeNull();
+      // Signed out for good: the portal screen no longer opens.
+      await page.goto(`${path}?app=1`);
+      await expect(page).not.toHaveURL(new RegExp(`${path}`));
+    });
+  }
 });
 
 test.describe("phone-app download", () => {

@@ -25,6 +25,32 @@ test("each screen names the tab, the skip link leads to the screen, and a move f
   await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
 });
 
+for (const path of ["/", "/about", "/contact", "/libraries"]) {
+  test(`the skip link is the first stop of the keyboard on ${path}, also beside the call button`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("hasVisited", "true"));
+    await page.goto(`${path}?app=0`);
+    // Wait until the call button can take the focus, so it would be met first if it came first.
+    await expect(
+      page.getByRole("button", { name: "Call to Vimsa for library management enquiry" }),
+    ).toBeEnabled();
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("link", { name: "Skip to main content" })).toBeFocused();
+  });
+}
+
+test("the foot of a page scrolls clear of the floating call button on a phone", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/contact?app=0");
+  const button = page.getByRole("button", { name: "Call to Vimsa for library management enquiry" });
+  await expect(button).toBeEnabled();
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const footer = await page.locator("footer").boundingBox();
+  const call = await button.boundingBox();
+  expect(footer && call && footer.y + footer.height <= call.y).toBe(true);
+});
+
 test("a screen without a title of its own carries the product name", async ({ page }) => {
   await page.goto("/auth/verify-success?app=0");
   await expect(page).toHaveTitle("Library Pellisto");

@@ -49,7 +49,7 @@ test.describe("revenue report", () => {
     await expect(tile(page, "Total Revenue")).toContainText("₹800");
     await expect(tile(page, "Cash Received")).toContainText("₹300");
     await expect(page.getByText("2 records found")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Daily Revenue (Last 2 Days)" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Daily Revenue (Last 7 Days)" })).toBeVisible();
   });
 
   test("pages and filters the history, and writes the report with the rupee sign", async ({ page }) => {
@@ -134,7 +134,7 @@ test.describe("analytics", () => {
     const revenueTrend = page.getByRole("region", { name: "Revenue Trend (12 months)" });
     await expect(revenueTrend.getByRole("listitem").first()).toBeAttached();
     const weekly = page.getByRole("region", { name: "Weekly Activity Breakdown" });
-    await expect(weekly.getByText("Not enough data yet")).toBeVisible();
+    await expect(weekly.getByText("No data for this chart")).toBeVisible();
     await expect(page.getByText("2-6 PM")).toHaveCount(0);
   });
 

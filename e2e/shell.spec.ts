@@ -86,11 +86,26 @@ test.describe("app shell without a service worker", () => {
     await expect(page).toHaveURL((url) => url.pathname === "/admin/details");
   });
 
-  test("a path that matches no route shows an empty page", async ({ page }) => {
-    await page.goto("/nowhere");
-    await expect(root(page)).toHaveAttribute("lang", "en");
-    await expect(page.locator("#root")).toBeEmpty();
-    await expect(page.locator("header, nav, footer")).toHaveCount(0);
+  for (const mode of ["app=0", "app=1"]) {
+    test(`a path that matches no route shows the not-found screen in the chrome (${mode})`, async ({
+      page,
+    }) => {
+      await page.goto(`/nowhere?${mode}`);
+      await expect(root(page)).toHaveAttribute("lang", "en");
+      await expect(page.getByRole("heading", { level: 1, name: "Page not found" })).toBeVisible();
+      await expect(page).toHaveTitle("Page not found · Library Pellisto");
+      await expect(page.locator("header").first()).toBeVisible();
+      await page.getByRole("main").getByRole("link", { name: "Go to Home" }).click();
+      await expect(page).toHaveURL((url) => url.pathname === "/");
+    });
+  }
+
+  test("a signed-in student's seat booking links to no path without a screen", async ({ page, request }) => {
+    await signInAs(page, request, { user_type: "student", id: SEED.student.studentId });
+    await page.goto("/student/book-seat?app=0");
+    await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "View All" })).toHaveCount(0);
+    await expect(page.locator('a[href="/student/my-bookings"]')).toHaveCount(0);
   });
 });
 

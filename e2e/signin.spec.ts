@@ -157,6 +157,34 @@ test.describe("student entrance", () => {
     expect(again.ok()).toBe(true);
   });
 
+  test("after a first sign-in no portal screen opens until a password is set", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto("/student/login");
+    await page.getByLabel("Student ID").fill(SEED.firstLoginStudent.studentId);
+    await page.getByLabel("Password", { exact: true }).fill(SEED.firstLoginStudent.password);
+    await page.getByRole("main").getByRole("button", { name: "Sign In" }).click();
+    await expect(page.getByRole("heading", { name: "Set Your Password" })).toBeVisible();
+
+    // The header's Dashboard leads back to the form, in first-password mode with the ID.
+    await page.getByRole("banner").getByRole("button", { name: "Dashboard" }).click();
+    await expect(page).toHaveURL(/\/student\/set-password$/);
+    await expect(page.getByRole("heading", { name: "Set Your Password" })).toBeVisible();
+    await expect(page.getByText(SEED.firstLoginStudent.studentId, { exact: true })).toBeVisible();
+
+    // So does an address typed by hand, also after a reload.
+    await page.goto("/student/profile");
+    await expect(page).toHaveURL(/\/student\/set-password$/);
+    await expect(page.getByText(SEED.firstLoginStudent.studentId, { exact: true })).toBeVisible();
+
+    await page.getByLabel("New Password", { exact: true }).fill("MyOwn@2024");
+    await page.getByLabel("Confirm Password", { exact: true }).fill("MyOwn@2024");
+    await page.getByRole("main").getByRole("button", { name: "Set Password" }).click();
+    await expect(page).toHaveURL(/\/student\/dashboard$/);
+    // Set once with this token: the portal stays open, also after a reload.
+    await page.goto("/student/profile");
+    await expect(page).toHaveURL(/\/student\/profile$/);
+  });
+
   test("a student ID in the address alone sets no password", async ({ page, request }) => {
     await page.goto(`/student/set-password?studentId=${SEED.firstLoginStudent.studentId}`);
     await page.getByLabel("New Password", { exact: true }).fill("Hijack@2024");

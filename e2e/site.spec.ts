@@ -70,8 +70,13 @@ test.describe("landing page", () => {
       await expect(section.getByTestId("library-card").first()).toBeVisible();
       await expect(section).toContainText("Libraries near you, sorted by distance.");
       await expect(section.getByTestId("library-card")).toHaveCount(6);
-      // The distance shown is the one the back end sent for this position.
+      // Each card shows its distance from this position, nearest first.
       await expect(section.getByTestId("library-card").first()).toContainText(/\d+\.\d km/);
+      const km = (await section.getByTestId("library-card").allTextContents()).map((text) =>
+        Number(/([\d,]+(?:\.\d+)?) km/.exec(text)?.[1]?.replace(/,/g, "")),
+      );
+      expect(km.every(Number.isFinite)).toBe(true);
+      expect(km).toEqual([...km].sort((a, b) => a - b));
       const asked = await requestsTo(request, "/booking/libraries");
       const near = asked.filter((r) => r.query.includes("latitude="));
       expect(near.length).toBeGreaterThan(0);
@@ -109,7 +114,9 @@ test.describe("landing page", () => {
     });
     await page.goto("/");
     const section = librariesSection(page);
-    await expect(section.getByRole("alert")).toContainText("The libraries could not be loaded.");
+    // The page's own sentence; the back end's text is for the console only.
+    await expect(section.getByRole("alert")).toHaveText("Failed to load libraries. Please try again.");
+    await expect(section).not.toContainText("Service temporarily unavailable");
     failing = false;
     await section.getByRole("button", { name: "Try again" }).click();
     await expect(section.getByTestId("library-card").first()).toBeVisible();

@@ -156,6 +156,35 @@ test("an import reports the refused and the skipped rows and adds the others, wh
   expect((await studentSignIn(request, id, password)).status()).toBe(200);
 });
 
+test("a stray quote costs only its own line: the good rows after it are imported", async ({
+  page,
+  request,
+}) => {
+  const alerts = answerDialogs(page);
+  await openStudents(page, request);
+  await page.getByRole("button", { name: "Bulk Import" }).click();
+  const dialog = page.getByRole("dialog", { name: "Bulk Import Students (CSV)" });
+  const csv = [
+    HEADER,
+    'Kiran Rao,kiran@example.com,9000000021,"Flat 9, Hill Road,,,no,',
+    "Dev Patel,dev@example.com,9000000022,Surat,,,no,",
+    ",,,,,,,",
+    "Nisha Jain,nisha@example.com,9000000023,Indore,,,no,",
+  ].join("\n");
+  await dialog.getByLabel("CSV text").fill(csv);
+  await expect(dialog.getByText("Parsed rows: 2")).toBeVisible();
+  await expect(dialog.getByText("Line 2: unreadable (a quote is not closed)")).toBeVisible();
+  await dialog.getByRole("button", { name: "Import Students" }).click();
+
+  await expect.poll(() => alerts.at(-1)).toMatch(/^Successfully imported 2 students\./);
+  expect(alerts.at(-1)?.split("\n").slice(-2)).toEqual([
+    "1 row not imported:",
+    "Line 2: unreadable (a quote is not closed)",
+  ]);
+  await expect(page.getByRole("row").filter({ hasText: "Dev Patel" })).toBeVisible();
+  await expect(page.getByRole("row").filter({ hasText: "Nisha Jain" })).toBeVisible();
+});
+
 test("an extension against cash refuses a negative amount, then extends; a deletion asks first", async ({
   page,
   request,

@@ -12,7 +12,7 @@ import { Card } from "../core/ui/Card";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
-import { EmptyState, LoadingState } from "../core/ui/States";
+import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
   type AnalyticsFigures,
@@ -30,15 +30,52 @@ import {
   ZERO_COUNTERS,
 } from "./analyticsRules";
 
+/** A trend the back end answered with no points. */
 export const NO_CHART_DATA = "Not enough data yet";
+/** A chart whose figures the back end never sends. */
+export const NO_DATA_FOR_CHART = "No data for this chart";
+export const NO_GROWTH_FIGURE = "No growth figure";
 
-const orEmpty = (request: Promise<unknown>) => request.catch(() => []);
+const ATTENDANCE_TREND = "/admin/analytics/attendance-trends?days=30";
+const REVENUE_TREND = "/admin/analytics/revenue-trends?months=12";
 
-/** A chart card whose figures the back end does not give: says so instead of drawing guesses. */
-function NoDataCard({ title, children }: { title: string; children?: ReactNode }) {
+/** A trend's answer, or the failure that kept it away (a failed trend is not an empty one). */
+type TrendLoad = { answer: unknown; failure: string | null };
+const settle = (request: Promise<unknown>): Promise<TrendLoad> =>
+  request.then(
+    (answer) => ({ answer, failure: null }),
+    (err: unknown) => ({ answer: [], failure: errorMessage(err) || "The request failed." }),
+  );
+
+/** A chart card whose figures are not there: says so instead of drawing guesses. */
+function NoDataCard({
+  title,
+  empty = NO_CHART_DATA,
+  children,
+}: {
+  title: string;
+  empty?: string;
+  children?: ReactNode;
+}) {
   return (
     <ChartCardFrame title={title}>
-      <EmptyState title={NO_CHART_DATA}>{children}</EmptyState>
+      <EmptyState title={empty}>{children}</EmptyState>
+    </ChartCardFrame>
+  );
+}
+
+function FailedTrendCard({
+  title,
+  failure,
+  onRetry,
+}: {
+  title: string;
+  failure: string;
+  onRetry: () => void;
+}) {
+  return (
+    <ChartCardFrame title={title}>
+      <ErrorState message={`This trend could not be loaded: ${failure}`} onRetry={onRetry} />
     </ChartCardFrame>
   );
 }
@@ -63,6 +100,19 @@ export function AnalyticsPage() {
   });
   const [attendance, setAttendance] = useState<TrendPoint[]>([]);
   const [revenue, setRevenue] = useState<TrendPoint[]>([]);
+  const [attendanceFailure, setAttendanceFailure] = useState<string | null>(null);
+  const [revenueFailure, setRevenueFailure] = useState<string | null>(null);
+
+  const retryAttendance = async () => {
+    const { answer, failure } = await settle(apiClient.get<unknown>(ATTENDANCE_TREND));
+    setAttendance(attendancePoints(answer));
+    setAttendanceFailure(failure);
+  };
+  const retryRevenue = async () => {
+    const { answer, failure } = await settle(apiClient.get<unknown>(REVENUE_TREND));
+    setRevenue(revenuePoints(answer));
+    setRevenueFailure(failure);
+  };
 
   useEffect(() => {
     if (!isAdmin) return;
@@ -71,16 +121,18 @@ export function AnalyticsPage() {
     setError("");
     const summary = apiClient.get<unknown>("/admin/analytics/dashboard");
     const trends = Promise.all([
-      orEmpty(apiClient.get<unknown>("/admin/analytics/attendance-trends?days=30")),
-      orEmpty(apiClient.get<unknown>("/admin/analytics/revenue-trends?months=12")),
+      settle(apiClient.get<unknown>(ATTENDANCE_TREND)),
+      settle(apiClient.get<unknown>(REVENUE_TREND)),
     ]);
     summary
       .then(async (answer) => {
         const [att, rev] = await trends;
         if (!open) return;
         setFigures(readAnalytics(answer));
-        setAttendance(attendancePoints(att));
-        setRevenue(revenuePoints(rev));
+        setAttendance(attendancePoints(att.answer));
+        setAttendanceFailure(att.failure);
+        setRevenue(revenuePoints(rev.answer));
+        setRevenueFailure(rev.failure);
       })
       .catch((err) => {
         if (open) setError(errorMessage(err) || "Failed to load analytics");
@@ -134,7 +186,13 @@ export function AnalyticsPage() {
       </div>
 
       <div className="grid gap-6 lg:grid-cols-2">
-        {attendance.length > 0 ? (
+        {attendanceFailure !== null ? (
+          <FailedTrendCard
+            title="Attendance Trend (30 days)"
+            failure={attendanceFailure}
+            onRetry={() => void retryAttendance()}
+          />
+        ) : attendance.length > 0 ? (
           <LineChartCard
             title="Attendance Trend (30 days)"
             data={attendance}
@@ -146,7 +204,13 @@ export function AnalyticsPage() {
         ) : (
           <NoDataCard title="Attendance Trend (30 days)" />
         )}
-        {revenue.length > 0 ? (
+        {revenueFailure !== null ? (
+          <FailedTrendCard
+            title="Revenue Trend (12 months)"
+            failure={revenueFailure}
+            onRetry={() => void retryRevenue()}
+          />
+        ) : revenue.length > 0 ? (
           <AreaChartCard
             title="Revenue Trend (12 months)"
             data={revenue}
@@ -191,8 +255,8 @@ export function AnalyticsPage() {
           size={160}
         />
         {figures.growth === null ? (
-          <NoDataCard title="Growth Rate">
-            <p>There is no earlier month to compare with.</p>
+          <NoDataCard title="Growth Rate" empty={NO_GROWTH_FIGURE}>
+            <p>The summary brings no growth against last month.</p>
           </NoDataCard>
         ) : (
           <ProgressRingCard
@@ -206,8 +270,8 @@ export function AnalyticsPage() {
       </div>
 
       <div className="grid gap-6 lg:grid-cols-2">
-        <NoDataCard title="Weekly Activity Breakdown" />
-        <NoDataCard title="Revenue vs Bookings Comparison" />
+        <NoDataCard title="Weekly Activity Breakdown" empty={NO_DATA_FOR_CHART} />
+        <NoDataCard title="Revenue vs Bookings Comparison" empty={NO_DATA_FOR_CHART} />
       </div>
 
       <div className="grid gap-6 md:grid-cols-3">
@@ -233,7 +297,7 @@ export function AnalyticsPage() {
           <ul className="list-disc space-y-1 pl-5 text-ink">
             <li>Data auto-refreshes on page load</li>
             <li>Attendance trend shows real-time entries</li>
-            <li>Revenue counts approved bookings only</li>
+            <li>Revenue counts every payment that is not pending, failed or cancelled</li>
             <li>Charts update with live data</li>
             <li>Use dashboard for quick actions</li>
           </ul>

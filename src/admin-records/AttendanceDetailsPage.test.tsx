@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { beforeEach, expect, it, vi } from "vitest";
@@ -58,4 +58,20 @@ it("choosing the selected day again loads nothing; Refresh loads it again", asyn
   await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
   await screen.findByText("No Records");
   expect(queries).toEqual([queries[0], queries[0]]);
+});
+
+it("a day of exactly the request's limit, with no total, may have more records", async () => {
+  answer = Array.from({ length: 100 }, (_, i) => row(i + 1));
+  renderAdminScreen(<AttendanceDetailsPage />);
+  expect(await screen.findByText(/This day may have more records/)).toBeInTheDocument();
+  expect(screen.queryByText(/This day has more records/)).not.toBeInTheDocument();
+});
+
+it("a click anywhere on a row opens that student's history; the name's link stays", async () => {
+  answer = [row(7, { status: "Completed" })];
+  renderAdminScreen(<AttendanceDetailsPage />);
+  const [, first] = await screen.findAllByRole("row");
+  expect(first).toHaveAttribute("title", "Click to view detailed attendance history");
+  await userEvent.click(within(first).getByText("Completed"));
+  expect(screen.getByTestId("location")).toHaveTextContent("/admin/student-attendance/7");
 });

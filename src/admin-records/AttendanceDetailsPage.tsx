@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { Link } from "react-router";
+import { Link, useNavigate } from "react-router";
 import { formatDate, formatDuration, formatNumber, formatTime, readDurationMinutes } from "../core/format";
 import { CalendarIcon, CheckIcon, ClockIcon, CrossIcon, UserIcon } from "../core/icons";
 import { Badge, type Tone } from "../core/ui/Badge";
@@ -16,9 +16,10 @@ import {
   DAILY_ATTENDANCE_LIMIT,
   type DailyAttendanceRecord,
   type DailyAttendanceStats,
+  type DayCoverage,
   dailyStatsOf,
   dateOfDayKey,
-  isCutList,
+  dayCoverage,
   sortDailyRows,
   todayKey,
   unwrapDailyAttendance,
@@ -31,6 +32,7 @@ const STATUS_TONES: Record<string, Tone> = { Present: "success", Completed: "inf
 
 const shortDate = (key: string) =>
   formatDate(dateOfDayKey(key), { locale: "browser", year: "numeric", month: "numeric", day: "numeric" });
+const historyPath = (id: unknown) => `/admin/student-attendance/${encodeURIComponent(String(id))}`;
 const timeOfDay = (value: unknown) => formatTime(value, { locale: "browser", empty: "-" });
 
 /** The stay's length as sent; a structured length (no text to show) in hours and minutes. */
@@ -41,11 +43,12 @@ function durationText(value: unknown): string {
 }
 
 export function AttendanceDetailsPage() {
+  const navigate = useNavigate();
   const allowed = useAdminCheck();
   const [selected, setSelected] = useState(() => todayKey());
   const [rows, setRows] = useState<DailyAttendanceRecord[]>([]);
   const [stats, setStats] = useState<DailyAttendanceStats>(ZERO_DAILY_STATS);
-  const [cut, setCut] = useState(false);
+  const [coverage, setCoverage] = useState<DayCoverage>("whole");
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
 
@@ -59,14 +62,14 @@ export function AttendanceDetailsPage() {
       const counted = dailyStatsOf(sorted);
       setRows(sorted);
       setStats(counted);
-      setCut(isCutList(answer, sorted.length));
+      setCoverage(dayCoverage(answer, sorted.length));
       setFailed(false);
       console.log("Stats calculated:", counted);
     } catch (err) {
       console.error("Error fetching attendance data:", err);
       setRows([]);
       setStats(ZERO_DAILY_STATS);
-      setCut(false);
+      setCoverage("whole");
       setFailed(true);
     } finally {
       setLoading(false);
@@ -172,9 +175,14 @@ export function AttendanceDetailsPage() {
           }
         >
           <p className="-mt-2 mb-4 text-caption text-muted">{shortDate(selected)}</p>
-          {cut && (
+          {coverage === "cut" && (
             <Notice kind="info" className="mb-4">
               {`This day has more records than one request brings: only the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`}
+            </Notice>
+          )}
+          {coverage === "maybe" && (
+            <Notice kind="info" className="mb-4">
+              {`This day may have more records than one request brings: the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`}
             </Notice>
           )}
           {failed ? (
@@ -191,13 +199,15 @@ export function AttendanceDetailsPage() {
               caption={`Attendance records of ${shortDate(selected)}`}
               rows={rows}
               rowKey={(row) => `${row.id}-${row.entry_time ?? ""}`}
+              onRowClick={(row) => navigate(historyPath(row.id))}
+              rowTitle="Click to view detailed attendance history"
               columns={[
                 {
                   key: "student",
                   header: "Student",
                   cell: (row) => (
                     <Link
-                      to={`/admin/student-attendance/${encodeURIComponent(String(row.id))}`}
+                      to={historyPath(row.id)}
                       title="Click to view detailed attendance history"
                       className="flex min-h-11 flex-col justify-center font-medium text-primary hover:text-primary-hover"
                     >

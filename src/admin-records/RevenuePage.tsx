@@ -14,6 +14,7 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { exportRevenuePdf, REVENUE_PDF_FAILED, revenueDateText } from "./revenuePdf";
 import {
@@ -65,6 +66,9 @@ const currentMonth = () => localDateKey(new Date()).slice(0, 7);
 
 export function RevenuePage() {
   const isAdmin = useAdminCheck();
+  // A report takes a moment to write; a second tap meanwhile would save a second file.
+  const allPdf = useBusyAction();
+  const monthPdf = useBusyAction();
   const [records, setRecords] = useState<RevenueRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -143,13 +147,19 @@ export function RevenuePage() {
               onChange={(e) => setMonth(e.target.value)}
             />
           </div>
-          <Button onClick={() => void downloadPdf(passing, "Revenue Details Report")}>
+          <Button
+            busy={allPdf.busy}
+            onClick={() => void allPdf.run(() => downloadPdf(passing, "Revenue Details Report"))}
+          >
             Download All PDF
           </Button>
           <Button
             variant="secondary"
+            busy={monthPdf.busy}
             onClick={() =>
-              void downloadPdf(recordsOfMonth(passing, month), `Monthly Revenue Report (${month})`)
+              void monthPdf.run(() =>
+                downloadPdf(recordsOfMonth(passing, month), `Monthly Revenue Report (${month})`),
+              )
             }
           >
             Download Monthly PDF

@@ -62,6 +62,15 @@ it.each([
   expect(screen.queryAllByRole("button", { name: /^Seat \d+:/ })).toHaveLength(0);
 });
 
+it("reads counters sent as numeric text as their numbers", async () => {
+  stats = { total_students: "3", total_seats: "12", available_seats: "9", pending_bookings: "1" };
+  renderAdminScreen(<SeatManagementPage />);
+  await seat("Seat 1: Assigned to: Priya Verma");
+  expect(screen.getAllByRole("button", { name: /^Seat \d+:/ })).toHaveLength(12);
+  expect(screen.getByText("3 / 12")).toBeInTheDocument();
+  expect(screen.queryByText(/No seats are configured/)).not.toBeInTheDocument();
+});
+
 it("loads again when the window regains focus", async () => {
   renderAdminScreen(<SeatManagementPage />);
   await seat("Seat 1: Assigned to: Priya Verma");

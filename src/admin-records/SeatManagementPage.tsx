@@ -11,6 +11,7 @@ import { useAdminCheck } from "../core/useRoleCheck";
 import {
   buildSeatGrid,
   deriveSeatAssignments,
+  readCounter,
   type SeatAssignment,
   type SeatMapBooking,
   type SeatStudent,
@@ -26,7 +27,7 @@ const NO_STATS: SeatStats = {
   pending_bookings: 0,
 };
 
-const count = (value: unknown) => formatNumber(typeof value === "number" ? value : 0);
+const count = (value: unknown) => formatNumber(readCounter(value));
 
 interface SelectedSeat {
   number: number;
@@ -96,7 +97,7 @@ export function SeatManagementPage() {
     };
   }, [allowed, load]);
 
-  const seatTotal = typeof stats.total_seats === "number" ? stats.total_seats : 0;
+  const seatTotal = readCounter(stats.total_seats);
   const assignments = useMemo(() => {
     try {
       return deriveSeatAssignments(students, bookings, seatTotal);

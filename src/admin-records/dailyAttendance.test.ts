@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   dailyStatsOf,
   dateOfDayKey,
+  dayCoverage,
   dayKeyOf,
   isCutList,
   monthLayout,
@@ -38,6 +39,17 @@ describe("isCutList", () => {
     ["a total under data", { data: { items: [], total: 150 } }, 100, true],
   ])("%s", (_label, answer, shown, cut) => {
     expect(isCutList(answer, shown)).toBe(cut);
+  });
+});
+
+describe("dayCoverage", () => {
+  it.each<[string, unknown, number, string]>([
+    ["fewer rows than the limit", [], 40, "whole"],
+    ["as many rows as the limit, no total", [], 100, "maybe"],
+    ["a total above the rows shown", { items: [], total: 130 }, 100, "cut"],
+    ["a total equal to the rows shown", { items: [], total: 100 }, 100, "whole"],
+  ])("%s", (_label, answer, shown, coverage) => {
+    expect(dayCoverage(answer, shown)).toBe(coverage);
   });
 });
 

@@ -70,6 +70,17 @@ export function isCutList(answer: unknown, shown: number, limit = DAILY_ATTENDAN
   return shown >= limit;
 }
 
+/**
+ * How much of the day the answer holds: "cut" when its stated total is above the rows shown,
+ * "maybe" when it states none and is exactly as long as the request allowed (the day may end
+ * right there), "whole" otherwise.
+ */
+export type DayCoverage = "cut" | "maybe" | "whole";
+export function dayCoverage(answer: unknown, shown: number, limit = DAILY_ATTENDANCE_LIMIT): DayCoverage {
+  if (!isCutList(answer, shown, limit)) return "whole";
+  return statedTotal(answer) === null ? "maybe" : "cut";
+}
+
 /** Rows by student code, as text in the user's locale; rows without a code first; ties stay. */
 export function sortDailyRows(rows: readonly DailyAttendanceRecord[]): DailyAttendanceRecord[] {
   return rows

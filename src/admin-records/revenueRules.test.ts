@@ -50,6 +50,22 @@ describe("computeRevenueStats", () => {
     });
   });
 
+  it.each([
+    ["approved", true],
+    ["Captured", true],
+    ["refunded_partially", true],
+    ["", true],
+    [null, true],
+    [" PENDING ", false],
+    ["Failed", false],
+    ["cancelled", false],
+  ])("a record of status %j counts: %s", (status, counts) => {
+    const stats = computeRevenueStats([rec({ amount: 300, status })]);
+    expect(stats.totalRevenue).toBe(counts ? 300 : 0);
+    expect(summariseByMonth([rec({ amount: 300, status })]).length).toBe(counts ? 1 : 0);
+    expect(buildRevenueChartSeries([rec({ amount: 300, status })]).monthly.length).toBe(counts ? 1 : 0);
+  });
+
   it("is all zeros for no records", () => {
     expect(Object.values(computeRevenueStats([]))).toEqual([0, 0, 0, 0, 0, 0]);
   });
@@ -73,17 +89,45 @@ describe("buildRevenueChartSeries", () => {
     expect(daily.map((p) => p.name)).toEqual(["2024-02-15", "2024-03-31", "2024-04-01", "2024-04-02"]);
   });
 
-  it("keeps the last 30 days by date and draws the last 7 of them, titled by their count", () => {
+  it("keeps the last 30 days by date and draws the last 7 calendar days, titled by their count", () => {
     const days = Array.from({ length: 40 }, (_, i) =>
       rec({ created_at: new Date(2024, 0, 40 - i, 12).toISOString() }),
     );
     const { daily } = buildRevenueChartSeries(days);
     expect(daily).toHaveLength(30);
-    const bars = dailyBars(daily);
+    const bars = dailyBars(daily, new Date(2024, 1, 9, 18));
     expect(bars.map((b) => b.name)).toEqual(daily.slice(-7).map((b) => b.name));
     expect(bars.at(-1)?.name).toBe("2024-02-09");
     expect(dailyChartTitle(bars.length)).toBe("Daily Revenue (Last 7 Days)");
     expect(dailyChartTitle(3)).toBe("Daily Revenue (Last 3 Days)");
+  });
+
+  it("draws the week up to today, a day without payments at 0, whatever days have payments", () => {
+    const { daily } = buildRevenueChartSeries([
+      rec({ amount: 500, created_at: "2024-03-10T10:00:00" }),
+      rec({ amount: 200, created_at: "2026-12-26T10:00:00" }),
+      rec({ amount: 50, created_at: "2026-12-28T08:00:00" }),
+      rec({ amount: 25, created_at: "2026-12-28T20:00:00" }),
+    ]);
+    expect(dailyBars(daily, new Date(2026, 11, 28, 9))).toEqual([
+      { name: "2026-12-22", value: 0 },
+      { name: "2026-12-23", value: 0 },
+      { name: "2026-12-24", value: 0 },
+      { name: "2026-12-25", value: 0 },
+      { name: "2026-12-26", value: 200 },
+      { name: "2026-12-27", value: 0 },
+      { name: "2026-12-28", value: 75 },
+    ]);
+    // Across a month's end and a year's.
+    expect(dailyBars([], new Date(2027, 0, 2)).map((b) => b.name)).toEqual([
+      "2026-12-27",
+      "2026-12-28",
+      "2026-12-29",
+      "2026-12-30",
+      "2026-12-31",
+      "2027-01-01",
+      "2027-01-02",
+    ]);
   });
 });
 

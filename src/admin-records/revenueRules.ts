@@ -72,10 +72,11 @@ export function amountOf(record: RevenueRecord): number {
 export const isCashRecord = (r: RevenueRecord) => lower(r.payment_method) === "cash";
 export const sourceOf = (r: RevenueRecord) => lower(r.revenue_source);
 
-// A record without a status is shown as "Completed"; failed, pending and cancelled payments are
-// listed but bring no money.
-const PAID_STATUSES = new Set(["", "completed", "success", "paid", "captured"]);
-export const isPaidRecord = (r: RevenueRecord) => PAID_STATUSES.has(lower(r.status));
+// Only what was not paid is left out: failed, pending and cancelled payments are listed but bring
+// no money. Every other status (an empty one, which shows as "Completed", "approved", or one the
+// back end adds later) counts, so no paid money vanishes from the figures for a name we do not know.
+const UNPAID_STATUSES = new Set(["pending", "failed", "cancelled"]);
+export const isPaidRecord = (r: RevenueRecord) => !UNPAID_STATUSES.has(lower(r.status));
 
 /** The record's date: `created_at`, else `payment_date`; null when neither reads as a date. */
 export function recordDate(r: RevenueRecord): Date | null {
@@ -151,8 +152,18 @@ export function buildRevenueChartSeries(records: readonly RevenueRecord[]): {
   };
 }
 
-/** The bars of the daily chart: the last days that have revenue, oldest first. */
-export const dailyBars = (daily: readonly SeriesPoint[]) => daily.slice(-DAILY_BARS);
+/**
+ * The bars of the daily chart: the last seven calendar days up to `today` (local days), oldest
+ * first, a day without payments at 0, so the chart shows the week its title names.
+ */
+export function dailyBars(daily: readonly SeriesPoint[], today: Date = new Date()): SeriesPoint[] {
+  const sums = new Map(daily.map((p) => [p.name, p.value]));
+  return Array.from({ length: DAILY_BARS }, (_, i) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (DAILY_BARS - 1 - i), 12);
+    const name = localDateKey(day);
+    return { name, value: sums.get(name) ?? 0 };
+  });
+}
 
 export const dailyChartTitle = (bars: number) =>
   bars === 1 ? "Daily Revenue (Last 1 Day)" : `Daily Revenue (Last ${bars} Days)`;

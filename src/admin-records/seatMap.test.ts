@@ -3,6 +3,7 @@ import {
   buildSeatGrid,
   deriveSeatAssignments,
   preferredSeatFromStudentCode,
+  readCounter,
   type SeatAssignment,
   type SeatStudent,
   seatTitle,
@@ -177,4 +178,19 @@ it.each([
   [1234, "Seat 1234"],
 ])("seat %s is titled %s", (seat, title) => {
   expect(seatTitle(seat)).toBe(title);
+});
+
+describe("readCounter", () => {
+  it.each<[unknown, number]>([
+    [30, 30],
+    ["30", 30],
+    [" 12 ", 12],
+    ["", 0],
+    ["thirty", 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])("%j reads as %d", (value, n) => {
+    expect(readCounter(value)).toBe(n);
+  });
 });

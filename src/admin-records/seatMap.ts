@@ -62,6 +62,19 @@ export function preferredSeatFromStudentCode(
   return ((wanted - 1) % seatTotal) + 1;
 }
 
+/**
+ * A counter of the seat statistics as a number. The back end sends some counters as numeric
+ * text ("30"); they count as their numbers. Anything else that is not a finite number counts 0.
+ */
+export function readCounter(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
 const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
 const orNull = (value: unknown): string | null => (filled(value) ? value : null);
 const idText = (value: unknown): string | null =>

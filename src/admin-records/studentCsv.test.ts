@@ -154,10 +154,40 @@ describe("parseStudentCsv", () => {
     expect(parsed.skipped).toEqual([
       { line: 3, reason: "NoMail: no email" },
       { line: 4, reason: "c@x.in: no name" },
-      { line: 5, reason: "no name and no email" },
       { line: 6, reason: "unreadable (text after a closing quote)" },
       { line: 7, reason: "unreadable (a quote is not closed)" },
     ]);
+  });
+
+  it.each([
+    [
+      "a stray quote in the middle",
+      ["name,email,address", "A,a@x.in,Pune", 'B,b@x.in,"Flat 2', "C,c@x.in,Delhi", "D,d@x.in,Agra"],
+      ["A", "C", "D"],
+      [{ line: 3, reason: "unreadable (a quote is not closed)" }],
+    ],
+    [
+      "a stray quote after a closed multi-line field",
+      ["name,email,address", 'A,a@x.in,"one', 'two"', 'B,b@x.in,"open', "C,c@x.in,x"],
+      ["A", "C"],
+      [{ line: 4, reason: "unreadable (a quote is not closed)" }],
+    ],
+    [
+      "a stray quote on the last line",
+      ["name,email", "A,a@x.in", 'B,"b@x.in'],
+      ["A"],
+      [{ line: 3, reason: "unreadable (a quote is not closed)" }],
+    ],
+  ])("%s makes only its own line unreadable and reads the lines after it", (_case, lines, names, skipped) => {
+    const parsed = readStudentCsv(lines.join("\r\n"));
+    expect(parsed.rows.map((r) => r.row.name)).toEqual(names);
+    expect(parsed.skipped).toEqual(skipped);
+  });
+
+  it("skips lines of nothing but commas without reporting them", () => {
+    const parsed = readStudentCsv("name,email,address\n,,\n , ,\nA,a@x.in,\n,,,");
+    expect(parsed.rows).toEqual([{ row: row({ name: "A", email: "a@x.in" }), line: 4 }]);
+    expect(parsed.skipped).toEqual([]);
   });
 
   it("counts lines inside quoted fields when naming later records", () => {

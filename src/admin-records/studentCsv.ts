@@ -79,18 +79,49 @@ interface CsvRecord {
   problem?: string;
 }
 
-/** Splits CSV text into records by the common quoting rules; fields are trimmed. */
+/**
+ * Splits CSV text into records by the common quoting rules; fields are trimmed. A quote still
+ * open at the end of the text would otherwise swallow every later line into one field, so only
+ * the line where it opened is given up as unreadable and the text after that line is read again.
+ * Lines of nothing but commas (what spreadsheets write for an empty row) count as blank lines.
+ */
 export function readCsvRecords(text: string): CsvRecord[] {
   // A byte-order mark some editors write would otherwise stick to the first column's name.
   const source = text.replace(/^\uFEFF/, "").replace(/\r\n?/g, "\n");
   const records: CsvRecord[] = [];
+  let from = 0;
+  let line = 1;
+  while (from <= source.length) {
+    const unclosed = readRecordsFrom(source, from, line, records);
+    if (!unclosed) break;
+    records.push({ fields: [], line: unclosed.line, problem: "a quote is not closed" });
+    const lineEnd = source.indexOf("\n", unclosed.at);
+    if (lineEnd === -1) break;
+    from = lineEnd + 1;
+    line = unclosed.line + 1;
+  }
+  return records;
+}
+
+/**
+ * Reads records from `from` to the end into `records`. When a quote is left open, the record
+ * it belongs to is not added and the quote's position and line are given back instead.
+ */
+function readRecordsFrom(
+  source: string,
+  from: number,
+  firstLine: number,
+  records: CsvRecord[],
+): { at: number; line: number } | null {
   let fields: string[] = [];
   let field = "";
   let quoted = false;
   let closed = false;
   let blankSoFar = true;
-  let line = 1;
-  let recordLine = 1;
+  let line = firstLine;
+  let recordLine = firstLine;
+  let quoteAt = from;
+  let quoteLine = firstLine;
   let problem: string | undefined;
 
   const endField = () => {
@@ -102,13 +133,13 @@ export function readCsvRecords(text: string): CsvRecord[] {
   };
   const endRecord = () => {
     endField();
-    const blank = fields.length === 1 && fields[0] === "" && !problem;
+    const blank = fields.every((f) => f === "") && !problem;
     if (!blank) records.push({ fields, line: recordLine, problem });
     fields = [];
     problem = undefined;
   };
 
-  for (let i = 0; i < source.length; i++) {
+  for (let i = from; i < source.length; i++) {
     const ch = source[i];
     if (quoted) {
       if (ch === '"') {
@@ -136,6 +167,8 @@ export function readCsvRecords(text: string): CsvRecord[] {
       field = "";
       quoted = true;
       blankSoFar = false;
+      quoteAt = i;
+      quoteLine = line;
     } else if (closed) {
       if (ch !== " " && ch !== "\t") problem ??= "text after a closing quote";
     } else {
@@ -143,9 +176,9 @@ export function readCsvRecords(text: string): CsvRecord[] {
       if (ch !== " " && ch !== "\t") blankSoFar = false;
     }
   }
-  if (quoted) problem ??= "a quote is not closed";
+  if (quoted) return { at: quoteAt, line: quoteLine };
   endRecord();
-  return records;
+  return null;
 }
 
 function columnValue(record: Map<string, string>, column: StudentCsvColumn): string {

@@ -62,6 +62,9 @@ function backEnd({ stats = {}, summary = {}, details = {}, decisionStatus = 200 
     http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
     http.get("*/api/v1/admin/recent-activities", () => HttpResponse.json([])),
     http.get("*/api/v1/student-removal/requests", () => HttpResponse.json({ requests: [] })),
+    http.get("*/api/v1/admin/subscription-plans", () =>
+      HttpResponse.json([{ id: 1, months: 1, amount: 1000, discounted_amount: null }]),
+    ),
     http.put("*/api/v1/booking/seat-bookings/:id", async ({ request }) => {
       decisions.push({ path: new URL(request.url).pathname, body: await request.json() });
       if (decisionStatus !== 200) return HttpResponse.json({ detail: "Busy" }, { status: decisionStatus });
@@ -205,4 +208,113 @@ describe("the payout reminder", () => {
     await waitFor(() => expect(scrolled).toEqual([card]));
     card.remove();
   });
+});
+
+describe("a side list that fails", () => {
+  it.each([
+    ["Pending Bookings", "/booking/seat-bookings", "Pending bookings", [RAHUL], "Rahul Kumar"],
+    [
+      "Messages from Students",
+      "/messaging/admin/messages",
+      "Messages from students",
+      [{ id: 7, message: "Is the AC fixed?", sender_type: "student", student_name: "Meera" }],
+      "Is the AC fixed?",
+    ],
+    [
+      "Recent Activity",
+      "/admin/recent-activities",
+      "Recent activities",
+      [{ id: 1, title: "Seat booked", description: "Desk 4", timestamp: "2026-12-28T10:00:00" }],
+      "Seat booked",
+    ],
+    [
+      "Removal Requests",
+      "/student-removal/requests",
+      "Removal requests",
+      { requests: [{ id: 3, student_name: "Kabir", status: "pending", days_overdue: 4 }] },
+      "Kabir",
+    ],
+  ])("%s says it could not be loaded instead of showing nothing, and loads again on request", async (region, path, what, answer, shown) => {
+    let failing = true;
+    backEnd();
+    server.use(
+      http.get(`*/api/v1${path}`, () =>
+        failing ? HttpResponse.json({ detail: "Down" }, { status: 500 }) : HttpResponse.json(answer),
+      ),
+    );
+    await open();
+    const panel = screen.getByRole("region", { name: region });
+    expect(await within(panel).findByText(`${what} could not be loaded: Down`)).toBeInTheDocument();
+    expect(within(panel).queryByText(/^No /)).not.toBeInTheDocument();
+    failing = false;
+    await userEvent.click(within(panel).getByRole("button", { name: "Try again" }));
+    expect(await within(panel).findByText(shown)).toBeInTheDocument();
+    expect(within(panel).queryByText(/could not be loaded/)).not.toBeInTheDocument();
+  });
+});
+
+it("names the analytics summary when only the summary fails, beside the real figures", async () => {
+  backEnd();
+  server.use(
+    http.get("*/api/v1/admin/analytics/dashboard", () =>
+      HttpResponse.json({ detail: "Down" }, { status: 500 }),
+    ),
+  );
+  await open();
+  expect(
+    await screen.findByText(/The analytics summary could not be loaded/, {}, { timeout: 5000 }),
+  ).toBeInTheDocument();
+  expect(screen.queryByText(/so they show 0/)).not.toBeInTheDocument();
+  expect(card("Students (Active / Total)")).toHaveTextContent("2/3");
+});
+
+describe("a library without plans", () => {
+  it("says students cannot book until a plan is added, and leads to the plan editor", async () => {
+    backEnd();
+    server.use(http.get("*/api/v1/admin/subscription-plans", () => HttpResponse.json([])));
+    await open();
+    const notice = await screen.findByRole("region", { name: "Subscription plans reminder" });
+    expect(notice).toHaveTextContent("Students cannot book a seat until you add a subscription plan.");
+    await userEvent.click(within(notice).getByRole("button", { name: "Add a Plan" }));
+    expect(screen.getByTestId("location")).toHaveTextContent("/admin/profile");
+
+    const scrolled: Element[] = [];
+    const section = document.createElement("div");
+    section.id = "subscription-plans-section";
+    section.scrollIntoView = function () {
+      scrolled.push(this);
+    };
+    document.body.append(section);
+    await waitFor(() => expect(scrolled).toEqual([section]));
+    section.remove();
+  });
+
+  it.each([
+    ["has a plan", () => HttpResponse.json([{ id: 1, months: 1, amount: 1000 }])],
+    ["could not be asked", () => HttpResponse.json({ detail: "Down" }, { status: 500 })],
+  ])("stays away when the library %s", async (_case, answer) => {
+    const asked: string[] = [];
+    backEnd();
+    server.use(
+      http.get("*/api/v1/admin/subscription-plans", () => {
+        asked.push("plans");
+        return answer();
+      }),
+    );
+    await open();
+    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await waitFor(() => expect(card("Students (Active / Total)")).toHaveTextContent("2/3"));
+    expect(screen.queryByRole("region", { name: "Subscription plans reminder" })).not.toBeInTheDocument();
+  });
+});
+
+it("a click anywhere on a pending booking's row opens its details; the name's button stays", async () => {
+  backEnd();
+  await open();
+  const panel = screen.getByRole("region", { name: "Pending Bookings" });
+  expect(
+    await within(panel).findByRole("button", { name: "Booking details of Rahul Kumar" }, { timeout: 5000 }),
+  ).toBeInTheDocument();
+  await userEvent.click(within(panel).getByText("9812345678"));
+  expect(await screen.findByRole("dialog", { name: "Booking Details" })).toBeInTheDocument();
 });

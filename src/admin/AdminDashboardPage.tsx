@@ -9,6 +9,10 @@ import { useAuth } from "../core/auth";
 import type { ChatMessage } from "../core/chatMessage";
 import { formatMoney } from "../core/format";
 import {
+  adminMessagesQuery,
+  adminPendingBookingsQuery,
+  adminRecentActivitiesQuery,
+  adminRemovalRequestsQuery,
   queryAdminDashboard,
   queryAdminDetails,
   queryAdminMessages,
@@ -16,6 +20,7 @@ import {
   queryAdminRecentActivities,
   queryAdminRemovalRequests,
   queryAdminStats,
+  useAdminListFailure,
 } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -49,6 +54,8 @@ import {
   type DashboardCounters,
   DEFAULT_TOP_SHARE,
   dashboardCounters,
+  failedListMessage,
+  figuresFailureMessage,
   formatActivityTime,
   MAX_TOP_SHARE,
   MIN_TOP_SHARE,
@@ -66,6 +73,7 @@ import {
   studentsLine,
   upperPanel,
 } from "./dashboardRules";
+import { NoPlansNotice } from "./NoPlansNotice";
 import { QuickActionCard } from "./QuickActionCard";
 
 export function AdminDashboardPage() {
@@ -297,6 +305,11 @@ function Dashboard() {
   const messages = queryAdminMessages<ChatMessage>();
   const activities = queryAdminRecentActivities<RecentActivity>(5);
   const removals = queryAdminRemovalRequests<RemovalRequest>("pending", 5, 0);
+  // The lists stand in an empty value for a failure; these say when they did.
+  const pendingFailure = useAdminListFailure(adminPendingBookingsQuery<SeatBooking>());
+  const messagesFailure = useAdminListFailure(adminMessagesQuery<ChatMessage>());
+  const activitiesFailure = useAdminListFailure(adminRecentActivitiesQuery<RecentActivity>(5));
+  const removalsFailure = useAdminListFailure(adminRemovalRequestsQuery<RemovalRequest>("pending", 5, 0));
 
   const [addOpen, setAddOpen] = useState(false);
   const [detail, setDetail] = useState<SeatBooking | null>(null);
@@ -385,6 +398,7 @@ function Dashboard() {
     <PendingBookingsPanel
       bookings={pending.data}
       loading={pending.isPending}
+      load={{ failure: pendingFailure, onRetry: () => void pending.refetch() }}
       onOpen={setDetail}
       onViewAll={() => go("/admin/booking-management")}
       drag={bookingsOnTop ? bookingsDrag : { ...bookingsDrag, onMoveUp: () => setPanelOrder("bookings") }}
@@ -394,6 +408,7 @@ function Dashboard() {
     <StudentMessagesPanel
       messages={studentMessages(messages.data)}
       loading={messages.isPending}
+      load={{ failure: messagesFailure, onRetry: () => void messages.refetch() }}
       onOpen={openConversation}
       drag={bookingsOnTop ? { ...messagesDrag, onMoveUp: () => setPanelOrder("messages") } : messagesDrag}
     />
@@ -410,12 +425,13 @@ function Dashboard() {
         }
       />
       {details.data && <BankDetailsBanner profileData={details.data as AdminDetails} />}
+      <NoPlansNotice />
 
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-4">
         <div className="min-w-0 space-y-6 lg:col-span-3">
           {figuresFailed && (
             <ErrorState
-              message="The library's figures could not be loaded, so they show 0."
+              message={figuresFailureMessage(stats.isError, summary.isError)}
               onRetry={() => {
                 void stats.refetch();
                 void summary.refetch();
@@ -530,6 +546,11 @@ function Dashboard() {
             </h2>
             {activities.isPending ? (
               <Placeholder className="h-20" />
+            ) : activitiesFailure ? (
+              <ErrorState
+                message={failedListMessage("Recent activities", activitiesFailure)}
+                onRetry={() => void activities.refetch()}
+              />
             ) : (
               <ActivityList items={activities.data ?? []} />
             )}
@@ -564,6 +585,7 @@ function Dashboard() {
               <RemovalRequestsBlock
                 requests={removals.data?.requests ?? []}
                 loading={removals.isPending}
+                load={{ failure: removalsFailure, onRetry: () => void removals.refetch() }}
                 onViewAll={() => go("/admin/student-removal-requests")}
               />
             </div>

@@ -102,3 +102,92 @@ describe("sending", () => {
     expect(composer).toBeEnabled();
   });
 });
+
+describe("one thread per student", () => {
+  const threadOf = (who: string) => [
+    {
+      id: `${who}-1`,
+      message: `hello from ${who}`,
+      sender_type: "student",
+      created_at: "2026-12-28T10:00:00",
+    },
+  ];
+
+  it("never draws a late answer for one student under another student's name", async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    // The late answer's body says when the screen has read it, so the test waits for the read
+    // and not for a clock.
+    let lateAnswerRead = false;
+    const lateBody = () =>
+      new ReadableStream({
+        pull(controller) {
+          controller.enqueue(new TextEncoder().encode(JSON.stringify(threadOf("A1"))));
+          controller.close();
+          lateAnswerRead = true;
+        },
+      });
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () =>
+        HttpResponse.json([contact("A1", "Asha"), contact("B2", "Bala")]),
+      ),
+      http.get("*/api/v1/messaging/admin/messages", async ({ request }) => {
+        const id = new URL(request.url).searchParams.get("student_id");
+        if (id !== "A1") return HttpResponse.json(threadOf(id ?? ""));
+        await firstHeld;
+        return new HttpResponse(lateBody(), { headers: { "Content-Type": "application/json" } });
+      }),
+    );
+    openScreen();
+    await screen.findByRole("heading", { level: 2, name: "Asha" }, { timeout: 5000 });
+    await userEvent.click(screen.getByRole("button", { name: "Bala" }));
+    expect(await screen.findByText("hello from B2")).toBeInTheDocument();
+    releaseFirst();
+    await waitFor(() => expect(lateAnswerRead).toBe(true));
+    await waitFor(() => expect(screen.getByText("hello from B2")).toBeInTheDocument());
+    expect(screen.getByRole("heading", { level: 2, name: "Bala" })).toBeInTheDocument();
+    expect(screen.queryByText("hello from A1")).not.toBeInTheDocument();
+  });
+
+  it("shows a failed first load of another student as a failure, not the previous thread", async () => {
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () =>
+        HttpResponse.json([contact("A1", "Asha"), contact("B2", "Bala")]),
+      ),
+      http.get("*/api/v1/messaging/admin/messages", ({ request }) => {
+        const id = new URL(request.url).searchParams.get("student_id");
+        if (id === "B2") return HttpResponse.json({ detail: "Thread store down" }, { status: 500 });
+        return HttpResponse.json(threadOf(id ?? ""));
+      }),
+    );
+    openScreen();
+    expect(await screen.findByText("hello from A1", {}, { timeout: 5000 })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Bala" }));
+    expect(await screen.findByText(/Could not load the conversation: Thread store down/)).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2, name: "Bala" })).toBeInTheDocument();
+    expect(screen.queryByText("hello from A1")).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+
+  it("keeps the shown thread when a reload of the same student fails", async () => {
+    let failNow = false;
+    server.use(
+      http.get("*/api/v1/messaging/admin/students", () => HttpResponse.json([contact("A1", "Asha")])),
+      http.get("*/api/v1/messaging/admin/messages", () =>
+        failNow ? HttpResponse.json({ detail: "Busy" }, { status: 500 }) : HttpResponse.json(threadOf("A1")),
+      ),
+      http.post("*/api/v1/messaging/admin/send-message", () => {
+        failNow = true;
+        return HttpResponse.json({});
+      }),
+    );
+    openScreen();
+    const composer = await screen.findByRole("textbox", { name: "Message to Asha" }, { timeout: 5000 });
+    await screen.findByText("hello from A1");
+    await userEvent.type(composer, "Hi{Enter}");
+    expect(await screen.findByText(/Could not load the conversation: Busy/)).toBeInTheDocument();
+    expect(screen.getByText("hello from A1")).toBeInTheDocument();
+  });
+});

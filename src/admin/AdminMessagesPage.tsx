@@ -1,5 +1,6 @@
 // "/admin/messages": the library's students, one conversation at a time, and a composer that
 // writes to the open student or, with the broadcast switch on, to every student of the library.
+import { useQuery } from "@tanstack/react-query";
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { errorMessage } from "../core/api";
@@ -20,6 +21,7 @@ import {
   fetchLibraryStudents,
   fetchThreadOf,
   sendToStudent,
+  threadKey,
 } from "./messagesApi";
 import {
   contactsFromStudents,
@@ -34,6 +36,7 @@ import {
 const COMPOSER_MIN_PX = 44;
 const COMPOSER_MAX_PX = 120;
 const SEND_FAILED = "Failed to send message. Please try again.";
+const NO_MESSAGES: ChatMessage[] = [];
 
 type View = "list" | "chat";
 
@@ -65,8 +68,6 @@ function Messages() {
   const [open, setOpen] = useState<ChatContact | null>(null);
   const [loading, setLoading] = useState(true);
   const [contactsError, setContactsError] = useState<string | null>(null);
-  const [thread, setThread] = useState<ChatMessage[]>([]);
-  const [threadError, setThreadError] = useState<string | null>(null);
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -96,23 +97,27 @@ function Messages() {
     void fetchStudents(handedOverId);
   }, [fetchStudents, handedOverId]);
 
-  const openId = open?.student_id;
-  const fetchMessages = useCallback(async (studentId: string | undefined) => {
-    if (studentId === undefined) return;
-    try {
-      const answer = await fetchThreadOf(String(studentId));
-      setThread([...answer].reverse());
-      setThreadError(null);
-    } catch (err) {
-      console.error("fetchMessages:", err);
-      setThreadError(errorMessage(err));
-    }
-  }, []);
-
-  useEffect(() => {
-    setThreadError(null);
-    void fetchMessages(openId);
-  }, [fetchMessages, openId]);
+  // The thread is cached under the contact's id, so an answer that arrives after the admin has
+  // opened another student lands under its own student and is never drawn under the new name.
+  const openId = open ? String(open.student_id) : undefined;
+  const threadQuery = useQuery({
+    queryKey: threadKey(openId ?? ""),
+    queryFn: async (): Promise<ChatMessage[]> => {
+      try {
+        return [...(await fetchThreadOf(openId ?? ""))].reverse();
+      } catch (err) {
+        console.error("fetchMessages:", err);
+        throw err;
+      }
+    },
+    enabled: openId !== undefined,
+    // One request per opening, as before: a failure shows at once with its own "Try again".
+    retry: false,
+    staleTime: 0,
+  });
+  const thread: ChatMessage[] = threadQuery.data ?? NO_MESSAGES;
+  const threadError = threadQuery.error ? errorMessage(threadQuery.error) : null;
+  const fetchMessages = () => threadQuery.refetch();
 
   useEffect(() => {
     if (thread.length > 0) threadEnd.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
@@ -135,7 +140,7 @@ function Messages() {
       if (broadcast) await broadcastToAll(text);
       else await sendToStudent(text, String(open.student_id));
       setText("");
-      await fetchMessages(open.student_id);
+      await fetchMessages();
     } catch (err) {
       console.error("sendMessage:", err);
       window.alert(SEND_FAILED);
@@ -279,15 +284,24 @@ function Messages() {
                 tabIndex={0}
                 className="min-h-0 flex-1 overflow-y-auto bg-page p-3"
               >
-                {threadError && (
+                {threadError && threadQuery.data !== undefined && (
                   <div className="mb-3 flex flex-wrap items-center gap-3">
                     <Notice className="flex-1">{`Could not load the conversation: ${threadError}`}</Notice>
-                    <Button size="sm" variant="secondary" onClick={() => void fetchMessages(open.student_id)}>
+                    <Button size="sm" variant="secondary" onClick={() => void fetchMessages()}>
                       Try again
                     </Button>
                   </div>
                 )}
-                {thread.length === 0 ? (
+                {threadQuery.data === undefined ? (
+                  threadError ? (
+                    <ErrorState
+                      message={`Could not load the conversation: ${threadError}`}
+                      onRetry={() => void fetchMessages()}
+                    />
+                  ) : (
+                    <LoadingState label="Loading conversation…" className="h-full" />
+                  )
+                ) : thread.length === 0 ? (
                   <div className="flex h-full flex-col items-center justify-center text-center">
                     <span aria-hidden="true" className="text-5xl">
                       💬

@@ -3,6 +3,7 @@ import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useSt
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
+import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { PlusIcon, UserIcon } from "../core/icons";
 import { QUERY_KEYS } from "../core/queries";
 import { Button, ButtonLink } from "../core/ui/Button";
@@ -23,6 +24,7 @@ import {
   profileFormFromRecord,
 } from "./adminProfile";
 import { lookupIfsc } from "./ifsc";
+import { PLANS_SECTION_ID } from "./NoPlansNotice";
 import {
   createOwnReferralCode,
   fetchAdminProfile,
@@ -232,6 +234,7 @@ export function AdminProfilePage() {
             void loadAdminProfile();
           }}
         />
+        <AppLogoutButton />
       </main>
     );
   }
@@ -585,14 +588,17 @@ export function AdminProfilePage() {
         </Card>
       )}
 
-      <SubscriptionPlanEditor
-        ref={planEditor}
-        hasShiftSystem={form.has_shift_system}
-        shiftRows={form.shift_timings}
-        reloadKey={planReload}
-        message={message}
-        setMessage={setMessage}
-      />
+      <div id={PLANS_SECTION_ID} className="scroll-mt-24">
+        <SubscriptionPlanEditor
+          ref={planEditor}
+          hasShiftSystem={form.has_shift_system}
+          shiftRows={form.shift_timings}
+          reloadKey={planReload}
+          message={message}
+          setMessage={setMessage}
+        />
+      </div>
+      <AppLogoutButton />
     </main>
   );
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderChrome } from "../core/chrome/testSupport";
+import { readSignupReferral, rememberSignupReferral } from "../core/signupReferral";
 import { startMswServer } from "../test/msw";
 import type { AdminDetails } from "./adminDetails";
 import { LibrarySetupPage } from "./LibrarySetupPage";
@@ -51,10 +52,10 @@ const png = (name: string) => new File([new Uint8Array(8)], name, { type: "image
 describe("library set-up", () => {
   it.each([
     ["its own address, trimmed and in capitals", "/admin/details?referral=%20lpinv42%20", "", "LPINV42"],
-    ["the invite kept for the tab when the address has none", "/admin/details", "LPTAB7", "LPTAB7"],
+    ["the invite kept since sign-in when the address has none", "/admin/details", "LPTAB7", "LPTAB7"],
     ["its own address before the kept invite", "/admin/details?referral=own1", "LPTAB7", "OWN1"],
   ])("offers the referral code of %s", async (_label, path, kept, code) => {
-    if (kept) sessionStorage.setItem("signupReferral", kept);
+    if (kept) rememberSignupReferral(kept);
     backEnd();
     renderChrome(<LibrarySetupPage />, { path, signedInAs: "admin" });
     await waitFor(() => expect(screen.getByLabelText("Referral Code (Optional)")).toHaveValue(code));
@@ -136,6 +137,22 @@ describe("library set-up", () => {
     });
     // The cached record was fetched again after the save.
     expect(calls.map((c) => c.method).slice(calls.findIndex((c) => c.method === "PUT"))).toContain("GET");
+  });
+
+  it("sends the invite's kept code with the set-up and forgets it once saved", async () => {
+    rememberSignupReferral("LPINV9");
+    const calls = backEnd();
+    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    await waitFor(() => expect(screen.getByLabelText("Referral Code (Optional)")).toHaveValue("LPINV9"));
+    const user = userEvent.setup();
+    await user.type(screen.getByRole("textbox", { name: "Library Name" }), "Gyan Kendra");
+    await user.type(screen.getByRole("textbox", { name: "Library Address" }), "4 Civil Lines");
+    await user.type(screen.getByRole("spinbutton", { name: "Latitude" }), "25.4");
+    await user.type(screen.getByRole("spinbutton", { name: "Longitude" }), "81.8");
+    await user.click(screen.getByRole("button", { name: "Save & Continue to Dashboard" }));
+    await waitFor(() => expect(calls.some((c) => c.method === "PUT")).toBe(true));
+    expect(calls.find((c) => c.method === "PUT")?.body).toMatchObject({ referral_code: "LPINV9" });
+    await waitFor(() => expect(readSignupReferral()).toBe(""));
   });
 
   it("keeps the admin on the screen when the saved record is still incomplete", async () => {

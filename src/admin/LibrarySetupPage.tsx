@@ -23,7 +23,7 @@ import {
 } from "../core/icons";
 import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, queryAdminDetails } from "../core/queries";
-import { readSignupReferral } from "../core/signupReferral";
+import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass, Field, inputClass, TextAreaField, TextField } from "../core/ui/Field";
@@ -112,7 +112,7 @@ export function LibrarySetupPage() {
 
   const loadLibraryDetails = useCallback(
     async (search: string) => {
-      // An invite link's code arrives on this address, or was kept by the sign-in page for the tab.
+      // An invite link's code arrives on this address, or was kept by the sign-in page until now.
       const referralDefault =
         normaliseReferralDefault(new URLSearchParams(search).get("referral")) ||
         normaliseReferralDefault(readSignupReferral());
@@ -225,6 +225,8 @@ export function LibrarySetupPage() {
         return;
       }
       const answer = await saveLibraryRecord(built.body);
+      // The invite's code has gone with the record; it is not offered to a later set-up.
+      forgetSignupReferral();
       const complete = answer?.is_complete === true;
       // The refreshed record sends the admin on as soon as it lands, so the good news goes first.
       if (complete) setSuccess(SETUP_TEXTS.saved);

@@ -155,6 +155,9 @@ describe("the profile form", () => {
     ["an emptied seat count", { total_seats: "" }, PROFILE_TEXTS.badSeats],
     ["0 seats", { total_seats: "0" }, PROFILE_TEXTS.badSeats],
     ["negative seats", { total_seats: "-5" }, PROFILE_TEXTS.badSeats],
+    ["a decimal seat count", { total_seats: "12.5" }, PROFILE_TEXTS.fractionSeats],
+    ["a decimal of a whole count", { total_seats: "12.0" }, PROFILE_TEXTS.fractionSeats],
+    ["a decimal comma", { total_seats: "0,5" }, PROFILE_TEXTS.fractionSeats],
     [
       "the shift system with no valid shift",
       { shift_timings: [{ start: "09:00-13:00", end: "" }] },

@@ -42,6 +42,7 @@ export const PROFILE_TEXTS = {
   badIfsc: "Please enter a valid IFSC code (example: HDFC0001234).",
   badAccount: "Please enter a valid account number (9 to 18 digits).",
   badSeats: "Please enter the total number of seats (at least 1).",
+  fractionSeats: "Please enter the total number of seats as a whole number (at least 1).",
   saved: "Profile updated successfully!",
   saveFailed: "Failed to update profile. Please try again.",
   codeGenerated: "Referral code generated successfully",
@@ -149,6 +150,9 @@ export function buildProfileBody(
   // same); whole digits only, read as the whole number that is sent.
   const seatText = form.total_seats.trim();
   const seats = /^\d+$/.test(seatText) ? Number.parseInt(seatText, 10) : Number.NaN;
+  // A decimal ("12.5", and "12.0" too) is not cut to a whole number behind the owner's back.
+  if (/^\d*[.,]\d*$/.test(seatText) && /\d/.test(seatText))
+    return { ok: false, error: PROFILE_TEXTS.fractionSeats };
   if (!(seats > 0)) return { ok: false, error: PROFILE_TEXTS.badSeats };
   if (form.has_shift_system && shifts.length === 0) return { ok: false, error: PROFILE_TEXTS.noShift };
   if (ifsc !== "" && !IFSC_PATTERN.test(ifsc)) return { ok: false, error: PROFILE_TEXTS.badIfsc };

@@ -2,14 +2,16 @@
 // pending removal requests. Each panel draws what the shared cache holds.
 import type { DragEvent, ReactNode } from "react";
 import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
+import type { ApiError } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
 import { formatDateTime } from "../core/format";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
-import { LoadingState } from "../core/ui/States";
+import { rowOpener } from "../core/ui/DataTable";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import type { RemovalRequest, SeatBooking } from "./dashboardApi";
-import { type PanelId, senderName } from "./dashboardRules";
+import { failedListMessage, type PanelId, senderName } from "./dashboardRules";
 
 const MIME = "text/plain";
 
@@ -76,6 +78,18 @@ function SidePanel({
   );
 }
 
+/** A panel's list that could not be loaded: said so, never drawn as an empty list. */
+export interface PanelLoad {
+  failure: ApiError | null;
+  onRetry: () => void;
+}
+
+function PanelFailure({ what, load }: { what: string; load: PanelLoad }) {
+  return (
+    <ErrorState className="p-3" message={failedListMessage(what, load.failure)} onRetry={load.onRetry} />
+  );
+}
+
 const EDGE_BY_STATUS: Record<string, string> = {
   approved: "border-l-success",
   accepted: "border-l-success",
@@ -89,9 +103,11 @@ export function PendingBookingsPanel({
   onOpen,
   onViewAll,
   drag,
+  load,
 }: {
   bookings: SeatBooking[] | undefined;
   loading: boolean;
+  load: PanelLoad;
   onOpen: (booking: SeatBooking) => void;
   onViewAll: () => void;
   drag: PanelDrag;
@@ -109,6 +125,8 @@ export function PendingBookingsPanel({
     >
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Pending bookings" load={load} />
       ) : rows.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No pending bookings</p>
       ) : (
@@ -130,7 +148,12 @@ export function PendingBookingsPanel({
           </thead>
           <tbody>
             {rows.map((b) => (
-              <tr key={String(b.id)} className="border-line border-b last:border-b-0">
+              // A click anywhere opens the row; the name's button is the keyboard path.
+              <tr
+                key={String(b.id)}
+                onClick={rowOpener(() => onOpen(b))}
+                className="cursor-pointer border-line border-b last:border-b-0 hover:bg-surface-muted"
+              >
                 <td className="px-1 py-1">
                   <button
                     type="button"
@@ -160,9 +183,11 @@ export function StudentMessagesPanel({
   loading,
   onOpen,
   drag,
+  load,
 }: {
   messages: ChatMessage[];
   loading: boolean;
+  load: PanelLoad;
   onOpen: (message: ChatMessage) => void;
   drag: PanelDrag;
 }) {
@@ -170,6 +195,8 @@ export function StudentMessagesPanel({
     <SidePanel title="Messages from Students" drag={drag}>
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Messages from students" load={load} />
       ) : messages.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No messages</p>
       ) : (
@@ -203,9 +230,11 @@ export function RemovalRequestsBlock({
   requests,
   loading,
   onViewAll,
+  load,
 }: {
   requests: RemovalRequest[];
   loading: boolean;
+  load: PanelLoad;
   onViewAll: () => void;
 }) {
   return (
@@ -221,6 +250,8 @@ export function RemovalRequestsBlock({
       </div>
       {loading ? (
         <LoadingState className="p-4" />
+      ) : load.failure ? (
+        <PanelFailure what="Removal requests" load={load} />
       ) : requests.length === 0 ? (
         <p className="px-2 py-4 text-center text-caption text-muted">No removal requests</p>
       ) : (

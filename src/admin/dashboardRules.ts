@@ -235,3 +235,21 @@ export function orderAfterDrop(current: string, dropped: string, own: PanelId): 
 
 /** "bookings" puts the pending bookings on top; any other value the messages. */
 export const upperPanel = (order: string): PanelId => (order === "bookings" ? "bookings" : "messages");
+
+/** A panel's list that failed: what could not be loaded and, when the back end said, why. */
+export function failedListMessage(what: string, failure: unknown): string {
+  const detail = failure instanceof Error ? failure.message : "";
+  return detail ? `${what} could not be loaded: ${detail}` : `${what} could not be loaded.`;
+}
+
+/**
+ * The figures' failure box. Without the statistics every counter falls back to 0; without
+ * only the analytics summary the counters are real, and only what comes from the summary
+ * (the pending count behind the booking load, the monthly revenue and the growth) is missing.
+ */
+export function figuresFailureMessage(statsFailed: boolean, summaryFailed: boolean): string {
+  if (statsFailed) return "The library's figures could not be loaded, so they show 0.";
+  if (summaryFailed)
+    return "The analytics summary could not be loaded, so the booking load shows 0 and the monthly revenue and growth are missing.";
+  return "";
+}

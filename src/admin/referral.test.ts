@@ -14,6 +14,19 @@ describe("buildSignupLink", () => {
   ])("code %j on %s", (code, origin, expected) => {
     expect(buildSignupLink(code, origin)).toBe(expected);
   });
+  it.each([
+    "capacitor://localhost",
+    "http://localhost",
+    "https://localhost",
+  ])("in the native shell (origin %s) links to the public site", (origin) => {
+    expect(buildSignupLink("LP12AB", origin, true)).toBe(
+      `${PUBLIC_SITE_URL}/admin/auth?mode=signup&referral=LP12AB`,
+    );
+    expect(buildInviteMessage("LP12AB", "Gyan", "Neha", origin, true)).toContain(
+      `${PUBLIC_SITE_URL}/admin/auth?mode=signup&referral=LP12AB`,
+    );
+    expect(buildInviteMessage("LP12AB", "Gyan", "Neha", origin, true)).not.toContain("localhost");
+  });
 });
 
 describe("resolveInviterName", () => {

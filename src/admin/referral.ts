@@ -1,16 +1,25 @@
 // The invite an owner sends to other owners: the sign-up link that carries the code, the name
 // the invitation is made under and the ready-to-send text.
+import { isNativeShell } from "../core/appMode";
 import { PUBLIC_SITE_URL } from "../core/config";
 
 export const SIGNUP_PATH = "/admin/auth?mode=signup";
 
-/** The page's own origin when it has one (a file or an embedded view has "null"), else the public site. */
-export function siteOrigin(origin: string | undefined = globalThis.location?.origin): string {
+/**
+ * The page's own origin when it has one (a file or an embedded view has "null"), else the public
+ * site. The native shell's origin is a local address of the phone that nobody else can open, so
+ * an invite made there always links to the public site.
+ */
+export function siteOrigin(
+  origin: string | undefined = globalThis.location?.origin,
+  native: boolean = isNativeShell(),
+): string {
+  if (native) return PUBLIC_SITE_URL;
   return origin && origin !== "null" ? origin : PUBLIC_SITE_URL;
 }
 
-export function buildSignupLink(code?: string | null, origin?: string): string {
-  const link = `${siteOrigin(origin)}${SIGNUP_PATH}`;
+export function buildSignupLink(code?: string | null, origin?: string, native?: boolean): string {
+  const link = `${siteOrigin(origin, native)}${SIGNUP_PATH}`;
   return code ? `${link}&referral=${encodeURIComponent(code)}` : link;
 }
 
@@ -42,9 +51,10 @@ export function buildInviteMessage(
   libraryName?: string | null,
   referrerName?: string | null,
   origin?: string,
+  native?: boolean,
 ): string {
   const inviter = resolveInviterName(referrerName, libraryName);
-  const link = buildSignupLink(code, origin);
+  const link = buildSignupLink(code, origin, native);
   return [
     "📚 What if your library ran itself — seats, students & fees in one place?",
     "",

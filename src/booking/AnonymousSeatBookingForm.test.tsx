@@ -15,6 +15,9 @@ import { fakeGeolocation } from "./testGeo";
 
 const server = startMswServer();
 
+const NO_PLANS_YET =
+  "This library has no subscription plans yet, so it cannot take bookings. Please choose another library or try again later.";
+
 const LIBS: Library[] = [
   {
     id: 3,
@@ -266,6 +269,33 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
     await submit();
     expect(await screen.findByText("Please select a valid subscription plan")).toBeInTheDocument();
     expect(init).not.toHaveBeenCalled();
+  });
+
+  it("says plainly that a new library has no plans yet, and sends nothing", async () => {
+    LIBS.push({ id: 77, library_name: "Naya Kendra", address: "Jaipur", total_seats: 5, occupied_seats: 0 });
+    try {
+      fixedForm("77");
+      expect(await screen.findByText(NO_PLANS_YET)).toBeInTheDocument();
+      await fill();
+      await submit();
+      expect(await screen.findByRole("alert")).toHaveTextContent(NO_PLANS_YET);
+      expect(init).not.toHaveBeenCalled();
+    } finally {
+      LIBS.pop();
+    }
+  });
+
+  it("does not call a library planless when its plans failed to load", async () => {
+    server.use(
+      http.get("*/api/v1/booking/libraries/:id/subscription-plans", () =>
+        HttpResponse.json({ detail: "Down" }, { status: 500 }),
+      ),
+    );
+    fixedForm("3");
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("Error fetching subscription plans:", expect.anything()),
+    );
+    expect(screen.queryByText(/no subscription plans yet/)).not.toBeInTheDocument();
   });
 
   it("completes a payment left earlier in the tab as soon as it opens", async () => {

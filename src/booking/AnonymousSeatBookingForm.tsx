@@ -8,6 +8,7 @@ import { cardClass } from "../core/ui/Card";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { cx } from "../core/ui/cx";
 import { inputClass as kitInputClass } from "../core/ui/Field";
+import { Notice } from "../core/ui/Notice";
 import {
   type BookingEntry,
   type BookingField,
@@ -60,6 +61,10 @@ function freshEntry(plans: readonly SubscriptionPlan[]): BookingEntry {
     : EMPTY_ENTRY;
 }
 
+// A library is listed as soon as its set-up is saved, before its owner has added any plan.
+const NO_PLANS_YET =
+  "This library has no subscription plans yet, so it cannot take bookings. Please choose another library or try again later.";
+
 export function AnonymousSeatBookingForm({
   initialLibraryId = "",
   initialLibraryName = "",
@@ -74,6 +79,8 @@ export function AnonymousSeatBookingForm({
   const [libraries, setLibraries] = useState<Library[]>([]);
   const [chosenId, setChosenId] = useState(initialLibraryId);
   const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
+  /** The chosen library answered with no plans at all (not: its plans failed to load). */
+  const [noPlansYet, setNoPlansYet] = useState(false);
   const [position, setPosition] = useState<Coordinates | null>(null);
   const [positionStatus, setPositionStatus] = useState<PositionStatus>("asking");
   const [view, setView] = useState<"dropdown" | "list">("dropdown");
@@ -105,10 +112,12 @@ export function AnonymousSeatBookingForm({
 
   const loadPlans = useCallback(async (libraryId: string) => {
     const request = ++planRequest.current;
+    setNoPlansYet(false);
     try {
       const list = await fetchLibraryPlans(libraryId);
       if (request !== planRequest.current) return;
       setPlans(list);
+      setNoPlansYet(list.length === 0);
       const plan = defaultPlan(list);
       if (plan) {
         const months = planMonths(plan);
@@ -125,6 +134,7 @@ export function AnonymousSeatBookingForm({
   const clearPlans = () => {
     planRequest.current++;
     setPlans([]);
+    setNoPlansYet(false);
   };
 
   const askPosition = useCallback(async () => {
@@ -265,6 +275,10 @@ export function AnonymousSeatBookingForm({
     event.preventDefault();
     // A token payment saved earlier must be confirmed (or found unpaid) before a second one may start.
     if (busy.current || recovery.awaiting) return;
+    if (chosenId !== "" && noPlansYet) {
+      setError(NO_PLANS_YET);
+      return;
+    }
     const found = fieldProblems(entry, {
       libraryRequired: !fixed && view === "dropdown",
       libraryChosen: chosenId !== "",
@@ -573,6 +587,11 @@ export function AnonymousSeatBookingForm({
             )}
           </select>
           {problemText("plan")}
+          {noPlansYet && chosenId !== "" && (
+            <Notice kind="warning" className="mt-2">
+              {NO_PLANS_YET}
+            </Notice>
+          )}
         </div>
         <div>
           <label htmlFor={fieldId("address")} className="mb-1 block font-medium text-ink">

@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatMoney } from "../core/format";
-import { Button, ButtonLink } from "../core/ui/Button";
+import { Button } from "../core/ui/Button";
 import { Card, cardClass } from "../core/ui/Card";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { inputClass } from "../core/ui/Field";
@@ -463,15 +463,8 @@ export function StudentBookSeatPage() {
           </section>
         </div>
 
-        <Card
-          title="My Bookings"
-          className="mt-8"
-          actions={
-            <ButtonLink variant="quiet" size="sm" to="/student/my-bookings">
-              View All
-            </ButtonLink>
-          }
-        >
+        {/* No screen lists a student's bookings, so the card offers no "View All". */}
+        <Card title="My Bookings" className="mt-8">
           <p className="text-sm text-muted">No recent bookings found</p>
         </Card>
       </div>

@@ -4,7 +4,7 @@ import { AppLayout } from "./AppLayout";
 import { AuthProvider } from "./auth";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
 import { RootErrorBoundary } from "./RootErrorBoundary";
-import { ROUTES } from "./routes";
+import { NotFoundScreen, ROUTES } from "./routes";
 import { ScrollToTop } from "./ScrollToTop";
 
 /**
@@ -15,7 +15,7 @@ const CallAssistantSlot = lazy(async () => ({
   default: (await import("../site/CallAssistantButton")).CallAssistantButton,
 }));
 
-/** The route table inside its two wrappers; an unknown path matches nothing and draws nothing. */
+/** The route table inside its two wrappers; an unknown path gets the not-found screen in the same chrome. */
 export function AppRoutes() {
   return (
     <Routes>
@@ -28,6 +28,7 @@ export function AppRoutes() {
               element={redirectTo ? <Navigate to={redirectTo} replace /> : Screen ? <Screen /> : null}
             />
           ))}
+          <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
     </Routes>

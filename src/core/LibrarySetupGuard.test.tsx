@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AuthProvider } from "./auth";
+import { markFirstPasswordSet } from "./firstPassword";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
 import { createQueryCache, queryAdminDetails } from "./queries";
 
@@ -29,8 +30,14 @@ function signIn(userType: "admin" | "student") {
 }
 
 function Where() {
-  const { pathname } = useLocation();
-  return <p>screen at {pathname}</p>;
+  const { pathname, state } = useLocation();
+  const handed = (state as { studentId?: string } | null)?.studentId;
+  return (
+    <p>
+      screen at {pathname}
+      {handed ? ` for ${handed}` : ""}
+    </p>
+  );
 }
 
 function open(path: string) {
@@ -54,6 +61,32 @@ const details = (record: Record<string, unknown>, wait = 0) =>
     if (wait) await delay(wait);
     return HttpResponse.json(record);
   });
+
+describe("LibrarySetupGuard for a first sign-in", () => {
+  const firstToken = () =>
+    tokenFor({
+      sub: "9",
+      email: "s@x.in",
+      user_type: "student",
+      student_id: "LIBR25002",
+      is_first_login: true,
+    });
+  afterEach(() => localStorage.clear());
+
+  it("sends the student from a portal screen to set a password, with the student ID", async () => {
+    localStorage.setItem("auth_token", firstToken());
+    open("/student/dashboard");
+    expect(await screen.findByText("screen at /student/set-password for LIBR25002")).toBeInTheDocument();
+  });
+
+  it("opens the portal once a password has been set with this token", async () => {
+    const token = firstToken();
+    localStorage.setItem("auth_token", token);
+    markFirstPasswordSet(token);
+    open("/student/dashboard");
+    expect(await screen.findByText("screen at /student/dashboard")).toBeInTheDocument();
+  });
+});
 
 describe("LibrarySetupGuard", () => {
   it("lets a visitor through without asking for a library record", async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { useAuth } from "./auth";
+import { isFirstPasswordSet } from "./firstPassword";
 import { isAdminDetailsComplete, queryAdminDetails } from "./queries";
 import { decideSetupGuard, type GuardInput } from "./setupGuard";
 
@@ -14,10 +15,11 @@ function FullScreenNote({ text }: { text: string }) {
 
 /**
  * Layout route around every screen: nothing opens before the session is known, and a signed-in
- * admin is held on the library set-up screen until the cached library record is complete.
+ * admin is held on the library set-up screen until the cached library record is complete, and a
+ * student signed in with a temporary password on the set-password screen until one is chosen.
  */
 export function LibrarySetupGuard() {
-  const { loading, isLoggedIn, userType } = useAuth();
+  const { loading, isLoggedIn, userType, user } = useAuth();
   const { pathname } = useLocation();
   const isAdmin = !loading && isLoggedIn && userType === "admin";
   const details = queryAdminDetails({ enabled: isAdmin });
@@ -49,11 +51,21 @@ export function LibrarySetupGuard() {
     }
   }, [pathname]);
 
-  const decision = decideSetupGuard({ loading, isLoggedIn, userType, record, path: pathname });
+  const firstPasswordDue = user?.is_first_login === true && !isFirstPasswordSet();
+  const decision = decideSetupGuard({
+    loading,
+    isLoggedIn,
+    userType,
+    record,
+    path: pathname,
+    firstPasswordDue,
+  });
   if (decision.kind === "placeholder") return <FullScreenNote text={decision.text} />;
   if (decision.kind === "redirect") {
     ownRedirect.current = decision.to;
-    return <Navigate to={decision.to} replace />;
+    // The set-password screen opens in its first-password mode for the signed-in student.
+    const state = firstPasswordDue && user?.student_id ? { studentId: user.student_id } : undefined;
+    return <Navigate to={decision.to} replace state={state} />;
   }
   return <Outlet />;
 }

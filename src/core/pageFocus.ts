@@ -1,7 +1,8 @@
 // What a person moving between screens expects: the tab's title names the screen, and the
 // focus lands on the new screen's heading so a screen reader starts reading there.
 import { useEffect, useRef } from "react";
-import { documentTitle } from "./chrome/routeTitles";
+import { documentTitle, NOT_FOUND_TITLE, PRODUCT_NAME } from "./chrome/routeTitles";
+import { isRoutePath } from "./routes";
 
 /** The id of the page area, the target of the skip link. */
 export const MAIN_CONTENT_ID = "main-content";
@@ -11,7 +12,7 @@ const HEADING_WAIT_MS = 10_000;
 
 export function useDocumentTitle(pathname: string) {
   useEffect(() => {
-    document.title = documentTitle(pathname);
+    document.title = isRoutePath(pathname) ? documentTitle(pathname) : `${NOT_FOUND_TITLE} · ${PRODUCT_NAME}`;
   }, [pathname]);
 }
 

@@ -5,6 +5,10 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  adminMessagesQuery,
+  adminPendingBookingsQuery,
+  adminRecentActivitiesQuery,
+  adminRemovalRequestsQuery,
   CACHE_DEFAULTS,
   createQueryCache,
   getAdminInvalidators,
@@ -21,6 +25,7 @@ import {
   queryStudentMessages,
   queryStudentProfile,
   queryStudentTasks,
+  useAdminListFailure,
 } from "./queries";
 
 // Every GET answers a small record naming itself; `requests` lists what was asked.
@@ -163,6 +168,33 @@ describe("failures", () => {
     expect(requests).toEqual([path]);
   });
 
+  it.each([
+    [
+      "pending bookings",
+      () => useAdminListFailure(adminPendingBookingsQuery()),
+      () => queryAdminPendingBookings(),
+    ],
+    ["admin messages", () => useAdminListFailure(adminMessagesQuery()), () => queryAdminMessages()],
+    [
+      "recent activities",
+      () => useAdminListFailure(adminRecentActivitiesQuery()),
+      () => queryAdminRecentActivities(),
+    ],
+    [
+      "removal requests",
+      () => useAdminListFailure(adminRemovalRequestsQuery()),
+      () => queryAdminRemovalRequests(),
+    ],
+  ])("the failure behind the %s' empty value can be read beside it, without a second request", async (_name, failure, read) => {
+    const { result } = renderHook(
+      () => ({ list: (read as () => { isSuccess: boolean })(), failure: failure() }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.failure?.message).toBe("Database unavailable"));
+    expect(result.current.list.isSuccess).toBe(true);
+    expect(requests).toHaveLength(1);
+  });
+
   it("a 500 to the admin statistics is asked a second time before the screen sees the failure", async () => {
     const { result } = renderHook(() => queryAdminStats(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 3000 });
@@ -292,4 +324,11 @@ describe("the life of an entry", () => {
     focusManager.setFocused(undefined);
     expect(countOf("/admin/stats")).toBe(1);
   });
+});
+
+it("a list that was read carries no failure", async () => {
+  const { result } = renderHook(() => useAdminListFailure(adminPendingBookingsQuery()), { wrapper });
+  await waitFor(() => expect(countOf("/booking/seat-bookings?status=pending")).toBe(1));
+  await waitFor(() => expect(cache.getQueryState(QUERY_KEYS.adminPendingBookings)?.status).toBe("success"));
+  expect(result.current).toBeNull();
 });

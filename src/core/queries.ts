@@ -90,15 +90,27 @@ export interface RemovalRequestPage<T = unknown> {
 
 // The admin lists must never break the dashboard or the home widgets: any
 // failure becomes the empty value (the client has already ended the session
-// on a 401), stored as a success, so the cache does not retry either.
-async function orEmpty<T>(load: () => Promise<T | null>, empty: () => T): Promise<T> {
+// on a 401), stored as a success, so the cache does not retry either. The
+// failure is kept beside the empty value so that a panel can say the list
+// could not be loaded instead of showing it as empty; readers of the list
+// itself see only the value.
+export interface GuardedList<T> {
+  value: T;
+  /** The failure the empty value stands for; null when the list was read. */
+  failure: ApiError | null;
+}
+
+async function orEmpty<T>(load: () => Promise<T | null>, empty: () => T): Promise<GuardedList<T>> {
   try {
     const answer = await load();
-    return answer ?? empty();
-  } catch {
-    return empty();
+    return { value: answer ?? empty(), failure: null };
+  } catch (err) {
+    return { value: empty(), failure: err as ApiError };
   }
 }
+
+const listValueOf = <T>(entry: GuardedList<T>): T => entry.value;
+const listFailureOf = <T>(entry: GuardedList<T>): ApiError | null => entry.failure;
 
 const emptyList = <T>(): T[] => [];
 
@@ -158,28 +170,31 @@ export const adminDashboardQuery = <T = unknown>() =>
   });
 
 export const adminPendingBookingsQuery = <T = unknown>() =>
-  queryOptions<T[], ApiError>({
+  queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminPendingBookings,
     queryFn: () => orEmpty(() => apiClient.get<T[]>("/booking/seat-bookings?status=pending"), emptyList<T>),
     staleTime: 30 * SECOND,
+    select: listValueOf,
   });
 
 export const adminMessagesQuery = <T = unknown>() =>
-  queryOptions<T[], ApiError>({
+  queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminMessages,
     queryFn: () => orEmpty(() => apiClient.get<T[]>("/messaging/admin/messages"), emptyList<T>),
     staleTime: 30 * SECOND,
+    select: listValueOf,
   });
 
 export const adminRecentActivitiesQuery = <T = unknown>(limit = 5) =>
-  queryOptions<T[], ApiError>({
+  queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminRecentActivities(limit),
     queryFn: () => orEmpty(() => apiClient.get<T[]>(`/admin/recent-activities?limit=${limit}`), emptyList<T>),
     staleTime: 30 * SECOND,
+    select: listValueOf,
   });
 
 export const adminRemovalRequestsQuery = <T = unknown>(status = "pending", limit = 5, offset = 0) =>
-  queryOptions<RemovalRequestPage<T>, ApiError>({
+  queryOptions<GuardedList<RemovalRequestPage<T>>, ApiError, RemovalRequestPage<T>>({
     queryKey: QUERY_KEYS.adminRemovalRequests(status, limit, offset),
     queryFn: () =>
       orEmpty(
@@ -190,6 +205,7 @@ export const adminRemovalRequestsQuery = <T = unknown>(status = "pending", limit
         () => ({ requests: [] }),
       ),
     staleTime: 30 * SECOND,
+    select: listValueOf,
   });
 
 // ---------------------------------------------------------------- query operations
@@ -245,6 +261,16 @@ export function queryAdminRemovalRequests<T = unknown>(
   offset = 0,
 ): UseQueryResult<RemovalRequestPage<T>, ApiError> {
   return useQuery(adminRemovalRequestsQuery<T>(status, limit, offset));
+}
+
+/**
+ * The failure behind an admin list's empty value, or null while the list was read (or is
+ * still loading). Reads the same entry as the list's own query operation: no second request.
+ */
+export function useAdminListFailure<T>(
+  entry: UseQueryOptions<GuardedList<T>, ApiError, unknown, readonly unknown[]>,
+): ApiError | null {
+  return useQuery({ ...entry, select: listFailureOf<T> }).data ?? null;
 }
 
 // ---------------------------------------------------------------- invalidators

@@ -1,6 +1,6 @@
 import { matchRoutes } from "react-router";
 import { describe, expect, it } from "vitest";
-import { ROUTES } from "./routes";
+import { isRoutePath, NotFoundScreen, ROUTES } from "./routes";
 
 const table = ROUTES.map((r) => ({ path: r.path, id: r.path }));
 const matched = (path: string) => {
@@ -38,5 +38,19 @@ describe("route table", () => {
     ROUTES.filter((r) => r.Screen).map((r) => [r.path, r.Screen] as const),
   )("%s lazy-loads a screen that exists", async (_path, Screen) => {
     expect(typeof (await Screen?.load())).toBe("function");
+  });
+
+  it.each([
+    ["/payment/abc", true],
+    ["/student/profile", true],
+    ["/login", true],
+    ["/nowhere", false],
+    ["/student/my-bookings", false],
+  ])("%s has a row of its own: %s", (path, expected) => {
+    expect(isRoutePath(path)).toBe(expected);
+  });
+
+  it("gives paths without a row a screen of their own", async () => {
+    expect(typeof (await NotFoundScreen.load())).toBe("function");
   });
 });

@@ -1,6 +1,8 @@
 // The route table: the one place that names every screen. Each screen is its own chunk, so what
-// a path loads before it draws stays small as the app grows. No row catches unknown paths.
-// Fixed paths outrank parameters ("/payment/success" is never booking "success").
+// a path loads before it draws stays small as the app grows. No row catches unknown paths: they
+// get `NotFoundScreen`, behind every row. Fixed paths outrank parameters ("/payment/success" is
+// never booking "success").
+import { matchRoutes } from "react-router";
 import { HomeRoute } from "./HomePage";
 import { type LazyPage, lazyPage } from "./lazyPage";
 
@@ -150,3 +152,13 @@ export const ROUTES: RouteEntry[] = [
     Screen: lazyPage(() => import("../student/StudentProfilePage"), "StudentProfilePage"),
   },
 ];
+
+/** The screen of a path that no row of the table matches. */
+export const NotFoundScreen = lazyPage(() => import("./NotFoundPage"), "NotFoundPage");
+
+const ROUTE_PATTERNS = ROUTES.map(({ path }) => ({ path }));
+
+/** Whether a row of the table opens this path (else it is drawn by `NotFoundScreen`). */
+export function isRoutePath(path: string): boolean {
+  return matchRoutes(ROUTE_PATTERNS, path) !== null;
+}

@@ -23,6 +23,7 @@ describe("isSetupExemptPath", () => {
 });
 
 const admin = { loading: false, isLoggedIn: true, userType: "admin" } as const;
+const student = { loading: false, isLoggedIn: true, userType: "student", record: "checking" } as const;
 
 describe("decideSetupGuard", () => {
   it.each<[string, GuardInput, ReturnType<typeof decideSetupGuard>]>([
@@ -50,6 +51,31 @@ describe("decideSetupGuard", () => {
     [
       "student",
       { loading: false, isLoggedIn: true, userType: "student", record: "checking", path: "/admin/details" },
+      { kind: "pass" },
+    ],
+    [
+      "student with a temporary password on a portal screen",
+      { ...student, firstPasswordDue: true, path: "/student/dashboard" },
+      { kind: "redirect", to: "/student/set-password" },
+    ],
+    [
+      "student with a temporary password on the set-password screen",
+      { ...student, firstPasswordDue: true, path: "/student/set-password" },
+      { kind: "pass" },
+    ],
+    [
+      "student with a temporary password on the sign-in screen",
+      { ...student, firstPasswordDue: true, path: "/student/login" },
+      { kind: "pass" },
+    ],
+    [
+      "student with a temporary password on a public page",
+      { ...student, firstPasswordDue: true, path: "/libraries" },
+      { kind: "pass" },
+    ],
+    [
+      "student whose first password is set, on a portal screen",
+      { ...student, firstPasswordDue: false, path: "/student/profile" },
       { kind: "pass" },
     ],
     [

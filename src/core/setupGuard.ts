@@ -1,4 +1,6 @@
-// Where a signed-in admin may go while the library's details are unfinished.
+// Where a signed-in admin may go while the library's details are unfinished, and where a
+// student who signed in with a temporary password may go before choosing one.
+import { isStudentPortalPath, SET_PASSWORD_PATH } from "./firstPassword";
 
 export const SETUP_PATH = "/admin/details";
 export const AFTER_SETUP_PATH = "/admin/dashboard";
@@ -26,6 +28,8 @@ export interface GuardInput {
   /** What the cached library record says: still coming, complete, or not (or failed). */
   record: "checking" | "complete" | "incomplete";
   path: string;
+  /** A signed-in student whose token is a first sign-in's and has not yet set a password. */
+  firstPasswordDue?: boolean;
 }
 
 export type GuardDecision =
@@ -33,8 +37,18 @@ export type GuardDecision =
   | { kind: "pass" }
   | { kind: "redirect"; to: string };
 
-export function decideSetupGuard({ loading, isLoggedIn, userType, record, path }: GuardInput): GuardDecision {
+export function decideSetupGuard({
+  loading,
+  isLoggedIn,
+  userType,
+  record,
+  path,
+  firstPasswordDue = false,
+}: GuardInput): GuardDecision {
   if (loading) return { kind: "placeholder", text: "Loading..." };
+  if (isLoggedIn && userType === "student" && firstPasswordDue && isStudentPortalPath(path)) {
+    return { kind: "redirect", to: SET_PASSWORD_PATH };
+  }
   if (!isLoggedIn || userType !== "admin") return { kind: "pass" };
   if (record === "checking") return { kind: "placeholder", text: "Checking library setup..." };
   if (record === "complete") {

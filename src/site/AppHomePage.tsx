@@ -7,7 +7,13 @@ import { RoleChooserDialog } from "../core/chrome/RoleChooserDialog";
 import { formatApiDate } from "../core/dates";
 import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES, LOGO_URL } from "../core/images";
-import { queryAdminMessages, queryAdminPendingBookings } from "../core/queries";
+import {
+  adminMessagesQuery,
+  adminPendingBookingsQuery,
+  queryAdminMessages,
+  queryAdminPendingBookings,
+  useAdminListFailure,
+} from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { ErrorState, LoadingState } from "../core/ui/States";
@@ -376,6 +382,9 @@ export function AdminHomePanels() {
   const navigate = useNavigate();
   const bookings = queryAdminPendingBookings<SeatBooking>();
   const messages = queryAdminMessages();
+  // An empty list may stand for a failed one; these tell the two apart.
+  const bookingsFailure = useAdminListFailure(adminPendingBookingsQuery<SeatBooking>());
+  const messagesFailure = useAdminListFailure(adminMessagesQuery());
   const pending = Array.isArray(bookings.data)
     ? bookings.data.filter((b) => typeof b === "object" && b !== null).slice(0, HOME_PANEL_ROWS)
     : [];
@@ -390,6 +399,11 @@ export function AdminHomePanels() {
         body={
           bookings.data === undefined ? (
             <LoadingState label="Loading bookings..." />
+          ) : bookingsFailure ? (
+            <ErrorState
+              message={failedMessage("Pending bookings", bookingsFailure)}
+              onRetry={() => void bookings.refetch()}
+            />
           ) : pending.length === 0 ? (
             <p className="text-muted">No pending bookings</p>
           ) : (
@@ -425,6 +439,11 @@ export function AdminHomePanels() {
         body={
           messages.data === undefined ? (
             <LoadingState label="Loading messages..." />
+          ) : messagesFailure ? (
+            <ErrorState
+              message={failedMessage("Messages from students", messagesFailure)}
+              onRetry={() => void messages.refetch()}
+            />
           ) : fromStudents.length === 0 ? (
             <p className="text-muted">No messages yet</p>
           ) : (
@@ -464,6 +483,9 @@ export function AdminHomePanels() {
     </div>
   );
 }
+
+const failedMessage = (what: string, failure: Error): string =>
+  failure.message ? `${what} could not be loaded: ${failure.message}` : `${what} could not be loaded.`;
 
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === "string" && value.trim() !== ""

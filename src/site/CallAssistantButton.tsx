@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
 import { trackAppMode } from "../core/appMode";
 import {
@@ -8,9 +9,11 @@ import {
   CALL_QUERY_VALUE,
   type CallWidgetConfig,
   DEFAULT_CALL_WIDGET_CONFIG,
+  hasCallRun,
   injectCallWidget,
   isCallWidgetConfigured,
   isCallWidgetPath,
+  isPasswordPath,
   removeCallWidget,
   resolveCallWidgetConfig,
   searchWithoutCall,
@@ -30,6 +33,16 @@ export function CallAssistantButton() {
   const autoStarted = useRef(false);
   const allowed = isCallWidgetPath(pathname);
 
+  // The vendor's code stays alive in the page after its element is gone; a screen where a
+  // password is typed must not share the page with it, so it opens with a fresh load (the
+  // history entry and its navigation data stay).
+  useLayoutEffect(() => {
+    if (isPasswordPath(pathname) && hasCallRun()) {
+      removeCallWidget();
+      window.location.reload();
+    }
+  }, [pathname]);
+
   // Each move to an allowed path looks the configuration up again; leaving them takes the widget out.
   useEffect(() => {
     if (!isCallWidgetPath(pathname)) {
@@ -41,7 +54,6 @@ export function CallAssistantButton() {
       if (!current) return;
       setConfig(found);
       setConfigLoaded(true);
-      if (!isCallWidgetConfigured(found)) console.error(CALL_CONFIG_MISSING_LOG);
     });
     return () => {
       current = false;
@@ -50,6 +62,8 @@ export function CallAssistantButton() {
 
   const startCall = useCallback((current: CallWidgetConfig) => {
     if (!isCallWidgetConfigured(current)) {
+      // Written when a visitor asks for a call, not on every page the button shows on.
+      console.error(CALL_CONFIG_MISSING_LOG);
       window.alert(CALL_NOT_CONFIGURED_ALERT);
       return;
     }
@@ -73,37 +87,44 @@ export function CallAssistantButton() {
 
   const label = !configLoaded ? "Loading..." : connecting ? "Connecting..." : "Call to Vimsa";
   const busy = connecting || !configLoaded;
-  return (
-    <div className="fixed right-4 bottom-4 z-40 flex flex-col items-end gap-2 print:hidden">
-      {tipOpen && (
-        <div
-          id="call-assistant-tip"
-          role="tooltip"
-          className="max-w-xs rounded-xl bg-ink px-4 py-3 text-sm text-surface shadow-lg"
+  // Drawn at the end of the body: the keyboard reaches it after the page (the skip link stays the
+  // first stop), and the room after the page (in the footer's colour) lets its last lines scroll
+  // clear of the button.
+  return createPortal(
+    <>
+      <div aria-hidden="true" className="h-24 bg-chrome print:hidden" />
+      <div className="fixed right-4 bottom-4 z-40 flex flex-col items-end gap-2 print:hidden">
+        {tipOpen && (
+          <div
+            id="call-assistant-tip"
+            role="tooltip"
+            className="max-w-xs rounded-xl bg-ink px-4 py-3 text-sm text-surface shadow-lg"
+          >
+            <p className="font-semibold">Namaste! Main Vimsa hoon.</p>
+            <p className="mt-1">
+              Main aapki library ko digitalize karne mein help kar sakti hoon — online seat booking, Razorpay
+              payments, GPS attendance aur revenue dashboard.
+            </p>
+          </div>
+        )}
+        <button
+          type="button"
+          onClick={() => startCall(config)}
+          disabled={busy}
+          aria-label="Call to Vimsa for library management enquiry"
+          aria-describedby={tipOpen ? "call-assistant-tip" : undefined}
+          title="Vimsa se baat karein — library digitalize karne mein help"
+          onMouseEnter={() => setTipOpen(true)}
+          onMouseLeave={() => setTipOpen(false)}
+          onFocus={() => setTipOpen(true)}
+          onBlur={() => setTipOpen(false)}
+          className="inline-flex min-h-11 items-center gap-2 rounded-full bg-call px-5 py-3 font-semibold text-surface shadow-lg hover:bg-call-dark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-call disabled:cursor-wait disabled:opacity-90"
         >
-          <p className="font-semibold">Namaste! Main Vimsa hoon.</p>
-          <p className="mt-1">
-            Main aapki library ko digitalize karne mein help kar sakti hoon — online seat booking, Razorpay
-            payments, GPS attendance aur revenue dashboard.
-          </p>
-        </div>
-      )}
-      <button
-        type="button"
-        onClick={() => startCall(config)}
-        disabled={busy}
-        aria-label="Call to Vimsa for library management enquiry"
-        aria-describedby={tipOpen ? "call-assistant-tip" : undefined}
-        title="Vimsa se baat karein — library digitalize karne mein help"
-        onMouseEnter={() => setTipOpen(true)}
-        onMouseLeave={() => setTipOpen(false)}
-        onFocus={() => setTipOpen(true)}
-        onBlur={() => setTipOpen(false)}
-        className="inline-flex min-h-11 items-center gap-2 rounded-full bg-call px-5 py-3 font-semibold text-surface shadow-lg hover:bg-call-dark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-call disabled:cursor-wait disabled:opacity-90"
-      >
-        <span aria-hidden="true">{connecting ? "⏳" : "📞"}</span>
-        {label}
-      </button>
-    </div>
+          <span aria-hidden="true">{connecting ? "⏳" : "📞"}</span>
+          {label}
+        </button>
+      </div>
+    </>,
+    document.body,
   );
 }

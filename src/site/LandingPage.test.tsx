@@ -60,7 +60,7 @@ describe("LandingPage", () => {
     expect(librariesRegion()).not.toHaveTextContent("near you");
   });
 
-  it("says when the list failed and loads it again on Try again", async () => {
+  it("says in its own words when the list failed, and loads it again on Try again", async () => {
     fakeGeolocation(1);
     let fail = true;
     server.use(
@@ -72,7 +72,9 @@ describe("LandingPage", () => {
     );
     renderChrome(<LandingPage />);
     const region = await screen.findByRole("region", { name: /Find Your Perfect/ });
-    expect(await within(region).findByRole("alert")).toHaveTextContent("Database unavailable");
+    const alert = await within(region).findByRole("alert");
+    expect(alert).toHaveTextContent("Failed to load libraries. Please try again.");
+    expect(region).not.toHaveTextContent("Database unavailable");
     fail = false;
     await userEvent.click(within(region).getByRole("button", { name: "Try again" }));
     expect(await within(region).findByText("Library 3")).toBeInTheDocument();

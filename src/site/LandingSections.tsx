@@ -27,7 +27,7 @@ import { cx } from "../core/ui/cx";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { MainButton, SecondaryControl } from "./landingControls";
 import type { LibraryState } from "./landingLibraries";
-import { initialsOf, type LandingRole } from "./landingRules";
+import { initialsOf, LANDING_LIBRARIES_FAILED, type LandingRole } from "./landingRules";
 import { BOOK_SEAT_ID, GradientText, IconTile, SectionIntro, SITE_CARD, SiteBadge } from "./publicBlocks";
 
 // The booking form (and the payment code behind it) is the heaviest part of the page: its own chunk.
@@ -213,9 +213,7 @@ function LibrariesSection({ state, retry }: { state: LibraryState; retry: () => 
           }
         />
         {state.kind === "loading" && <LoadingState label="Loading libraries..." />}
-        {state.kind === "failed" && (
-          <ErrorState message={`The libraries could not be loaded. ${state.message}`} onRetry={retry} />
-        )}
+        {state.kind === "failed" && <ErrorState message={LANDING_LIBRARIES_FAILED} onRetry={retry} />}
         {state.kind === "ready" && state.libraries.length === 0 && (
           <EmptyState
             icon={

@@ -101,6 +101,17 @@ describe("studentMessagesOf", () => {
     expect(studentMessagesOf(msgs).map((m) => m.id)).toEqual([7, 5, 3, 2]);
   });
 
+  it("sorts a message with an unreadable time last and keeps the others newest first", () => {
+    const msgs = [
+      { id: 1, sender_type: "student", created_at: "2026-12-01T09:00:00" },
+      { id: 2, sender_type: "student", created_at: "not a time" },
+      { id: 3, sender_type: "student", created_at: "2026-12-03T09:00:00" },
+      { id: 4, sender_type: "student" },
+      { id: 5, sender_type: "student", created_at: "2026-12-02T09:00:00" },
+    ];
+    expect(studentMessagesOf(msgs, 5).map((m) => m.id)).toEqual([3, 5, 1, 2, 4]);
+  });
+
   it.each([null, {}, "x"])("an answer that is no list has none (%j)", (answer) => {
     expect(studentMessagesOf(answer)).toEqual([]);
   });

@@ -130,12 +130,16 @@ export function studentMessagesOf(answer: unknown, limit = HOME_PANEL_ROWS): Hom
       typeof (m as HomeChatMessage).sender_type === "string" &&
       String((m as HomeChatMessage).sender_type).toLowerCase() === "student",
   );
-  // A stable sort whose comparison says "equal" for an unreadable time leaves such a message
-  // between the neighbours it came with.
+  // Newest first; an unreadable time counts as the oldest, so it sorts last instead of breaking
+  // the order of the others (a comparison that says "equal" for it is not consistent).
+  const key = (m: HomeChatMessage) => {
+    const t = timeOf(m.created_at);
+    return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
+  };
   const sorted = [...fromStudents].sort((a, b) => {
-    const ta = timeOf(a.created_at);
-    const tb = timeOf(b.created_at);
-    return Number.isNaN(ta) || Number.isNaN(tb) ? 0 : tb - ta;
+    const ka = key(a);
+    const kb = key(b);
+    return ka === kb ? 0 : kb > ka ? 1 : -1;
   });
   return sorted.slice(0, limit);
 }

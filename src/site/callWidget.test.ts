@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  CALL_WIDGET_SCRIPT_URL,
+  callWidgetScriptUrl,
   DEFAULT_CALL_WIDGET_CONFIG,
   fillCallWidgetDefaults,
+  hasCallRun,
   injectCallWidget,
   isCallWidgetPath,
+  isPasswordPath,
   removeCallWidget,
   resolveCallWidgetConfig,
   searchWithoutCall,
@@ -113,6 +117,43 @@ describe("injectCallWidget", () => {
     // An empty white-label token is left out.
     expect(s.hasAttribute("data-white-label")).toBe(false);
     expect(document.querySelector(".retell-panel")).toBeNull();
+  });
+});
+
+describe("a second start of a call", () => {
+  afterEach(() => removeCallWidget());
+
+  it("gets a script address of its own, so the browser runs the widget again", () => {
+    const config = { ...DEFAULT_CALL_WIDGET_CONFIG, publicKey: "pk", voiceAgentId: "ag" };
+    const srcs: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      injectCallWidget(config, true);
+      srcs.push((document.getElementById("retell-widget") as HTMLScriptElement).getAttribute("src") ?? "");
+    }
+    expect(srcs[0]).not.toBe(srcs[1]);
+    // Only the fragment differs: the request the vendor sees stays the configured one.
+    for (const src of srcs) expect(src.split("#")[0]).toBe(CALL_WIDGET_SCRIPT_URL);
+    expect(hasCallRun()).toBe(true);
+  });
+
+  it.each([
+    ["https://cdn.example/widget.js", 3, "https://cdn.example/widget.js#call-3"],
+    ["/w.js#old", 1, "/w.js#call-1"],
+  ])("%s, start %i → %s", (base, start, expected) => {
+    expect(callWidgetScriptUrl(start, base)).toBe(expected);
+  });
+});
+
+describe("isPasswordPath", () => {
+  it.each([
+    ["/admin/auth", true],
+    ["/student/login", true],
+    ["/student/set-password", true],
+    ["/admin/reset-password", true],
+    ["/student/forgot-password", false],
+    ["/", false],
+  ])("%s → %s", (path, expected) => {
+    expect(isPasswordPath(path)).toBe(expected);
   });
 });
 

@@ -113,12 +113,42 @@ export async function resolveCallWidgetConfig(fetcher: typeof fetch = fetch): Pr
   return { ...DEFAULT_CALL_WIDGET_CONFIG };
 }
 
+// Screens where a password is typed. Taking the script element out does not unload code that has
+// already run, so once a call has run in this page these screens open with a fresh page load.
+export const PASSWORD_PATHS: ReadonlySet<string> = new Set([
+  "/admin/auth",
+  "/admin/reset-password",
+  "/student/login",
+  "/student/set-password",
+]);
+
+export function isPasswordPath(path: string): boolean {
+  return PASSWORD_PATHS.has(path);
+}
+
+let callStarts = 0;
+
+/** True once the vendor's script has been put into this page. */
+export function hasCallRun(): boolean {
+  return callStarts > 0;
+}
+
+/**
+ * The script address for one start of a call. A browser runs a module script of one address only
+ * once per page, so each start gets an address of its own; the fragment is never sent, so the
+ * vendor sees (and caches) the same request.
+ */
+export function callWidgetScriptUrl(start: number, base: string = CALL_WIDGET_SCRIPT_URL): string {
+  return `${base.split("#")[0]}#call-${start}`;
+}
+
 /** Puts the vendor's module script into the page head; an earlier one is taken out first. */
 export function injectCallWidget(config: CallWidgetConfig, autoOpen = false, doc: Document = document): void {
   removeCallWidget(doc);
+  callStarts += 1;
   const script = doc.createElement("script");
   script.id = CALL_WIDGET_SCRIPT_ID;
-  script.src = CALL_WIDGET_SCRIPT_URL;
+  script.src = callWidgetScriptUrl(callStarts);
   script.type = "module";
   setAttributeIfPresent(script, "data-public-key", config.publicKey);
   setAttributeIfPresent(script, "data-voice-public-key", config.publicKey);

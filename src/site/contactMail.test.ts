@@ -21,7 +21,9 @@ describe("contactMailLink", () => {
     expect(to).toBe("support@librarypellisto.in");
     expect(params.get("subject")).toBe("Seat map question");
     const body = params.get("body") ?? "";
-    expect(body).toContain("Hello,\nhow do shifts work?");
+    // Every line ends in CR LF, also the lines the text field gave with LF alone.
+    expect(body).toContain("Hello,\r\nhow do shifts work?");
+    expect(body.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
     expect(body).toContain("Name: Asha Rao");
     expect(body).toContain("Email: asha@example.com");
     expect(body).toContain("Priority: Normal");
@@ -33,6 +35,12 @@ describe("contactMailLink", () => {
     ["Urgent", "[Urgent] Seat map question"],
   ] as const)("priority %s gives the subject %j", (priority, subject) => {
     expect(parse(contactMailLink("s@x.in", { ...form, priority })).params.get("subject")).toBe(subject);
+  });
+
+  it("keeps the address's @ as it is", () => {
+    expect(contactMailLink("support@librarypellisto.in", form)).toMatch(
+      /^mailto:support@librarypellisto\.in\?/,
+    );
   });
 
   it("keeps what the visitor typed from adding recipients or headers", () => {

@@ -22,17 +22,20 @@ export const EMPTY_CONTACT_MESSAGE: ContactMessage = {
 
 /**
  * A mailto: address with subject and body. Every part is percent-encoded, so what the visitor
- * types cannot add recipients or headers ("&cc=", "?bcc=", line breaks) to the link.
+ * types cannot add recipients or headers ("&cc=", "?bcc=", line breaks) to the link. The address
+ * keeps its "@" (some mail programs do not decode it), and every line of the body ends in CR LF,
+ * as mail wants, whatever the text field gave.
  */
 export function contactMailLink(to: string, form: ContactMessage): string {
   const subject = form.priority === "Normal" ? form.subject : `[${form.priority}] ${form.subject}`;
   const body = [
-    form.message,
+    form.message.replace(/\r\n|\r|\n/g, "\r\n"),
     "",
     "—",
     `Name: ${form.name}`,
     `Email: ${form.email}`,
     `Priority: ${form.priority}`,
   ].join("\r\n");
-  return `mailto:${encodeURIComponent(to)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  const address = encodeURIComponent(to).replace(/%40/g, "@");
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }

@@ -30,6 +30,16 @@ describe("fetchLandingLibraries", () => {
     expect(result.libraries.map((l) => l.id)).toEqual(["N1", "N2", "N3", "N4", "N5", "N6"]);
   });
 
+  it("sorts the near answer by the distance measured from the position before taking the first few", async () => {
+    // Back-end order: far, near, middle; one without a position stays last.
+    const at = (id: string, latitude: number) => ({ id, latitude, longitude: 77.2 });
+    answer([{ id: "X" }, at("FAR", 30.7), at("NEAR", 28.62), at("MID", 28.9)], []);
+    const result = await fetchLandingLibraries(here, 3);
+    expect(result.libraries.map((l) => l.id)).toEqual(["NEAR", "MID", "FAR"]);
+    const km = result.libraries.map((l) => Number(l.distance));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+  });
+
   it("falls back to the plain list when nothing is near, and says it is not nearby", async () => {
     const seen = answer([], libs(2));
     const result = await fetchLandingLibraries(here, 6);

@@ -1,13 +1,13 @@
 // The landing page's library list. Like `fetchLibraries`, but it also says whether the list came
 // for the visitor's position, so "near you" is never written over the plain fallback list.
-import { fetchLibraries, type Library, SEARCH_RADIUS } from "../booking/libraries";
+import { fetchLibraries, type Library, SEARCH_RADIUS, sortByDistance } from "../booking/libraries";
 import { type ApiClient, apiClient } from "../core/api";
 import type { Coordinates } from "../core/geo";
 import { recordsOf } from "../core/outsideData";
 
 export interface LandingLibraries {
   libraries: Library[];
-  /** True when the list is the answer to the position query (ordered by distance by the back end). */
+  /** True when the list is the answer to the position query (nearest first). */
   nearby: boolean;
 }
 
@@ -24,7 +24,9 @@ export async function fetchLandingLibraries(
   if (position) {
     // Only records: a stray null in the answer would break the card drawn for it.
     const near = recordsOf<Library>(await client.getAnonymous(nearPath(position)));
-    if (near.length > 0) return { libraries: near.slice(0, limit), nearby: true };
+    // The back end's order is not to be trusted as nearest first: measure on the device and sort
+    // before the first few are taken, so the page's "sorted by distance" holds.
+    if (near.length > 0) return { libraries: sortByDistance(near, position).slice(0, limit), nearby: true };
   }
   // Nothing near (or no position): the plain list, in the back end's order.
   return { libraries: (await fetchLibraries(client, null)).slice(0, limit), nearby: false };

@@ -2,7 +2,6 @@
 // the list near it or, failing that, the plain list; a failure stays on screen with "Try again".
 import { useEffect, useState } from "react";
 import type { Library } from "../booking/libraries";
-import { errorMessage } from "../core/api";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { fetchLandingLibraries } from "./landingApi";
 import { LANDING_LIBRARY_LIMIT } from "./landingRules";
@@ -10,7 +9,7 @@ import { LANDING_LIBRARY_LIMIT } from "./landingRules";
 /** Where the libraries section stands: its loading, failure, empty and list states. */
 export type LibraryState =
   | { kind: "loading" }
-  | { kind: "failed"; message: string }
+  | { kind: "failed" }
   | { kind: "ready"; libraries: Library[]; nearby: boolean };
 
 export function useLandingLibraries() {
@@ -33,8 +32,9 @@ export function useLandingLibraries() {
         const { libraries, nearby } = await fetchLandingLibraries(here, LANDING_LIBRARY_LIMIT);
         if (live) setState({ kind: "ready", libraries, nearby });
       } catch (error) {
+        // The back end's own text (at times a database error) is for the console, not the visitor.
         console.error("Error fetching libraries:", error);
-        if (live) setState({ kind: "failed", message: errorMessage(error) });
+        if (live) setState({ kind: "failed" });
       }
     })();
     return () => {

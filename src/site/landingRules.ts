@@ -64,3 +64,6 @@ export function initialsOf(name: string): string {
 
 /** How many library cards the landing page shows. */
 export const LANDING_LIBRARY_LIMIT = 6;
+
+/** What the library section says when its list fails; the back end's own text goes to the console. */
+export const LANDING_LIBRARIES_FAILED = "Failed to load libraries. Please try again.";

@@ -130,9 +130,30 @@ describe("AttendanceHistoryPage", () => {
     expect(await screen.findByText("Records for 2025")).toBeInTheDocument();
     expect(cards()).toHaveLength(3);
     expect(stat("Total Days")).toBe("2");
+    expect(screen.getByRole("alert")).toHaveTextContent("Your attendance history could not be loaded.");
     expect(console.error).toHaveBeenCalledWith("Error fetching filtered attendance data:", expect.anything());
     expect(screen.getByRole("option", { name: "2021" })).toBeInTheDocument();
     expect(screen.queryByRole("option", { name: "2020" })).not.toBeInTheDocument();
+  });
+
+  it("says a failed load failed instead of showing the empty text, and loads again on Try again", async () => {
+    let fail = true;
+    server.use(
+      http.get("*/api/v1/student/attendance", () => HttpResponse.json([])),
+      http.get("*/api/v1/student/attendance/history", () =>
+        fail ? HttpResponse.json({ detail: "boom" }, { status: 500 }) : HttpResponse.json(MAY),
+      ),
+    );
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Your attendance history could not be loaded.",
+    );
+    expect(screen.queryByText("No records found")).not.toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
   it("shows the full list for Show All, waiting for it when it is late", async () => {

@@ -2,13 +2,14 @@
 // four statistics over what is shown.
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { MONTH_NAMES } from "../core/dates";
 import { formatNumber, formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { inputClass } from "../core/ui/Field";
-import { EmptyState, LoadingState } from "../core/ui/States";
+import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { type AttendanceRecord, fetchAttendance, fetchAttendanceHistory } from "./attendanceApi";
 import { formatSessionDate, formatSessionDuration, hasExit } from "./attendanceRules";
@@ -33,6 +34,11 @@ function locationText(r: AttendanceRecord): string {
   return `${formatNumber(latitude, FOUR_DECIMALS)}, ${formatNumber(longitude, FOUR_DECIMALS)}`;
 }
 
+function loadFailedText(err: unknown): string {
+  const reason = errorMessage(err);
+  return `Your attendance history could not be loaded.${reason ? `\n${reason}` : ""}`;
+}
+
 export function AttendanceHistoryPage() {
   const { userType, loading: sessionLoading } = useAuth();
   const navigate = useNavigate();
@@ -41,6 +47,10 @@ export function AttendanceHistoryPage() {
   const [fullPending, setFullPending] = useState(true);
   const [shown, setShown] = useState<AttendanceRecord[]>([]);
   const [filterPending, setFilterPending] = useState(true);
+  // A failed load says so (with "Try again") instead of passing for an empty history.
+  const [fullError, setFullError] = useState("");
+  const [filterError, setFilterError] = useState("");
+  const [attempt, setAttempt] = useState(0);
   // Which filter the screen is on now; an answer to any earlier one is dropped.
   const filterVersion = useRef(0);
   const modeRef = useRef(filter.mode);
@@ -55,29 +65,37 @@ export function AttendanceHistoryPage() {
     if (userType !== "student") navigate("/student/login");
   }, [sessionLoading, userType, navigate]);
 
-  // The full list serves the mode "all" and is loaded once per opening.
+  // The full list serves the mode "all" and is loaded once per opening (and on "Try again").
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts a new attempt
   useEffect(() => {
     if (!isStudent) return;
     let active = true;
+    setFullPending(true);
+    setFullError("");
     fetchAttendance()
       .then((list) => {
         if (!active) return;
         fullListRef.current = list;
         if (modeRef.current === "all") setShown(list);
       })
-      .catch((err) => console.error("Error fetching attendance data:", err))
+      .catch((err) => {
+        console.error("Error fetching attendance data:", err);
+        if (active) setFullError(loadFailedText(err));
+      })
       .finally(() => {
         if (active) setFullPending(false);
       });
     return () => {
       active = false;
     };
-  }, [isStudent]);
+  }, [isStudent, attempt]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts a new attempt
   useEffect(() => {
     if (!isStudent) return;
     const version = ++filterVersion.current;
     modeRef.current = filter.mode;
+    setFilterError("");
     const query = historyQuery(filter);
     if (query === null) {
       setFilterPending(false);
@@ -89,11 +107,14 @@ export function AttendanceHistoryPage() {
       .then((list) => {
         if (version === filterVersion.current) setShown(list);
       })
-      .catch((err) => console.error("Error fetching filtered attendance data:", err))
+      .catch((err) => {
+        console.error("Error fetching filtered attendance data:", err);
+        if (version === filterVersion.current) setFilterError(loadFailedText(err));
+      })
       .finally(() => {
         if (version === filterVersion.current) setFilterPending(false);
       });
-  }, [isStudent, filter]);
+  }, [isStudent, filter, attempt]);
 
   const stats = useMemo(() => computeHistoryStats(shown), [shown]);
   const years = useMemo(() => yearChoices(), []);
@@ -108,6 +129,7 @@ export function AttendanceHistoryPage() {
   }
 
   const caption = historyCaption(filter);
+  const loadError = filter.mode === "all" ? fullError : filterError;
 
   return (
     <main className="mx-auto max-w-5xl space-y-6 p-4 sm:p-6">
@@ -191,18 +213,28 @@ export function AttendanceHistoryPage() {
         title="Attendance Records"
         actions={<p className="text-caption text-muted">Total: {shown.length}</p>}
       >
-        {shown.length === 0 ? (
-          <EmptyState title="No records found" icon={<span className="text-4xl">📊</span>}>
-            {filter.mode === "all"
-              ? "Your attendance history will appear here once you start checking in."
-              : "No attendance records found for the selected filter criteria."}
-          </EmptyState>
-        ) : (
+        {/* A failure says so; what was shown before stays below it, but no "empty" text. */}
+        {loadError && (
+          <ErrorState
+            className={shown.length > 0 ? "mb-4" : undefined}
+            message={loadError}
+            onRetry={() => setAttempt((n) => n + 1)}
+          />
+        )}
+        {shown.length > 0 ? (
           <ul className="space-y-4">
             {shown.map((r, i) => (
               <RecordCard key={`${String(r.id)}-${i}`} record={r} />
             ))}
           </ul>
+        ) : (
+          !loadError && (
+            <EmptyState title="No records found" icon={<span className="text-4xl">📊</span>}>
+              {filter.mode === "all"
+                ? "Your attendance history will appear here once you start checking in."
+                : "No attendance records found for the selected filter criteria."}
+            </EmptyState>
+          )
         )}
       </Card>
     </main>

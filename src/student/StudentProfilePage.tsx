@@ -11,6 +11,7 @@ import {
 import { useNavigate } from "react-router";
 import { errorMessage, getAuthToken } from "../core/api";
 import { useAuth } from "../core/auth";
+import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { formatApiDate } from "../core/dates";
 import { CameraIcon, SpinnerIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
@@ -238,6 +239,9 @@ export function StudentProfilePage() {
             </Button>
           )}
         </div>
+        <div className="mt-6">
+          <AppLogoutButton />
+        </div>
       </main>
     );
   }
@@ -452,6 +456,7 @@ export function StudentProfilePage() {
           />
         </div>
       </section>
+      <AppLogoutButton />
     </main>
   );
 }

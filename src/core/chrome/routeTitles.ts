@@ -53,6 +53,9 @@ export function getRouteTitle(path: string): string | undefined {
 
 export const PRODUCT_NAME = "Library Pellisto";
 
+/** The title of the screen an address without a route gets. */
+export const NOT_FOUND_TITLE = "Page not found";
+
 /** The browser tab's title: the screen's title and the product ("Attendance · Library Pellisto"). */
 export function documentTitle(path: string): string {
   const title = getRouteTitle(path);

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { Link, useLocation, useSearchParams } from "react-router";
+import { markFirstPasswordSet } from "../firstPassword";
 import { CheckIcon, UserIcon } from "../icons";
 import { Notice } from "../ui/Notice";
 import { resetStudentPassword, setFirstStudentPassword } from "./api";
@@ -96,6 +97,7 @@ export function SetPasswordPage() {
         const answer = resetMode
           ? await resetStudentPassword(resetToken, password)
           : await setFirstStudentPassword(ownId, password);
+        if (!resetMode) markFirstPasswordSet();
         // A signed-in student is forwarded on from the sign-in screen.
         settle(readSetPasswordAnswer(answer, resetMode ? "reset" : "first"), "/student/login");
       } catch (err) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { cx } from "./cx";
 
 export interface DataColumn<T> {
@@ -8,6 +8,20 @@ export interface DataColumn<T> {
   className?: string;
   /** The cell's caption on a phone; defaults to `header` when that is a text. */
   label?: string;
+}
+
+/**
+ * A click anywhere on a row that opens it. The row's own link or button stays the keyboard's
+ * (and the screen reader's) way in, so a click that lands on a control is left to it, and a
+ * click that ends a text selection opens nothing.
+ */
+export function rowOpener(open: () => void) {
+  return (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element | null;
+    if (target?.closest("a, button, input, select, textarea, label")) return;
+    if (typeof window !== "undefined" && (window.getSelection?.()?.toString() ?? "") !== "") return;
+    open();
+  };
 }
 
 /**
@@ -21,12 +35,18 @@ export function DataTable<T>({
   rowKey,
   columns,
   className,
+  onRowClick,
+  rowTitle,
 }: {
   caption: string;
   rows: T[];
   rowKey: (row: T) => string;
   columns: DataColumn<T>[];
   className?: string;
+  /** Opens a row on a click anywhere in it; give the row a link or button for the keyboard too. */
+  onRowClick?: (row: T) => void;
+  /** The tooltip of a row that opens on a click. */
+  rowTitle?: string;
 }) {
   return (
     // Focusable and named: a wide table on a desktop may scroll sideways within its frame.
@@ -45,9 +65,15 @@ export function DataTable<T>({
         </thead>
         <tbody className="block md:table-row-group">
           {rows.map((row) => (
+            // A click anywhere opens the row; its own link or button is the keyboard path.
             <tr
               key={rowKey(row)}
-              className="block border-line border-b py-3 last:border-b-0 md:table-row md:py-0 md:last:border-b"
+              title={onRowClick ? rowTitle : undefined}
+              onClick={onRowClick ? rowOpener(() => onRowClick(row)) : undefined}
+              className={cx(
+                "block border-line border-b py-3 last:border-b-0 md:table-row md:py-0 md:last:border-b",
+                onRowClick && "cursor-pointer hover:bg-surface-muted",
+              )}
             >
               {columns.map((column) => (
                 <td

@@ -1,0 +1,44 @@
+// The reminder that a listed library without plans cannot be booked: set-up asks for no plan,
+// yet visitors see the library at once and their booking needs one.
+import { useQuery } from "@tanstack/react-query";
+import { useNavigate } from "react-router";
+import { WarningIcon } from "../core/icons";
+import { Button } from "../core/ui/Button";
+import { fetchAdminPlans } from "./plansApi";
+import { scrollWhenDrawn } from "./scrollWhenDrawn";
+
+export const PLANS_SECTION_ID = "subscription-plans-section";
+
+export function NoPlansNotice() {
+  const navigate = useNavigate();
+  const plans = useQuery({
+    queryKey: ["adminPlans"],
+    queryFn: fetchAdminPlans,
+    // The plan editor writes without this screen: each visit asks again, so a plan just added
+    // never leaves the reminder standing.
+    staleTime: 0,
+    gcTime: 0,
+  });
+  // Said only when the list was read and is empty; a failed list is no proof of "no plans".
+  if (!plans.isSuccess || plans.data.length > 0) return null;
+
+  const addPlan = () => {
+    navigate("/admin/profile");
+    scrollWhenDrawn(PLANS_SECTION_ID);
+  };
+
+  return (
+    <section
+      aria-label="Subscription plans reminder"
+      className="mb-4 flex flex-wrap items-center gap-3 rounded-xl border border-warning/40 bg-warning-soft px-4 py-2 text-warning"
+    >
+      <WarningIcon className="h-5 w-5 shrink-0" />
+      <p className="min-w-0 flex-1 basis-48 font-medium text-caption">
+        Students cannot book a seat until you add a subscription plan.
+      </p>
+      <Button size="sm" onClick={addPlan}>
+        Add a Plan
+      </Button>
+    </section>
+  );
+}

@@ -9,18 +9,18 @@ import { useAuth } from "../core/auth";
 import type { ChatMessage } from "../core/chatMessage";
 import { formatMoney } from "../core/format";
 import {
-  adminMessagesQuery,
-  adminPendingBookingsQuery,
-  adminRecentActivitiesQuery,
-  adminRemovalRequestsQuery,
-  queryAdminDashboard,
-  queryAdminDetails,
   queryAdminMessages,
   queryAdminPendingBookings,
   queryAdminRecentActivities,
   queryAdminRemovalRequests,
-  queryAdminStats,
+  useAdminDashboard,
+  useAdminDetails,
   useAdminListFailure,
+  useAdminMessages,
+  useAdminPendingBookings,
+  useAdminRecentActivities,
+  useAdminRemovalRequests,
+  useAdminStats,
 } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -298,18 +298,18 @@ function Dashboard() {
   const navigate = useNavigate();
   const cache = useQueryClient();
   const { user, setUser, userType } = useAuth();
-  const details = queryAdminDetails();
-  const stats = queryAdminStats<AdminStats>();
-  const summary = queryAdminDashboard<AnalyticsDashboard>();
-  const pending = queryAdminPendingBookings<SeatBooking>();
-  const messages = queryAdminMessages<ChatMessage>();
-  const activities = queryAdminRecentActivities<RecentActivity>(5);
-  const removals = queryAdminRemovalRequests<RemovalRequest>("pending", 5, 0);
+  const details = useAdminDetails();
+  const stats = useAdminStats<AdminStats>();
+  const summary = useAdminDashboard<AnalyticsDashboard>();
+  const pending = useAdminPendingBookings<SeatBooking>();
+  const messages = useAdminMessages<ChatMessage>();
+  const activities = useAdminRecentActivities<RecentActivity>(5);
+  const removals = useAdminRemovalRequests<RemovalRequest>("pending", 5, 0);
   // The lists stand in an empty value for a failure; these say when they did.
-  const pendingFailure = useAdminListFailure(adminPendingBookingsQuery<SeatBooking>());
-  const messagesFailure = useAdminListFailure(adminMessagesQuery<ChatMessage>());
-  const activitiesFailure = useAdminListFailure(adminRecentActivitiesQuery<RecentActivity>(5));
-  const removalsFailure = useAdminListFailure(adminRemovalRequestsQuery<RemovalRequest>("pending", 5, 0));
+  const pendingFailure = useAdminListFailure(queryAdminPendingBookings<SeatBooking>());
+  const messagesFailure = useAdminListFailure(queryAdminMessages<ChatMessage>());
+  const activitiesFailure = useAdminListFailure(queryAdminRecentActivities<RecentActivity>(5));
+  const removalsFailure = useAdminListFailure(queryAdminRemovalRequests<RemovalRequest>("pending", 5, 0));
 
   const [addOpen, setAddOpen] = useState(false);
   const [detail, setDetail] = useState<SeatBooking | null>(null);

@@ -22,7 +22,7 @@ import {
   WarningIcon,
 } from "../core/icons";
 import { IMAGES } from "../core/images";
-import { isAdminDetailsComplete, QUERY_KEYS, queryAdminDetails } from "../core/queries";
+import { isAdminDetailsComplete, QUERY_KEYS, useAdminDetails } from "../core/queries";
 import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -83,7 +83,7 @@ export function LibrarySetupPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const queryClient = useQueryClient();
-  const details = queryAdminDetails({ enabled: isAdmin });
+  const details = useAdminDetails({ enabled: isAdmin });
 
   const [form, setForm] = useState<LibrarySetupForm>(emptySetupForm);
   const [saving, setSaving] = useState(false);

@@ -7,7 +7,7 @@ import { startMswServer } from "../test/msw";
 import { AuthProvider } from "./auth";
 import { markFirstPasswordSet } from "./firstPassword";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
-import { createQueryCache, queryAdminDetails } from "./queries";
+import { createQueryCache, useAdminDetails } from "./queries";
 
 const server = startMswServer();
 
@@ -143,7 +143,7 @@ describe("LibrarySetupGuard", () => {
     );
     cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
     function SetupScreen() {
-      const { isError } = queryAdminDetails();
+      const { isError } = useAdminDetails();
       return <p>{isError ? "set-up screen, record failed" : "set-up screen"}</p>;
     }
     render(

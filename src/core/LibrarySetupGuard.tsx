@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { useAuth } from "./auth";
 import { isFirstPasswordSet } from "./firstPassword";
-import { isAdminDetailsComplete, queryAdminDetails } from "./queries";
+import { isAdminDetailsComplete, useAdminDetails } from "./queries";
 import { decideSetupGuard, type GuardInput } from "./setupGuard";
 
 function FullScreenNote({ text }: { text: string }) {
@@ -22,7 +22,7 @@ export function LibrarySetupGuard() {
   const { loading, isLoggedIn, userType, user } = useAuth();
   const { pathname } = useLocation();
   const isAdmin = !loading && isLoggedIn && userType === "admin";
-  const details = queryAdminDetails({ enabled: isAdmin });
+  const details = useAdminDetails({ enabled: isAdmin });
 
   // "Checking" while no record has arrived: the first fetch (or its wait for the network), or a
   // new fetch after a failure that left no record. A failure alone counts as unfinished.

@@ -8,7 +8,7 @@ import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageLoad } from "./api";
 import { AuthProvider, MISSING_TOKEN_MESSAGE, useAuth } from "./auth";
-import { createQueryCache, QUERY_KEYS, queryAdminDetails, queryStudentProfile } from "./queries";
+import { createQueryCache, QUERY_KEYS, useAdminDetails, useStudentProfile } from "./queries";
 
 const server = setupServer();
 const seen: Array<{ method: string; path: string; authorization: string | null; body: unknown }> = [];
@@ -382,7 +382,7 @@ describe("the server-data cache across people", () => {
     const view = renderHook(
       () => {
         const session = useAuth();
-        const details = queryAdminDetails({ enabled: session.isLoggedIn && session.userType === "admin" });
+        const details = useAdminDetails({ enabled: session.isLoggedIn && session.userType === "admin" });
         return { session, details };
       },
       { wrapper },
@@ -407,7 +407,7 @@ describe("the server-data cache across people", () => {
     function ProfileScreen() {
       const { logout } = useAuth();
       const navigate = useNavigate();
-      const { data } = queryStudentProfile<{ name: string }>();
+      const { data } = useStudentProfile<{ name: string }>();
       const signOut = () => {
         logout();
         navigate("/");

@@ -24,7 +24,7 @@ import {
   isAuthTokenValid,
   setAuthToken,
 } from "./api";
-import { type AdminDetails, adminDetailsQuery, isAdminDetailsComplete, queryCache } from "./queries";
+import { type AdminDetails, isAdminDetailsComplete, queryAdminDetails, queryCache } from "./queries";
 
 export type UserType = "admin" | "student";
 export type LoginMode = "signin" | "signup";
@@ -239,7 +239,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (role === "admin") {
         try {
           // Through the cache, so the set-up guard's read of the same entry shares this one request.
-          const adminDetails = await cache.fetchQuery(adminDetailsQuery());
+          const adminDetails = await cache.fetchQuery(queryAdminDetails());
           return {
             success: true,
             needsAdminDetails: !isAdminDetailsComplete(adminDetails),

@@ -5,27 +5,27 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  adminMessagesQuery,
-  adminPendingBookingsQuery,
-  adminRecentActivitiesQuery,
-  adminRemovalRequestsQuery,
   CACHE_DEFAULTS,
   createQueryCache,
   getAdminInvalidators,
   getStudentInvalidators,
   QUERY_KEYS,
-  queryAdminDashboard,
-  queryAdminDetails,
   queryAdminMessages,
   queryAdminPendingBookings,
   queryAdminRecentActivities,
   queryAdminRemovalRequests,
-  queryAdminStats,
-  queryStudentDashboardStats,
-  queryStudentMessages,
-  queryStudentProfile,
-  queryStudentTasks,
+  useAdminDashboard,
+  useAdminDetails,
   useAdminListFailure,
+  useAdminMessages,
+  useAdminPendingBookings,
+  useAdminRecentActivities,
+  useAdminRemovalRequests,
+  useAdminStats,
+  useStudentDashboardStats,
+  useStudentMessages,
+  useStudentProfile,
+  useStudentTasks,
 } from "./queries";
 
 // Every GET answers a small record naming itself; `requests` lists what was asked.
@@ -79,29 +79,19 @@ describe("the cache's defaults", () => {
 
 describe("each shared entry is fetched again only after its stale time", () => {
   it.each([
-    ["queryStudentProfile", () => queryStudentProfile(), "/student/profile", 120],
-    ["queryStudentDashboardStats", () => queryStudentDashboardStats(), "/student/dashboard/stats", 60],
-    ["queryStudentMessages", () => queryStudentMessages(), "/student/dashboard/messages?limit=3", 30],
-    ["queryStudentTasks", () => queryStudentTasks(), "/student/tasks", 60],
-    ["queryAdminDetails", () => queryAdminDetails(), "/admin/details", 300],
-    ["queryAdminStats", () => queryAdminStats(), "/admin/stats", 60],
-    ["queryAdminDashboard", () => queryAdminDashboard(), "/admin/analytics/dashboard", 60],
+    ["useStudentProfile", () => useStudentProfile(), "/student/profile", 120],
+    ["useStudentDashboardStats", () => useStudentDashboardStats(), "/student/dashboard/stats", 60],
+    ["useStudentMessages", () => useStudentMessages(), "/student/dashboard/messages?limit=3", 30],
+    ["useStudentTasks", () => useStudentTasks(), "/student/tasks", 60],
+    ["useAdminDetails", () => useAdminDetails(), "/admin/details", 300],
+    ["useAdminStats", () => useAdminStats(), "/admin/stats", 60],
+    ["useAdminDashboard", () => useAdminDashboard(), "/admin/analytics/dashboard", 60],
+    ["useAdminPendingBookings", () => useAdminPendingBookings(), "/booking/seat-bookings?status=pending", 30],
+    ["useAdminMessages", () => useAdminMessages(), "/messaging/admin/messages", 30],
+    ["useAdminRecentActivities", () => useAdminRecentActivities(), "/admin/recent-activities?limit=5", 30],
     [
-      "queryAdminPendingBookings",
-      () => queryAdminPendingBookings(),
-      "/booking/seat-bookings?status=pending",
-      30,
-    ],
-    ["queryAdminMessages", () => queryAdminMessages(), "/messaging/admin/messages", 30],
-    [
-      "queryAdminRecentActivities",
-      () => queryAdminRecentActivities(),
-      "/admin/recent-activities?limit=5",
-      30,
-    ],
-    [
-      "queryAdminRemovalRequests",
-      () => queryAdminRemovalRequests(),
+      "useAdminRemovalRequests",
+      () => useAdminRemovalRequests(),
       "/student-removal/requests?status=pending&limit=5&offset=0",
       30,
     ],
@@ -118,9 +108,9 @@ describe("each shared entry is fetched again only after its stale time", () => {
   });
 
   it("puts the given arguments into the address and the key", async () => {
-    await openAndClose(() => queryStudentMessages(5));
-    await openAndClose(() => queryAdminRecentActivities(10));
-    await openAndClose(() => queryAdminRemovalRequests("approved", 20, 40));
+    await openAndClose(() => useStudentMessages(5));
+    await openAndClose(() => useAdminRecentActivities(10));
+    await openAndClose(() => useAdminRemovalRequests("approved", 20, 40));
     expect(requests).toEqual([
       "/student/dashboard/messages?limit=5",
       "/admin/recent-activities?limit=10",
@@ -132,8 +122,8 @@ describe("each shared entry is fetched again only after its stale time", () => {
   });
 
   it("shares one fetch between two screens that read the same entry", async () => {
-    const first = renderHook(() => queryAdminStats(), { wrapper });
-    const second = renderHook(() => queryAdminStats(), { wrapper });
+    const first = renderHook(() => useAdminStats(), { wrapper });
+    const second = renderHook(() => useAdminStats(), { wrapper });
     await waitFor(() => expect(second.result.current.isSuccess).toBe(true));
     expect(first.result.current.data).toEqual(second.result.current.data);
     expect(countOf("/admin/stats")).toBe(1);
@@ -152,12 +142,12 @@ describe("failures", () => {
   });
 
   it.each([
-    ["pending bookings", () => queryAdminPendingBookings(), "/booking/seat-bookings?status=pending", []],
-    ["admin messages", () => queryAdminMessages(), "/messaging/admin/messages", []],
-    ["recent activities", () => queryAdminRecentActivities(), "/admin/recent-activities?limit=5", []],
+    ["pending bookings", () => useAdminPendingBookings(), "/booking/seat-bookings?status=pending", []],
+    ["admin messages", () => useAdminMessages(), "/messaging/admin/messages", []],
+    ["recent activities", () => useAdminRecentActivities(), "/admin/recent-activities?limit=5", []],
     [
       "removal requests",
-      () => queryAdminRemovalRequests(),
+      () => useAdminRemovalRequests(),
       "/student-removal/requests?status=pending&limit=5&offset=0",
       { requests: [] },
     ],
@@ -171,19 +161,19 @@ describe("failures", () => {
   it.each([
     [
       "pending bookings",
-      () => useAdminListFailure(adminPendingBookingsQuery()),
-      () => queryAdminPendingBookings(),
+      () => useAdminListFailure(queryAdminPendingBookings()),
+      () => useAdminPendingBookings(),
     ],
-    ["admin messages", () => useAdminListFailure(adminMessagesQuery()), () => queryAdminMessages()],
+    ["admin messages", () => useAdminListFailure(queryAdminMessages()), () => useAdminMessages()],
     [
       "recent activities",
-      () => useAdminListFailure(adminRecentActivitiesQuery()),
-      () => queryAdminRecentActivities(),
+      () => useAdminListFailure(queryAdminRecentActivities()),
+      () => useAdminRecentActivities(),
     ],
     [
       "removal requests",
-      () => useAdminListFailure(adminRemovalRequestsQuery()),
-      () => queryAdminRemovalRequests(),
+      () => useAdminListFailure(queryAdminRemovalRequests()),
+      () => useAdminRemovalRequests(),
     ],
   ])("the failure behind the %s' empty value can be read beside it, without a second request", async (_name, failure, read) => {
     const { result } = renderHook(
@@ -196,7 +186,7 @@ describe("failures", () => {
   });
 
   it("a 500 to the admin statistics is asked a second time before the screen sees the failure", async () => {
-    const { result } = renderHook(() => queryAdminStats(), { wrapper });
+    const { result } = renderHook(() => useAdminStats(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 3000 });
     expect(requests).toEqual(["/admin/stats", "/admin/stats"]);
     expect(result.current.error?.message).toBe("Database unavailable");
@@ -205,19 +195,19 @@ describe("failures", () => {
 });
 
 describe("options laid over an entry", () => {
-  it("queryAdminDetails with enabled off fetches nothing and gives no record", async () => {
-    const { result } = renderHook(() => queryAdminDetails({ enabled: false }), { wrapper });
+  it("useAdminDetails with enabled off fetches nothing and gives no record", async () => {
+    const { result } = renderHook(() => useAdminDetails({ enabled: false }), { wrapper });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(result.current.data).toBeUndefined();
     expect(requests).toEqual([]);
   });
 
-  it("queryStudentProfile keeps its own stale time when only enabled is given", async () => {
+  it("useStudentProfile keeps its own stale time when only enabled is given", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2025-03-01T10:00:00Z"));
-    await openAndClose(() => queryStudentProfile({ enabled: true }));
+    await openAndClose(() => useStudentProfile({ enabled: true }));
     vi.setSystemTime(Date.now() + 100_000);
-    await openAndClose(() => queryStudentProfile({ enabled: true }));
+    await openAndClose(() => useStudentProfile({ enabled: true }));
     expect(countOf("/student/profile")).toBe(1);
   });
 });
@@ -229,7 +219,7 @@ describe("invalidation by prefix", () => {
   const isStale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated === true;
 
   it("invalidateMessages marks the student's messages of every limit stale, and nothing else", async () => {
-    await fill([() => queryStudentMessages(3), () => queryStudentMessages(5), () => queryStudentTasks()]);
+    await fill([() => useStudentMessages(3), () => useStudentMessages(5), () => useStudentTasks()]);
     await getStudentInvalidators(cache).invalidateMessages();
     expect(isStale(QUERY_KEYS.studentMessages(3))).toBe(true);
     expect(isStale(QUERY_KEYS.studentMessages(5))).toBe(true);
@@ -237,11 +227,7 @@ describe("invalidation by prefix", () => {
   });
 
   it("the student set's invalidateAll marks all five student entries stale", async () => {
-    await fill([
-      () => queryStudentProfile(),
-      () => queryStudentDashboardStats(),
-      () => queryStudentMessages(),
-    ]);
+    await fill([() => useStudentProfile(), () => useStudentDashboardStats(), () => useStudentMessages()]);
     cache.setQueryData(QUERY_KEYS.studentAttendance, []);
     cache.setQueryData(QUERY_KEYS.studentTasks, []);
     cache.setQueryData(QUERY_KEYS.adminStats, {});
@@ -260,14 +246,14 @@ describe("invalidation by prefix", () => {
 
   it("the admin set's invalidateAll leaves the library record and the removal requests fresh", async () => {
     await fill([
-      () => queryAdminDetails(),
-      () => queryAdminStats(),
-      () => queryAdminDashboard(),
-      () => queryAdminPendingBookings(),
-      () => queryAdminMessages(),
-      () => queryAdminRecentActivities(5),
-      () => queryAdminRecentActivities(10),
-      () => queryAdminRemovalRequests(),
+      () => useAdminDetails(),
+      () => useAdminStats(),
+      () => useAdminDashboard(),
+      () => useAdminPendingBookings(),
+      () => useAdminMessages(),
+      () => useAdminRecentActivities(5),
+      () => useAdminRecentActivities(10),
+      () => useAdminRemovalRequests(),
     ]);
     await getAdminInvalidators(cache).invalidateAll();
     for (const key of [
@@ -285,14 +271,14 @@ describe("invalidation by prefix", () => {
   });
 
   it("fetches again at once the entries a drawn screen reads, and the others when next read", async () => {
-    const open = renderHook(() => queryAdminStats(), { wrapper });
+    const open = renderHook(() => useAdminStats(), { wrapper });
     await waitFor(() => expect(open.result.current.isSuccess).toBe(true));
-    await openAndClose(() => queryAdminDashboard());
+    await openAndClose(() => useAdminDashboard());
     const { invalidateStats, invalidateDashboard } = getAdminInvalidators(cache);
     await Promise.all([invalidateStats(), invalidateDashboard()]);
     expect(countOf("/admin/stats")).toBe(2);
     expect(countOf("/admin/analytics/dashboard")).toBe(1);
-    await openAndClose(() => queryAdminDashboard());
+    await openAndClose(() => useAdminDashboard());
     expect(countOf("/admin/analytics/dashboard")).toBe(2);
   });
 });
@@ -300,21 +286,21 @@ describe("invalidation by prefix", () => {
 describe("the life of an entry", () => {
   it("is dropped when no screen has read it for more than 300 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    const first = renderHook(() => queryAdminStats(), { wrapper });
+    const first = renderHook(() => useAdminStats(), { wrapper });
     await vi.waitFor(() => expect(first.result.current.isSuccess).toBe(true));
     first.unmount();
     await vi.advanceTimersByTimeAsync(299_000);
     expect(cache.getQueryData(QUERY_KEYS.adminStats)).toBeDefined();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(cache.getQueryData(QUERY_KEYS.adminStats)).toBeUndefined();
-    const next = renderHook(() => queryAdminStats(), { wrapper });
+    const next = renderHook(() => useAdminStats(), { wrapper });
     expect(next.result.current.isLoading).toBe(true);
     expect(next.result.current.data).toBeUndefined();
     next.unmount();
   });
 
   it("is not fetched again when the window regains focus", async () => {
-    const { result } = renderHook(() => queryAdminStats(), { wrapper });
+    const { result } = renderHook(() => useAdminStats(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(Date.now() + 120_000);
@@ -327,7 +313,7 @@ describe("the life of an entry", () => {
 });
 
 it("a list that was read carries no failure", async () => {
-  const { result } = renderHook(() => useAdminListFailure(adminPendingBookingsQuery()), { wrapper });
+  const { result } = renderHook(() => useAdminListFailure(queryAdminPendingBookings()), { wrapper });
   await waitFor(() => expect(countOf("/booking/seat-bookings?status=pending")).toBe(1));
   await waitFor(() => expect(cache.getQueryState(QUERY_KEYS.adminPendingBookings)?.status).toBe("success"));
   expect(result.current).toBeNull();

@@ -116,35 +116,35 @@ const emptyList = <T>(): T[] => [];
 
 // Settings of each entry, shared by the query operations below and by screens
 // that prefetch, fetch once or invalidate and wait (same key, endpoint, stale time).
-export const studentProfileQuery = <T = unknown>() =>
+export const queryStudentProfile = <T = unknown>() =>
   queryOptions<T, ApiError>({
     queryKey: QUERY_KEYS.studentProfile,
     queryFn: () => apiClient.get<T>("/student/profile"),
     staleTime: 120 * SECOND,
   });
 
-export const studentDashboardStatsQuery = <T = unknown>() =>
+export const queryStudentDashboardStats = <T = unknown>() =>
   queryOptions<T, ApiError>({
     queryKey: QUERY_KEYS.studentDashboardStats,
     queryFn: () => apiClient.get<T>("/student/dashboard/stats"),
     staleTime: 60 * SECOND,
   });
 
-export const studentMessagesQuery = <T = unknown>(limit = 3) =>
+export const queryStudentMessages = <T = unknown>(limit = 3) =>
   queryOptions<T[], ApiError>({
     queryKey: QUERY_KEYS.studentMessages(limit),
     queryFn: () => apiClient.get<T[]>(`/student/dashboard/messages?limit=${limit}`),
     staleTime: 30 * SECOND,
   });
 
-export const studentTasksQuery = <T = unknown>() =>
+export const queryStudentTasks = <T = unknown>() =>
   queryOptions<T[], ApiError>({
     queryKey: QUERY_KEYS.studentTasks,
     queryFn: () => apiClient.get<T[]>("/student/tasks"),
     staleTime: 60 * SECOND,
   });
 
-export const adminDetailsQuery = () =>
+export const queryAdminDetails = () =>
   queryOptions<AdminDetails, ApiError>({
     queryKey: QUERY_KEYS.adminDetails,
     queryFn: fetchAdminDetails,
@@ -155,21 +155,21 @@ export const adminDetailsQuery = () =>
     retryOnMount: false,
   });
 
-export const adminStatsQuery = <T = unknown>() =>
+export const queryAdminStats = <T = unknown>() =>
   queryOptions<T, ApiError>({
     queryKey: QUERY_KEYS.adminStats,
     queryFn: () => apiClient.get<T>("/admin/stats"),
     staleTime: 60 * SECOND,
   });
 
-export const adminDashboardQuery = <T = unknown>() =>
+export const queryAdminDashboard = <T = unknown>() =>
   queryOptions<T, ApiError>({
     queryKey: QUERY_KEYS.adminDashboard,
     queryFn: () => apiClient.get<T>("/admin/analytics/dashboard"),
     staleTime: 60 * SECOND,
   });
 
-export const adminPendingBookingsQuery = <T = unknown>() =>
+export const queryAdminPendingBookings = <T = unknown>() =>
   queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminPendingBookings,
     queryFn: () => orEmpty(() => apiClient.get<T[]>("/booking/seat-bookings?status=pending"), emptyList<T>),
@@ -177,7 +177,7 @@ export const adminPendingBookingsQuery = <T = unknown>() =>
     select: listValueOf,
   });
 
-export const adminMessagesQuery = <T = unknown>() =>
+export const queryAdminMessages = <T = unknown>() =>
   queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminMessages,
     queryFn: () => orEmpty(() => apiClient.get<T[]>("/messaging/admin/messages"), emptyList<T>),
@@ -185,7 +185,7 @@ export const adminMessagesQuery = <T = unknown>() =>
     select: listValueOf,
   });
 
-export const adminRecentActivitiesQuery = <T = unknown>(limit = 5) =>
+export const queryAdminRecentActivities = <T = unknown>(limit = 5) =>
   queryOptions<GuardedList<T[]>, ApiError, T[]>({
     queryKey: QUERY_KEYS.adminRecentActivities(limit),
     queryFn: () => orEmpty(() => apiClient.get<T[]>(`/admin/recent-activities?limit=${limit}`), emptyList<T>),
@@ -193,7 +193,7 @@ export const adminRecentActivitiesQuery = <T = unknown>(limit = 5) =>
     select: listValueOf,
   });
 
-export const adminRemovalRequestsQuery = <T = unknown>(status = "pending", limit = 5, offset = 0) =>
+export const queryAdminRemovalRequests = <T = unknown>(status = "pending", limit = 5, offset = 0) =>
   queryOptions<GuardedList<RemovalRequestPage<T>>, ApiError, RemovalRequestPage<T>>({
     queryKey: QUERY_KEYS.adminRemovalRequests(status, limit, offset),
     queryFn: () =>
@@ -213,54 +213,54 @@ export const adminRemovalRequestsQuery = <T = unknown>(status = "pending", limit
 /** What a caller may lay over an entry's own settings (in practice: `enabled`). */
 export type CacheOptions<T> = Partial<Omit<UseQueryOptions<T, ApiError>, "queryKey" | "queryFn">>;
 
-export function queryStudentProfile<T = unknown>(options?: CacheOptions<T>): UseQueryResult<T, ApiError> {
-  return useQuery({ ...studentProfileQuery<T>(), ...options });
+export function useStudentProfile<T = unknown>(options?: CacheOptions<T>): UseQueryResult<T, ApiError> {
+  return useQuery({ ...queryStudentProfile<T>(), ...options });
 }
 
-export function queryStudentDashboardStats<T = unknown>(): UseQueryResult<T, ApiError> {
-  return useQuery(studentDashboardStatsQuery<T>());
+export function useStudentDashboardStats<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(queryStudentDashboardStats<T>());
 }
 
-export function queryStudentMessages<T = unknown>(limit = 3): UseQueryResult<T[], ApiError> {
-  return useQuery(studentMessagesQuery<T>(limit));
+export function useStudentMessages<T = unknown>(limit = 3): UseQueryResult<T[], ApiError> {
+  return useQuery(queryStudentMessages<T>(limit));
 }
 
-export function queryStudentTasks<T = unknown>(): UseQueryResult<T[], ApiError> {
-  return useQuery(studentTasksQuery<T>());
+export function useStudentTasks<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(queryStudentTasks<T>());
 }
 
-export function queryAdminDetails(
+export function useAdminDetails(
   options?: CacheOptions<AdminDetails>,
 ): UseQueryResult<AdminDetails, ApiError> {
-  return useQuery({ ...adminDetailsQuery(), ...options });
+  return useQuery({ ...queryAdminDetails(), ...options });
 }
 
-export function queryAdminStats<T = unknown>(): UseQueryResult<T, ApiError> {
-  return useQuery(adminStatsQuery<T>());
+export function useAdminStats<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(queryAdminStats<T>());
 }
 
-export function queryAdminDashboard<T = unknown>(): UseQueryResult<T, ApiError> {
-  return useQuery(adminDashboardQuery<T>());
+export function useAdminDashboard<T = unknown>(): UseQueryResult<T, ApiError> {
+  return useQuery(queryAdminDashboard<T>());
 }
 
-export function queryAdminPendingBookings<T = unknown>(): UseQueryResult<T[], ApiError> {
-  return useQuery(adminPendingBookingsQuery<T>());
+export function useAdminPendingBookings<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(queryAdminPendingBookings<T>());
 }
 
-export function queryAdminMessages<T = unknown>(): UseQueryResult<T[], ApiError> {
-  return useQuery(adminMessagesQuery<T>());
+export function useAdminMessages<T = unknown>(): UseQueryResult<T[], ApiError> {
+  return useQuery(queryAdminMessages<T>());
 }
 
-export function queryAdminRecentActivities<T = unknown>(limit = 5): UseQueryResult<T[], ApiError> {
-  return useQuery(adminRecentActivitiesQuery<T>(limit));
+export function useAdminRecentActivities<T = unknown>(limit = 5): UseQueryResult<T[], ApiError> {
+  return useQuery(queryAdminRecentActivities<T>(limit));
 }
 
-export function queryAdminRemovalRequests<T = unknown>(
+export function useAdminRemovalRequests<T = unknown>(
   status = "pending",
   limit = 5,
   offset = 0,
 ): UseQueryResult<RemovalRequestPage<T>, ApiError> {
-  return useQuery(adminRemovalRequestsQuery<T>(status, limit, offset));
+  return useQuery(queryAdminRemovalRequests<T>(status, limit, offset));
 }
 
 /**

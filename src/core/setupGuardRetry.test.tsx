@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AuthProvider } from "./auth";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
-import { adminDetailsQuery, createQueryCache } from "./queries";
+import { createQueryCache, queryAdminDetails } from "./queries";
 
 const server = startMswServer();
 
@@ -42,7 +42,7 @@ function recordAfter(failures: number) {
 }
 
 async function signInFailing() {
-  await cache.fetchQuery(adminDetailsQuery()).catch(() => {});
+  await cache.fetchQuery(queryAdminDetails()).catch(() => {});
 }
 
 function open(path: string) {

@@ -13,7 +13,7 @@ import {
 import { markForReveal } from "../core/reveal";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
-import { observeScrollReveal } from "./observeScrollReveal";
+import { useScrollReveal } from "./observeScrollReveal";
 import { FeatureCard, IconTile, PublicHero, SectionIntro, SITE_CARD, SiteBadge } from "./publicBlocks";
 
 const ICON = "h-6 w-6";
@@ -93,7 +93,7 @@ const VALUES = [
 ];
 
 export function AboutPage() {
-  observeScrollReveal();
+  useScrollReveal();
 
   return (
     <main className="flex-1 bg-page">

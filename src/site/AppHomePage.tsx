@@ -8,11 +8,11 @@ import { formatApiDate } from "../core/dates";
 import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES, LOGO_URL } from "../core/images";
 import {
-  adminMessagesQuery,
-  adminPendingBookingsQuery,
   queryAdminMessages,
   queryAdminPendingBookings,
   useAdminListFailure,
+  useAdminMessages,
+  useAdminPendingBookings,
 } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button, ButtonLink } from "../core/ui/Button";
@@ -380,11 +380,11 @@ const rowClass = "flex w-full items-start justify-between gap-3 rounded-lg px-2 
 
 export function AdminHomePanels() {
   const navigate = useNavigate();
-  const bookings = queryAdminPendingBookings<SeatBooking>();
-  const messages = queryAdminMessages();
+  const bookings = useAdminPendingBookings<SeatBooking>();
+  const messages = useAdminMessages();
   // An empty list may stand for a failed one; these tell the two apart.
-  const bookingsFailure = useAdminListFailure(adminPendingBookingsQuery<SeatBooking>());
-  const messagesFailure = useAdminListFailure(adminMessagesQuery());
+  const bookingsFailure = useAdminListFailure(queryAdminPendingBookings<SeatBooking>());
+  const messagesFailure = useAdminListFailure(queryAdminMessages());
   const pending = Array.isArray(bookings.data)
     ? bookings.data.filter((b) => typeof b === "object" && b !== null).slice(0, HOME_PANEL_ROWS)
     : [];

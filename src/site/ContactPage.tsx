@@ -17,7 +17,7 @@ import {
   EMPTY_CONTACT_MESSAGE,
 } from "./contactMail";
 import { openMailProgram } from "./mailProgram";
-import { observeScrollReveal } from "./observeScrollReveal";
+import { useScrollReveal } from "./observeScrollReveal";
 import { IconTile, PublicHero, SectionIntro, SiteBadge } from "./publicBlocks";
 
 const ICON = "h-6 w-6";
@@ -184,7 +184,7 @@ const FAQS = [
 ];
 
 export function ContactPage() {
-  observeScrollReveal();
+  useScrollReveal();
   const [form, setForm] = useState<ContactMessage>(EMPTY_CONTACT_MESSAGE);
   const [mailLink, setMailLink] = useState<string | null>(null);
 

@@ -16,7 +16,7 @@ import {
   shouldWelcomeFirstVisit,
   startAction,
 } from "./landingRules";
-import { observeScrollReveal } from "./observeScrollReveal";
+import { useScrollReveal } from "./observeScrollReveal";
 
 // What "/" must load before its main text draws is the hero alone; the rest follows in its own chunk.
 const LandingSections = lazy(async () => ({ default: (await import("./LandingSections")).LandingSections }));
@@ -112,7 +112,7 @@ export function LandingPage() {
   const onSectionsShown = useCallback(() => setSectionsShown(true), []);
   // The cards drawn when the list arrives, when the later sections land, and the section a role
   // change swaps in, are watched too.
-  observeScrollReveal([libraries, libraries.kind === "loading", selectedRole, sectionsShown]);
+  useScrollReveal([libraries, libraries.kind === "loading", selectedRole, sectionsShown]);
 
   const role = landingRole(selectedRole);
   const mainLabel = mainButtonLabel(role, "Get Started");

@@ -23,7 +23,7 @@ import { markForReveal } from "../core/reveal";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
-import { observeScrollReveal } from "./observeScrollReveal";
+import { useScrollReveal } from "./observeScrollReveal";
 import {
   BOOK_SEAT_ID,
   BookSeatLink,
@@ -259,7 +259,7 @@ function BenefitSection({
 }
 
 export function ServicesPage() {
-  observeScrollReveal();
+  useScrollReveal();
 
   return (
     <main className="flex-1 bg-page">

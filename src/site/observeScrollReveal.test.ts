@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startScrollReveal } from "./observeScrollReveal";
+import { observeScrollReveal } from "./observeScrollReveal";
 
 // A stand-in observer that the test drives: it records what it watches and reports on demand.
 class FakeObserver {
@@ -56,22 +56,22 @@ const runFrames = () => {
   for (const cb of frames.splice(0)) cb(0);
 };
 
-describe("startScrollReveal", () => {
+describe("observeScrollReveal", () => {
   it("makes no observer on a page without marked elements", () => {
-    startScrollReveal();
+    observeScrollReveal();
     runFrames();
     expect(FakeObserver.made).toHaveLength(0);
   });
 
   it("watches with the 8 % threshold and the bottom edge pulled in by 40 px", () => {
     marked();
-    startScrollReveal();
+    observeScrollReveal();
     expect(FakeObserver.made[0].options).toEqual({ threshold: 0.08, rootMargin: "0px 0px -40px 0px" });
   });
 
   it("reveals an element once it intersects, keeps the class and stops watching it", () => {
     const card = marked();
-    startScrollReveal();
+    observeScrollReveal();
     const observer = FakeObserver.made[0];
     observer.show(card, false);
     expect(card).not.toHaveClass("is-visible");
@@ -85,14 +85,14 @@ describe("startScrollReveal", () => {
   it("skips elements revealed on an earlier run", () => {
     const seen = marked("is-visible");
     const fresh = marked();
-    startScrollReveal();
+    observeScrollReveal();
     expect([...FakeObserver.made[0].watched]).toEqual([fresh]);
     expect(FakeObserver.made[0].watched.has(seen)).toBe(false);
   });
 
   it("catches elements drawn after the first scan on the next frame, replacing the observer", () => {
     const first = marked();
-    startScrollReveal();
+    observeScrollReveal();
     const late = marked();
     runFrames();
     expect(FakeObserver.made).toHaveLength(2);
@@ -102,7 +102,7 @@ describe("startScrollReveal", () => {
 
   it("keeps the first observer when the second scan finds nothing new to watch", () => {
     const card = marked();
-    startScrollReveal();
+    observeScrollReveal();
     FakeObserver.made[0].show(card);
     runFrames();
     expect(FakeObserver.made).toHaveLength(1);
@@ -111,7 +111,7 @@ describe("startScrollReveal", () => {
 
   it("cleans up: the pending second scan is cancelled and no observer is left", () => {
     marked();
-    const stop = startScrollReveal();
+    const stop = observeScrollReveal();
     stop();
     marked();
     runFrames();

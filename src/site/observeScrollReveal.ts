@@ -12,7 +12,7 @@ export const VISIBLE_CLASS = "is-visible";
  * One run: a scan now and one on the next frame (the same drawing may add more marked elements
  * after the first scan). Gives the clean-up, which cancels the pending frame and the observer.
  */
-export function startScrollReveal(doc: Document = document): () => void {
+export function observeScrollReveal(doc: Document = document): () => void {
   let observer: IntersectionObserver | null = null;
   // Without the API (very old browsers) nothing would ever show: reveal everything at once.
   const canObserve = typeof IntersectionObserver !== "undefined";
@@ -52,7 +52,7 @@ export function startScrollReveal(doc: Document = document): () => void {
  * Watches the marked elements of the open page; runs again whenever one of `dependencies`
  * changes, so elements drawn later (a list that arrived) are watched too.
  */
-export function observeScrollReveal(dependencies: DependencyList = []): void {
+export function useScrollReveal(dependencies: DependencyList = []): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what brings new marked elements
-  useEffect(() => startScrollReveal(), dependencies);
+  useEffect(() => observeScrollReveal(), dependencies);
 }

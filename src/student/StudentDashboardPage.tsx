@@ -12,10 +12,10 @@ import { formatApiDate } from "../core/dates";
 import { LogoutIcon, ProgressRing } from "../core/icons";
 import {
   getStudentInvalidators,
-  queryStudentDashboardStats,
-  queryStudentMessages,
-  queryStudentProfile,
-  queryStudentTasks,
+  useStudentDashboardStats,
+  useStudentMessages,
+  useStudentProfile,
+  useStudentTasks,
 } from "../core/queries";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { useBusyAction } from "../core/ui/useBusyAction";
@@ -60,10 +60,10 @@ export function StudentDashboardPage() {
   const queryClient = useQueryClient();
   const invalidators = useMemo(() => getStudentInvalidators(queryClient), [queryClient]);
 
-  const profileQuery = queryStudentProfile<StudentProfile>();
-  const statsQuery = queryStudentDashboardStats<StudentDashboardStats>();
-  const messagesQuery = queryStudentMessages<ChatMessage>(3);
-  const tasksQuery = queryStudentTasks<StudentTask>();
+  const profileQuery = useStudentProfile<StudentProfile>();
+  const statsQuery = useStudentDashboardStats<StudentDashboardStats>();
+  const messagesQuery = useStudentMessages<ChatMessage>(3);
+  const tasksQuery = useStudentTasks<StudentTask>();
   // Read field by field: one odd field of the answer must not take the dashboard down.
   const profile = readStudentProfile<StudentProfile>(profileQuery.data);
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth";
 import { PhoneIcon, VideoIcon } from "../core/icons";
-import { queryStudentProfile } from "../core/queries";
+import { useStudentProfile } from "../core/queries";
 import { contactFromProfile, initialOf } from "./chatRules";
 import { Messaging, type MessagingHandle } from "./Messaging";
 import { LoadingScreen } from "./parts";
@@ -12,7 +12,7 @@ export function StudentMessagesPage() {
   const { userType, loading: sessionLoading } = useAuth();
   const navigate = useNavigate();
   const isStudent = userType === "student";
-  const profileQuery = queryStudentProfile<StudentProfile | null>({ enabled: isStudent });
+  const profileQuery = useStudentProfile<StudentProfile | null>({ enabled: isStudent });
   const profile = profileQuery.data;
   // Held for hosts that reload or greet; this screen calls neither.
   const chat = useRef<MessagingHandle>(null);

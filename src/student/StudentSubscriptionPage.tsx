@@ -12,7 +12,7 @@ import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { formatMoney } from "../core/format";
-import { getStudentInvalidators, queryStudentProfile } from "../core/queries";
+import { getStudentInvalidators, useStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
@@ -38,7 +38,7 @@ export function StudentSubscriptionPage() {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const isStudent = userType === "student";
-  const profileQuery = queryStudentProfile<StudentProfile>({ enabled: isStudent });
+  const profileQuery = useStudentProfile<StudentProfile>({ enabled: isStudent });
   const profile = profileQuery.data;
   const [plans, setPlans] = useState<RenewalPlan[]>([]);
   const [plansLoading, setPlansLoading] = useState(true);

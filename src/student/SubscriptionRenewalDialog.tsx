@@ -9,7 +9,7 @@ import { usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
 import { formatMoney } from "../core/format";
 import { CrossIcon } from "../core/icons";
-import { queryStudentProfile } from "../core/queries";
+import { useStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { Dialog } from "../core/ui/Dialog";
@@ -59,7 +59,7 @@ export function SubscriptionRenewalDialog({
   daysLeft,
   libraryName,
 }: SubscriptionRenewalDialogProps) {
-  const { data: profile } = queryStudentProfile<StudentProfile>();
+  const { data: profile } = useStudentProfile<StudentProfile>();
   const [plans, setPlans] = useState<RenewalPlan[]>([]);
   const [chosen, setChosen] = useState<RenewalPlan | null>(null);
   const [plansLoading, setPlansLoading] = useState(true);

@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Link, useLocation } from "react-router";
 import { useAuth } from "../auth";
-import { studentDashboardStatsQuery, studentProfileQuery } from "../queries";
+import { queryStudentDashboardStats, queryStudentProfile } from "../queries";
 import { NavIcon } from "./NavIcon";
 import { getBottomNavItems } from "./navItems";
 
@@ -16,8 +16,8 @@ export function BottomNav() {
   // prefetchQuery skips entries that are still fresh and never throws.
   const prefetchDashboard = () => {
     if (!(isLoggedIn && userType === "student")) return;
-    void queryClient.prefetchQuery(studentProfileQuery());
-    void queryClient.prefetchQuery(studentDashboardStatsQuery());
+    void queryClient.prefetchQuery(queryStudentProfile());
+    void queryClient.prefetchQuery(queryStudentDashboardStats());
   };
 
   return (

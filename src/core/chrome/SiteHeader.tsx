@@ -4,7 +4,7 @@ import { useAuth } from "../auth";
 import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { recordOf, textOf } from "../outsideData";
-import { queryStudentProfile } from "../queries";
+import { useStudentProfile } from "../queries";
 import { Button } from "../ui/Button";
 import { cx } from "../ui/cx";
 import {
@@ -53,7 +53,7 @@ export function SiteHeader() {
   const navigate = useNavigate();
   const { isLoggedIn, userType, selectedRole, logout, setRole, clearRole } = useAuth();
   const isStudent = isLoggedIn && userType === "student";
-  const { data } = queryStudentProfile<unknown>({ enabled: isStudent });
+  const { data } = useStudentProfile<unknown>({ enabled: isStudent });
   // A failed load leaves no data: the profile entries fall back to the person glyph.
   const profile = isStudent ? readProfileSummary(data) : undefined;
 

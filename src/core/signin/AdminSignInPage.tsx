@@ -3,7 +3,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { useAuth } from "../auth";
 import { UserIcon } from "../icons";
-import { adminDetailsQuery, isAdminDetailsComplete, queryAdminDetails } from "../queries";
+import { isAdminDetailsComplete, queryAdminDetails, useAdminDetails } from "../queries";
 import { rememberSignupReferral } from "../signupReferral";
 import { requestAdminResetLink } from "./api";
 import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
@@ -51,7 +51,7 @@ export function AdminSignInPage() {
   const leavingRef = useRef(false);
 
   const signedInAdmin = isLoggedIn && userType === "admin";
-  const details = queryAdminDetails({ enabled: signedInAdmin });
+  const details = useAdminDetails({ enabled: signedInAdmin });
 
   // Someone already signed in does not need this form. While a submission runs it
   // leads on by itself, from the same record, so the forwarding waits for it.
@@ -97,7 +97,7 @@ export function AdminSignInPage() {
     const flag = (record as { is_complete?: unknown } | null | undefined)?.is_complete;
     if (flag !== undefined && flag !== null) return flag === true;
     try {
-      return isAdminDetailsComplete(await client.fetchQuery(adminDetailsQuery()));
+      return isAdminDetailsComplete(await client.fetchQuery(queryAdminDetails()));
     } catch {
       return false;
     }

@@ -3,7 +3,7 @@
 import { adminById, db, libraryById, resetAll, studentById } from "./db";
 import { type Ctx, ok, type Reply, type Router } from "./http";
 import { clearMail, listMail } from "./outbox";
-import { makeToken } from "./tokens";
+import { makeToken, sessionGenerationOf } from "./tokens";
 
 interface Fault {
   method?: string;
@@ -101,6 +101,7 @@ export function tokenFor(userType: "admin" | "student", idOrEmail: string, ttlSe
         is_first_login: s.is_first_login,
         name: s.name,
         library_name: lib?.library_name ?? "",
+        gen: sessionGenerationOf(s),
       },
       ttlSeconds,
     );
@@ -116,6 +117,7 @@ export function tokenFor(userType: "admin" | "student", idOrEmail: string, ttlSe
       admin_name: a.admin_name,
       name: a.admin_name,
       library_name: libraryById(a.library_id)?.library_name ?? "",
+      gen: sessionGenerationOf(a),
     },
     ttlSeconds,
   );

@@ -10,6 +10,8 @@ export interface AdminRec {
   email_verified: boolean;
   admin_name: string;
   library_id: string;
+  /** Moved on by a password reset: tokens made before it are refused. */
+  session_generation?: number;
   /** The owner's profile and library record (GET /admin/details). */
   details: Record<string, any>;
 }
@@ -63,6 +65,8 @@ export interface StudentRec {
   subscription_end: string | null;
   subscription_plan_id: string | null;
   profile_image: string | null;
+  /** Moved on by a password reset: tokens made before it are refused. */
+  session_generation?: number;
   [key: string]: any;
 }
 
@@ -336,6 +340,8 @@ export const newId = (prefix = "") => `${prefix}${++counter}`;
  * page without signing in (a booking's payment link, a transfer's payment reference).
  */
 export const randomId = (prefix = "") => `${prefix}${randomBytes(12).toString("hex")}`;
+/** The smallest transfer fee taken, in rupees. */
+export const MIN_TRANSFER_RUPEES = 1;
 /** A new transfer's payment reference. */
 export const newTransferReference = () => randomId("TRF-").toUpperCase();
 

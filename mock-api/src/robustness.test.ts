@@ -112,8 +112,9 @@ describe("requests the server cannot read", () => {
     expect(statusOf(announced)).toBe(413);
 
     const big = "x".repeat(MAX_BODY_BYTES + 10);
+    // Streamed to a route that reads its body: an unknown path answers 404 without reading it.
     const streamed = await raw(mock.port, [
-      "POST /api/v1/auth/admin/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
+      "POST /api/v1/auth/admin/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
         "Transfer-Encoding: chunked\r\n\r\n",
       `${big.length.toString(16)}\r\n${big}\r\n0\r\n\r\n`,
     ]);

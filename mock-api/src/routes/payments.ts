@@ -9,6 +9,7 @@ import {
   db,
   isoDate,
   libraryById,
+  MIN_TRANSFER_RUPEES,
   onReset,
   type PlanRec,
   plansOf,
@@ -420,10 +421,14 @@ const completeSubscription: Completer = (order) => {
 const completeTransfer: Completer = (order) => {
   const transfer = db.transfers.find((t) => t.payment_reference === order.context.payment_reference);
   if (!transfer) return fail(404, "Transfer not found");
+  const student = studentById(transfer.student_id);
+  // The move was agreed from where the student was then; one made since is not undone.
+  if (!student || student.library_id !== transfer.from_library_id || transfer.status !== "pending") {
+    return fail(409, "This transfer can no longer be completed");
+  }
   transfer.status = "completed";
   transfer.completed_at = new Date().toISOString();
-  const student = studentById(transfer.student_id);
-  if (student) student.library_id = transfer.to_library_id;
+  student.library_id = transfer.to_library_id;
   return {
     success: true,
     status: "completed",
@@ -673,6 +678,11 @@ export function register(api: Router, _root: Router): void {
     const transfer = transferByRef(text(body.payment_reference));
     if (!transfer) return fail(404, "Transfer not found");
     if (transfer.status === "completed") return fail(400, "This transfer has already been paid");
+    if (!(transfer.amount >= MIN_TRANSFER_RUPEES)) return fail(400, "This transfer has no valid amount");
+    // The page names only the reference; an amount it sends must be the transfer's own.
+    if (body.amount !== undefined && toPaise(body.amount) !== toPaise(transfer.amount)) {
+      return fail(400, "Amount does not match the transfer");
+    }
     const open = openOrderOf("transfer", "payment_reference", transfer.payment_reference);
     if (open?.paid) return alreadyReceived("transfer");
     if (open) return ok(orderAnswer(open));
@@ -689,6 +699,9 @@ export function register(api: Router, _root: Router): void {
     bearer: false,
     matches: (order, body) => {
       if (text(body.payment_reference) !== order.context.payment_reference) mismatch();
+      // Only the order made for the transfer, at the transfer's own amount, completes it.
+      const transfer = transferByRef(order.context.payment_reference);
+      if (!transfer || order.amount !== toPaise(transfer.amount)) mismatch();
     },
     effect: completeTransfer,
   });

@@ -120,7 +120,16 @@ let messages: MessageRec[] = [];
 /** Broadcasts are read per student: "<message id>|<student id>". */
 let broadcastReads = new Set<string>();
 const images = new Map<string, StoredImage>();
-let passes = new Map<string, { token: string; expires_at: string }>();
+interface PassRec {
+  token: string;
+  expires_at: string;
+  /**
+   * What a scan of this pass hands the scanning admin for a transfer: unguessable, and
+   * good only while this pass is (a new pass or its expiry ends it).
+   */
+  transfer_id: string;
+}
+let passes = new Map<string, PassRec>();
 
 function seedMessages(): void {
   const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString();
@@ -247,19 +256,38 @@ function profileOf(s: StudentRec, ctx: Ctx) {
   };
 }
 
-function issuePass(studentId: string) {
+function issuePass(studentId: string): PassRec {
   const pass = {
     token: `LPQR.${randomBytes(18).toString("base64url")}`,
     expires_at: new Date(Date.now() + QR_PASS_TTL_MS).toISOString(),
+    transfer_id: randomBytes(18).toString("base64url"),
   };
   passes.set(studentId, pass);
   return pass;
 }
 
-/** The student whose current, unexpired pass is `token` (the admin's scanner reads it). */
-export function studentIdOfPass(token: string, now = Date.now()): string | null {
+const passAnswer = (pass: PassRec) => ({ token: pass.token, expires_at: pass.expires_at });
+
+/**
+ * The student whose current, unexpired pass is `token` (the admin's scanner reads it),
+ * with the transfer id of that pass.
+ */
+export function passHolder(
+  token: string,
+  now = Date.now(),
+): { studentId: string; transferId: string } | null {
   for (const [studentId, pass] of passes) {
-    if (pass.token === token && Date.parse(pass.expires_at) > now) return studentId;
+    if (pass.token === token && Date.parse(pass.expires_at) > now) {
+      return { studentId, transferId: pass.transfer_id };
+    }
+  }
+  return null;
+}
+
+/** The student whose current, unexpired pass was scanned and gave `transferId`. */
+export function studentIdOfTransferId(transferId: string, now = Date.now()): string | null {
+  for (const [studentId, pass] of passes) {
+    if (pass.transfer_id === transferId && Date.parse(pass.expires_at) > now) return studentId;
   }
   return null;
 }
@@ -349,10 +377,10 @@ export function register(api: Router, root: Router): void {
     const s = currentStudent(ctx);
     const current = passes.get(s.student_id);
     const pass = current && Date.parse(current.expires_at) > Date.now() ? current : issuePass(s.student_id);
-    return ok(pass);
+    return ok(passAnswer(pass));
   });
 
-  api.post("/student/qr-rotate", (ctx) => ok(issuePass(currentStudent(ctx).student_id)));
+  api.post("/student/qr-rotate", (ctx) => ok(passAnswer(issuePass(currentStudent(ctx).student_id))));
 
   // ---- tasks
   api.get("/student/tasks", (ctx) => ok(tasksOf(currentStudent(ctx).student_id)));

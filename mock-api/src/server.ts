@@ -249,6 +249,8 @@ export function startServer(opts: ServerOptions): Promise<Server> {
       }
     }
 
+    // Nothing below reads a body: one sent along is not waited for.
+    if (requestHasBody(req)) res.setHeader("Connection", "close");
     if (staticRoot && (method === "GET" || method === "HEAD")) {
       serveStatic(staticRoot, url.pathname, method, res);
       return;
@@ -286,7 +288,11 @@ export function startServer(opts: ServerOptions): Promise<Server> {
       return;
     }
     const status =
-      err.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+      err.code === "HPE_HEADER_OVERFLOW"
+        ? "431 Request Header Fields Too Large"
+        : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+          ? "408 Request Timeout"
+          : "400 Bad Request";
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
 

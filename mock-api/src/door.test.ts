@@ -1,7 +1,10 @@
 // A request's body is read only once its route is known and its sign-in checked, within a
 // size, a time and a number of connections: held bodies must not fill the process.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { type AddressInfo, connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenFor } from "./controls";
 import { resetAll } from "./db";
@@ -174,5 +177,31 @@ describe("connections past the cap", () => {
       "GET /api/v1/booking/libraries HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n",
     ]);
     expect(statusOf(answer)).toBe(200);
+  });
+});
+
+describe("the app's pages", () => {
+  const dir = mkdtempSync(join(tmpdir(), "door-static-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dir, "assets", "app.js"), "export {};");
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const mock = serve({ staticDir: dir });
+
+  it.each([
+    "/",
+    "/admin/dashboard",
+    "/student/profile?x=1",
+  ])("%s is not framed, sniffed or told of", async (path) => {
+    const res = await fetch(`${mock.base}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("same-origin");
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+
+  it("the app's scripts are not sniffed either", async () => {
+    const res = await fetch(`${mock.base}/assets/app.js`);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

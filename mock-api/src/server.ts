@@ -159,6 +159,8 @@ export function startServer(opts: ServerOptions): Promise<Server> {
     }
 
     const isApi = url.pathname.startsWith(`${API_PREFIX}/`) || url.pathname === API_PREFIX;
+    // Answers of the API hold people's records and tokens: no cache keeps them.
+    if (isApi) cors["Cache-Control"] = "no-store";
     const routePath = isApi ? url.pathname.slice(API_PREFIX.length) || "/" : url.pathname;
     const found = isApi ? api.match(method, routePath) : root.match(method, url.pathname);
 
@@ -324,7 +326,14 @@ function serveStatic(root: string, pathname: string, method: string, res: Server
   // Like most static hosts, unknown paths answer the index page (the app routes them).
   const type = TYPES[extname(target)] ?? "application/octet-stream";
   const data = readFileSync(target);
-  const headers: Record<string, string> = { "Content-Type": type, "Content-Length": String(data.length) };
+  const headers: Record<string, string> = {
+    "Content-Type": type,
+    "Content-Length": String(data.length),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "same-origin",
+  };
+  // The app's pages are never drawn inside another site's frame.
+  if (type.startsWith("text/html")) headers["Content-Security-Policy"] = "frame-ancestors 'none'";
   headers["Cache-Control"] = target.includes(`${join(root, "assets")}`)
     ? "public, max-age=31536000"
     : "no-cache";

@@ -3,7 +3,7 @@
 // subscription renewal and the library transfer. An order is paid by the stand-in
 // checkout (routes/checkout.ts) and completed once: a second completion answers
 // the same result and changes nothing.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import {
   type BookingRec,
   db,
@@ -339,9 +339,12 @@ function nextStudentId(): string {
   return `${prefix}${String(max + 1).padStart(3, "0")}`;
 }
 
+// 64 signs: each random byte's low six bits pick one with equal chances.
+const PASSWORD_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@#";
+
+/** A first password of 16 random signs (96 bits), as the admin's screen makes them. */
 function temporaryPassword(): string {
-  const letters = "ABCDEFGHJKMNPQRSTUVWXYZ";
-  return `Lp@${letters[randomInt(letters.length)]}${randomInt(100000, 1000000)}`;
+  return Array.from(randomBytes(16), (byte) => PASSWORD_ALPHABET[byte & 63]).join("");
 }
 
 const appLink = (_ctx: Ctx, path: string) => `${publicOrigin()}${path}`;

@@ -292,13 +292,33 @@ export function studentIdOfTransferId(transferId: string, now = Date.now()): str
   return null;
 }
 
-const IMAGE_EXTENSIONS: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-  "image/avif": "avif",
-};
+/**
+ * The picture kinds taken, known by their first bytes: whatever type the sender names, a
+ * photo is stored and served only as what it is.
+ */
+const PHOTO_KINDS: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  {
+    type: "image/jpeg",
+    ext: "jpg",
+    test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    type: "image/png",
+    ext: "png",
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    type: "image/gif",
+    ext: "gif",
+    test: (b) => ["GIF87a", "GIF89a"].includes(b.subarray(0, 6).toString("latin1")),
+  },
+  {
+    type: "image/webp",
+    ext: "webp",
+    test: (b) =>
+      b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+  },
+];
 
 function forgetImage(path: string | null): void {
   if (path?.startsWith("/uploads/students/")) images.delete(path.slice("/uploads/students/".length));
@@ -335,12 +355,14 @@ export function register(api: Router, root: Router): void {
     const s = currentStudent(ctx);
     const part = ctx.parts.find((p) => p.name === "profile_image" && p.filename !== undefined);
     if (!part) return invalid("profile_image", "Field required");
-    const type = (part.contentType ?? "").trim().toLowerCase();
-    if (!type.startsWith("image/")) return fail(400, "Only image files are allowed");
+    const declared = (part.contentType ?? "").trim().toLowerCase();
+    if (!declared.startsWith("image/")) return fail(400, "Only image files are allowed");
     if (part.data.length === 0) return fail(400, "The image file is empty");
     if (part.data.length > MAX_PROFILE_IMAGE_BYTES) return fail(413, "Image must be at most 5MB");
-    const file = `${s.student_id.toLowerCase()}-${randomBytes(6).toString("hex")}.${IMAGE_EXTENSIONS[type] ?? "img"}`;
-    images.set(file, { data: Buffer.from(part.data), type });
+    const kind = PHOTO_KINDS.find((k) => k.test(part.data));
+    if (!kind) return fail(400, "Only JPEG, PNG, GIF and WebP images are allowed");
+    const file = `${s.student_id.toLowerCase()}-${randomBytes(6).toString("hex")}.${kind.ext}`;
+    images.set(file, { data: Buffer.from(part.data), type: kind.type });
     forgetImage(s.profile_image);
     s.profile_image = `/uploads/students/${file}`;
     return ok({ message: "Profile image updated", profile_image: `${siteOrigin(ctx)}${s.profile_image}` });

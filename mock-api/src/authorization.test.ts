@@ -2,7 +2,7 @@
 // student, a removed student still holding a token, a token from before a password reset.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "./controls";
-import { db, studentById } from "./db";
+import { db, seededLinks, studentById } from "./db";
 import { listMail } from "./outbox";
 import { QR_PASS_TTL_MS } from "./routes/student-portal";
 import { serveForTests } from "./testServer";
@@ -119,7 +119,9 @@ describe("a transfer starts only from a pass just scanned", () => {
       otherAdmin(),
     );
     const mine = started.body.payment_reference as string;
-    const other = await call("POST", "/payment/transfer/create-order", { payment_reference: "TRF-DEMO-1" });
+    const other = await call("POST", "/payment/transfer/create-order", {
+      payment_reference: seededLinks.transferReference,
+    });
     const ids = await pay(other.body.id);
     const res = await call("POST", "/payment/transfer/verify", { payment_reference: mine, ...ids });
     expect(res.status).toBe(400);
@@ -129,7 +131,7 @@ describe("a transfer starts only from a pass just scanned", () => {
 
   it("an order's amount other than the transfer's is refused", async () => {
     const res = await call("POST", "/payment/transfer/create-order", {
-      payment_reference: "TRF-DEMO-1",
+      payment_reference: seededLinks.transferReference,
       amount: 1,
     });
     expect(res.status).toBe(400);
@@ -143,7 +145,7 @@ describe("a transfer starts only from a pass just scanned", () => {
       { student_uuid: id, amount: 750 },
       otherAdmin(),
     );
-    const seeded = await payTransfer("TRF-DEMO-1");
+    const seeded = await payTransfer(seededLinks.transferReference);
     expect(seeded.status).toBe(200);
     const res = await payTransfer(started.body.payment_reference);
     expect(res.status).toBe(409);
@@ -240,5 +242,44 @@ describe("a password reset ends the tokens issued before it", () => {
       password: "Brand@New123",
     });
     expect((await call("GET", "/admin/details", undefined, signIn.body.access_token)).status).toBe(200);
+  });
+});
+
+describe("the seeded payment links open only to their holders", () => {
+  it.each([
+    ["/booking/booking-details/2001"],
+    ["/booking/booking-details/1"],
+    ["/payment/transfer/TRF-DEMO-1"],
+    ["/payment/transfer/TRF-1"],
+  ])("the guessable %s names nobody", async (path) => {
+    const res = await call("GET", path);
+    expect(res.status).toBe(404);
+    expect(JSON.stringify(res.body)).not.toMatch(/Kavya|Priya|pellisto\.test/);
+  });
+
+  it("their ids are drawn afresh at each seed and still open their own records", async () => {
+    const first = { ...seededLinks };
+    await call("POST", "/__test/reset", undefined, undefined, true);
+    expect(seededLinks.approvedBookingId).not.toBe(first.approvedBookingId);
+    expect(seededLinks.transferReference).not.toBe(first.transferReference);
+    expect(seededLinks.approvedBookingId).toMatch(/^[0-9a-f]{24}$/);
+    const booking = await call("GET", `/booking/booking-details/${seededLinks.approvedBookingId}`);
+    expect(booking.body.name).toBe("Kavya Nair");
+    const transfer = await call("GET", `/payment/transfer/${seededLinks.transferReference}`);
+    expect(transfer.body.student_name).toBe("Priya Verma");
+  });
+});
+
+describe("the seeded seat requests", () => {
+  it("an approved one opens its payment link by its own id only", async () => {
+    const approved = db.bookings.filter((b) => b.status === "approved" && b.payment_status !== "paid");
+    expect(approved.length).toBeGreaterThan(0);
+    for (const b of approved) {
+      expect(b.id).toMatch(/^[0-9a-f]{24}$/);
+      expect((await call("GET", `/booking/booking-details/${b.id}`)).body.name).toBe(b.name);
+    }
+    for (const guess of ["701", "704", "731"]) {
+      expect((await call("GET", `/booking/booking-details/${guess}`)).status).toBe(404);
+    }
   });
 });

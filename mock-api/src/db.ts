@@ -151,11 +151,20 @@ function library(
   };
 }
 
+/**
+ * The seeded records that open a page by their id alone (the approved booking's payment
+ * link, the pending transfer's): their ids are drawn afresh at each seed, like those of
+ * new ones, so only whoever was given the link can read the person's details.
+ */
+export const seededLinks = { approvedBookingId: "", transferReference: "" };
+
 export function seed(): void {
   db.bookings = [];
+  seededLinks.approvedBookingId = randomId();
+  seededLinks.transferReference = newTransferReference();
   db.transfers = [
     {
-      payment_reference: "TRF-DEMO-1",
+      payment_reference: seededLinks.transferReference,
       student_id: "LIBR25001",
       from_library_id: "1",
       to_library_id: "3",
@@ -187,6 +196,8 @@ export function seed(): void {
       admin_id: "2",
       library_name: "",
       listed: false,
+      // No students yet: the public counts say what its owner sees.
+      occupied_seats: 0,
     }),
     library({
       id: "3",

@@ -192,3 +192,25 @@ describe("headers", () => {
     }
   });
 });
+
+describe("the test controls' request log", () => {
+  it.each([
+    [
+      "an upload",
+      "/student/profile/image",
+      () => upload("/student/profile/image", "profile_image", "image/png", PNG, priya()),
+    ],
+    ["a JSON write", "/student/tasks", () => call("POST", "/student/tasks", { title: "Revise" }, priya())],
+  ])("holds %s once", async (_name, path, send) => {
+    await call("POST", "/__test/reset", undefined, undefined, true);
+    const res = await send();
+    expect(res.status).toBe(200);
+    const log = (await call("GET", "/__test/requests", undefined, undefined, true)).body as Array<{
+      path: string;
+      body: unknown;
+    }>;
+    const seen = log.filter((r) => r.path === path);
+    expect(seen).toHaveLength(1);
+    if (path === "/student/tasks") expect(seen[0].body).toEqual({ title: "Revise" });
+  });
+});

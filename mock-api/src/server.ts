@@ -202,10 +202,13 @@ export function startServer(opts: ServerOptions): Promise<Server> {
         ? lazyCtx(base, isJson, multipart)
         : { ...base, body: undefined, raw: Buffer.alloc(0), parts: [] };
       let bodyRead = !withBody;
+      // The test controls log and count each request once, even when it is run again with its body.
+      let faultApplied = false;
       for (;;) {
         try {
-          if (isApi && testControls) {
+          if (isApi && testControls && !faultApplied) {
             const injected = await applyFault(ctx, routePath);
+            faultApplied = true;
             if (injected) {
               send(res, injected, bodyRead ? cors : closing);
               return;

@@ -15,6 +15,7 @@ import {
   plansOf,
   randomId,
   type StudentRec,
+  seededLinks,
   studentById,
   type TransferRec,
 } from "../db";
@@ -45,8 +46,6 @@ export interface OrderRec {
 /** Rupees asked as the token of a seat request. */
 // The booking form tells the visitor the token fee is Rs.1.
 export const TOKEN_AMOUNT_RUPEES = 1;
-/** A booking approved and waiting for its full payment, for demos and tests. */
-export const SEEDED_APPROVED_BOOKING_ID = "2001";
 
 // Random at each start unless set: a known key would let anyone sign a payment as paid.
 const CHECKOUT_SECRET = process.env.MOCK_CHECKOUT_SECRET || randomBytes(32).toString("hex");
@@ -56,7 +55,8 @@ let orders = new Map<string, OrderRec>();
 onReset(() => {
   orders = new Map();
   db.bookings.push({
-    id: SEEDED_APPROVED_BOOKING_ID,
+    // A booking approved and waiting for its full payment, for demos and tests.
+    id: seededLinks.approvedBookingId,
     library_id: "1",
     name: "Kavya Nair",
     email: "kavya@pellisto.test",
@@ -70,8 +70,8 @@ onReset(() => {
     student_id: null,
     created_at: new Date(Date.now() - 86_400_000).toISOString(),
     purpose: "",
-    seat_id: null,
-    seat_number: null,
+    seat_id: "1-15",
+    seat_number: 15,
   });
 });
 

@@ -2,7 +2,7 @@
 // in the web site and in the app. A new screen joins with one row.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { A11Y_VIEWPORTS, expectNoSeriousA11yFindings } from "./axe";
-import { SEED, signInAs, test } from "./fixtures";
+import { SEED, seededIds, signInAs, test } from "./fixtures";
 
 type Who = "visitor" | "student" | "admin";
 
@@ -18,9 +18,9 @@ const SCREENS: ReadonlyArray<{ path: string; who: Who }> = [
   { path: `/student/set-password?studentId=${SEED.firstLoginStudent.studentId}`, who: "visitor" },
   { path: "/auth/verify-success", who: "visitor" },
   { path: "/auth/verify-error", who: "visitor" },
-  { path: "/payment/2001", who: "visitor" },
+  { path: "/payment/{approvedBookingId}", who: "visitor" },
   { path: "/payment/success", who: "visitor" },
-  { path: "/transfer/payment?ref=TRF-DEMO-1", who: "visitor" },
+  { path: "/transfer/payment?ref={transferReference}", who: "visitor" },
   { path: "/nowhere", who: "visitor" },
   { path: "/student/dashboard", who: "student" },
   { path: "/student/subscription", who: "student" },
@@ -56,6 +56,15 @@ function withQuery(path: string, query: string): string {
   return hash ? `${joined}#${hash}` : joined;
 }
 
+/** A path with the seeded payment links' ids (drawn afresh at each reset) put in. */
+async function resolved(request: APIRequestContext, path: string): Promise<string> {
+  if (!path.includes("{")) return path;
+  const ids = await seededIds(request);
+  return path
+    .replace("{approvedBookingId}", encodeURIComponent(ids.approvedBookingId))
+    .replace("{transferReference}", encodeURIComponent(ids.transferReference));
+}
+
 async function signIn(page: Page, request: APIRequestContext, who: Who) {
   if (who === "student") await signInAs(page, request, { user_type: "student", id: SEED.student.studentId });
   if (who === "admin") await signInAs(page, request, { user_type: "admin", email: SEED.admin.email });
@@ -78,7 +87,7 @@ for (const mode of MODES) {
           request,
         }) => {
           await signIn(page, request, screen.who);
-          await page.goto(withQuery(screen.path, mode.query));
+          await page.goto(withQuery(await resolved(request, screen.path), mode.query));
           await settle(page);
           await expectNoSeriousA11yFindings(page, `${screen.path} (${mode.name}, ${viewport.name})`);
         });

@@ -2,7 +2,7 @@
 // details dialog, the hand-overs to the messages and students screens, and the side panels.
 import type { Page } from "@playwright/test";
 import { A11Y_VIEWPORTS, expectNoSeriousA11yFindings } from "./axe";
-import { expect, failNext, requestsTo, SEED, signInAs, test } from "./fixtures";
+import { expect, failNext, requestsTo, SEED, seededIds, signInAs, test } from "./fixtures";
 
 const ADMIN = { user_type: "admin" as const, email: SEED.admin.email };
 
@@ -75,7 +75,8 @@ test("approving a pending booking from its details updates the list, the counter
   await expect(page.getByText("2 bookings awaiting approval")).toBeVisible();
   expect((await requestsTo(request, "/admin/stats")).length).toBeGreaterThan(statsBefore);
   expect((await requestsTo(request, "/admin/analytics/dashboard")).length).toBeGreaterThan(summaryBefore);
-  const decisions = await requestsTo(request, "/booking/seat-bookings/701");
+  const { bookings } = await seededIds(request);
+  const decisions = await requestsTo(request, `/booking/seat-bookings/${bookings["Rahul Kumar"]}`);
   expect(decisions.map((r) => [r.method, r.body])).toEqual([["PUT", { status: "approved" }]]);
 });
 

@@ -1,7 +1,7 @@
 // Booking approval by the admin, and the student's check-in, heart-beat and history,
 // against the stand-in back end with Playwright's geolocation and clock.
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { expect, outbox, requestsTo, SEED, signInAs, test } from "./fixtures";
+import { expect, outbox, requestsTo, SEED, seededIds, signInAs, test } from "./fixtures";
 
 const LIBRARY = { latitude: 28.6315, longitude: 77.2167 };
 const METRES_PER_DEGREE = 111194.92664455873;
@@ -69,7 +69,8 @@ test.describe("booking approval", () => {
     const mails = await outbox(request, "rahul.kumar@pellisto.test");
     expect(mails).toHaveLength(1);
     expect(mails[0].links).toHaveLength(1);
-    expect(new URL(mails[0].links[0]).pathname).toBe("/payment/701");
+    const { bookings } = await seededIds(request);
+    expect(new URL(mails[0].links[0]).pathname).toBe(`/payment/${bookings["Rahul Kumar"]}`);
   });
 
   test("a bulk approval of two sends two updates", async ({ page, request }) => {
@@ -87,10 +88,13 @@ test.describe("booking approval", () => {
     const updates = (await requestsTo(request)).filter(
       (r) => r.method === "PUT" && r.path.startsWith("/booking/seat-bookings/"),
     );
-    expect(updates.map((u) => u.path).sort()).toEqual([
-      "/booking/seat-bookings/701",
-      "/booking/seat-bookings/702",
-    ]);
+    const { bookings } = await seededIds(request);
+    expect(updates.map((u) => u.path).sort()).toEqual(
+      [
+        `/booking/seat-bookings/${bookings["Rahul Kumar"]}`,
+        `/booking/seat-bookings/${bookings["Sneha Patel"]}`,
+      ].sort(),
+    );
     expect(updates.map((u) => u.body)).toEqual([{ status: "approved" }, { status: "approved" }]);
     await expect(page.getByText("0 of 1 pending selected")).toBeVisible();
     expect((await outbox(request)).filter((m) => m.kind === "booking-approved")).toHaveLength(2);

@@ -56,6 +56,19 @@ export async function requestsTo(request: APIRequestContext, path?: string) {
   return (await res.json()) as Array<{ method: string; path: string; query: string; body: unknown }>;
 }
 
+/**
+ * The ids of the seeded records that open a page by id alone (drawn afresh at each reset):
+ * the approved booking's payment link, the pending transfer's, and each seat request by name.
+ */
+export async function seededIds(request: APIRequestContext) {
+  const res = await request.get("/__test/seeded-links");
+  return (await res.json()) as {
+    approvedBookingId: string;
+    transferReference: string;
+    bookings: Record<string, string>;
+  };
+}
+
 /** Starts the page signed in as a seeded account (the token is stored before the app boots). */
 export async function signInAs(
   page: Page,

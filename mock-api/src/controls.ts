@@ -1,9 +1,9 @@
 // Test-only controls under /__test: reset to the seed, read the outbox, and make
 // the next answers of a path fail or arrive late.
-import { adminById, db, libraryById, resetAll, studentById } from "./db";
+import { adminById, db, libraryById, resetAll, seededLinks, studentById } from "./db";
 import { type Ctx, ok, type Reply, type Router } from "./http";
 import { clearMail, listMail } from "./outbox";
-import { makeToken } from "./tokens";
+import { makeToken, sessionGenerationOf } from "./tokens";
 
 interface Fault {
   method?: string;
@@ -80,6 +80,10 @@ export function registerControls(r: Router): void {
     const { user_type, id, email, ttl } = (ctx.body ?? {}) as Record<string, any>;
     return ok({ access_token: tokenFor(user_type, id ?? email, ttl) });
   });
+  // The ids of the seeded payment links and seat requests, drawn afresh at each reset.
+  r.get("/__test/seeded-links", () =>
+    ok({ ...seededLinks, bookings: Object.fromEntries(db.bookings.map((b) => [b.name, b.id])) }),
+  );
   r.get("/__test/requests", (ctx: Ctx) => {
     const path = ctx.query.get("path");
     return ok(path ? requestLog.filter((x) => x.path === path) : requestLog);
@@ -101,6 +105,7 @@ export function tokenFor(userType: "admin" | "student", idOrEmail: string, ttlSe
         is_first_login: s.is_first_login,
         name: s.name,
         library_name: lib?.library_name ?? "",
+        gen: sessionGenerationOf(s),
       },
       ttlSeconds,
     );
@@ -116,6 +121,7 @@ export function tokenFor(userType: "admin" | "student", idOrEmail: string, ttlSe
       admin_name: a.admin_name,
       name: a.admin_name,
       library_name: libraryById(a.library_id)?.library_name ?? "",
+      gen: sessionGenerationOf(a),
     },
     ttlSeconds,
   );

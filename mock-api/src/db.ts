@@ -10,6 +10,8 @@ export interface AdminRec {
   email_verified: boolean;
   admin_name: string;
   library_id: string;
+  /** Moved on by a password reset: tokens made before it are refused. */
+  session_generation?: number;
   /** The owner's profile and library record (GET /admin/details). */
   details: Record<string, any>;
 }
@@ -63,6 +65,8 @@ export interface StudentRec {
   subscription_end: string | null;
   subscription_plan_id: string | null;
   profile_image: string | null;
+  /** Moved on by a password reset: tokens made before it are refused. */
+  session_generation?: number;
   [key: string]: any;
 }
 
@@ -147,11 +151,20 @@ function library(
   };
 }
 
+/**
+ * The seeded records that open a page by their id alone (the approved booking's payment
+ * link, the pending transfer's): their ids are drawn afresh at each seed, like those of
+ * new ones, so only whoever was given the link can read the person's details.
+ */
+export const seededLinks = { approvedBookingId: "", transferReference: "" };
+
 export function seed(): void {
   db.bookings = [];
+  seededLinks.approvedBookingId = randomId();
+  seededLinks.transferReference = newTransferReference();
   db.transfers = [
     {
-      payment_reference: "TRF-DEMO-1",
+      payment_reference: seededLinks.transferReference,
       student_id: "LIBR25001",
       from_library_id: "1",
       to_library_id: "3",
@@ -183,6 +196,8 @@ export function seed(): void {
       admin_id: "2",
       library_name: "",
       listed: false,
+      // No students yet: the public counts say what its owner sees.
+      occupied_seats: 0,
     }),
     library({
       id: "3",
@@ -336,6 +351,8 @@ export const newId = (prefix = "") => `${prefix}${++counter}`;
  * page without signing in (a booking's payment link, a transfer's payment reference).
  */
 export const randomId = (prefix = "") => `${prefix}${randomBytes(12).toString("hex")}`;
+/** The smallest transfer fee taken, in rupees. */
+export const MIN_TRANSFER_RUPEES = 1;
 /** A new transfer's payment reference. */
 export const newTransferReference = () => randomId("TRF-").toUpperCase();
 

@@ -9,7 +9,7 @@
 // MOCK_API_ALLOWED_HOSTS: host names served besides loopback and the public address's
 // (any other Host is refused). MOCK_API_SECRET / MOCK_CHECKOUT_SECRET fix the signing
 // keys, which are otherwise random at each start.
-import { SEED_ACCOUNTS } from "./db";
+import { SEED_ACCOUNTS, seededLinks } from "./db";
 import { startServer } from "./server";
 
 function arg(name: string): string | undefined {
@@ -56,5 +56,9 @@ if (process.argv.includes("--print-accounts")) {
     `  Student (first sign-in):  ${SEED_ACCOUNTS.firstLoginStudent.student_id} / ${SEED_ACCOUNTS.firstLoginStudent.password}`,
   );
   console.log("Owners run their library from /admin/dashboard; the demo library has seat requests waiting.");
+  console.log(`Payment link of an approved booking: ${base}/payment/${seededLinks.approvedBookingId}`);
+  console.log(
+    `Payment link of a pending transfer:  ${base}/transfer/payment?ref=${encodeURIComponent(seededLinks.transferReference)}`,
+  );
   console.log(`E-mails the back end would send: ${base}/__test/outbox`);
 }

@@ -5,7 +5,7 @@ import type { Server } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tokenFor } from "./controls";
-import { newTransferReference, resetAll } from "./db";
+import { db, newTransferReference, resetAll, seededLinks } from "./db";
 import { clearMail, listMail } from "./outbox";
 import { MAX_BODY_BYTES, type ServerOptions, startServer } from "./server";
 
@@ -112,8 +112,9 @@ describe("requests the server cannot read", () => {
     expect(statusOf(announced)).toBe(413);
 
     const big = "x".repeat(MAX_BODY_BYTES + 10);
+    // Streamed to a route that reads its body: an unknown path answers 404 without reading it.
     const streamed = await raw(mock.port, [
-      "POST /api/v1/auth/admin/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
+      "POST /api/v1/auth/admin/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
         "Transfer-Encoding: chunked\r\n\r\n",
       `${big.length.toString(16)}\r\n${big}\r\n0\r\n\r\n`,
     ]);
@@ -192,14 +193,15 @@ describe("the test controls and the outbox, on a server started without test con
 
   it("links in e-mails point to the configured address, whatever Host the request named", async () => {
     const admin = tokenFor("admin", "admin@pellisto.test");
+    const id = db.bookings.find((b) => b.name === "Rahul Kumar")?.id;
     const answer = await raw(mock.port, [
-      "PUT /api/v1/booking/seat-bookings/701 HTTP/1.1\r\nHost: localhost:1\r\nConnection: close\r\n" +
+      `PUT /api/v1/booking/seat-bookings/${id} HTTP/1.1\r\nHost: localhost:1\r\nConnection: close\r\n` +
         `Authorization: Bearer ${admin}\r\nContent-Type: application/json\r\nContent-Length: 21\r\n\r\n` +
         '{"status":"approved"}',
     ]);
     expect(statusOf(answer)).toBe(200);
     const mail = listMail().find((m) => m.kind === "booking-approved");
-    expect(mail?.links).toEqual(["http://demo.example:8080/payment/701"]);
+    expect(mail?.links).toEqual([`http://demo.example:8080/payment/${id}`]);
   });
 
   it.each([
@@ -244,7 +246,7 @@ describe("the test controls and the outbox, on a server started without test con
       await fetch(`${mock.base}/api/v1/booking/create-razorpay-order`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ booking_id: "2001", amount: 300000, currency: "INR" }),
+        body: JSON.stringify({ booking_id: seededLinks.approvedBookingId, amount: 300000, currency: "INR" }),
       })
     ).json();
     const forged = createHmac("sha256", "mock-checkout-secret").update(`${order.id}|pay_x`).digest("hex");
@@ -252,7 +254,7 @@ describe("the test controls and the outbox, on a server started without test con
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({
-        booking_id: "2001",
+        booking_id: seededLinks.approvedBookingId,
         razorpay_order_id: order.id,
         razorpay_payment_id: "pay_x",
         razorpay_signature: forged,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tokenFor } from "../controls";
+import { db } from "../db";
 import { serveForTests } from "../testServer";
 
 const mock = serveForTests();
@@ -12,7 +13,8 @@ describe("the admin dashboard's summaries", () => {
     const summaryBefore = await get("/admin/analytics/dashboard");
     expect(summaryBefore.library_stats.pending_bookings).toBe(before.pending_bookings);
 
-    const decided = await mock.call("PUT", "/booking/seat-bookings/701", { status: "approved" }, admin());
+    const id = db.bookings.find((b) => b.name === "Rahul Kumar")?.id;
+    const decided = await mock.call("PUT", `/booking/seat-bookings/${id}`, { status: "approved" }, admin());
     expect(decided.status).toBe(200);
 
     expect((await get("/admin/stats")).pending_bookings).toBe(before.pending_bookings - 1);

@@ -2,6 +2,7 @@
 import { type AdminRec, adminById, libraryById } from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { requireAuth } from "../tokens";
+import { isFacilityPhotoOf } from "./library-admin";
 
 function currentAdmin(ctx: Ctx): AdminRec {
   const claims = requireAuth(ctx, "admin");
@@ -83,14 +84,32 @@ function updateDetails(ctx: Ctx) {
   if (body === null || typeof body !== "object" || Array.isArray(body)) {
     return fail(422, [{ loc: ["body"], msg: "Input should be a valid JSON object", type: "model_type" }]);
   }
+  // Only the table's own fields: "toString" or "__proto__" are no fields of it.
+  const writable = (key: string) => Object.hasOwn(WRITABLE, key);
   const issues = Object.entries(body)
-    .filter(([key, value]) => key in WRITABLE && !WRITABLE[key].check(value))
+    .filter(([key, value]) => writable(key) && !WRITABLE[key].check(value))
     .map(([key]) => ({ loc: ["body", key], msg: WRITABLE[key].msg, type: "value_error" }));
   if (issues.length > 0) return fail(422, issues);
+  const images = Object.hasOwn(body, "facility_images") ? (body.facility_images as string[] | null) : null;
+  const current = new Set<string>(admin.details.facility_images ?? []);
+  // A photo address is one this server handed out for the library (or one it already shows):
+  // a page of the app must not be made to load pictures from anywhere else.
+  const foreign = (images ?? []).filter(
+    (url) => !current.has(url) && !isFacilityPhotoOf(admin.library_id, url),
+  );
+  if (foreign.length > 0) {
+    return fail(422, [
+      {
+        loc: ["body", "facility_images"],
+        msg: "Facility images must be photos uploaded here",
+        type: "value_error",
+      },
+    ]);
+  }
 
   const next: Record<string, any> = { ...admin.details };
   for (const [key, value] of Object.entries(body)) {
-    if (!(key in WRITABLE)) continue;
+    if (!writable(key)) continue;
     next[key] = typeof value === "string" ? value.trim() : value;
   }
   if (!next.has_shift_system) next.shift_timings = next.shift_timings ?? [];

@@ -9,11 +9,39 @@ export const RESEND_WAIT_SECONDS = 60;
 const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Wrong passwords taken for one account within SIGNIN_WINDOW_MS before sign-in is refused. */
+export const MAX_FAILED_SIGNINS = 10;
+export const SIGNIN_WINDOW_MS = 15 * 60_000;
+
 /** When each address last had a verification e-mail re-sent (ms since epoch). */
 let lastResend = new Map<string, number>();
+/** Times of recent wrong passwords, per account ("admin:<email>", "student:<ID>"). */
+let failedSignins = new Map<string, number[]>();
 onReset(() => {
   lastResend = new Map();
+  failedSignins = new Map();
 });
+
+const recentFailures = (account: string, now: number) =>
+  (failedSignins.get(account) ?? []).filter((t) => now - t < SIGNIN_WINDOW_MS);
+
+/** Refuses a sign-in to an account that had too many wrong passwords lately, whatever the password. */
+function refuseWhileLocked(account: string): void {
+  const now = Date.now();
+  const failures = recentFailures(account, now);
+  failedSignins.set(account, failures);
+  if (failures.length < MAX_FAILED_SIGNINS) return;
+  const wait = Math.max(1, Math.ceil((failures[0] + SIGNIN_WINDOW_MS - now) / 1000));
+  fail(429, {
+    message: `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+    retry_after_seconds: wait,
+  });
+}
+
+function noteFailure(account: string): void {
+  const now = Date.now();
+  failedSignins.set(account, [...recentFailures(account, now), now]);
+}
 
 interface Issue {
   loc: Array<string | number>;
@@ -111,8 +139,14 @@ function adminSignin(ctx: Ctx) {
     { name: "email", check: nonEmpty },
     { name: "password", check: nonEmpty },
   ]);
+  const account = `admin:${email.trim().toLowerCase()}`;
+  refuseWhileLocked(account);
   const admin = adminByEmail(email);
-  if (!admin || admin.password !== password) return fail(401, "Incorrect email or password");
+  if (!admin || admin.password !== password) {
+    noteFailure(account);
+    return fail(401, "Incorrect email or password");
+  }
+  failedSignins.delete(account);
   if (!admin.email_verified) {
     return fail(403, "Email not verified. Please check your inbox for the verification link.");
   }
@@ -148,8 +182,14 @@ function studentSignin(ctx: Ctx) {
     { name: "email", check: nonEmpty },
     { name: "password", check: nonEmpty },
   ]);
+  const account = `student:${email.trim().toUpperCase()}`;
+  refuseWhileLocked(account);
   const student = studentById(email.trim());
-  if (!student || student.password !== password) return fail(401, "Incorrect student ID or password");
+  if (!student || student.password !== password) {
+    noteFailure(account);
+    return fail(401, "Incorrect student ID or password");
+  }
+  failedSignins.delete(account);
   // Removed from the library by its admin (restored students sign in again).
   if (student.status === "inactive") {
     return fail(403, "Your student account is no longer active. Please contact your library.");

@@ -1,6 +1,6 @@
 // The admin's seat-booking requests: the library's list and the decision on one
 // request. An approval e-mails the person the link to pay the full amount.
-import { adminById, type BookingRec, db, onReset } from "../db";
+import { adminById, type BookingRec, db, onReset, randomId } from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { sendMail } from "../outbox";
 import { publicOrigin } from "../publicAddress";
@@ -27,11 +27,14 @@ function booking(partial: Partial<BookingRec> & Pick<BookingRec, "id" | "library
   };
 }
 
-/** Requests in every state for the seeded admin's library, and one of another library. */
+/**
+ * Requests in every state for the seeded admin's library, and one of another library. An
+ * approved one's id opens its payment link: ids are drawn afresh at each seed, as new ones are.
+ */
 function seedBookings(): BookingRec[] {
   return [
     booking({
-      id: "701",
+      id: randomId(),
       library_id: "1",
       name: "Rahul Kumar",
       email: "rahul.kumar@pellisto.test",
@@ -42,7 +45,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(2),
     }),
     booking({
-      id: "702",
+      id: randomId(),
       library_id: "1",
       name: "Sneha Patel",
       email: "sneha.patel@pellisto.test",
@@ -54,7 +57,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(5),
     }),
     booking({
-      id: "703",
+      id: randomId(),
       library_id: "1",
       name: "Vikram Joshi",
       email: "vikram.joshi@pellisto.test",
@@ -63,7 +66,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(26),
     }),
     booking({
-      id: "704",
+      id: randomId(),
       library_id: "1",
       name: "Anjali Rao",
       email: "anjali.rao@pellisto.test",
@@ -74,7 +77,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(50),
     }),
     booking({
-      id: "705",
+      id: randomId(),
       library_id: "1",
       name: "Karan Mehra",
       email: "karan.mehra@pellisto.test",
@@ -85,7 +88,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(80),
     }),
     booking({
-      id: "706",
+      id: randomId(),
       library_id: "1",
       name: "Deepak Yadav",
       email: "deepak.yadav@pellisto.test",
@@ -95,7 +98,7 @@ function seedBookings(): BookingRec[] {
       created_at: hoursAgo(100),
     }),
     booking({
-      id: "731",
+      id: randomId(),
       library_id: "3",
       name: "Meera Jain",
       email: "meera.jain@pellisto.test",
@@ -118,6 +121,23 @@ function adminLibraryId(ctx: Ctx): string {
   const admin = adminById(claims.sub);
   if (!admin) return fail(401, "Not authenticated");
   return admin.library_id;
+}
+
+/**
+ * The seat an approved booking holds: the one its request chose, else the lowest one no
+ * other approved booking of the library holds. The payment link and, once paid, the
+ * confirmation both name it.
+ */
+function seatFor(booking: BookingRec, totalSeats: number): number | null {
+  const chosen = /-(\d+)$/.exec(String(booking.seat_id ?? ""))?.[1];
+  if (chosen) return Number(chosen);
+  const held = new Set(
+    db.bookings
+      .filter((b) => b !== booking && b.library_id === booking.library_id && b.status === "approved")
+      .map((b) => Number(b.seat_number)),
+  );
+  for (let n = 1; n <= totalSeats; n++) if (!held.has(n)) return n;
+  return null;
 }
 
 const newestFirst = (a: BookingRec, b: BookingRec) => b.created_at.localeCompare(a.created_at);
@@ -145,6 +165,8 @@ export function register(api: Router, _root: Router): void {
     found.status = status as Decision;
     found.updated_at = new Date().toISOString();
     const library = db.libraries.find((l) => l.id === libraryId);
+    if (status === "approved" && found.seat_number == null)
+      found.seat_number = seatFor(found, library?.total_seats ?? 0);
     const libraryName = library?.library_name || "the library";
     if (found.email) {
       if (status === "approved") {

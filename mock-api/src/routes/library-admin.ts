@@ -46,13 +46,20 @@ function upload(ctx: Ctx): Reply {
   const part = ctx.parts.find((p) => p.name === "file" && p.filename !== undefined);
   if (!part) return invalid("file", "Field required");
   const type = (part.contentType ?? "").trim().toLowerCase();
-  if (!(type in IMAGE_TYPES)) return fail(400, "Only JPEG, PNG and WebP images are allowed");
+  if (!Object.hasOwn(IMAGE_TYPES, type)) return fail(400, "Only JPEG, PNG and WebP images are allowed");
   if (part.data.length === 0) return fail(400, "The image file is empty");
   if (part.data.length > MAX_FACILITY_IMAGE_BYTES) return fail(413, "Image must be at most 5MB");
   // The stored name is ours: nothing of the sender's file name reaches a path.
   const file = `lib${admin.library_id}-${randomBytes(6).toString("hex")}.${IMAGE_TYPES[type]}`;
   photos.set(file, { data: Buffer.from(part.data), type: type === "image/jpg" ? "image/jpeg" : type });
   return ok({ url: `${FACILITY_PREFIX}${file}`, filename: file, content_type: type });
+}
+
+/** Whether `url` is a facility photo uploaded here for the library. */
+export function isFacilityPhotoOf(libraryId: string, url: string): boolean {
+  if (typeof url !== "string" || !url.startsWith(FACILITY_PREFIX)) return false;
+  const file = url.slice(FACILITY_PREFIX.length);
+  return file.startsWith(`lib${libraryId}-`) && photos.has(file);
 }
 
 function servePhoto(ctx: Ctx): Reply {

@@ -5,7 +5,7 @@ import { type AdminRec, db, onReset, studentById } from "../db";
 import { type Ctx, fail, ok, type Reply, type Router } from "../http";
 import { sendMail } from "../outbox";
 import { publicOrigin } from "../publicAddress";
-import { requireAuth } from "../tokens";
+import { endSessions, requireAuth } from "../tokens";
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -129,6 +129,8 @@ export function register(api: Router, _root: Router): void {
     if (!entry || !admin) return fail(400, "Invalid or expired reset link. Request a new one.");
     entry.used = true;
     admin.password = password;
+    // Whoever held the old password may hold a token too.
+    endSessions(admin);
     return ok({ message: "Password has been reset. You can now sign in." });
   });
 
@@ -174,6 +176,8 @@ export function register(api: Router, _root: Router): void {
       entry.used = true;
       student.password = password;
       student.is_first_login = false;
+      // Whoever held the old password may hold a token too.
+      endSessions(student);
       return ok({ success: true, message: "Password updated successfully" });
     }
     const claims = requireAuth(ctx, "student");

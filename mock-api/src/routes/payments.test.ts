@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tokenFor } from "../controls";
-import { db, studentById } from "../db";
+import { db, seededLinks, studentById } from "../db";
 import { listMail } from "../outbox";
 import { serveForTests } from "../testServer";
 
@@ -12,7 +12,7 @@ const pay = async (orderId: string) =>
 
 async function fullPaymentOrder() {
   const order = await call("POST", "/booking/create-razorpay-order", {
-    booking_id: "2001",
+    booking_id: seededLinks.approvedBookingId,
     amount: 300000,
     currency: "INR",
   });
@@ -24,7 +24,10 @@ describe("full payment of an approved booking", () => {
   it("verifies the gateway's signature, creates the student once and e-mails the sign-in details", async () => {
     const orderId = await fullPaymentOrder();
     const ids = await pay(orderId);
-    const first = await call("POST", "/booking/verify-razorpay-payment", { booking_id: "2001", ...ids });
+    const first = await call("POST", "/booking/verify-razorpay-payment", {
+      booking_id: seededLinks.approvedBookingId,
+      ...ids,
+    });
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       success: true,
@@ -38,27 +41,27 @@ describe("full payment of an approved booking", () => {
 
     // A second completion, by either call, answers the same and books nothing twice.
     const again = await call("POST", "/booking/full-payment/complete-by-order", {
-      booking_id: "2001",
+      booking_id: seededLinks.approvedBookingId,
       razorpay_order_id: orderId,
     });
     expect(again.body).toEqual(first.body);
     expect(db.students.filter((s) => s.email === "kavya@pellisto.test")).toHaveLength(1);
     expect(listMail().filter((m) => m.kind === "login_credentials")).toHaveLength(1);
     expect(listMail()[0].text).toContain(`Student ID: ${studentId}`);
-    expect(db.bookings.find((b) => b.id === "2001")?.payment_status).toBe("paid");
+    expect(db.bookings.find((b) => b.id === seededLinks.approvedBookingId)?.payment_status).toBe("paid");
   });
 
   it("refuses a forged signature, an unpaid order and another booking's body", async () => {
     const orderId = await fullPaymentOrder();
     const forged = await call("POST", "/booking/verify-razorpay-payment", {
-      booking_id: "2001",
+      booking_id: seededLinks.approvedBookingId,
       razorpay_order_id: orderId,
       razorpay_payment_id: "pay_x",
       razorpay_signature: "nope",
     });
     expect(forged).toMatchObject({ status: 400, body: { detail: "Invalid payment signature" } });
     const unpaid = await call("POST", "/booking/full-payment/complete-by-order", {
-      booking_id: "2001",
+      booking_id: seededLinks.approvedBookingId,
       razorpay_order_id: orderId,
     });
     expect(unpaid.status).toBe(400);
@@ -72,14 +75,14 @@ describe("full payment of an approved booking", () => {
 
   it("refuses a second order once the booking's money was taken, and a wrong amount", async () => {
     const wrong = await call("POST", "/booking/create-razorpay-order", {
-      booking_id: "2001",
+      booking_id: seededLinks.approvedBookingId,
       amount: 100,
       currency: "INR",
     });
     expect(wrong.status).toBe(400);
     await pay(await fullPaymentOrder());
     const second = await call("POST", "/booking/create-razorpay-order", {
-      booking_id: "2001",
+      booking_id: seededLinks.approvedBookingId,
       amount: 300000,
       currency: "INR",
     });
@@ -172,14 +175,25 @@ describe("renewal and transfer", () => {
   });
 
   it("a paid transfer completes and moves the student", async () => {
-    const order = await call("POST", "/payment/transfer/create-order", { payment_reference: "TRF-DEMO-1" });
+    const order = await call("POST", "/payment/transfer/create-order", {
+      payment_reference: seededLinks.transferReference,
+    });
     const ids = await pay(order.body.id);
-    const done = await call("POST", "/payment/transfer/verify", { payment_reference: "TRF-DEMO-1", ...ids });
+    const done = await call("POST", "/payment/transfer/verify", {
+      payment_reference: seededLinks.transferReference,
+      ...ids,
+    });
     expect(done.body).toMatchObject({ success: true, status: "completed" });
-    expect((await call("GET", "/payment/transfer/TRF-DEMO-1")).body.status).toBe("completed");
+    expect((await call("GET", `/payment/transfer/${seededLinks.transferReference}`)).body.status).toBe(
+      "completed",
+    );
     expect(studentById("LIBR25001")?.library_id).toBe("3");
     expect(
-      (await call("POST", "/payment/transfer/create-order", { payment_reference: "TRF-DEMO-1" })).status,
+      (
+        await call("POST", "/payment/transfer/create-order", {
+          payment_reference: seededLinks.transferReference,
+        })
+      ).status,
     ).toBe(400);
   });
 });

@@ -3,17 +3,19 @@
 // subscription renewal and the library transfer. An order is paid by the stand-in
 // checkout (routes/checkout.ts) and completed once: a second completion answers
 // the same result and changes nothing.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import {
   type BookingRec,
   db,
   isoDate,
   libraryById,
+  MIN_TRANSFER_RUPEES,
   onReset,
   type PlanRec,
   plansOf,
   randomId,
   type StudentRec,
+  seededLinks,
   studentById,
   type TransferRec,
 } from "../db";
@@ -44,8 +46,6 @@ export interface OrderRec {
 /** Rupees asked as the token of a seat request. */
 // The booking form tells the visitor the token fee is Rs.1.
 export const TOKEN_AMOUNT_RUPEES = 1;
-/** A booking approved and waiting for its full payment, for demos and tests. */
-export const SEEDED_APPROVED_BOOKING_ID = "2001";
 
 // Random at each start unless set: a known key would let anyone sign a payment as paid.
 const CHECKOUT_SECRET = process.env.MOCK_CHECKOUT_SECRET || randomBytes(32).toString("hex");
@@ -55,7 +55,8 @@ let orders = new Map<string, OrderRec>();
 onReset(() => {
   orders = new Map();
   db.bookings.push({
-    id: SEEDED_APPROVED_BOOKING_ID,
+    // A booking approved and waiting for its full payment, for demos and tests.
+    id: seededLinks.approvedBookingId,
     library_id: "1",
     name: "Kavya Nair",
     email: "kavya@pellisto.test",
@@ -69,8 +70,8 @@ onReset(() => {
     student_id: null,
     created_at: new Date(Date.now() - 86_400_000).toISOString(),
     purpose: "",
-    seat_id: null,
-    seat_number: null,
+    seat_id: "1-15",
+    seat_number: 15,
   });
 });
 
@@ -338,9 +339,12 @@ function nextStudentId(): string {
   return `${prefix}${String(max + 1).padStart(3, "0")}`;
 }
 
+// 64 signs: each random byte's low six bits pick one with equal chances.
+const PASSWORD_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@#";
+
+/** A first password of 16 random signs (96 bits), as the admin's screen makes them. */
 function temporaryPassword(): string {
-  const letters = "ABCDEFGHJKMNPQRSTUVWXYZ";
-  return `Lp@${letters[randomInt(letters.length)]}${randomInt(100000, 1000000)}`;
+  return Array.from(randomBytes(16), (byte) => PASSWORD_ALPHABET[byte & 63]).join("");
 }
 
 const appLink = (_ctx: Ctx, path: string) => `${publicOrigin()}${path}`;
@@ -420,10 +424,14 @@ const completeSubscription: Completer = (order) => {
 const completeTransfer: Completer = (order) => {
   const transfer = db.transfers.find((t) => t.payment_reference === order.context.payment_reference);
   if (!transfer) return fail(404, "Transfer not found");
+  const student = studentById(transfer.student_id);
+  // The move was agreed from where the student was then; one made since is not undone.
+  if (!student || student.library_id !== transfer.from_library_id || transfer.status !== "pending") {
+    return fail(409, "This transfer can no longer be completed");
+  }
   transfer.status = "completed";
   transfer.completed_at = new Date().toISOString();
-  const student = studentById(transfer.student_id);
-  if (student) student.library_id = transfer.to_library_id;
+  student.library_id = transfer.to_library_id;
   return {
     success: true,
     status: "completed",
@@ -673,6 +681,11 @@ export function register(api: Router, _root: Router): void {
     const transfer = transferByRef(text(body.payment_reference));
     if (!transfer) return fail(404, "Transfer not found");
     if (transfer.status === "completed") return fail(400, "This transfer has already been paid");
+    if (!(transfer.amount >= MIN_TRANSFER_RUPEES)) return fail(400, "This transfer has no valid amount");
+    // The page names only the reference; an amount it sends must be the transfer's own.
+    if (body.amount !== undefined && toPaise(body.amount) !== toPaise(transfer.amount)) {
+      return fail(400, "Amount does not match the transfer");
+    }
     const open = openOrderOf("transfer", "payment_reference", transfer.payment_reference);
     if (open?.paid) return alreadyReceived("transfer");
     if (open) return ok(orderAnswer(open));
@@ -689,6 +702,9 @@ export function register(api: Router, _root: Router): void {
     bearer: false,
     matches: (order, body) => {
       if (text(body.payment_reference) !== order.context.payment_reference) mismatch();
+      // Only the order made for the transfer, at the transfer's own amount, completes it.
+      const transfer = transferByRef(order.context.payment_reference);
+      if (!transfer || order.amount !== toPaise(transfer.amount)) mismatch();
     },
     effect: completeTransfer,
   });

@@ -1,13 +1,21 @@
 // The admin's seats-and-attendance reads and the scanner: who a QR pass belongs to, the start
 // of a student's transfer to the admin's library (its payment link goes out by e-mail), one
 // day's attendance of the library and one student's history.
-import { type AdminRec, adminById, db, libraryById, newTransferReference, type StudentRec } from "../db";
+import {
+  type AdminRec,
+  adminById,
+  db,
+  libraryById,
+  MIN_TRANSFER_RUPEES,
+  newTransferReference,
+  type StudentRec,
+} from "../db";
 import { type Ctx, fail, ok, type Router } from "../http";
 import { sendMail } from "../outbox";
 import { publicOrigin } from "../publicAddress";
 import { requireAuth } from "../tokens";
 import { type AttendanceRec, addSessions, sessionsOf } from "./attendance";
-import { studentIdOfPass, tasksOf } from "./student-portal";
+import { passHolder, studentIdOfTransferId, tasksOf } from "./student-portal";
 import { studentView, subscriptionStatusOf } from "./students";
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -18,9 +26,6 @@ function currentAdmin(ctx: Ctx): AdminRec {
   if (!admin) return fail(404, "Admin not found");
   return admin;
 }
-
-/** The identity the scanner hands back for a transfer: the student's account id. */
-const uuidOf = (s: StudentRec) => String(studentView(s).auth_user_id);
 
 /** Local calendar day of an instant (the library's zone is the server's). */
 const localDay = (iso: string) => {
@@ -114,12 +119,14 @@ function scanStudentQr(ctx: Ctx) {
   if (typeof token !== "string" || token.trim() === "") {
     return fail(422, [{ loc: ["body", "qr_token"], msg: "Field required", type: "missing" }]);
   }
-  const studentId = studentIdOfPass(token.trim());
-  const student = db.students.find((s) => s.student_id === studentId);
-  if (!student || student.status === "inactive") return fail(404, "Invalid or expired QR token");
+  const holder = passHolder(token.trim());
+  const student = holder && db.students.find((s) => s.student_id === holder.studentId);
+  if (!holder || !student || student.status === "inactive") return fail(404, "Invalid or expired QR token");
   const tasks = tasksOf(student.student_id);
   return ok({
-    student_uuid: uuidOf(student),
+    // Only a scan of the student's current pass gives it: a transfer cannot be started
+    // from the student code, which anyone can read or count through.
+    student_uuid: holder.transferId,
     name: student.name,
     email: student.email,
     mobile_no: student.mobile_no,
@@ -138,13 +145,20 @@ function initiateTransfer(ctx: Ctx) {
   if (typeof uuid !== "string" || uuid === "") {
     return fail(422, [{ loc: ["body", "student_uuid"], msg: "Field required", type: "missing" }]);
   }
-  if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0) {
+  if (typeof amount !== "number" || !Number.isFinite(amount) || amount < MIN_TRANSFER_RUPEES) {
     return fail(422, [
-      { loc: ["body", "amount"], msg: "Amount must be a number above 0", type: "value_error" },
+      {
+        loc: ["body", "amount"],
+        msg: `Amount must be a number of at least ₹${MIN_TRANSFER_RUPEES}`,
+        type: "value_error",
+      },
     ]);
   }
-  const student = db.students.find((s) => uuidOf(s) === uuid);
-  if (!student || student.status === "inactive") return fail(404, "Student not found");
+  const studentId = studentIdOfTransferId(uuid);
+  const student = studentId ? db.students.find((s) => s.student_id === studentId) : undefined;
+  if (!student || student.status === "inactive") {
+    return fail(404, "Student not found. Scan the student's current QR pass again.");
+  }
   if (student.library_id === admin.library_id)
     return fail(400, "This student already belongs to your library");
   const library = libraryById(admin.library_id);

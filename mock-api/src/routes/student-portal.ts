@@ -120,7 +120,16 @@ let messages: MessageRec[] = [];
 /** Broadcasts are read per student: "<message id>|<student id>". */
 let broadcastReads = new Set<string>();
 const images = new Map<string, StoredImage>();
-let passes = new Map<string, { token: string; expires_at: string }>();
+interface PassRec {
+  token: string;
+  expires_at: string;
+  /**
+   * What a scan of this pass hands the scanning admin for a transfer: unguessable, and
+   * good only while this pass is (a new pass or its expiry ends it).
+   */
+  transfer_id: string;
+}
+let passes = new Map<string, PassRec>();
 
 function seedMessages(): void {
   const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString();
@@ -247,30 +256,69 @@ function profileOf(s: StudentRec, ctx: Ctx) {
   };
 }
 
-function issuePass(studentId: string) {
+function issuePass(studentId: string): PassRec {
   const pass = {
     token: `LPQR.${randomBytes(18).toString("base64url")}`,
     expires_at: new Date(Date.now() + QR_PASS_TTL_MS).toISOString(),
+    transfer_id: randomBytes(18).toString("base64url"),
   };
   passes.set(studentId, pass);
   return pass;
 }
 
-/** The student whose current, unexpired pass is `token` (the admin's scanner reads it). */
-export function studentIdOfPass(token: string, now = Date.now()): string | null {
+const passAnswer = (pass: PassRec) => ({ token: pass.token, expires_at: pass.expires_at });
+
+/**
+ * The student whose current, unexpired pass is `token` (the admin's scanner reads it),
+ * with the transfer id of that pass.
+ */
+export function passHolder(
+  token: string,
+  now = Date.now(),
+): { studentId: string; transferId: string } | null {
   for (const [studentId, pass] of passes) {
-    if (pass.token === token && Date.parse(pass.expires_at) > now) return studentId;
+    if (pass.token === token && Date.parse(pass.expires_at) > now) {
+      return { studentId, transferId: pass.transfer_id };
+    }
   }
   return null;
 }
 
-const IMAGE_EXTENSIONS: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-  "image/avif": "avif",
-};
+/** The student whose current, unexpired pass was scanned and gave `transferId`. */
+export function studentIdOfTransferId(transferId: string, now = Date.now()): string | null {
+  for (const [studentId, pass] of passes) {
+    if (pass.transfer_id === transferId && Date.parse(pass.expires_at) > now) return studentId;
+  }
+  return null;
+}
+
+/**
+ * The picture kinds taken, known by their first bytes: whatever type the sender names, a
+ * photo is stored and served only as what it is.
+ */
+const PHOTO_KINDS: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  {
+    type: "image/jpeg",
+    ext: "jpg",
+    test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    type: "image/png",
+    ext: "png",
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    type: "image/gif",
+    ext: "gif",
+    test: (b) => ["GIF87a", "GIF89a"].includes(b.subarray(0, 6).toString("latin1")),
+  },
+  {
+    type: "image/webp",
+    ext: "webp",
+    test: (b) =>
+      b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+  },
+];
 
 function forgetImage(path: string | null): void {
   if (path?.startsWith("/uploads/students/")) images.delete(path.slice("/uploads/students/".length));
@@ -307,12 +355,14 @@ export function register(api: Router, root: Router): void {
     const s = currentStudent(ctx);
     const part = ctx.parts.find((p) => p.name === "profile_image" && p.filename !== undefined);
     if (!part) return invalid("profile_image", "Field required");
-    const type = (part.contentType ?? "").trim().toLowerCase();
-    if (!type.startsWith("image/")) return fail(400, "Only image files are allowed");
+    const declared = (part.contentType ?? "").trim().toLowerCase();
+    if (!declared.startsWith("image/")) return fail(400, "Only image files are allowed");
     if (part.data.length === 0) return fail(400, "The image file is empty");
     if (part.data.length > MAX_PROFILE_IMAGE_BYTES) return fail(413, "Image must be at most 5MB");
-    const file = `${s.student_id.toLowerCase()}-${randomBytes(6).toString("hex")}.${IMAGE_EXTENSIONS[type] ?? "img"}`;
-    images.set(file, { data: Buffer.from(part.data), type });
+    const kind = PHOTO_KINDS.find((k) => k.test(part.data));
+    if (!kind) return fail(400, "Only JPEG, PNG, GIF and WebP images are allowed");
+    const file = `${s.student_id.toLowerCase()}-${randomBytes(6).toString("hex")}.${kind.ext}`;
+    images.set(file, { data: Buffer.from(part.data), type: kind.type });
     forgetImage(s.profile_image);
     s.profile_image = `/uploads/students/${file}`;
     return ok({ message: "Profile image updated", profile_image: `${siteOrigin(ctx)}${s.profile_image}` });
@@ -349,10 +399,10 @@ export function register(api: Router, root: Router): void {
     const s = currentStudent(ctx);
     const current = passes.get(s.student_id);
     const pass = current && Date.parse(current.expires_at) > Date.now() ? current : issuePass(s.student_id);
-    return ok(pass);
+    return ok(passAnswer(pass));
   });
 
-  api.post("/student/qr-rotate", (ctx) => ok(issuePass(currentStudent(ctx).student_id)));
+  api.post("/student/qr-rotate", (ctx) => ok(passAnswer(issuePass(currentStudent(ctx).student_id))));
 
   // ---- tasks
   api.get("/student/tasks", (ctx) => ok(tasksOf(currentStudent(ctx).student_id)));

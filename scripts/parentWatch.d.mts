@@ -1,0 +1,1 @@
+export function watchParent(options?: { everyMs?: number; onGone?: () => void }): () => void;

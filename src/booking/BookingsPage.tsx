@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
 import { Badge, type Tone } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -13,6 +12,7 @@ import { checkboxClass, SelectField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useRoleCheck } from "../core/useRoleCheck";
 import {
   allSelected,
   type BookingCounters,
@@ -101,7 +101,6 @@ function RowActions({
 }
 
 export function BookingsPage() {
-  const { userType, loading: sessionLoading } = useAuth();
   const navigate = useNavigate();
   const [bookings, setBookings] = useState<SeatBooking[]>([]);
   const [loading, setLoading] = useState(true);
@@ -133,14 +132,10 @@ export function BookingsPage() {
     }
   }, []);
 
+  const isAdmin = useRoleCheck("admin");
   useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "admin") {
-      navigate("/admin/auth");
-      return;
-    }
-    void load();
-  }, [sessionLoading, userType, navigate, load]);
+    if (isAdmin) void load();
+  }, [isAdmin, load]);
 
   const shown = useMemo(() => shownBookings(bookings, filter, search), [bookings, filter, search]);
   const pendingInView = useMemo(() => shown.filter(isDecidable), [shown]);

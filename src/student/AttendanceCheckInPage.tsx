@@ -1,9 +1,7 @@
 // "/student/attendance": check in with a fresh position, check out, and the
 // student's sessions. While a session is open the heart-beat reports the position.
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
-import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
 import { formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -11,6 +9,7 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { useBusyAction } from "../core/ui/useBusyAction";
+import { useRoleCheck } from "../core/useRoleCheck";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import {
   type AttendanceRecord,
@@ -33,8 +32,6 @@ import { SessionBadge } from "./parts";
 const LOCAL_TIME = { locale: "browser", timeStyle: "medium" } as const;
 
 export function AttendanceCheckInPage() {
-  const { userType, loading: sessionLoading } = useAuth();
-  const navigate = useNavigate();
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [openSession, setOpenSession] = useState<AttendanceRecord | null>(null);
@@ -58,14 +55,10 @@ export function AttendanceCheckInPage() {
   // Every load that finds an open session hands over a new object, which restarts the heart-beat.
   const tracker = useAttendanceLocationTracker(openSession, loadAttendance);
 
+  const isStudent = useRoleCheck("student");
   useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "student") {
-      navigate("/student/login");
-      return;
-    }
-    void loadAttendance();
-  }, [sessionLoading, userType, navigate, loadAttendance]);
+    if (isStudent) void loadAttendance();
+  }, [isStudent, loadAttendance]);
 
   const summary = useMemo(() => computeAttendanceSummary(records), [records]);
 

@@ -1,9 +1,7 @@
 // "/student/attendance-history": past sessions by month, year, date or all, with
 // four statistics over what is shown.
 import { useEffect, useId, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
 import { MONTH_NAMES } from "../core/dates";
 import { formatNumber, formatTime } from "../core/format";
 import { Button } from "../core/ui/Button";
@@ -11,6 +9,7 @@ import { Card } from "../core/ui/Card";
 import { inputClass } from "../core/ui/Field";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useRoleCheck } from "../core/useRoleCheck";
 import { type AttendanceRecord, fetchAttendance, fetchAttendanceHistory } from "./attendanceApi";
 import { formatSessionDate, formatSessionDuration, hasExit } from "./attendanceRules";
 import {
@@ -40,9 +39,7 @@ function loadFailedText(err: unknown): string {
 }
 
 export function AttendanceHistoryPage() {
-  const { userType, loading: sessionLoading } = useAuth();
-  const navigate = useNavigate();
-  const isStudent = !sessionLoading && userType === "student";
+  const isStudent = useRoleCheck("student");
   const [filter, setFilter] = useState<HistoryFilter>(() => initialHistoryFilter());
   const [fullPending, setFullPending] = useState(true);
   const [shown, setShown] = useState<AttendanceRecord[]>([]);
@@ -59,11 +56,6 @@ export function AttendanceHistoryPage() {
   const monthId = useId();
   const dateId = useId();
   const actionId = useId();
-
-  useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "student") navigate("/student/login");
-  }, [sessionLoading, userType, navigate]);
 
   // The full list serves the mode "all" and is loaded once per opening (and on "Try again").
   // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts a new attempt

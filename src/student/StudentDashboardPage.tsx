@@ -19,6 +19,7 @@ import {
 } from "../core/queries";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { useBusyAction } from "../core/ui/useBusyAction";
+import { useRoleCheck } from "../core/useRoleCheck";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
 import { checkIn as postCheckIn, checkOut as postCheckOut } from "./attendanceApi";
 import { askCheckInPosition } from "./checkInPosition";
@@ -55,7 +56,7 @@ export const CHECKED_OUT_MESSAGE = "Successfully checked out! Your study session
 const MESSAGES_STEP = 5;
 
 export function StudentDashboardPage() {
-  const { user, userType, loading: sessionLoading } = useAuth();
+  const { user } = useAuth();
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const invalidators = useMemo(() => getStudentInvalidators(queryClient), [queryClient]);
@@ -75,10 +76,7 @@ export function StudentDashboardPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [messagesShown, setMessagesShown] = useState(MESSAGES_STEP);
 
-  useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "student") navigate("/student/login");
-  }, [sessionLoading, userType, navigate]);
+  useRoleCheck("student");
 
   const statsLoaded = !statsQuery.isLoading;
   useEffect(() => {

@@ -16,6 +16,7 @@ import { formatApiDate } from "../core/dates";
 import { CameraIcon, SpinnerIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
+import { useRoleCheck } from "../core/useRoleCheck";
 import { initialOf } from "./chatRules";
 import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, ToneBadge } from "./parts";
 import {
@@ -105,16 +106,13 @@ export function StudentProfilePage() {
     }
   }, []);
 
+  const isStudent = useRoleCheck("student");
   useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "student") {
-      navigate("/student/login");
-      return;
-    }
+    if (!isStudent) return;
     // A screen closed (or a session changed) within the delay makes no request.
     const timer = window.setTimeout(() => void load(), LOAD_DELAY_MS);
     return () => window.clearTimeout(timer);
-  }, [sessionLoading, userType, navigate, load]);
+  }, [isStudent, load]);
 
   const onSave = async (event: FormEvent) => {
     event.preventDefault();

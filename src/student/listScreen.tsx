@@ -1,15 +1,14 @@
 // The student's own lists (tasks, exams) work alike: open for students only, load
 // on open, reload after every write, and tick or delete one row at a time.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
 import { TrashIcon } from "../core/icons";
 import { recordsOf } from "../core/outsideData";
 import { Button } from "../core/ui/Button";
 import { checkboxClass } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState } from "../core/ui/States";
+import { useRoleCheck } from "../core/useRoleCheck";
 
 interface Listed {
   id: number | string;
@@ -21,8 +20,6 @@ interface Listed {
  * item in the messages ("task" → "Failed to add task. Please try again.").
  */
 export function useStudentList<T extends Listed>(noun: string, fetchAll: () => Promise<T[]>) {
-  const { userType, loading: sessionLoading } = useAuth();
-  const navigate = useNavigate();
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   // A failed load is said as such: an empty list would read "No … found" and hide it.
@@ -58,14 +55,10 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
     }
   }, [noun, fetchAll]);
 
+  const isStudent = useRoleCheck("student");
   useEffect(() => {
-    if (sessionLoading) return;
-    if (userType !== "student") {
-      navigate("/student/login");
-      return;
-    }
-    void reload();
-  }, [sessionLoading, userType, navigate, reload]);
+    if (isStudent) void reload();
+  }, [isStudent, reload]);
 
   const markBusy = (id: string, on: boolean) => {
     if (on) busyRef.current.add(id);

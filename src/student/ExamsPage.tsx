@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { CalendarIcon, ClockIcon, LightningIcon } from "../core/icons";
 import { Dialog } from "../core/ui/Dialog";
+import { Field, inputClass } from "../core/ui/Field";
 import {
   addExam,
   deleteExam,
@@ -20,7 +21,7 @@ import {
   formatExamTime,
 } from "./examsRules";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FIELD_CLASS, FormButtons, FormField, PageSpinner, ToneBadge } from "./parts";
+import { FormButtons, PageSpinner, ToneBadge } from "./parts";
 
 const EMPTY_FORM: NewExam = { exam_name: "", exam_date: "", notes: "" };
 
@@ -74,34 +75,43 @@ export function ExamsPage() {
           title="Add New Exam"
         >
           <form onSubmit={onSubmit} className="mt-4 space-y-4">
-            <FormField label="Exam Name *">
-              <input
-                type="text"
-                required
-                value={form.exam_name}
-                onChange={(e) => setForm((f) => ({ ...f, exam_name: e.target.value }))}
-                placeholder="Enter exam name"
-                className={FIELD_CLASS}
-              />
-            </FormField>
-            <FormField label="Exam Date & Time *">
-              <input
-                type="datetime-local"
-                required
-                value={form.exam_date}
-                onChange={(e) => setForm((f) => ({ ...f, exam_date: e.target.value }))}
-                className={FIELD_CLASS}
-              />
-            </FormField>
-            <FormField label="Notes">
-              <textarea
-                rows={3}
-                value={form.notes}
-                onChange={(e) => setForm((f) => ({ ...f, notes: e.target.value }))}
-                placeholder="Enter any notes or preparation details"
-                className={FIELD_CLASS}
-              />
-            </FormField>
+            <Field label="Exam Name *">
+              {(ids) => (
+                <input
+                  type="text"
+                  required
+                  value={form.exam_name}
+                  onChange={(e) => setForm((f) => ({ ...f, exam_name: e.target.value }))}
+                  placeholder="Enter exam name"
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
+            <Field label="Exam Date & Time *">
+              {(ids) => (
+                <input
+                  type="datetime-local"
+                  required
+                  value={form.exam_date}
+                  onChange={(e) => setForm((f) => ({ ...f, exam_date: e.target.value }))}
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
+            <Field label="Notes">
+              {(ids) => (
+                <textarea
+                  rows={3}
+                  value={form.notes}
+                  onChange={(e) => setForm((f) => ({ ...f, notes: e.target.value }))}
+                  placeholder="Enter any notes or preparation details"
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
             <FormButtons
               onCancel={() => setDialogOpen(false)}
               disabled={list.adding || form.exam_name === "" || form.exam_date === ""}

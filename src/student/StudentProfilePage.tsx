@@ -16,9 +16,10 @@ import { formatApiDate } from "../core/dates";
 import { CameraIcon, SpinnerIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
+import { Field as FormField, inputClass } from "../core/ui/Field";
 import { useRoleCheck } from "../core/useRoleCheck";
 import { initialOf } from "./chatRules";
-import { FIELD_CLASS, FormButtons, FormField, LoadingScreen, ToneBadge } from "./parts";
+import { FormButtons, LoadingScreen, ToneBadge } from "./parts";
 import {
   fetchQrPass,
   fetchStudentProfile,
@@ -326,34 +327,43 @@ export function StudentProfilePage() {
           {editing ? (
             <form onSubmit={onSave} className="mt-4 space-y-4">
               <FormField label="Full Name *">
-                <input
-                  type="text"
-                  required
-                  value={form.name}
-                  onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
-                  placeholder="Enter your full name"
-                  className={FIELD_CLASS}
-                />
+                {(ids) => (
+                  <input
+                    type="text"
+                    required
+                    value={form.name}
+                    onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+                    placeholder="Enter your full name"
+                    className={inputClass}
+                    {...ids}
+                  />
+                )}
               </FormField>
               <FormField label="Mobile Number *">
-                <input
-                  type="tel"
-                  required
-                  value={form.mobile_no}
-                  onChange={(e) => setForm((f) => ({ ...f, mobile_no: e.target.value }))}
-                  placeholder="Enter your mobile number"
-                  className={FIELD_CLASS}
-                />
+                {(ids) => (
+                  <input
+                    type="tel"
+                    required
+                    value={form.mobile_no}
+                    onChange={(e) => setForm((f) => ({ ...f, mobile_no: e.target.value }))}
+                    placeholder="Enter your mobile number"
+                    className={inputClass}
+                    {...ids}
+                  />
+                )}
               </FormField>
               <FormField label="Address *">
-                <textarea
-                  rows={4}
-                  required
-                  value={form.address}
-                  onChange={(e) => setForm((f) => ({ ...f, address: e.target.value }))}
-                  placeholder="Enter your complete address"
-                  className={FIELD_CLASS}
-                />
+                {(ids) => (
+                  <textarea
+                    rows={4}
+                    required
+                    value={form.address}
+                    onChange={(e) => setForm((f) => ({ ...f, address: e.target.value }))}
+                    placeholder="Enter your complete address"
+                    className={inputClass}
+                    {...ids}
+                  />
+                )}
               </FormField>
               <FormButtons onCancel={onCancelEdit} disabled={saving}>
                 {saving ? "Saving..." : "Save Changes"}

@@ -1,8 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { DEVICE_DATE, formatDate } from "../core/format";
 import { Dialog } from "../core/ui/Dialog";
+import { Field, inputClass } from "../core/ui/Field";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FIELD_CLASS, FormButtons, FormField, PageSpinner, ToneBadge } from "./parts";
+import { FormButtons, PageSpinner, ToneBadge } from "./parts";
 import {
   addTask,
   deleteTask,
@@ -71,46 +72,60 @@ export function TasksPage() {
           title="Add New Task"
         >
           <form onSubmit={onSubmit} className="mt-4 space-y-4">
-            <FormField label="Task Title *">
-              <input
-                type="text"
-                required
-                value={form.title}
-                onChange={(e) => setForm((f) => ({ ...f, title: e.target.value }))}
-                placeholder="Enter task title"
-                className={FIELD_CLASS}
-              />
-            </FormField>
-            <FormField label="Description">
-              <textarea
-                rows={3}
-                value={form.description}
-                onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))}
-                placeholder="Enter task description"
-                className={FIELD_CLASS}
-              />
-            </FormField>
-            <FormField label="Due Date">
-              <input
-                type="datetime-local"
-                value={form.due_date}
-                onChange={(e) => setForm((f) => ({ ...f, due_date: e.target.value }))}
-                className={FIELD_CLASS}
-              />
-            </FormField>
-            <FormField label="Priority">
-              <select
-                value={form.priority}
-                onChange={(e) => setForm((f) => ({ ...f, priority: e.target.value as NewTask["priority"] }))}
-                className={FIELD_CLASS}
-              >
-                {PRIORITY_CHOICES.map((choice) => (
-                  <option key={choice.value} value={choice.value}>
-                    {choice.label}
-                  </option>
-                ))}
-              </select>
-            </FormField>
+            <Field label="Task Title *">
+              {(ids) => (
+                <input
+                  type="text"
+                  required
+                  value={form.title}
+                  onChange={(e) => setForm((f) => ({ ...f, title: e.target.value }))}
+                  placeholder="Enter task title"
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
+            <Field label="Description">
+              {(ids) => (
+                <textarea
+                  rows={3}
+                  value={form.description}
+                  onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))}
+                  placeholder="Enter task description"
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
+            <Field label="Due Date">
+              {(ids) => (
+                <input
+                  type="datetime-local"
+                  value={form.due_date}
+                  onChange={(e) => setForm((f) => ({ ...f, due_date: e.target.value }))}
+                  className={inputClass}
+                  {...ids}
+                />
+              )}
+            </Field>
+            <Field label="Priority">
+              {(ids) => (
+                <select
+                  value={form.priority}
+                  onChange={(e) =>
+                    setForm((f) => ({ ...f, priority: e.target.value as NewTask["priority"] }))
+                  }
+                  className={inputClass}
+                  {...ids}
+                >
+                  {PRIORITY_CHOICES.map((choice) => (
+                    <option key={choice.value} value={choice.value}>
+                      {choice.label}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
             <FormButtons onCancel={() => setDialogOpen(false)} disabled={list.adding || form.title === ""}>
               Add Task
             </FormButtons>

@@ -1,23 +1,8 @@
-// Pieces the student screens share, drawn from the kit: the labelled form fields and the
-// Cancel / submit pair, the badge tones, and the loading screens.
+// Pieces the student screens share, drawn from the kit: the Cancel / submit pair, the badge tones, and the loading screens.
 import type { ReactNode } from "react";
 import { Badge, type Tone as KitTone } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
-import { inputClass } from "../core/ui/Field";
 import { LoadingState } from "../core/ui/States";
-
-export const FIELD_CLASS = `mt-1 ${inputClass}`;
-
-/** A label wrapping its control, so the control is named by the label's text. */
-export function FormField({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    // biome-ignore lint/a11y/noLabelWithoutControl: the control is the children, wrapped by the label
-    <label className="block">
-      <span className="font-medium text-caption text-ink">{label}</span>
-      {children}
-    </label>
-  );
-}
 
 export function FormButtons({
   onCancel,

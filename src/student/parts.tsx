@@ -1,4 +1,5 @@
-// Pieces the student screens share, drawn from the kit: the Cancel / submit pair, the badge tones, and the loading screens.
+// Pieces the student screens share, drawn from the kit: the Cancel / submit pair, the badge
+// tones, and the loading screens.
 import type { ReactNode } from "react";
 import { Badge, type Tone as KitTone } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";

@@ -5,6 +5,7 @@ import { useAuth } from "../auth";
 import { UserIcon } from "../icons";
 import { isAdminDetailsComplete, queryAdminDetails, useAdminDetails } from "../queries";
 import { rememberSignupReferral } from "../signupReferral";
+import { Field } from "../ui/Field";
 import { requestAdminResetLink } from "./api";
 import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
 import {
@@ -14,7 +15,6 @@ import {
   FormMessages,
   failureText,
   glassInputClass,
-  IconField,
   PasswordField,
   PortalNote,
   RoundLogo,
@@ -178,10 +178,10 @@ export function AdminSignInPage() {
         <p className="mt-1 text-center text-on-ink-muted">{text.subtitle}</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
-          <IconField label="Email Address" icon={<UserIcon className="h-5 w-5" />}>
-            {(id) => (
+          <Field label="Email Address" tone="inverse" icon={<UserIcon className="h-5 w-5" />}>
+            {(ids) => (
               <input
-                id={id}
+                {...ids}
                 type="email"
                 value={email}
                 onChange={(event) => setEmail(event.target.value)}
@@ -191,7 +191,7 @@ export function AdminSignInPage() {
                 className={glassInputClass}
               />
             )}
-          </IconField>
+          </Field>
 
           {mode !== "forgot" && (
             <div>

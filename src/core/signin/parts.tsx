@@ -2,13 +2,14 @@
 // logo, the fields (student ID, password with its show/hide toggle), the messages,
 // the busy submit button and the one-submission-at-a-time guard.
 
-import { type FormEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../api";
 import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Button, type ButtonProps } from "../ui/Button";
 import { cx } from "../ui/cx";
+import { Field } from "../ui/Field";
 import { Notice } from "../ui/Notice";
 import { useBusyAction } from "../ui/useBusyAction";
 import type { SaveOutcome } from "./formChecks";
@@ -92,36 +93,6 @@ export const glassInputClass =
 /** The same control without an icon. */
 export const glassPlainInputClass = glassInputClass.replace("pl-11", "pl-4");
 
-/** A labelled text field with an icon at its left. */
-export function IconField({
-  label,
-  icon,
-  children,
-  hint,
-}: {
-  label: string;
-  icon: ReactNode;
-  /** The input; it receives the id through `inputId`. */
-  children: (inputId: string) => ReactNode;
-  hint?: ReactNode;
-}) {
-  const id = useId();
-  return (
-    <div>
-      <label htmlFor={id} className="mb-1 block text-sm font-medium text-on-ink">
-        {label}
-      </label>
-      <div className="relative">
-        <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-muted">
-          {icon}
-        </span>
-        {children(id)}
-      </div>
-      {hint}
-    </div>
-  );
-}
-
 /** A password input with the lock at its left and its own show-in-clear toggle. */
 export function PasswordField({
   label,
@@ -143,11 +114,11 @@ export function PasswordField({
 }) {
   const [shown, setShown] = useState(false);
   return (
-    <IconField label={label} icon={<LockIcon className="h-5 w-5" />} hint={children}>
-      {(id) => (
+    <Field label={label} tone="inverse" icon={<LockIcon className="h-5 w-5" />} after={children}>
+      {(ids) => (
         <>
           <input
-            id={id}
+            {...ids}
             type={shown ? "text" : "password"}
             value={value}
             onChange={(event) => onChange(event.target.value)}
@@ -167,7 +138,7 @@ export function PasswordField({
           </button>
         </>
       )}
-    </IconField>
+    </Field>
   );
 }
 
@@ -186,10 +157,10 @@ export function StudentIdField({
   hint?: ReactNode;
 }) {
   return (
-    <IconField label={label} icon={<UserIcon className="h-5 w-5" />} hint={hint}>
-      {(id) => (
+    <Field label={label} tone="inverse" icon={<UserIcon className="h-5 w-5" />} after={hint}>
+      {(ids) => (
         <input
-          id={id}
+          {...ids}
           type="text"
           value={value}
           onChange={(event) => onChange(event.target.value)}
@@ -201,7 +172,7 @@ export function StudentIdField({
           className={glassInputClass}
         />
       )}
-    </IconField>
+    </Field>
   );
 }
 

@@ -15,7 +15,18 @@ export interface FieldControlProps {
   "aria-invalid"?: boolean;
 }
 
-/** A label, its control, a hint and an error, tied together by id and `aria-describedby`. */
+const LABEL_TONE = {
+  /** On the kit's light surfaces. */
+  default: "text-ink",
+  /** On the dark chrome and the sign-in glass. */
+  inverse: "text-on-ink",
+} as const;
+
+/**
+ * A label, its control, a hint and an error, tied together by id and `aria-describedby`.
+ * With `icon` the control sits in a frame with the icon at its left (the control leaves
+ * room for it); `after` is drawn under the control as it is (a strength meter, a note).
+ */
 export function Field({
   label,
   hint,
@@ -23,6 +34,9 @@ export function Field({
   required,
   id,
   className,
+  tone = "default",
+  icon,
+  after,
   children,
 }: {
   label: ReactNode;
@@ -33,6 +47,9 @@ export function Field({
   /** The control's id, when a caller must know it; else one is made up. */
   id?: string;
   className?: string;
+  tone?: keyof typeof LABEL_TONE;
+  icon?: ReactNode;
+  after?: ReactNode;
   children: (props: FieldControlProps) => ReactNode;
 }) {
   const ownId = useId();
@@ -40,9 +57,14 @@ export function Field({
   const hintId = `${controlId}-hint`;
   const errorId = `${controlId}-error`;
   const describedBy = cx(hint ? hintId : undefined, error ? errorId : undefined) || undefined;
+  const control = children({
+    id: controlId,
+    "aria-describedby": describedBy,
+    "aria-invalid": error ? true : undefined,
+  });
   return (
     <div className={cx("flex flex-col gap-1", className)}>
-      <label htmlFor={controlId} className="font-medium text-caption text-ink">
+      <label htmlFor={controlId} className={cx("font-medium text-caption", LABEL_TONE[tone])}>
         {label}
         {required && (
           <span aria-hidden="true" className="text-danger">
@@ -51,7 +73,17 @@ export function Field({
           </span>
         )}
       </label>
-      {children({ id: controlId, "aria-describedby": describedBy, "aria-invalid": error ? true : undefined })}
+      {icon ? (
+        <div className="relative">
+          <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-muted">
+            {icon}
+          </span>
+          {control}
+        </div>
+      ) : (
+        control
+      )}
+      {after}
       {hint && (
         <p id={hintId} className="text-caption text-muted">
           {hint}

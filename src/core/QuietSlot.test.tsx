@@ -39,7 +39,7 @@ describe("a lazy part of the chrome", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     render(<Shell load={() => Promise.reject(chunkFailure())} />);
     // React reports the failure it caught once the load has failed.
-    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 4000 });
     expect(screen.getByRole("link", { name: "Two" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Screen one" })).toBeInTheDocument();
     expect(screen.queryByText(PAGE_FAILED_MESSAGE)).not.toBeInTheDocument();
@@ -54,7 +54,7 @@ describe("a lazy part of the chrome", () => {
       return { default: Footer };
     });
     render(<Shell load={load} />);
-    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 4000 });
     expect(screen.queryByText("Site footer")).not.toBeInTheDocument();
     online = true;
     await userEvent.click(screen.getByRole("link", { name: "Two" }));

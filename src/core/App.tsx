@@ -42,9 +42,7 @@ export function App() {
       <AuthProvider>
         <BrowserRouter>
           <ScrollToTop />
-          <QuietSlot>
-            <CallAssistantSlot />
-          </QuietSlot>
+          <QuietSlot part={CallAssistantSlot} />
           <Suspense fallback={null}>
             <AppRoutes />
           </Suspense>

@@ -100,9 +100,7 @@ export function AppLayout() {
       >
         {page}
       </div>
-      <QuietSlot>
-        <SiteFooter />
-      </QuietSlot>
+      <QuietSlot part={SiteFooter} />
     </div>
   );
 }

@@ -30,12 +30,11 @@ describe("the web site with a footer chunk that cannot be fetched", () => {
       </RootErrorBoundary>,
     );
     expect(await screen.findByRole("heading", { name: "Libraries" })).toBeInTheDocument();
-    // React reports the failure it caught once the chunk's load has failed (on a busy machine
-    // the failing import itself can take a while).
-    await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 15_000 });
+    // React reports the failure it caught once the chunk's load has failed.
+    await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 4000 });
     expect(screen.getByRole("heading", { name: "Libraries" })).toBeInTheDocument();
     expect(screen.getByRole("banner")).toBeInTheDocument();
     expect(screen.queryByRole("contentinfo")).not.toBeInTheDocument();
     expect(screen.queryByText(PAGE_FAILED_MESSAGE)).not.toBeInTheDocument();
-  }, 20_000);
+  });
 });

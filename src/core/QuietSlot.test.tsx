@@ -1,6 +1,6 @@
 // A small chunk of the chrome that cannot be fetched draws nothing; it never takes the
 // header and the screen down with it, and the next navigation fetches it again.
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
@@ -26,9 +26,7 @@ function Shell({ load }: { load: () => Promise<{ default: () => React.JSX.Elemen
           <Route path="/one" element={<h1>Screen one</h1>} />
           <Route path="/two" element={<h1>Screen two</h1>} />
         </Routes>
-        <QuietSlot>
-          <Part />
-        </QuietSlot>
+        <QuietSlot part={Part} />
       </MemoryRouter>
     </RootErrorBoundary>
   );
@@ -56,6 +54,9 @@ describe("a lazy part of the chrome", () => {
     render(<Shell load={load} />);
     await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 4000 });
     expect(screen.queryByText("Site footer")).not.toBeInTheDocument();
+    // One failed fetch, not a fetch after fetch while the path stays.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(load).toHaveBeenCalledTimes(1);
     online = true;
     await userEvent.click(screen.getByRole("link", { name: "Two" }));
     expect(await screen.findByText("Site footer")).toBeInTheDocument();

@@ -8,6 +8,8 @@ interface QuietBoundaryProps {
   children: ReactNode;
   /** A new value (the next path) draws the children again after a failure. */
   retryKey?: unknown;
+  /** Told once the failure is caught. */
+  onFailure?: () => void;
 }
 
 /** Draws nothing in place of children that failed; tries them again once `retryKey` changes. */
@@ -22,36 +24,53 @@ export class QuietBoundary extends Component<QuietBoundaryProps, { failed: boole
     return Object.is(props.retryKey, state.key) ? null : { failed: false, key: props.retryKey };
   }
 
+  componentDidCatch() {
+    this.props.onFailure?.();
+  }
+
   render() {
     return this.state.failed ? null : this.props.children;
   }
 }
 
+/** A lazily loaded part that can be given a fresh load after a failure. */
+export type RetryingPart = ComponentType & { retry: () => void };
+
 /**
- * `React.lazy` keeps a failed load for good; this one starts afresh after a failure, so that
- * the next draw (after the next navigation) fetches the chunk again.
+ * `React.lazy` keeps a failed load for good; `retry()` (called once the failure was caught,
+ * never while rendering, which would load again and again) gives the next draw a fresh load.
  */
-export function lazyRetrying(load: () => Promise<{ default: ComponentType }>): ComponentType {
+export function lazyRetrying(load: () => Promise<{ default: ComponentType }>): RetryingPart {
+  let failed = false;
   const fresh = () =>
     lazy(() =>
       load().catch((err: unknown) => {
-        current = fresh();
+        failed = true;
         throw err;
       }),
     );
   let current = fresh();
-  return function Retrying() {
+  const Part = () => {
     const Current = current;
     return <Current />;
   };
+  return Object.assign(Part, {
+    retry: () => {
+      if (!failed) return;
+      failed = false;
+      current = fresh();
+    },
+  });
 }
 
 /** A lazy chrome part inside a router: nothing while it loads, nothing if it fails, again on the next path. */
-export function QuietSlot({ children }: { children: ReactNode }) {
+export function QuietSlot({ part: Part }: { part: RetryingPart }) {
   const { pathname } = useLocation();
   return (
-    <QuietBoundary retryKey={pathname}>
-      <Suspense fallback={null}>{children}</Suspense>
+    <QuietBoundary retryKey={pathname} onFailure={Part.retry}>
+      <Suspense fallback={null}>
+        <Part />
+      </Suspense>
     </QuietBoundary>
   );
 }

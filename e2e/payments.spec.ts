@@ -163,7 +163,7 @@ test.describe("payment link of an approved booking", () => {
     expect(await pendingRecord(page, FULL_KEY)).toBeNull();
   });
 
-  test("a closed checkout blocks a second payment until a resume finds it unpaid; the same order is paid then", async ({
+  test("a closed checkout blocks a second payment until its status checks find it unpaid; the same order is paid then", async ({
     page,
     request,
   }) => {
@@ -174,16 +174,16 @@ test.describe("payment link of an approved booking", () => {
     await expect(checkout(page)).toBeVisible();
     const firstOrder = await checkoutOrderId(page);
 
-    // Closing starts 20 status checks 2 s apart; the clock moves one wait at a time.
-    await runStatusChecks(page, 20, () => checkout(page).getByRole("button", { name: "Close" }).click());
+    // Closing starts 20 status checks 2 s apart; the clock moves one wait at a time. While they
+    // run, the money may still arrive: no second payment.
+    await runStatusChecks(page, 19, () => checkout(page).getByRole("button", { name: "Close" }).click());
+    await expect(page.getByRole("button", { name: "Confirming payment…" })).toBeDisabled();
+    await expect(payButton).toHaveCount(0);
+    await runStatusChecks(page, 1, () => page.clock.runFor(2000));
+    // All 20 found nothing: paying again is offered at once, and "I already paid" stays.
     await expect(page.getByRole("alert")).toContainText(NOT_DETECTED);
-    const confirm = page.getByRole("button", { name: "I already paid — confirm booking" });
-    await expect(confirm).toBeEnabled();
-    await expect(payButton).toBeDisabled();
-
-    // 15 more checks find nothing: now, and only now, paying again is offered.
-    await runStatusChecks(page, 15, () => confirm.click());
-    await expect(page.getByRole("alert")).toContainText(NOT_DETECTED);
+    await expect(page.getByRole("alert")).toBeFocused();
+    await expect(page.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
     await expect(payButton).toBeEnabled();
 
     await payButton.click();
@@ -232,6 +232,46 @@ test.describe("payment link of an approved booking", () => {
     ]);
     expect(await requestsTo(request, "/booking/create-razorpay-order")).toHaveLength(2);
     expect(await outbox(request, booking.email)).toHaveLength(1);
+  });
+
+  test("a record whose order the back end does not know ends: no payment found, and paying works again", async ({
+    page,
+    request,
+  }) => {
+    const booking = await approvedBooking(request);
+    await page.goto(booking.link);
+    await expect(page.getByRole("button", { name: "Pay ₹3,000 Now" })).toBeEnabled();
+    // A record left in the tab by an order the back end has since forgotten.
+    await page.evaluate(
+      ([key, bookingId]) =>
+        sessionStorage.setItem(
+          key,
+          JSON.stringify({
+            orderId: "order_forgotten",
+            finalizePayload: { booking_id: bookingId },
+            savedAt: 1,
+          }),
+        ),
+      [FULL_KEY, booking.id],
+    );
+    await page.reload();
+    const payButton = page.getByRole("button", { name: "Pay ₹3,000 Now" });
+    await expect(payButton).toBeDisabled();
+    await page.getByRole("button", { name: "I already paid — confirm booking" }).click();
+
+    await expect(page.getByRole("alert")).toHaveText(
+      "No payment was found for this order. You can pay again.",
+    );
+    await expect(payButton).toBeEnabled();
+    await expect(page.getByRole("button", { name: /I already paid/ })).toHaveCount(0);
+    expect(await pendingRecord(page, FULL_KEY)).toBeNull();
+    const checks = await statusRequests(request, "/booking/full-payment/order-status/");
+    expect(checks).toHaveLength(1);
+
+    await payButton.click();
+    await checkout(page).getByRole("button", { name: "Pay ₹3000" }).click();
+    await expect(page).toHaveURL(/\/payment\/success$/);
+    await expect(page.getByRole("heading", { name: "Payment Successful!" })).toBeFocused();
   });
 
   test("an empty or odd order answer opens no checkout and says the payment could not start", async ({
@@ -396,6 +436,85 @@ test.describe("visitor's booking form", () => {
     expect(mine[0]).toMatchObject({ amount: 1200, subscription_months: 1 });
   });
 
+  test("on a phone, the success after Pay is shown in view with the focus on its heading", async ({
+    page,
+    request,
+  }) => {
+    const libraryId = await libraryIdNamed(request, "Saraswati Study Point");
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(`/book-seat?libraryId=${encodeURIComponent(libraryId)}`);
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
+    await fillVisitor(page, "in.view@example.com");
+    await page.getByRole("button", { name: "Submit Booking Request" }).click();
+    await checkout(page)
+      .getByRole("button", { name: /^Pay ₹/ })
+      .click();
+    const heading = page.getByRole("heading", { name: "Booking Request Submitted!" });
+    await expect(heading).toBeFocused();
+    await expect(heading).toBeInViewport();
+  });
+
+  test("a declined payment, then Close: the decline at once, and Submit works again without 'I already paid'", async ({
+    page,
+    request,
+  }) => {
+    const libraryId = await libraryIdNamed(request, "Saraswati Study Point");
+    await page.goto(`/book-seat?libraryId=${encodeURIComponent(libraryId)}`);
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
+    await fillVisitor(page, "declined@example.com");
+    const submit = page.getByRole("button", { name: "Submit Booking Request" });
+    await submit.click();
+    await checkout(page).getByRole("button", { name: "Fail payment" }).click();
+    await expect(checkout(page)).toContainText("you can try again");
+    const statusPath = "/booking/anonymous-seat-booking/order-status/";
+    const before = (await statusRequests(request, statusPath)).length;
+    await checkout(page).getByRole("button", { name: "Close" }).click();
+
+    // One status check decides; the decline is said at once and paying is open.
+    const box = page.getByRole("alert");
+    await expect(box).toHaveText("Payment declined by the bank (test)", { timeout: 5000 });
+    await expect(submit).toBeEnabled({ timeout: 5000 });
+    await expect(box).toBeFocused();
+    await expect(page.getByRole("button", { name: /I already paid/ })).toHaveCount(0);
+    await expect(page.getByText("Confirming your payment… Please wait.")).toHaveCount(0);
+    expect((await statusRequests(request, statusPath)).length).toBe(before + 1);
+
+    await submit.click();
+    await checkout(page)
+      .getByRole("button", { name: /^Pay ₹/ })
+      .click();
+    await expect(page.getByRole("heading", { name: "Booking Request Submitted!" })).toBeFocused();
+    expect(await pendingRecord(page, ANONYMOUS_KEY)).toBeNull();
+  });
+
+  test("the form of one library leaves another library's pending record alone", async ({ page, request }) => {
+    const here = await libraryIdNamed(request, "Saraswati Study Point");
+    const list = (await (await request.get(`${API}/booking/libraries`)).json()) as Array<{ id: string }>;
+    const elsewhere = String(list.find((l) => String(l.id) !== here)?.id);
+    await page.goto(`/book-seat?libraryId=${encodeURIComponent(here)}`);
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
+    // A token payment another library's form started in this tab, and never confirmed.
+    await page.evaluate(
+      ([key, owner]) =>
+        sessionStorage.setItem(
+          key,
+          JSON.stringify({
+            orderId: "order_of_elsewhere",
+            finalizePayload: { library_id: owner },
+            savedAt: 1,
+            owner: owner.toLowerCase(),
+          }),
+        ),
+      [ANONYMOUS_KEY, elsewhere],
+    );
+    await page.reload();
+    await expect(page.getByTestId("total-amount")).toHaveText("₹1,200");
+    await expect(page.getByRole("button", { name: "Submit Booking Request" })).toBeEnabled();
+    await expect(page.getByRole("button", { name: /I already paid/ })).toHaveCount(0);
+    expect(await statusRequests(request, "/booking/anonymous-seat-booking/order-status/")).toHaveLength(0);
+    expect((await pendingRecord(page, ANONYMOUS_KEY))?.orderId).toBe("order_of_elsewhere");
+  });
+
   test("a payment found by a status check still running after a shown failure ends in the success view", async ({
     page,
     request,
@@ -493,6 +612,57 @@ test.describe("signed-in student's paying screens", () => {
       1,
     );
     expect(await requestsTo(request, "/booking/student-seat-booking/payment-init")).toHaveLength(1);
+  });
+
+  test("another student's renewal record left in the tab neither locks paying nor speaks as this student's", async ({
+    page,
+    request,
+  }) => {
+    // The other student (who signed in on this tab before) started a renewal and never confirmed it.
+    const other = await tokenOf(request, { user_type: "student", id: SEED.firstLoginStudent.studentId });
+    const created = await request.post(`${API}/payment/create-order`, {
+      headers: bearer(other),
+      data: { plan_id: "12", amount: 300000, student_id: SEED.firstLoginStudent.studentId },
+    });
+    expect(created.status()).toBe(200);
+    const { order_id } = (await created.json()) as { order_id: string };
+
+    await signInAs(page, request, { user_type: "student", id: SEED.student.studentId });
+    await page.goto("/student/subscription");
+    await expect(page.getByRole("listitem", { name: "Quarterly" })).toBeVisible();
+    const payNow = async () => {
+      await page
+        .getByRole("listitem", { name: "Quarterly" })
+        .getByRole("button", { name: "Select Plan" })
+        .click();
+      return page
+        .getByRole("dialog", { name: "Confirm Subscription" })
+        .getByRole("button", { name: "💳 Pay Now" });
+    };
+    for (const owner of [SEED.firstLoginStudent.studentId, undefined]) {
+      // Kept with its owner; a record written before owners were kept has none, and the back
+      // end's "belongs to another account" tells the screen it is not this student's.
+      await page.evaluate(
+        ([key, id, who]) =>
+          sessionStorage.setItem(
+            key,
+            JSON.stringify({
+              orderId: id,
+              finalizePayload: { plan_id: "12", student_id: "LIBR25002" },
+              savedAt: 1,
+              ...(who ? { owner: who } : {}),
+            }),
+          ),
+        ["lp_pending_subscription", order_id, owner ?? ""],
+      );
+      await page.reload();
+      await expect(await payNow()).toBeEnabled();
+      await expect(page.getByRole("button", { name: /I already paid/ })).toHaveCount(0);
+      await expect(page.getByText(/belongs to another account/)).toHaveCount(0);
+      expect((await pendingRecord(page, "lp_pending_subscription"))?.orderId).toBe(order_id);
+    }
+    // Only the record without an owner was asked about.
+    expect(await statusRequests(request, "/payment/order-status/")).toHaveLength(1);
   });
 
   test("the subscription page completes an unreported renewal through 'I already paid'", async ({

@@ -73,3 +73,25 @@ test("an admin whose library record failed at sign-in still reaches the dashboar
   await expect(page).toHaveURL(/\/admin\/dashboard$/);
   expect((await requestsTo(request, "/admin/details")).length).toBeGreaterThan(4);
 });
+
+test("a footer and a call button whose chunks cannot be fetched leave the header and the screen drawn", async ({
+  page,
+}) => {
+  let footerFetches = 0;
+  // Offline on a first visit, or an open tab after a release removed its old files.
+  await page.route(/\/assets\/(SiteFooter|CallAssistantButton)-[^/]+\.js$/, (route) => {
+    if (route.request().url().includes("SiteFooter")) footerFetches += 1;
+    return route.abort();
+  });
+  await page.goto("/libraries");
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await expect(page.getByRole("banner")).toBeVisible();
+  await expect(page.getByText("This page could not be loaded.")).toHaveCount(0);
+  await expect(page.getByRole("contentinfo")).toHaveCount(0);
+  expect(footerFetches).toBeGreaterThan(0);
+
+  // The next page fetches the footer again, and draws it once its chunk arrives.
+  await page.unroute(/\/assets\/(SiteFooter|CallAssistantButton)-[^/]+\.js$/);
+  await page.getByRole("banner").getByRole("link", { name: "About" }).first().click();
+  await expect(page.getByRole("contentinfo")).toBeVisible();
+});

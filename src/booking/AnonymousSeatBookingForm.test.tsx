@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { Library, SubscriptionPlan } from "./libraries";
@@ -9,11 +9,18 @@ import {
   PAYMENT_NOT_DETECTED_MESSAGE,
   PaymentNotFoundError,
   PaymentService,
+  type RazorpayOptions,
   UPI_PAYMENT_MESSAGE,
 } from "./PaymentService";
 import { fakeGeolocation } from "./testGeo";
 
 const server = startMswServer();
+// The service's own operations, for the tests that run a whole payment through a stand-in gateway.
+const realService = {
+  load: PaymentService.loadPendingPayment,
+  pay: PaymentService.payAnonymousBookingToken,
+  resume: PaymentService.resumePendingPayment,
+};
 
 const NO_PLANS_YET =
   "This library has no subscription plans yet, so it cannot take bookings. Please choose another library or try again later.";
@@ -175,7 +182,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
       },
       { name: "Priya Verma", email: "priya@example.com", mobile: "9876543210" },
       expect.any(Function),
-      expect.objectContaining({ expectedAmount: 100 }),
+      expect.objectContaining({ owner: "3" }),
     );
     await userEvent.click(screen.getByRole("button", { name: "Book Another Seat" }));
     expect(screen.getByLabelText("Full Name *")).toHaveValue("");
@@ -432,5 +439,122 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
     // Let the late answer reach the form.
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId("total-amount")).toHaveTextContent("₹5,000");
+  });
+});
+
+// ---------------------------------------------------------------- a whole payment, through a stand-in gateway
+
+class StandInCheckout {
+  static last: StandInCheckout | null = null;
+  constructor(readonly options: RazorpayOptions) {
+    StandInCheckout.last = this;
+  }
+  listeners: Record<string, Array<(payload: unknown) => void>> = {};
+  open() {}
+  close() {}
+  on(name: string, cb: (payload: unknown) => void) {
+    this.listeners[name] = [...(this.listeners[name] ?? []), cb];
+  }
+  decline() {
+    for (const cb of this.listeners["payment.failed"] ?? []) {
+      cb({ error: { description: "Payment declined by the bank (test)", reason: "payment_failed" } });
+    }
+  }
+}
+const gateway = () => {
+  if (!StandInCheckout.last) throw new Error("no checkout opened");
+  return StandInCheckout.last;
+};
+
+describe("AnonymousSeatBookingForm, paying through the service", () => {
+  let statusRequests: number;
+  beforeEach(() => {
+    statusRequests = 0;
+    StandInCheckout.last = null;
+    window.Razorpay = StandInCheckout as never;
+    pay.mockImplementation(realService.pay);
+    pending.mockImplementation(realService.load);
+    resume.mockImplementation(realService.resume);
+    server.use(
+      http.get("*/api/v1/booking/anonymous-seat-booking/order-status/:id", () => {
+        statusRequests += 1;
+        return HttpResponse.json({ paid: false });
+      }),
+      http.post("*/api/v1/booking/anonymous-seat-booking/payment-verify", () =>
+        HttpResponse.json({ success: true, booking_id: "b1" }),
+      ),
+    );
+    Element.prototype.scrollIntoView = vi.fn();
+  });
+  afterEach(() => {
+    delete window.Razorpay;
+  });
+
+  it("asks the token amount the back end's order names, says it, and shows the success in view", async () => {
+    init.mockResolvedValue({ id: "order_T", amount: 250, currency: "INR" });
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
+    expect(screen.getByText(/You will pay Rs\.1 token fee now/)).toBeInTheDocument();
+    await fill();
+    await submit();
+    await waitFor(() => expect(gateway().options.amount).toBe(250));
+    expect(screen.getByText(/You will pay ₹2\.50 token fee now/)).toBeInTheDocument();
+    act(() =>
+      gateway().options.handler({
+        razorpay_order_id: "order_T",
+        razorpay_payment_id: "pay_1",
+        razorpay_signature: "sig",
+      }),
+    );
+    const heading = await screen.findByRole("heading", { name: "Booking Request Submitted!" });
+    await waitFor(() => expect(heading).toHaveFocus());
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalled();
+  });
+
+  it("after a decline and a close, one status check finds it unpaid: the decline at once, paying open, nothing to confirm", async () => {
+    fixedForm();
+    await waitFor(() => expect(screen.getByTestId("total-amount")).toHaveTextContent("₹1,000"));
+    await fill();
+    await submit();
+    await waitFor(() => expect(StandInCheckout.last).not.toBeNull());
+    act(() => {
+      gateway().decline();
+      gateway().options.modal.ondismiss();
+    });
+    const box = await screen.findByRole("alert");
+    expect(box).toHaveTextContent("Payment declined by the bank (test)");
+    await waitFor(() => expect(box).toHaveFocus());
+    expect(statusRequests).toBe(1);
+    expect(screen.getByRole("button", { name: "Submit Booking Request" })).toBeEnabled();
+    expect(screen.queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+    expect(screen.getByLabelText("Full Name *")).toHaveValue("Priya Verma");
+  });
+
+  it.each([
+    ["its own library's record locks it", "3", "3", true],
+    ["another library's record is left alone", "3", "AB9", false],
+    ["a record without an owner locks it, as before owners were kept", undefined, "AB9", true],
+  ])("the form of one library: %s", async (_name, owner, libraryId, locked) => {
+    server.use(
+      // Each check of the silent resume waits for ever: the record's own fate is not the point.
+      http.get("*/api/v1/booking/anonymous-seat-booking/order-status/:id", () => {
+        statusRequests += 1;
+        return new Promise<Response>(() => {});
+      }),
+    );
+    PaymentService.savePendingPayment("anonymous_token", "order_A", { library_id: "3" }, owner);
+    fixedForm(libraryId);
+    await screen.findByText("Selected library");
+    const submitButton = screen.getByRole("button", { name: "Submit Booking Request" });
+    if (locked) {
+      expect(submitButton).toBeDisabled();
+      expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+      await waitFor(() => expect(statusRequests).toBe(1));
+    } else {
+      expect(submitButton).toBeEnabled();
+      expect(screen.queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+      expect(statusRequests).toBe(0);
+      expect(realService.load("anonymous_token")?.orderId).toBe("order_A");
+    }
   });
 });

@@ -3,6 +3,7 @@ import { apiClient, errorMessage } from "../core/api";
 import { formatMoney } from "../core/format";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { CheckCircleIcon, CheckIcon, SpinnerIcon } from "../core/icons";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
@@ -41,12 +42,17 @@ import {
 } from "./libraries";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PAYMENT_NOT_DETECTED_MESSAGE, type PaymentResult, PaymentService } from "./PaymentService";
-import { rupeesToPaise } from "./planPrice";
+import { checkOrder } from "./paymentRules";
 import { usePaymentRecovery } from "./usePaymentRecovery";
 
 const FLOW = "anonymous_token";
-/** The token the form tells the visitor about ("Rs.1 token fee"); the order must ask exactly this. */
-const TOKEN_FEE_RUPEES = 1;
+/**
+ * The token fee the notice names until an order tells the back end's own amount. The checkout
+ * always asks the order's amount: a token fee changed on the back end must not stop bookings.
+ */
+const USUAL_TOKEN_FEE_TEXT = "Rs.1";
+/** A visitor's pending record belongs to the library it books (ids compared without case, as everywhere). */
+const libraryPayer = (libraryId: string) => libraryId.toLowerCase();
 type PositionStatus = "asking" | "granted" | "denied";
 
 /** The entry after a booking: empty, with the default plan of the plans on screen (if any) chosen. */
@@ -91,9 +97,14 @@ export function AnonymousSeatBookingForm({
   const [error, setError] = useState("");
   const [entry, setEntry] = useState<BookingEntry>(EMPTY_ENTRY);
   const [problems, setProblems] = useState<Partial<Record<BookingField, string>>>({});
+  /** Paise of the last token order the back end made for this form. */
+  const [tokenPaise, setTokenPaise] = useState<number | null>(null);
+  const outcome = useShowOutcome();
 
   const busy = useRef(false);
-  const recovery = usePaymentRecovery(FLOW);
+  // The form of one library leaves another library's record alone; the finder form serves
+  // every library, so every visitor record is its own.
+  const recovery = usePaymentRecovery(FLOW, { payer: fixed ? libraryPayer(initialLibraryId) : undefined });
   const resumeRef = useRef(recovery.resume);
   resumeRef.current = recovery.resume;
   const mounted = useRef(true);
@@ -260,6 +271,7 @@ export function AnonymousSeatBookingForm({
   const bookingDone = (_result?: PaymentResult) => {
     if (!mounted.current) return;
     setSubmitted(true);
+    outcome.show();
     setError("");
     setEntry(EMPTY_ENTRY);
     if (fixed) {
@@ -312,17 +324,21 @@ export function AnonymousSeatBookingForm({
       const order = await PaymentService.initAnonymousBookingTokenPayment(
         buildPaymentInitRequest(chosenId, entry),
       );
+      // The token's amount is the back end's; the service refuses an order that is unsound.
+      const sound = checkOrder(order);
+      if (sound && mounted.current) setTokenPaise(sound.amount);
       await PaymentService.payAnonymousBookingToken(
         order,
         buildAnonymousBookingPayload(chosenId, entry),
         { name: entry.name, email: entry.email, mobile: entry.mobile },
         () => setConfirming(true),
-        { expectedAmount: rupeesToPaise(TOKEN_FEE_RUPEES), onLateSuccess: bookingDone },
+        { owner: libraryPayer(chosenId), onLateSuccess: bookingDone },
       );
       bookingDone();
     } catch (err) {
       console.error("Error creating booking:", err);
       setError(errorMessage(err) || "Failed to create booking. Please try again.");
+      outcome.show();
     } finally {
       setSubmitting(false);
       setConfirming(false);
@@ -343,6 +359,7 @@ export function AnonymousSeatBookingForm({
     } catch (err) {
       setError(errorMessage(err) || "Could not confirm payment yet. Please try again in a few seconds.");
     } finally {
+      outcome.show();
       setConfirming(false);
       busy.current = false;
     }
@@ -352,7 +369,9 @@ export function AnonymousSeatBookingForm({
     return (
       <section className={cx(cardClass, "text-center")} aria-live="polite">
         <CheckCircleIcon className="mx-auto h-16 w-16 text-success" />
-        <h2 className="mt-4 text-title font-bold text-ink">Booking Request Submitted!</h2>
+        <h2 ref={outcome.ref} className="mt-4 text-title font-bold text-ink outline-none">
+          Booking Request Submitted!
+        </h2>
         <p className="mt-2 text-muted">
           Thank you for your interest! Your seat booking request has been submitted successfully. The library
           admin will review your request and contact you soon.
@@ -392,12 +411,13 @@ export function AnonymousSeatBookingForm({
 
       <PaymentRecovery
         error={error}
-        canConfirm={recovery.record !== null}
+        canConfirm={recovery.canConfirm}
         awaiting={recovery.awaiting}
         confirming={confirming}
         onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm booking"
         className="mt-4"
+        errorRef={outcome.ref}
       />
 
       <form onSubmit={onSubmit} noValidate className="mt-6 space-y-5">
@@ -617,8 +637,8 @@ export function AnonymousSeatBookingForm({
             <span data-testid="total-amount">{formatMoney(entry.amount || 0)}</span>
           </p>
           <p className="mt-1 text-caption text-muted">
-            You will pay Rs.1 token fee now to submit your booking request. Remaining payment will be
-            collected after admin approval.
+            You will pay {tokenPaise !== null ? formatMoney(tokenPaise / 100) : USUAL_TOKEN_FEE_TEXT} token
+            fee now to submit your booking request. Remaining payment will be collected after admin approval.
           </p>
           {chosenId !== "" && plans.length > 0 && (
             <p className="mt-1 text-caption text-success">✓ Library-specific pricing applied</p>

@@ -3,6 +3,7 @@ import { useNavigate, useParams, useSearchParams } from "react-router";
 import { errorMessage } from "../core/api";
 import { formatMoney } from "../core/format";
 import { CheckCircleIcon, WarningIcon } from "../core/icons";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass } from "../core/ui/Field";
@@ -44,7 +45,10 @@ export function PaymentPage() {
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const recovery = usePaymentRecovery("booking_full", (record) => recordIsForBooking(record, bookingId));
+  const recovery = usePaymentRecovery("booking_full", {
+    owns: (record) => recordIsForBooking(record, bookingId),
+  });
+  const outcome = useShowOutcome();
 
   useEffect(() => {
     mounted.current = true;
@@ -124,6 +128,7 @@ export function PaymentPage() {
       console.error("Payment initialization failed:", err);
       const asItIs = PaymentService.failedAfterCheckoutOpened(err) || isSecondPaymentRefused(err);
       setError(fullPaymentFailureText(errorMessage(err), asItIs));
+      outcome.show();
     } finally {
       busy.current = false;
       setProcessing(false);
@@ -141,6 +146,7 @@ export function PaymentPage() {
       if (result) showSuccess(result);
     } catch (err) {
       setError(errorText(err, "Could not confirm payment yet. Please try again."));
+      outcome.show();
     } finally {
       busy.current = false;
       setConfirming(false);
@@ -225,12 +231,13 @@ export function PaymentPage() {
 
         <PaymentRecovery
           error={error}
-          canConfirm={recovery.record !== null}
+          canConfirm={recovery.canConfirm}
           awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mt-4"
+          errorRef={outcome.ref}
         />
 
         <Button

@@ -3,7 +3,9 @@
 // confirm the payment that was saved as pending, and says so while it confirms.
 // A record left from earlier (a reload, a lost answer) is offered the same way
 // before the payer could start a second payment.
+import type { Ref } from "react";
 import { Button } from "../core/ui/Button";
+import { cx } from "../core/ui/cx";
 import { Notice } from "../core/ui/Notice";
 
 export const AWAITING_PAYMENT_TEXT =
@@ -17,6 +19,7 @@ export function PaymentRecovery({
   onConfirm,
   confirmLabel,
   className,
+  errorRef,
 }: {
   /** The failure to show; empty shows nothing but the "confirming" or "awaiting" notice. */
   error: string;
@@ -30,6 +33,8 @@ export function PaymentRecovery({
   confirmLabel: string;
   /** Classes for the notices (spacing within the screen). */
   className?: string;
+  /** On the error box, for a screen that brings its failure into view (`useShowOutcome`). */
+  errorRef?: Ref<HTMLDivElement>;
 }) {
   const button = (
     <Button
@@ -45,7 +50,7 @@ export function PaymentRecovery({
   );
   if (error) {
     return (
-      <Notice kind="error" className={className}>
+      <Notice kind="error" className={cx("outline-none", className)} ref={errorRef}>
         <p>{error}</p>
         {canConfirm && button}
       </Notice>

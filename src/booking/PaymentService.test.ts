@@ -5,6 +5,7 @@ import { PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
 import {
   isPaymentNotFound,
+  NO_PAYMENT_FOUND_MESSAGE,
   PAYMENT_FLOWS,
   PAYMENT_NOT_DETECTED_MESSAGE,
   PAYMENT_NOT_STARTED_MESSAGE,
@@ -237,6 +238,12 @@ function recordState(): "kept" | "removed" | string {
   return orderId === ORDER.id ? "kept" : `other:${orderId}`;
 }
 
+/** What the record says a finished series of status checks found: "checked", "declined" or nothing. */
+function recordVerdict(): string | null {
+  const text = sessionStorage.getItem(RECORD_KEY);
+  return text === null ? null : ((JSON.parse(text) as { unpaid?: string }).unpaid ?? null);
+}
+
 // ---------------------------------------------------------------- the table
 
 interface Case {
@@ -248,6 +255,8 @@ interface Case {
   outcome: { result: unknown } | { error: string } | { nothing: true };
   requests: { status: number; complete: number; verify: number };
   record: "kept" | "removed" | string;
+  /** The record's mark that paying again is safe; none unless given. */
+  unpaid?: "checked" | "declined";
   closes: number;
   elapsedMs?: number;
 }
@@ -283,7 +292,7 @@ const CASES: Case[] = [
     elapsedMs: 4000,
   },
   {
-    name: "gateway success without ids, never paid → the not-detected message after 20 polls",
+    name: "gateway success without ids, never paid → the not-detected message after 20 polls; paying stays locked",
     drive: async (g) => g.succeed({}),
     outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
     requests: { status: 20, complete: 0, verify: 0 },
@@ -291,13 +300,32 @@ const CASES: Case[] = [
     closes: 0,
   },
   {
-    name: "dismissal with nothing paid → 20 polls, 19 waits, then the not-detected message",
+    name: "dismissal with nothing paid → 20 polls, 19 waits, then the not-detected message; paying is open",
     drive: async (g) => g.dismiss(),
     outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
     requests: { status: 20, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "checked",
     closes: 0,
     elapsedMs: 38_000,
+  },
+  {
+    name: "dismissal whose status answers 404 → no payment found, record removed",
+    backend: { status: () => code(404, { detail: "Order not found" }) },
+    drive: async (g) => g.dismiss(),
+    outcome: { error: NO_PAYMENT_FOUND_MESSAGE },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "removed",
+    closes: 0,
+  },
+  {
+    name: "dismissal whose poll finds the order paid but cannot confirm the completion → the not-detected guidance, locked",
+    backend: { status: () => paid, complete: () => html },
+    drive: async (g) => g.dismiss(),
+    outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
+    requests: { status: 1, complete: 1, verify: 0 },
+    record: "kept",
+    closes: 0,
   },
   {
     name: "dismissal whose poll meets a failed status request → the UPI message",
@@ -330,6 +358,7 @@ const CASES: Case[] = [
     outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
     requests: { status: 21, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "checked",
     closes: 0,
   },
   {
@@ -397,15 +426,17 @@ const CASES: Case[] = [
     closes: 1,
   },
   {
-    name: "failure event, then the checkout closed unpaid → the failure's description",
+    name: "failure event, then the checkout closed unpaid → one status check, then the failure's description; paying is open",
     drive: async (g) => {
       g.emit("payment.failed", { error: { description: "Card declined", reason: "payment_failed" } });
       g.dismiss();
     },
     outcome: { error: "Card declined" },
-    requests: { status: 20, complete: 0, verify: 0 },
+    requests: { status: 1, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "declined",
     closes: 0,
+    elapsedMs: 0,
   },
   {
     name: "failure event with only a reason, then closed unpaid → the reason",
@@ -414,8 +445,9 @@ const CASES: Case[] = [
       g.dismiss();
     },
     outcome: { error: "payment_failed" },
-    requests: { status: 20, complete: 0, verify: 0 },
+    requests: { status: 1, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "declined",
     closes: 0,
   },
   {
@@ -425,21 +457,34 @@ const CASES: Case[] = [
       g.dismiss();
     },
     outcome: { error: "Payment failed" },
-    requests: { status: 20, complete: 0, verify: 0 },
+    requests: { status: 1, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "declined",
     closes: 0,
   },
   {
-    name: "failure event, then closed, and the poll finds the money → success",
-    backend: { status: (n) => (n < 2 ? unpaid : paid) },
+    name: "failure event, then closed, and the one check finds the money (a retry that went through) → success",
+    backend: { status: () => paid },
     drive: async (g) => {
       g.emit("payment.failed", { error: { description: "Card declined" } });
       g.dismiss();
     },
     outcome: { result: { success: true, via: "complete" } },
-    requests: { status: 2, complete: 1, verify: 0 },
+    requests: { status: 1, complete: 1, verify: 0 },
     record: "removed",
     closes: 1,
+  },
+  {
+    name: "failure event, then closed, and the one check fails (5xx) → the UPI message; paying stays locked",
+    backend: { status: () => code(500, { detail: "Status lookup broke" }) },
+    drive: async (g) => {
+      g.emit("payment.failed", { error: { description: "Card declined" } });
+      g.dismiss();
+    },
+    outcome: { error: UPI_PAYMENT_MESSAGE },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "kept",
+    closes: 0,
   },
   {
     name: "verify meets 503, 503, then 200 → success after the client's repeats",
@@ -584,13 +629,59 @@ const CASES: Case[] = [
     closes: 0,
   },
   {
-    name: "resume of an order never paid → 15 polls, 14 waits, the not-detected message",
+    name: "resume of an order never paid → 15 polls, 14 waits, the not-detected message; paying is open",
     start: "resume",
     outcome: { error: PAYMENT_NOT_DETECTED_MESSAGE },
     requests: { status: 15, complete: 0, verify: 0 },
     record: "kept",
+    unpaid: "checked",
     closes: 0,
     elapsedMs: 28_000,
+  },
+  {
+    name: "resume whose status answers 404 → no payment found, record removed",
+    start: "resume",
+    backend: { status: () => code(404, { detail: "Order not found" }) },
+    outcome: { error: NO_PAYMENT_FOUND_MESSAGE },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "removed",
+    closes: 0,
+  },
+  {
+    name: "resume whose status says 'order not found' with another code → no payment found, record removed",
+    start: "resume",
+    backend: { status: () => code(400, { detail: "Order not found" }) },
+    outcome: { error: NO_PAYMENT_FOUND_MESSAGE },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "removed",
+    closes: 0,
+  },
+  {
+    name: "resume whose status answers 403 → that failure, the record left for its owner",
+    start: "resume",
+    backend: { status: () => code(403, { detail: "This order belongs to another account" }) },
+    outcome: { error: "This order belongs to another account" },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "kept",
+    closes: 0,
+  },
+  {
+    name: "resume whose status answers 500 → that failure, the record kept and still locking",
+    start: "resume",
+    backend: { status: () => code(500, { detail: "Status lookup broke" }) },
+    outcome: { error: "Status lookup broke" },
+    requests: { status: 1, complete: 0, verify: 0 },
+    record: "kept",
+    closes: 0,
+  },
+  {
+    name: "resume whose completion answers 404 after the order was found paid → that failure, the record kept",
+    start: "resume",
+    backend: { status: () => paid, complete: () => code(404, { detail: "Booking not found" }) },
+    outcome: { error: "Booking not found" },
+    requests: { status: 1, complete: 1, verify: 0 },
+    record: "kept",
+    closes: 0,
   },
   {
     name: "resume whose status request times out → the server could not be reached",
@@ -630,6 +721,7 @@ describe("PaymentService paths", () => {
       c.requests,
     );
     expect(recordState()).toBe(c.record);
+    expect(recordVerdict()).toBe(c.unpaid ?? null);
     expect(FakeCheckout.instances.reduce((n, g) => n + g.closes, 0)).toBe(c.closes);
     if (c.elapsedMs !== undefined) expect(elapsedMs).toBe(c.elapsedMs);
   });
@@ -715,6 +807,49 @@ describe("PaymentService requests", () => {
       orderId: "order_T",
       finalizePayload: { library_id: "1" },
     });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string | undefined]>([
+    [
+      "a visitor's token, for its library",
+      () =>
+        PaymentService.payAnonymousBookingToken({ id: "o", amount: 250 }, {}, {}, undefined, { owner: "3" }),
+      "lp_pending_anonymous_booking",
+      "3",
+    ],
+    [
+      "a student's token, for the signed-in student",
+      () =>
+        PaymentService.payStudentBookingToken({ id: "o", amount: 100 }, {}, {}, undefined, {
+          owner: "LIBR25001",
+        }),
+      "lp_pending_student_booking",
+      "LIBR25001",
+    ],
+    [
+      "a payment link's, without a payer",
+      () => PaymentService.payFullBookingAmount({ id: "o", amount: 100 }, PAYLOAD),
+      "lp_pending_full_booking",
+      undefined,
+    ],
+  ])("the pending record of %s names its owner", async (_name, pay, key, owner) => {
+    void pay();
+    await wait(0);
+    expect(FakeCheckout.instances).toHaveLength(1);
+    const record = JSON.parse(sessionStorage.getItem(key) ?? "null") as Record<string, unknown>;
+    expect(record.orderId).toBe("o");
+    expect(record.owner).toBe(owner);
+  });
+
+  it("a series that ends unpaid marks only the record of its own order", async () => {
+    serve("booking_full");
+    const running = observe(PaymentService.payFullBookingAmount(ORDER, PAYLOAD));
+    await wait(0);
+    PaymentService.savePendingPayment("booking_full", "order_B", { booking_id: "b-8" });
+    FakeCheckout.instances[0].dismiss();
+    await runUntilSettled(running);
+    expect(recordState()).toBe("other:order_B");
+    expect(recordVerdict()).toBeNull();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -880,10 +1015,14 @@ describe("processPayment", () => {
     serve("subscription");
     const onSuccess = vi.fn();
     const onError = vi.fn();
-    const running = PaymentService.processPayment(REQUEST, onSuccess, onError);
+    const running = PaymentService.processPayment(REQUEST, onSuccess, onError, "LIBR25001");
     await wait(0);
     await wait(0);
     const gateway = FakeCheckout.instances[0];
+    expect(JSON.parse(sessionStorage.getItem("lp_pending_subscription") ?? "null")).toMatchObject({
+      orderId: "order_S",
+      owner: "LIBR25001",
+    });
     expect(gateway.options).toMatchObject({
       order_id: "order_S",
       currency: "INR",

@@ -6,7 +6,14 @@
 import { ApiError, errorMessage, PAYMENT_CONFIRMING_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
 import { duringPayment } from "../core/paymentActivity";
-import { checkOrder, PAYMENT_NOT_STARTED_MESSAGE, readCompletionAnswer } from "./paymentRules";
+import {
+  checkOrder,
+  NO_PAYMENT_FOUND_MESSAGE,
+  PAYMENT_NOT_STARTED_MESSAGE,
+  readCompletionAnswer,
+  statusFailureKind,
+  type UnpaidVerdict,
+} from "./paymentRules";
 import {
   createPaymentOrder,
   type FlowEndpoints,
@@ -24,7 +31,7 @@ import {
 } from "./paymentsApi";
 import { type PricedPlan, planPrice, rupeesToPaise } from "./planPrice";
 
-export { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
+export { NO_PAYMENT_FOUND_MESSAGE, PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
 
 export type {
   PaymentOrder,
@@ -60,6 +67,25 @@ export class PaymentNotFoundError extends Error {
 }
 
 export const isPaymentNotFound = (err: unknown): boolean => err instanceof PaymentNotFoundError;
+
+/**
+ * The status request answered that the back end does not know the order (404, "order not
+ * found"): no money can be on it. Whatever ends with it removes the order's record, so that
+ * paying again is open (a background check of a checkout still open only drops it).
+ */
+export class OrderGoneError extends Error {
+  constructor() {
+    super(NO_PAYMENT_FOUND_MESSAGE);
+    this.name = "OrderGoneError";
+  }
+}
+
+export const isOrderGone = (err: unknown): boolean => err instanceof OrderGoneError;
+
+/** A record that can never be checked ends: removed when the status said its order does not exist. */
+function forgetGoneOrder(flowType: PaymentFlowType, orderId: string, err: unknown): void {
+  if (isOrderGone(err)) PaymentService.clearPendingPaymentOf(flowType, orderId);
+}
 
 // ---------------------------------------------------------------- flows
 
@@ -114,6 +140,7 @@ function makeFlow(recoveryKey: string, endpoints: FlowEndpoints): PaymentFlow {
         if (err instanceof ApiError && err.status === 504 && err.message === PAYMENT_CONFIRMING_MESSAGE) {
           throw new ApiError(STATUS_UNREACHABLE_MESSAGE, 504, err.detail);
         }
+        if (statusFailureKind(err) === "gone") throw new OrderGoneError();
         throw err;
       }
     },
@@ -167,6 +194,14 @@ export interface PendingPayment {
   orderId: string;
   finalizePayload: FinalizePayload;
   savedAt: number;
+  /**
+   * Whose payment it is: the signed-in user's id (`student_token`, `subscription`) or the
+   * library's id (`anonymous_token`). Absent on records written before owners were kept, which
+   * every screen of the flow reads as its own.
+   */
+  owner?: string;
+  /** Set when a finished series of status checks found the order unpaid (paying again is safe). */
+  unpaid?: UnpaidVerdict;
 }
 
 export type ProgressCallback = (attempt: number, maxAttempts: number) => void;
@@ -188,6 +223,8 @@ export interface CheckoutPrefill {
 export interface CheckoutExtras {
   /** Paise the screen showed the payer; an order for another amount opens no checkout. */
   expectedAmount?: number;
+  /** Written into the pending record: who pays (see `PendingPayment.owner`). */
+  owner?: string;
   /**
    * A payment completed after the checkout already reported a failure (a payer who
    * tried again, a late status check): the screen must still show the success.
@@ -335,10 +372,12 @@ export class PaymentService {
     flowType: PaymentFlowType,
     orderId: string,
     finalizePayload: FinalizePayload,
+    owner?: string,
   ): void {
     const flow = flowOf(flowType);
     if (!flow) return;
     const record: PendingPayment = { orderId, finalizePayload, savedAt: Date.now() };
+    if (owner) record.owner = owner;
     try {
       sessionStorage.setItem(flow.recoveryKey, JSON.stringify(record));
     } catch {
@@ -376,6 +415,22 @@ export class PaymentService {
   static clearPendingPaymentOf(flowType: PaymentFlowType, orderId: string): void {
     const record = PaymentService.loadPendingPayment(flowType);
     if (record && record.orderId === orderId) PaymentService.clearPendingPayment(flowType);
+  }
+
+  /**
+   * Notes on the flow's record, while it still holds this order, that a finished series of
+   * status checks found the order unpaid. The record stays (a late payment can still be
+   * completed from it), but it no longer stands between the payer and paying again.
+   */
+  static markPendingUnpaid(flowType: PaymentFlowType, orderId: string, verdict: UnpaidVerdict): void {
+    const flow = flowOf(flowType);
+    const record = PaymentService.loadPendingPayment(flowType);
+    if (!flow || !record || record.orderId !== orderId) return;
+    try {
+      sessionStorage.setItem(flow.recoveryKey, JSON.stringify({ ...record, unpaid: verdict }));
+    } catch {
+      // Not noted: the screen then keeps offering "I already paid" first.
+    }
   }
 
   static delay(ms: number): Promise<void> {
@@ -477,17 +532,29 @@ export class PaymentService {
     throw new PaymentNotFoundError();
   }
 
-  /** Completes a payment whose checkout did not report back; null when there is nothing to resume. */
+  /**
+   * Completes a payment whose checkout did not report back; null when there is nothing to
+   * resume. A resume that finds the order unpaid in all its checks marks the record so; one
+   * whose order the back end does not know removes the record and fails with
+   * NO_PAYMENT_FOUND_MESSAGE. Any other failure leaves the record as it was.
+   */
   static async resumePendingPayment(flowType: PaymentFlowType): Promise<PaymentResult | null> {
     const record = PaymentService.loadPendingPayment(flowType);
     if (!record || !record.orderId || !isObject(record.finalizePayload)) return null;
     const payload = record.finalizePayload;
-    return duringPayment(() =>
-      PaymentService.pollAndComplete(flowType, String(record.orderId), payload, {
-        maxAttempts: 15,
-        intervalMs: 2000,
-      }),
-    );
+    const orderId = String(record.orderId);
+    return duringPayment(async () => {
+      try {
+        return await PaymentService.pollAndComplete(flowType, orderId, payload, {
+          maxAttempts: 15,
+          intervalMs: 2000,
+        });
+      } catch (err) {
+        if (isPaymentNotFound(err)) PaymentService.markPendingUnpaid(flowType, orderId, "checked");
+        forgetGoneOrder(flowType, orderId, err);
+        throw err;
+      }
+    });
   }
 
   // ---------------------------------------------------------- checkout
@@ -501,7 +568,7 @@ export class PaymentService {
     const order = checkOrder(request.order, request.expectedAmount);
     if (!order) throw new Error(PAYMENT_NOT_STARTED_MESSAGE);
     const Razorpay = await PaymentService.initializePaymentGateway();
-    PaymentService.savePendingPayment(flowType, order.id, finalizePayload);
+    PaymentService.savePendingPayment(flowType, order.id, finalizePayload, request.owner);
     // Marked as under way so that nothing reloads the page while the checkout is open.
     return duringPayment(() => runCheckout(Razorpay, flow, { ...request, order }, order.id));
   }
@@ -594,6 +661,8 @@ export class PaymentService {
     request: SubscriptionOrderRequest,
     onSuccess: (result: PaymentResult) => void | Promise<void>,
     onError: (error: unknown) => void,
+    /** The signed-in student's id, kept as the owner of the renewal's pending record. */
+    owner?: string,
   ): Promise<void> {
     try {
       const answer: Partial<SubscriptionOrderResponse> | null = await createPaymentOrder(request);
@@ -605,6 +674,7 @@ export class PaymentService {
       } as PaymentOrder;
       const result = await PaymentService.openRazorpayCheckout({
         expectedAmount: request.amount,
+        owner,
         // Reported even after onError: a renewal that went through must not look failed.
         onLateSuccess: (late) => {
           Promise.resolve()
@@ -767,7 +837,9 @@ function runCheckout(
           ? () => flow.verify({ ...finalizePayload, ...ids })
           : poll(20, 2000, progress);
       void attempt("gateway", complete).then((outcome) => {
-        if (outcome && !outcome.ok && !outcome.superseded) deliverFailure(outcome.error);
+        if (!outcome || outcome.ok || outcome.superseded) return;
+        forgetGoneOrder(flowType, orderId, outcome.error);
+        deliverFailure(outcome.error);
       });
     };
 
@@ -781,11 +853,25 @@ function runCheckout(
         if (runningKind === "tick") carried ??= onDismiss;
         return;
       }
-      void attempt("dismiss", poll(20, 2000, progress)).then((outcome) => {
+      // After a decline the gateway has told the payer what happened: one check rules out a
+      // retry that went through in the same checkout, and the decline is shown at once
+      // instead of after 20 checks. Without a decline the payer may be paying elsewhere (a
+      // UPI app), so the checks run their full course.
+      const declined = failureText;
+      const checks = declined !== null ? poll(1, 0, progress) : poll(20, 2000, progress);
+      void attempt("dismiss", checks).then((outcome) => {
         if (!outcome || outcome.ok || outcome.superseded) return;
-        const message = errorMessage(outcome.error);
-        if (message.includes("not detected")) {
-          deliverFailure(failureText !== null ? new Error(failureText) : outcome.error);
+        const { error } = outcome;
+        if (isOrderGone(error)) {
+          forgetGoneOrder(flowType, orderId, error);
+          deliverFailure(error);
+        } else if (isPaymentNotFound(error)) {
+          // Every check found the order unpaid: paying again is safe from now on.
+          PaymentService.markPendingUnpaid(flowType, orderId, declined !== null ? "declined" : "checked");
+          deliverFailure(declined !== null ? new Error(declined) : error);
+        } else if (errorMessage(error).includes("not detected")) {
+          // Found paid, but the completion was not confirmed: the record stays for "I already paid".
+          deliverFailure(error);
         } else {
           deliverFailure(new Error(UPI_PAYMENT_MESSAGE));
         }

@@ -8,7 +8,11 @@ import type { LibrarySeat, StudentLibraryEntry, SubscriptionPlan } from "./libra
 import { PaymentService } from "./PaymentService";
 import { StudentBookSeatPage } from "./StudentBookSeatPage";
 
-const session = vi.hoisted(() => ({ userType: "student" as string | null, loading: false }));
+const session = vi.hoisted(() => ({
+  userType: "student" as string | null,
+  loading: false,
+  user: { id: "7", email: "s@pellisto.test", user_type: "student" },
+}));
 vi.mock("../core/auth", () => ({ useAuth: () => session }));
 
 const server = startMswServer();
@@ -172,7 +176,8 @@ describe("StudentBookSeatPage", () => {
       },
       {},
       undefined,
-      expect.objectContaining({ onLateSuccess: expect.any(Function) }),
+      // The signed-in student owns the pending record.
+      expect.objectContaining({ owner: "7", onLateSuccess: expect.any(Function) }),
     );
     expect(window.alert).toHaveBeenCalledWith("Token paid. Booking submitted for admin approval.");
   });

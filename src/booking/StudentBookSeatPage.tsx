@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatMoney } from "../core/format";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { Button } from "../core/ui/Button";
 import { Card, cardClass } from "../core/ui/Card";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
@@ -24,7 +25,7 @@ import { PaymentRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText } from "./paymentLinks";
 import { isPlanDiscounted, planPrice } from "./planPrice";
-import { usePaymentRecovery } from "./usePaymentRecovery";
+import { payerIdOf, usePaymentRecovery } from "./usePaymentRecovery";
 
 export type { LibrarySeat } from "./libraries";
 
@@ -33,7 +34,9 @@ const saving = (plan: SubscriptionPlan) => Math.round((Number(plan.amount) - pla
 
 export function StudentBookSeatPage() {
   const navigate = useNavigate();
-  const { userType, loading: sessionLoading } = useAuth();
+  const { user, userType, loading: sessionLoading } = useAuth();
+  // A record of another student who signed in on this tab before is theirs, not this one's.
+  const payer = payerIdOf(user);
 
   const [libraries, setLibraries] = useState<StudentLibraryEntry[]>([]);
   const [library, setLibrary] = useState<StudentLibraryEntry | null>(null);
@@ -51,7 +54,8 @@ export function StudentBookSeatPage() {
   const [error, setError] = useState("");
   const [confirming, setConfirming] = useState(false);
   const confirmBusy = useRef(false);
-  const recovery = usePaymentRecovery("student_token");
+  const recovery = usePaymentRecovery("student_token", { payer });
+  const outcome = useShowOutcome();
   const resumeRef = useRef(recovery.resume);
   resumeRef.current = recovery.resume;
   const mounted = useRef(true);
@@ -72,6 +76,7 @@ export function StudentBookSeatPage() {
 
   // A token payment paid but never reported (checkout closed, page reloaded) completes
   // here once, without a word unless it succeeds.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new payer is a new set of records to resume
   useEffect(() => {
     if (sessionLoading || userType !== "student") return;
     let active = true;
@@ -86,7 +91,7 @@ export function StudentBookSeatPage() {
     return () => {
       active = false;
     };
-  }, [sessionLoading, userType]);
+  }, [sessionLoading, userType, payer]);
   // Answers for an earlier library or date must not overwrite the current lists.
   const planRequest = useRef(0);
   const seatRequest = useRef(0);
@@ -177,6 +182,7 @@ export function StudentBookSeatPage() {
           amount: planPrice(plan),
         };
         await PaymentService.payStudentBookingToken(order, payload, {}, undefined, {
+          owner: payer,
           onLateSuccess: () => bookingDoneRef.current(),
         });
         bookingDone();
@@ -185,6 +191,7 @@ export function StudentBookSeatPage() {
         const message = errorMessage(err) || "Failed to book seat. Please try again.";
         // Kept on the screen too, where "I already paid" stands under it.
         setError(message);
+        outcome.show();
         window.alert(message);
       }
     });
@@ -200,6 +207,7 @@ export function StudentBookSeatPage() {
       if (result) bookingDone();
     } catch (err) {
       setError(errorText(err, "Could not confirm payment yet. Please try again."));
+      outcome.show();
     } finally {
       confirmBusy.current = false;
       if (mounted.current) setConfirming(false);
@@ -230,12 +238,13 @@ export function StudentBookSeatPage() {
 
         <PaymentRecovery
           error={error}
-          canConfirm={recovery.record !== null}
+          canConfirm={recovery.canConfirm}
           awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mb-6"
+          errorRef={outcome.ref}
         />
 
         <div className="grid gap-6 lg:grid-cols-2">

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { formatMoney } from "../core/format";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -29,7 +30,8 @@ export function TransferPaymentPage() {
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const recovery = usePaymentRecovery("transfer", (record) => recordIsForTransfer(record, ref));
+  const recovery = usePaymentRecovery("transfer", { owns: (record) => recordIsForTransfer(record, ref) });
+  const outcome = useShowOutcome();
 
   useEffect(() => {
     mounted.current = true;
@@ -92,6 +94,7 @@ export function TransferPaymentPage() {
       showSuccess(details, result);
     } catch (err) {
       setError(errorText(err, "Payment confirmation failed."));
+      outcome.show();
     } finally {
       busy.current = false;
       setPaying(false);
@@ -110,6 +113,7 @@ export function TransferPaymentPage() {
       if (result) showSuccess(details, result);
     } catch (err) {
       setError(errorText(err, "Could not confirm payment yet."));
+      outcome.show();
     } finally {
       busy.current = false;
       setConfirming(false);
@@ -135,11 +139,12 @@ export function TransferPaymentPage() {
 
       <PaymentRecovery
         error={error}
-        canConfirm={recovery.record !== null}
+        canConfirm={recovery.canConfirm}
         awaiting={recovery.awaiting}
         confirming={confirming}
         onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm transfer"
+        errorRef={outcome.ref}
       />
 
       {details && (

@@ -36,7 +36,7 @@ export interface BookingStatusUpdate {
 
 /** Every booking of the signed-in admin's library; an empty answer is an empty list. */
 export async function fetchSeatBookings(): Promise<SeatBooking[]> {
-  return listAnswer<SeatBooking>(await apiClient.get("/booking/seat-bookings"));
+  return listAnswer<SeatBooking>(await apiClient.getJson("/booking/seat-bookings"));
 }
 
 /** Approves or rejects one booking; the answer's body is not read. */

@@ -42,4 +42,14 @@ describe("the booking list's load", () => {
     expect((await screen.findAllByText("Rahul Kumar")).length).toBeGreaterThan(0);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
+
+  it.each([
+    ["no body", () => new HttpResponse(null, { status: 200 })],
+    ["204 No Content", () => new HttpResponse(null, { status: 204 })],
+  ])("after %s shows the empty table, not a failure", async (_name, answer) => {
+    server.use(http.get("*/api/v1/booking/seat-bookings", answer));
+    renderChrome(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
+    expect(await screen.findByText("No bookings found")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
 });

@@ -125,7 +125,7 @@ function positionQuery(coords: Coordinates): string {
   return `?latitude=${num(coords.latitude)}&longitude=${num(coords.longitude)}&radius=${SEARCH_RADIUS}`;
 }
 
-// A list answer's records; an answer that is no list fails like a failed load.
+// A list answer's records: no body is an empty list; a body that is no list fails like a failed load.
 const asList = <T>(answer: unknown): T[] => listAnswer<T>(answer);
 
 /** The public list, near the device when a position is given, else (or when nothing is near) all of it. */
@@ -138,7 +138,7 @@ export async function fetchLibraries(
     const near = recordsOf<Library>(await client.getAnonymous(`${LIBRARIES_PATH}${positionQuery(coords)}`));
     if (near.length > 0) return near;
   }
-  return asList<Library>(await client.getAnonymous(LIBRARIES_PATH));
+  return asList<Library>(await client.getJson(LIBRARIES_PATH, false));
 }
 
 /** There is no single-library call: the whole public list is searched. */
@@ -147,7 +147,7 @@ export async function fetchLibraryById(
   id: unknown,
   coords?: Coordinates | null,
 ): Promise<Library | undefined> {
-  const all = asList<Library>(await client.getAnonymous(LIBRARIES_PATH));
+  const all = asList<Library>(await client.getJson(LIBRARIES_PATH, false));
   const found = findLibraryById(all, id);
   return found ? attachDistance(found, coords) : undefined;
 }

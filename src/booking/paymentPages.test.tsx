@@ -219,6 +219,35 @@ describe("PaymentPage", () => {
     expect(screen.getByRole("button", { name: "Pay ₹2.35 Now" })).toBeEnabled();
   });
 
+  it.each([
+    ["404", 404, { detail: "Order not found" }, false],
+    ["the back end's 'order not found' with 400", 400, { detail: "Order not found" }, false],
+    ["a 500, which says nothing of the money", 500, { detail: "Status lookup broke" }, true],
+  ])("a record whose status check answers %s", async (_name, status, body, stillLocked) => {
+    serveBooking();
+    server.use(
+      http.get(`${BASE}/booking/full-payment/order-status/:id`, () => HttpResponse.json(body, { status })),
+    );
+    PaymentService.savePendingPayment("booking_full", "order_gone", { booking_id: "bk-1" });
+    renderAt("/payment/bk-1");
+    await userEvent.click(await screen.findByRole("button", { name: "I already paid — confirm booking" }));
+    const box = await screen.findByRole("alert");
+    await waitFor(() => expect(box).toHaveFocus());
+    const payButton = screen.getByRole("button", { name: "Pay ₹2.35 Now" });
+    if (stillLocked) {
+      expect(box).toHaveTextContent("Status lookup broke");
+      expect(payButton).toBeDisabled();
+      expect(screen.getByRole("button", { name: "I already paid — confirm booking" })).toBeEnabled();
+      expect(PaymentService.loadPendingPayment("booking_full")).not.toBeNull();
+    } else {
+      // A record that can never be checked ends: removed, said so, and paying works again.
+      expect(box).toHaveTextContent("No payment was found for this order. You can pay again.");
+      expect(payButton).toBeEnabled();
+      expect(screen.queryByRole("button", { name: /I already paid/ })).toBeNull();
+      expect(PaymentService.loadPendingPayment("booking_full")).toBeNull();
+    }
+  });
+
   it("a record left from before the reload offers only 'I already paid'", async () => {
     serveBooking();
     PaymentService.savePendingPayment("booking_full", "order_F", { booking_id: "bk-1" });

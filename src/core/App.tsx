@@ -1,17 +1,19 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { BrowserRouter, Navigate, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout";
 import { AuthProvider } from "./auth";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
+import { lazyRetrying, QuietSlot } from "./QuietSlot";
 import { RootErrorBoundary } from "./RootErrorBoundary";
 import { NotFoundScreen, ROUTES } from "./routes";
 import { ScrollToTop } from "./ScrollToTop";
 
 /**
  * The floating voice-call button sits beside the routes and decides for itself on which paths
- * it shows; its own chunk keeps it off the first screen's critical path.
+ * it shows; its own chunk keeps it off the first screen's critical path, and a chunk that
+ * fails draws no button.
  */
-const CallAssistantSlot = lazy(async () => ({
+const CallAssistantSlot = lazyRetrying(async () => ({
   default: (await import("../site/CallAssistantButton")).CallAssistantButton,
 }));
 
@@ -41,9 +43,7 @@ export function App() {
       <AuthProvider>
         <BrowserRouter>
           <ScrollToTop />
-          <Suspense fallback={null}>
-            <CallAssistantSlot />
-          </Suspense>
+          <QuietSlot part={CallAssistantSlot} />
           <Suspense fallback={null}>
             <AppRoutes />
           </Suspense>

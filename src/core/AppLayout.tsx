@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { Component, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { pageLoad } from "./api";
 import { platformOf, trackAppMode } from "./appMode";
@@ -8,13 +8,14 @@ import { isBottomNavHidden } from "./chrome/routeTitles";
 import { SiteHeader } from "./chrome/SiteHeader";
 import { SkipLink } from "./chrome/SkipLink";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
+import { lazyRetrying, QuietSlot } from "./QuietSlot";
 import { PAGE_FAILED_MESSAGE } from "./RootErrorBoundary";
 import { resetScroll } from "./scroll";
 import { ErrorState, LoadingState } from "./ui/States";
 
 // Below the fold on every page: the footer (with its download card) follows the first screen in
-// its own chunk instead of holding the entry script back.
-const SiteFooter = lazy(async () => ({ default: (await import("./chrome/SiteFooter")).SiteFooter }));
+// its own chunk instead of holding the entry script back; a chunk that fails draws no footer.
+const SiteFooter = lazyRetrying(async () => ({ default: (await import("./chrome/SiteFooter")).SiteFooter }));
 
 /** Screen placeholder while its chunk loads; the chrome stays in place. */
 function PageLoading() {
@@ -99,9 +100,7 @@ export function AppLayout() {
       >
         {page}
       </div>
-      <Suspense fallback={null}>
-        <SiteFooter />
-      </Suspense>
+      <QuietSlot part={SiteFooter} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ import {
   resolveUploadUrl,
   SESSION_EXPIRED_MESSAGE,
   setAuthToken,
+  UNREADABLE_ANSWER_MESSAGE,
 } from "./api";
 
 const server = startMswServer();
@@ -515,6 +516,30 @@ describe("bodies and answers", () => {
     const err = await failureOf(apiClient.getAnonymous("/thing"));
     expect(err.status).toBeUndefined();
     expect(err.message).not.toBe("");
+  });
+
+  it.each<[string, () => Response, unknown]>([
+    ["no body", () => new HttpResponse(null, { status: 200 }), null],
+    ["204 No Content", () => new HttpResponse(null, { status: 204 }), null],
+    ["a JSON list", () => HttpResponse.json([{ id: 1 }]), [{ id: 1 }]],
+    [
+      "an HTML page sent with 200",
+      () => new HttpResponse("<html>proxy</html>", { headers: { "Content-Type": "text/html" } }),
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
+    [
+      "a broken body labelled JSON",
+      () => new HttpResponse("[{oops", { headers: { "Content-Type": "application/json" } }),
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
+  ])("a GET that must be JSON or nothing, answered with %s", async (_name, answer, expected) => {
+    server.use(http.get("*/api/v1/things", answer));
+    const call = apiClient.getJson("/things", false);
+    if (expected === UNREADABLE_ANSWER_MESSAGE) {
+      expect((await failureOf(call)).message).toBe(UNREADABLE_ANSWER_MESSAGE);
+    } else {
+      await expect(call).resolves.toEqual(expected);
+    }
   });
 
   it("puts the base address before the path, without a doubled slash", async () => {

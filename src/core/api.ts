@@ -373,6 +373,15 @@ export class ApiClient {
     return retry ? this.requestWithRetry<T>(path, options, auth) : this.request<T>(path, options, auth);
   }
 
+  /**
+   * One GET whose answer must be JSON or nothing at all: no body (a 204, say) gives null, while
+   * a body of another kind (a proxy's HTML page) fails with UNREADABLE_ANSWER_MESSAGE instead
+   * of passing for an empty answer.
+   */
+  getJson<T = unknown>(path: string, auth = true): Promise<T | null> {
+    return this.request<T | null>(path, { method: "GET", requireJson: true }, auth);
+  }
+
   post<T = unknown>(path: string, body?: unknown, auth = true, retry = false): Promise<T> {
     const options = withBody("POST", body);
     return retry ? this.requestWithRetry<T>(path, options, auth) : this.request<T>(path, options, auth);

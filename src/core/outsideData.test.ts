@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { recordOf, recordsOf, textOf } from "./outsideData";
+import { UNREADABLE_ANSWER_MESSAGE } from "./api";
+import { listAnswer, recordOf, recordsOf, textOf } from "./outsideData";
 
 describe("reading what other systems send", () => {
   it.each([
@@ -29,5 +30,24 @@ describe("reading what other systems send", () => {
     ["gives nothing for null", null, []],
   ])("recordsOf %s", (_name, value, expected) => {
     expect(recordsOf(value)).toEqual(expected);
+  });
+});
+
+describe("listAnswer", () => {
+  it.each<[string, unknown, unknown[]]>([
+    ["no body (null)", null, []],
+    ["no body (undefined)", undefined, []],
+    ["an empty list", [], []],
+    ["a list, without its items that are not records", [{ id: 1 }, null, 2], [{ id: 1 }]],
+  ])("%s is a list", (_name, value, expected) => {
+    expect(listAnswer(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["an error object sent with 200", { error: "nope" }],
+    ["a text", "<html>proxy</html>"],
+    ["a number", 0],
+  ])("%s fails like a failed load", (_name, value) => {
+    expect(() => listAnswer(value)).toThrow(UNREADABLE_ANSWER_MESSAGE);
   });
 });

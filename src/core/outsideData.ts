@@ -25,11 +25,13 @@ export function recordsOf<T = OutsideRecord>(value: unknown): T[] {
 }
 
 /**
- * A list answer's records. An answer that is no list at all (an HTML page, an empty body,
- * an error object sent with 200) fails like a failed load: shown as "No … found" it would
- * hide the failure.
+ * A list answer's records, read from `apiClient.getJson` (which fails on a body that is not
+ * JSON, such as a proxy's HTML page). No body at all (null, a 204) is an empty list; an answer
+ * that is JSON but no list (an error object sent with 200) fails like a failed load: shown as
+ * "No … found" it would hide the failure.
  */
 export function listAnswer<T = OutsideRecord>(value: unknown): T[] {
+  if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new ApiError(UNREADABLE_ANSWER_MESSAGE);
   return recordsOf<T>(value);
 }

@@ -7,11 +7,12 @@ import { useNavigate } from "react-router";
 import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { PaymentService } from "../booking/PaymentService";
 import { errorText } from "../booking/paymentLinks";
-import { usePaymentRecovery } from "../booking/usePaymentRecovery";
+import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { formatMoney } from "../core/format";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { getStudentInvalidators, useStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -34,7 +35,9 @@ import {
 } from "./subscriptionRules";
 
 export function StudentSubscriptionPage() {
-  const { userType, loading: sessionLoading } = useAuth();
+  const { user, userType, loading: sessionLoading } = useAuth();
+  // A renewal record of another student who signed in on this tab before is theirs.
+  const payer = payerIdOf(user);
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const isStudent = userType === "student";
@@ -48,7 +51,8 @@ export function StudentSubscriptionPage() {
   const payBusy = useRef(false);
   const [message, setMessage] = useState("");
   const [confirming, setConfirming] = useState(false);
-  const recovery = usePaymentRecovery("subscription");
+  const recovery = usePaymentRecovery("subscription", { payer });
+  const outcome = useShowOutcome();
   const resumeRef = useRef(recovery.resume);
   resumeRef.current = recovery.resume;
   const mounted = useRef(true);
@@ -74,6 +78,7 @@ export function StudentSubscriptionPage() {
 
   // A renewal paid but never reported (checkout closed, page reloaded) completes here
   // once, without a word unless it succeeds.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new payer is a new set of records to resume
   useEffect(() => {
     if (sessionLoading || !isStudent) return;
     let active = true;
@@ -88,7 +93,7 @@ export function StudentSubscriptionPage() {
     return () => {
       active = false;
     };
-  }, [sessionLoading, isStudent]);
+  }, [sessionLoading, isStudent, payer]);
 
   useEffect(() => {
     if (sessionLoading) return;
@@ -127,8 +132,10 @@ export function StudentSubscriptionPage() {
         const text = errorMessage(err) || "Payment failed. Please try again.";
         // Kept on the screen too, where "I already paid" stands under it.
         if (mounted.current) setMessage(text);
+        outcome.show();
         window.alert(text);
       },
+      payer,
     );
     payBusy.current = false;
     if (mounted.current) setPaying(false);
@@ -144,6 +151,7 @@ export function StudentSubscriptionPage() {
       if (result?.success === true) await renewedRef.current();
     } catch (err) {
       if (mounted.current) setMessage(errorText(err, "Could not confirm payment yet. Please try again."));
+      outcome.show();
     } finally {
       payBusy.current = false;
       if (mounted.current) setConfirming(false);
@@ -153,11 +161,12 @@ export function StudentSubscriptionPage() {
   const recoveryBox = (
     <PaymentRecovery
       error={message}
-      canConfirm={recovery.record !== null}
+      canConfirm={recovery.canConfirm}
       awaiting={recovery.awaiting}
       confirming={confirming}
       onConfirm={() => void confirmPaid()}
       confirmLabel="I already paid — confirm renewal"
+      errorRef={outcome.ref}
     />
   );
 

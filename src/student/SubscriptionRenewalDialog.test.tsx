@@ -277,4 +277,59 @@ describe("SubscriptionRenewalDialog", () => {
     expect(within(dialog()).queryByRole("alert")).not.toBeInTheDocument();
     expect(alerts).toEqual([]);
   });
+
+  it.each([
+    ["a record of another student signed in on this tab before", "LIBR25099", 403, false],
+    ["a record without an owner that the back end says is another account's", undefined, 403, false],
+    ["the student's own record", "7", 500, true],
+  ])("%s: locks paying only when it is the student's own", async (_name, owner, statusCode, locked) => {
+    let statusRequests = 0;
+    server.use(
+      http.get("*/api/v1/payment/order-status/:id", () => {
+        statusRequests += 1;
+        return HttpResponse.json({ detail: "This order belongs to another account" }, { status: statusCode });
+      }),
+    );
+    // The token of these tests signs in the student whose id (the token's subject) is "7".
+    PaymentService.savePendingPayment("subscription", "order_A", { plan_id: 11, student_id: "X" }, owner);
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    const pay = within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" });
+    if (locked) {
+      await waitFor(() => expect(statusRequests).toBe(1));
+      expect(pay).toBeDisabled();
+      expect(
+        within(dialog()).getByRole("button", { name: "I already paid — confirm renewal" }),
+      ).toBeEnabled();
+    } else {
+      await waitFor(() => expect(pay).toBeEnabled());
+      expect(within(dialog()).queryByRole("button", { name: /I already paid/ })).not.toBeInTheDocument();
+      expect(screen.queryByText(/belongs to another account/)).not.toBeInTheDocument();
+      // Left in place for its owner.
+      expect(PaymentService.loadPendingPayment("subscription")?.orderId).toBe("order_A");
+      expect(statusRequests).toBe(owner === undefined ? 1 : 0);
+    }
+  });
+
+  it("keeps the signed-in student as the owner of the renewal it starts", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    const pay = vi.spyOn(PaymentService, "processPayment").mockResolvedValue();
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" }));
+    expect(pay).toHaveBeenCalledWith(expect.anything(), expect.any(Function), expect.any(Function), "7");
+  });
+
+  it("brings a failed payment's message into view inside the dialog and focuses it", async () => {
+    vi.spyOn(PaymentService, "resumePendingPayment").mockResolvedValue(null);
+    vi.spyOn(PaymentService, "processPayment").mockImplementation(async (_o, _s, onError) =>
+      onError(new Error("Payment declined by the bank (test)")),
+    );
+    show();
+    await userEvent.click(await within(dialog()).findByRole("button", { name: /Monthly/ }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Pay ₹1,200 & Renew" }));
+    const box = await within(dialog()).findByRole("alert");
+    expect(box).toHaveTextContent("Payment declined by the bank (test)");
+    await waitFor(() => expect(box).toHaveFocus());
+  });
 });

@@ -5,10 +5,12 @@
 import { useEffect, useRef, useState } from "react";
 import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
-import { usePaymentRecovery } from "../booking/usePaymentRecovery";
+import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
+import { useAuth } from "../core/auth";
 import { formatMoney } from "../core/format";
 import { CrossIcon } from "../core/icons";
+import { useShowOutcome } from "../core/outcomeFocus";
 import { useStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
@@ -71,7 +73,10 @@ export function SubscriptionRenewalDialog({
   const confirmBusy = useRef(false);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
-  const recovery = usePaymentRecovery("subscription");
+  // A renewal record of another student who signed in on this tab before is theirs.
+  const payer = payerIdOf(useAuth().user);
+  const recovery = usePaymentRecovery("subscription", { payer });
+  const outcome = useShowOutcome();
   const resumeRef = useRef(recovery.resume);
   resumeRef.current = recovery.resume;
 
@@ -97,17 +102,22 @@ export function SubscriptionRenewalDialog({
       .finally(() => {
         if (current) setPlansLoading(false);
       });
-    // A renewal paid but never reported (checkout closed, page reloaded) completes here without a word.
+    return () => {
+      current = false;
+    };
+  }, [isOpen]);
+
+  // A renewal paid but never reported (checkout closed, page reloaded) completes here without a
+  // word, each time the dialog is shown and once the signed-in student (the record's owner) is known.
+  useEffect(() => {
+    if (!isOpen || payer === "") return;
     resumeRef
       .current()
       .then((result: PaymentResult | null) => {
         if (result?.success === true) finishRef.current();
       })
       .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [isOpen]);
+  }, [isOpen, payer]);
 
   const header = renewalHeader(subscriptionStatus, daysLeft);
   const price = chosen ? shownPrice(chosen) : "0";
@@ -126,8 +136,10 @@ export function SubscriptionRenewalDialog({
         console.error("Payment failed:", err);
         const text = errorMessage(err);
         setMessage(text || "Payment failed. Please try again.");
+        outcome.show();
         if (text.includes("cancelled")) window.alert("Payment was cancelled.");
       },
+      payer,
     );
     payBusy.current = false;
     setPaying(false);
@@ -144,6 +156,7 @@ export function SubscriptionRenewalDialog({
       if (result?.success === true) finishRef.current();
     } catch (err) {
       setMessage(errorMessage(err) || "Could not confirm payment yet. Please try again.");
+      outcome.show();
     } finally {
       confirmBusy.current = false;
       setConfirming(false);
@@ -173,11 +186,12 @@ export function SubscriptionRenewalDialog({
       <div className="space-y-5 p-6">
         <PaymentRecovery
           error={message}
-          canConfirm={recovery.record !== null}
+          canConfirm={recovery.canConfirm}
           awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm renewal"
+          errorRef={outcome.ref}
         />
 
         <div>

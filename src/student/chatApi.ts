@@ -12,7 +12,7 @@ export type ChatSide = "student" | "admin";
  */
 export async function fetchThread(side: ChatSide): Promise<ChatMessage[]> {
   const path = side === "admin" ? "/messaging/admin/messages" : "/messaging/messages";
-  return listAnswer<ChatMessage>(await apiClient.get(path));
+  return listAnswer<ChatMessage>(await apiClient.getJson(path));
 }
 
 export type RecipientId = number | string | null | undefined;

@@ -19,7 +19,7 @@ export interface NewExam {
 }
 
 export async function fetchExams(): Promise<StudentExam[]> {
-  return listAnswer<StudentExam>(await apiClient.get("/student/exams"));
+  return listAnswer<StudentExam>(await apiClient.getJson("/student/exams"));
 }
 
 export async function addExam(exam: NewExam): Promise<void> {

@@ -1,5 +1,5 @@
 // A list that cannot be loaded says so and offers "Try again"; it never reads as an
-// empty list, and one odd row never takes the screen down.
+// empty list, an empty answer is an empty list, and one odd row never takes the screen down.
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -50,6 +50,17 @@ describe.each(SCREENS)("the $noun list", ({ noun, path, Screen, row }) => {
     expect(screen.queryByText(`No ${noun}s found`)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Revise algebra")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["no body", () => new HttpResponse(null, { status: 200 })],
+    ["204 No Content", () => new HttpResponse(null, { status: 204 })],
+    ["an empty list", () => HttpResponse.json([])],
+  ])(`after %s shows the empty list, not a failure`, async (_name, answer) => {
+    server.use(http.get(`*/api/v1${path}`, answer));
+    renderChrome(<Screen />, { path, signedInAs: "student" });
+    expect(await screen.findByText(`No ${noun}s found`)).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 

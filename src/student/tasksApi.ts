@@ -25,7 +25,7 @@ export interface NewTask {
 }
 
 export async function fetchTasks(): Promise<StudentTask[]> {
-  return listAnswer<StudentTask>(await apiClient.get("/student/tasks"));
+  return listAnswer<StudentTask>(await apiClient.getJson("/student/tasks"));
 }
 
 export async function addTask(task: NewTask): Promise<void> {

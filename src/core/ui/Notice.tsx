@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { cx } from "./cx";
 
 const STYLES = {
@@ -13,13 +13,17 @@ export function Notice({
   kind = "error",
   children,
   className = "",
+  ref,
 }: {
   kind?: keyof typeof STYLES;
   children: ReactNode;
   className?: string;
+  /** For a screen that brings the box into view and focuses it (`useShowOutcome`). */
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
+      ref={ref}
       role={kind === "error" ? "alert" : "status"}
       className={cx("whitespace-pre-line rounded-lg border px-4 py-3 text-caption", STYLES[kind], className)}
     >

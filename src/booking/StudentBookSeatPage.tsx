@@ -11,6 +11,7 @@ import { inputClass } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
+import { useRoleCheck } from "../core/useRoleCheck";
 import { defaultPlan, type StudentBookingPayload, studentPlanMonthsLabel, utcToday } from "./bookingForm";
 import {
   fetchLibraryPlans,
@@ -34,7 +35,9 @@ const saving = (plan: SubscriptionPlan) => Math.round((Number(plan.amount) - pla
 
 export function StudentBookSeatPage() {
   const navigate = useNavigate();
-  const { user, userType, loading: sessionLoading } = useAuth();
+  const { user } = useAuth();
+  // An admin has no seat to book here: the dashboard is where they belong.
+  const isStudent = useRoleCheck("student", { replace: true, elsewhere: { admin: "/admin/dashboard" } });
   // A record of another student who signed in on this tab before is theirs, not this one's.
   const payer = payerIdOf(user);
 
@@ -78,7 +81,7 @@ export function StudentBookSeatPage() {
   // here once, without a word unless it succeeds.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new payer is a new set of records to resume
   useEffect(() => {
-    if (sessionLoading || userType !== "student") return;
+    if (!isStudent) return;
     let active = true;
     resumeRef.current().then(
       (result) => {
@@ -91,21 +94,13 @@ export function StudentBookSeatPage() {
     return () => {
       active = false;
     };
-  }, [sessionLoading, userType, payer]);
+  }, [isStudent, payer]);
   // Answers for an earlier library or date must not overwrite the current lists.
   const planRequest = useRef(0);
   const seatRequest = useRef(0);
 
   useEffect(() => {
-    if (sessionLoading) return;
-    if (userType === "admin") {
-      navigate("/admin/dashboard", { replace: true });
-      return;
-    }
-    if (userType !== "student") {
-      navigate("/student/login", { replace: true });
-      return;
-    }
+    if (!isStudent) return;
     let active = true;
     setLoading(true);
     fetchStudentLibraries()
@@ -119,7 +114,7 @@ export function StudentBookSeatPage() {
     return () => {
       active = false;
     };
-  }, [userType, sessionLoading, navigate]);
+  }, [isStudent]);
 
   const loadSeats = async (libraryId: string | number, day: string) => {
     const request = ++seatRequest.current;
@@ -214,7 +209,7 @@ export function StudentBookSeatPage() {
     }
   };
 
-  if (sessionLoading || userType !== "student" || loading) {
+  if (!isStudent || loading) {
     return (
       <main className="flex min-h-[60vh] items-center justify-center">
         <LoadingState />

@@ -8,7 +8,7 @@ import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { cx } from "../core/ui/cx";
-import { inputClass as kitInputClass } from "../core/ui/Field";
+import { Field, inputClass as kitInputClass } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import {
   type BookingEntry,
@@ -528,108 +528,95 @@ export function AnonymousSeatBookingForm({
           </div>
         )}
 
-        <div>
-          <label htmlFor={fieldId("name")} className="mb-1 block font-medium text-ink">
-            Full Name *
-          </label>
-          <input
-            id={fieldId("name")}
-            type="text"
-            autoComplete="name"
-            value={entry.name}
-            onChange={(e) => setField("name", e.target.value)}
-            placeholder="Enter your full name"
-            aria-invalid={problems.name ? true : undefined}
-            aria-describedby={describedBy("name")}
-            className={inputClass("name")}
-          />
-          {problemText("name")}
-        </div>
-        <div>
-          <label htmlFor={fieldId("email")} className="mb-1 block font-medium text-ink">
-            Email Address *
-          </label>
-          <input
-            id={fieldId("email")}
-            type="email"
-            autoComplete="email"
-            value={entry.email}
-            onChange={(e) => setField("email", e.target.value)}
-            placeholder="Enter your email"
-            aria-invalid={problems.email ? true : undefined}
-            aria-describedby={describedBy("email")}
-            className={inputClass("email")}
-          />
-          {problemText("email")}
-        </div>
-        <div>
-          <label htmlFor={fieldId("mobile")} className="mb-1 block font-medium text-ink">
-            Mobile Number *
-          </label>
-          <input
-            id={fieldId("mobile")}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            maxLength={10}
-            value={entry.mobile}
-            onChange={(e) => setField("mobile", e.target.value)}
-            placeholder="Enter 10-digit mobile number"
-            aria-invalid={problems.mobile ? true : undefined}
-            aria-describedby={describedBy("mobile")}
-            className={inputClass("mobile")}
-          />
-          {problemText("mobile")}
-        </div>
-        <div>
-          <label htmlFor={fieldId("plan")} className="mb-1 block font-medium text-ink">
-            Subscription Duration *
-          </label>
-          <select
-            id={fieldId("plan")}
-            value={planEnabled ? String(entry.subscription_months) : ""}
-            disabled={!planEnabled}
-            onChange={(e) => chooseMonths(Number.parseInt(e.target.value, 10))}
-            aria-invalid={problems.plan ? true : undefined}
-            aria-describedby={describedBy("plan")}
-            className={`${inputClass("plan")} disabled:bg-surface-muted`}
-          >
-            {planEnabled ? (
-              offeredPlans.map((plan, i) => (
-                <option key={`${String(plan.id)}-${i}`} value={String(planMonths(plan))}>
-                  {planOptionLabel(plan)}
-                </option>
-              ))
-            ) : (
-              <option value="" disabled>
-                {chosenId ? "No subscription plans available for this library" : "Select a library first"}
-              </option>
-            )}
-          </select>
-          {problemText("plan")}
-          {noPlansYet && chosenId !== "" && (
-            <Notice kind="warning" className="mt-2">
-              {NO_PLANS_YET}
-            </Notice>
+        <Field id={fieldId("name")} label="Full Name *" error={problems.name || undefined}>
+          {(ids) => (
+            <input
+              {...ids}
+              type="text"
+              autoComplete="name"
+              value={entry.name}
+              onChange={(e) => setField("name", e.target.value)}
+              placeholder="Enter your full name"
+              className={kitInputClass}
+            />
           )}
-        </div>
-        <div>
-          <label htmlFor={fieldId("address")} className="mb-1 block font-medium text-ink">
-            Address *
-          </label>
-          <textarea
-            id={fieldId("address")}
-            rows={3}
-            autoComplete="street-address"
-            value={entry.address}
-            onChange={(e) => setField("address", e.target.value)}
-            placeholder="Enter your complete address"
-            aria-invalid={problems.address ? true : undefined}
-            aria-describedby={describedBy("address")}
-            className={inputClass("address")}
-          />
-          {problemText("address")}
-        </div>
+        </Field>
+        <Field id={fieldId("email")} label="Email Address *" error={problems.email || undefined}>
+          {(ids) => (
+            <input
+              {...ids}
+              type="email"
+              autoComplete="email"
+              value={entry.email}
+              onChange={(e) => setField("email", e.target.value)}
+              placeholder="Enter your email"
+              className={kitInputClass}
+            />
+          )}
+        </Field>
+        <Field id={fieldId("mobile")} label="Mobile Number *" error={problems.mobile || undefined}>
+          {(ids) => (
+            <input
+              {...ids}
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel-national"
+              maxLength={10}
+              value={entry.mobile}
+              onChange={(e) => setField("mobile", e.target.value)}
+              placeholder="Enter 10-digit mobile number"
+              className={kitInputClass}
+            />
+          )}
+        </Field>
+        <Field
+          id={fieldId("plan")}
+          label="Subscription Duration *"
+          error={problems.plan || undefined}
+          after={
+            noPlansYet &&
+            chosenId !== "" && (
+              <Notice kind="warning" className="mt-1">
+                {NO_PLANS_YET}
+              </Notice>
+            )
+          }
+        >
+          {(ids) => (
+            <select
+              {...ids}
+              value={planEnabled ? String(entry.subscription_months) : ""}
+              disabled={!planEnabled}
+              onChange={(e) => chooseMonths(Number.parseInt(e.target.value, 10))}
+              className={kitInputClass}
+            >
+              {planEnabled ? (
+                offeredPlans.map((plan, i) => (
+                  <option key={`${String(plan.id)}-${i}`} value={String(planMonths(plan))}>
+                    {planOptionLabel(plan)}
+                  </option>
+                ))
+              ) : (
+                <option value="" disabled>
+                  {chosenId ? "No subscription plans available for this library" : "Select a library first"}
+                </option>
+              )}
+            </select>
+          )}
+        </Field>
+        <Field id={fieldId("address")} label="Address *" error={problems.address || undefined}>
+          {(ids) => (
+            <textarea
+              {...ids}
+              rows={3}
+              autoComplete="street-address"
+              value={entry.address}
+              onChange={(e) => setField("address", e.target.value)}
+              placeholder="Enter your complete address"
+              className={kitInputClass}
+            />
+          )}
+        </Field>
 
         <div className="rounded-xl bg-surface-muted p-4">
           <p className="flex items-center justify-between text-heading font-semibold text-ink">

@@ -8,3 +8,4 @@ export const FIRST_SCREEN_MODULE: string;
 export const FIRST_SCREEN_TEMPLATES: { landing: string; app: string };
 export function firstScreenScript(templates?: { landing: string; app: string }): string;
 export function homePreload(): Plugin;
+export function renderFirstScreens(root: string, mode: string): Promise<{ landing: string; app: string }>;

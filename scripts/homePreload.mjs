@@ -75,7 +75,7 @@ export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES) {
 }
 
 /** Renders the first screens with the project's own modules, through Vite's SSR loader. */
-async function renderFirstScreens(root, mode) {
+export async function renderFirstScreens(root, mode) {
   const [{ createServer }, { default: react }] = await Promise.all([
     import("vite"),
     import("@vitejs/plugin-react"),
@@ -93,7 +93,7 @@ async function renderFirstScreens(root, mode) {
   });
   try {
     const module = await server.ssrLoadModule(FIRST_SCREEN_MODULE);
-    return { landing: module.landingFirstScreen(), app: module.appHomeFirstScreen() };
+    return { landing: await module.landingFirstScreen(), app: await module.appHomeFirstScreen() };
   } finally {
     await server.close();
   }

@@ -45,7 +45,11 @@ const appHome = preloaded(AppHomePage);
  */
 export function homeScreenReady(): Promise<void> {
   if (typeof window === "undefined" || window.location.pathname !== "/") return Promise.resolve();
-  const app = new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell();
+  return loadHomeScreen(new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell());
+}
+
+/** The chunk of the app's home (`app`) or of the landing page; never fails. */
+export function loadHomeScreen(app: boolean): Promise<void> {
   return (app ? appHome : landing).load().then(
     () => {},
     () => {},

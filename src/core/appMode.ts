@@ -66,7 +66,8 @@ export function isFreshPageLoad(): boolean {
 }
 
 export function resolveAppMode(search = ""): boolean {
-  if (!hasWindow()) return false;
+  // Outside a browser (the build's prebuilt first screens) the address alone decides.
+  if (!hasWindow()) return new URLSearchParams(search).get("app") === "1";
   if (isNativeShell()) {
     decided = true;
     return true;

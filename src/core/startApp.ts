@@ -2,7 +2,7 @@
 // in a browser, the service worker that keeps the shell available offline.
 import { QueryClientProvider } from "@tanstack/react-query";
 import { createElement, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./App";
 import { isNativeShell, markDocumentMode } from "./appMode";
 import { homeScreenReady } from "./HomePage";
@@ -11,6 +11,8 @@ import { queryCache } from "./queries";
 
 export const STATUS_BAR_COLOR = "#1a1f2b";
 export const SERVICE_WORKER_URL = "/sw.js";
+/** Set on the document once the app runs; the index page's notice for a start that stalls keys on it. */
+export const APP_STARTED_ATTRIBUTE = "data-app-started";
 
 export function startApp(): void {
   // The app scrolls by itself on every route change; the browser's restoration would fight it.
@@ -18,16 +20,19 @@ export function startApp(): void {
 
   const container = document.getElementById("root");
   if (container) {
-    const root = createRoot(container);
-    void homeScreenReady().then(() =>
-      root.render(
-        createElement(
-          StrictMode,
-          null,
-          createElement(QueryClientProvider, { client: queryCache }, createElement(App)),
-        ),
-      ),
-    );
+    const app = (drawnAhead: boolean) =>
+      createElement(
+        StrictMode,
+        null,
+        createElement(QueryClientProvider, { client: queryCache }, createElement(App, { drawnAhead })),
+      );
+    void homeScreenReady().then(() => {
+      // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
+      // that markup over where it stands, and taps made meanwhile reach their handlers.
+      if (container.firstChild) hydrateRoot(container, app(true));
+      else createRoot(container).render(app(false));
+      document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, "");
+    });
   }
 
   void setupStatusBar();

@@ -1,7 +1,7 @@
 // The landing page's hero: a slow photo carousel behind a dark overlay, the title and the main
 // controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
 // "site-" classes) and stops when the visitor prefers reduced motion.
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES, IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
@@ -60,28 +60,10 @@ function NetworkDrawing() {
   );
 }
 
-const WIDE_SCREEN = "(min-width: 48rem)";
-
-/** Whether the screen is medium or wider; the drawing is not even built on a phone. */
-function useWideScreen(): boolean {
-  const query = () => typeof window !== "undefined" && window.matchMedia?.(WIDE_SCREEN).matches === true;
-  const [wide, setWide] = useState(query);
-  useEffect(() => {
-    const list = window.matchMedia?.(WIDE_SCREEN);
-    if (!list) return;
-    const update = () => setWide(list.matches);
-    update();
-    list.addEventListener("change", update);
-    return () => list.removeEventListener("change", update);
-  }, []);
-  return wide;
-}
-
 // The bench (scripts/bench.mjs) and real-user monitoring time the main text by this mark.
 const MAIN_TEXT_TIMING = { elementtiming: "main-text" };
 
 export function LandingHero({ controls }: { controls: ReactNode }) {
-  const wide = useWideScreen();
   return (
     <section
       id="hero"
@@ -123,7 +105,9 @@ export function LandingHero({ controls }: { controls: ReactNode }) {
           </p>
           <div className={cx("flex flex-wrap items-center gap-3")}>{controls}</div>
         </div>
-        {wide && <NetworkDrawing />}
+        {/* Hidden below medium widths by the style sheet alone: the page drawn ahead of time (index
+            page) and the live one are then the same markup at every width. */}
+        <NetworkDrawing />
       </div>
     </section>
   );

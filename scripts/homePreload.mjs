@@ -4,10 +4,19 @@
 // into the index page as plain markup, drawn for a first-time visitor before any script has run
 // (src/site/firstScreen.tsx).
 
-/** The screens "/" draws first: the route's own module and the landing page it chooses. */
-export const HOME_MODULES = ["src/core/HomePage.tsx", "src/site/LandingPage.tsx"];
-/** The same for the phone app (and its preview, "?app=1"), whose "/" is the app's home. */
-export const APP_HOME_MODULES = ["src/core/HomePage.tsx", "src/site/AppHomePage.tsx"];
+/** The screens "/" draws first: the route's own module, the landing page it chooses, the header. */
+export const HOME_MODULES = [
+  "src/core/HomePage.tsx",
+  "src/site/LandingPage.tsx",
+  "src/core/chrome/SiteHeader.tsx",
+];
+/** The same for the phone app (and its preview, "?app=1"), whose "/" is the app's home in its bars. */
+export const APP_HOME_MODULES = [
+  "src/core/HomePage.tsx",
+  "src/site/AppHomePage.tsx",
+  "src/core/chrome/AppTopBar.tsx",
+  "src/core/chrome/BottomNav.tsx",
+];
 
 /**
  * @param {Record<string, any>} bundle Rollup's output bundle.

@@ -4,7 +4,8 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { createElement, StrictMode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./App";
-import { isNativeShell, markDocumentMode } from "./appMode";
+import { isAppMode, isNativeShell, markDocumentMode } from "./appMode";
+import { chromeReady } from "./chrome/chromeParts";
 import { homeScreenReady } from "./HomePage";
 import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
@@ -26,7 +27,8 @@ export function startApp(): void {
         null,
         createElement(QueryClientProvider, { client: queryCache }, createElement(App, { drawnAhead })),
       );
-    void homeScreenReady().then(() => {
+    // The first drawing holds the home and the bars of this mode, their chunks already on the way.
+    void Promise.all([homeScreenReady(), chromeReady(isAppMode())]).then(() => {
       // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
       // that markup over where it stands, and taps made meanwhile reach their handlers.
       if (container.firstChild) hydrateRoot(container, app(true));

@@ -2,7 +2,7 @@
 // controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
 // "site-" classes) and stops when the visitor prefers reduced motion.
 import type { ReactNode } from "react";
-import { LightningIcon } from "../core/icons";
+import { LightningIcon } from "../core/iconsBase";
 import { HERO_IMAGES, IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
 import { NETWORK_HUB_POSITION, NetworkIllustration } from "../core/ui/NetworkIllustration";

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderFirstScreens } from "../../scripts/homePreload.mjs";
 import { fakeGeolocation } from "../booking/testGeo";
 import { App } from "../core/App";
+import { chromeReady } from "../core/chrome/chromeParts";
 import { renderChrome } from "../core/chrome/testSupport";
 import { API_BASE_URL } from "../core/config";
 import { loadHomeScreen } from "../core/HomePage";
@@ -80,7 +81,8 @@ describe("the prebuilt first screens", () => {
     const markup = await render();
     window.history.replaceState(null, "", address);
     // As the page start does: the home's chunk is in before the first drawing.
-    await loadHomeScreen(address.includes("app=1"));
+    const app = address.includes("app=1");
+    await Promise.all([loadHomeScreen(app), chromeReady(app)]);
     const root = document.createElement("div");
     root.id = "root";
     root.innerHTML = markup;
@@ -88,10 +90,10 @@ describe("the prebuilt first screens", () => {
     const heading = root.querySelector("h1");
     const shell = root.firstElementChild;
     const recoverable = vi.fn();
-    let app: Root | undefined;
+    let view: Root | undefined;
     try {
       await act(async () => {
-        app = hydrateRoot(
+        view = hydrateRoot(
           root,
           <QueryClientProvider client={new QueryClient()}>
             <App drawnAhead />
@@ -107,7 +109,7 @@ describe("the prebuilt first screens", () => {
       expect(root.firstElementChild).toBe(shell);
       expect(Object.keys(shell ?? {}).some((key) => key.startsWith("__reactFiber"))).toBe(true);
     } finally {
-      act(() => app?.unmount());
+      act(() => view?.unmount());
       root.remove();
       window.history.replaceState(null, "", "/");
     }

@@ -9,6 +9,7 @@ import { type ReactNode, StrictMode } from "react";
 import { prerender } from "react-dom/static";
 import { StaticRouter } from "react-router";
 import { App } from "../core/App";
+import { chromeReady } from "../core/chrome/chromeParts";
 import { loadHomeScreen } from "../core/HomePage";
 
 async function renderApp(location: string): Promise<string> {
@@ -40,11 +41,11 @@ async function renderApp(location: string): Promise<string> {
 }
 
 export async function landingFirstScreen(): Promise<string> {
-  await loadHomeScreen(false);
+  await Promise.all([loadHomeScreen(false), chromeReady(false)]);
   return renderApp("/");
 }
 
 export async function appHomeFirstScreen(): Promise<string> {
-  await loadHomeScreen(true);
+  await Promise.all([loadHomeScreen(true), chromeReady(true)]);
   return renderApp("/?app=1");
 }

@@ -7,7 +7,7 @@ const LandingModule = lazyPage(() => import("../site/LandingPage"), "LandingPage
 
 // Each home lives in its own chunk (the app never loads the landing page, the web site never the
 // app's home). On a page load of "/" the index page preloads the right chunk beside the entry
-// (scripts/homePreload.mjs), and it is asked for here while the entry starts, so it is usually in
+// (scripts/homePreload.ts), and it is asked for here while the entry starts, so it is usually in
 // by the time "/" first draws.
 interface PreloadedScreen {
   screen?: ComponentType;

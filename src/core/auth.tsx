@@ -24,12 +24,11 @@ import {
   isAuthTokenValid,
   setAuthToken,
 } from "./api";
+import { SELECTED_ROLE_KEY } from "./firstVisit";
 import { type AdminDetails, adminDetailsQuery, isAdminDetailsComplete, queryCache } from "./queries";
 
 export type UserType = "admin" | "student";
 export type LoginMode = "signin" | "signup";
-
-export const SELECTED_ROLE_KEY = "selectedRole";
 
 /** The claims the client reads from the bearer token's middle part. */
 export interface TokenClaims {

@@ -6,6 +6,7 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./App";
 import { isAppMode, isNativeShell, markDocumentMode } from "./appMode";
 import { chromeReady } from "./chrome/chromeParts";
+import { EARLY_TAPS } from "./firstVisit";
 import { homeScreenReady } from "./HomePage";
 import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
@@ -31,8 +32,16 @@ export function startApp(): void {
     void Promise.all([homeScreenReady(), chromeReady(isAppMode())]).then(() => {
       // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
       // that markup over where it stands, and taps made meanwhile reach their handlers.
-      if (container.firstChild) hydrateRoot(container, app(true));
-      else createRoot(container).render(app(false));
+      if (container.firstChild) {
+        const taps = takeEarlyTaps();
+        hydrateRoot(container, app(true));
+        // A button tapped before the script arrived is pressed again, now that it answers: React
+        // finishes taking the screen over first, then hands the press to the button's handler.
+        const last = taps.at(-1);
+        if (last?.isConnected) last.click();
+      } else {
+        createRoot(container).render(app(false));
+      }
       document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, "");
     });
   }
@@ -42,6 +51,14 @@ export function startApp(): void {
   if ("serviceWorker" in navigator && !isNativeShell()) {
     whenLoaded(() => registerServiceWorker());
   }
+}
+
+/** The buttons the index page saw tapped on its prebuilt screen; it stops noting them. */
+function takeEarlyTaps(): HTMLElement[] {
+  const store = window as unknown as Record<string, unknown>;
+  const taps = store[EARLY_TAPS];
+  store[EARLY_TAPS] = undefined;
+  return Array.isArray(taps) ? taps.filter((tap): tap is HTMLElement => tap instanceof HTMLElement) : [];
 }
 
 export async function setupStatusBar(): Promise<void> {

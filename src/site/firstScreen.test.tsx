@@ -3,7 +3,7 @@ import { act } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderFirstScreens } from "../../scripts/homePreload.mjs";
+import { renderFirstScreens } from "../../scripts/homePreload";
 import { fakeGeolocation } from "../booking/testGeo";
 import { App } from "../core/App";
 import { chromeReady } from "../core/chrome/chromeParts";

@@ -1,6 +1,6 @@
 // The first screens of "/" drawn ahead of time: the whole app as a first-time visitor (no role
 // chosen, not signed in) gets it, on the web site and in the app preview. The build renders them
-// once (scripts/homePreload.mjs) into the index page, which shows the right one as soon as the
+// once (scripts/homePreload.ts) into the index page, which shows the right one as soon as the
 // style sheet is in, long before the scripts have arrived and run on a slow phone; the app then
 // takes that markup over in place (hydration) instead of drawing it again, so it must be exactly
 // the app's own first drawing for that visitor. Never part of the page's own bundle.

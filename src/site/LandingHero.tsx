@@ -1,11 +1,12 @@
 // The landing page's hero: a slow photo carousel behind a dark overlay, the title and the main
 // controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
 // "site-" classes) and stops when the visitor prefers reduced motion.
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { LightningIcon } from "../core/iconsBase";
-import { HERO_IMAGES, IMAGES } from "../core/images";
+import { HERO_IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
-import { NETWORK_HUB_POSITION, NetworkIllustration } from "../core/ui/NetworkIllustration";
+
+const NetworkPicture = lazy(async () => ({ default: (await import("./NetworkPicture")).NetworkPicture }));
 
 // Intrinsic size of the hero photos: the box is known before a photo arrives (no layout shift).
 const PHOTO_WIDTH = 1200;
@@ -44,17 +45,9 @@ function NetworkDrawing() {
         <p className="text-caption text-surface/80">Connecting Libraries Across India</p>
       </div>
       <div aria-hidden="true" className="relative mx-auto aspect-square w-full max-w-md">
-        <NetworkIllustration className="h-full w-full" />
-        <img
-          src={IMAGES.logo}
-          alt=""
-          width={64}
-          height={64}
-          loading="lazy"
-          decoding="async"
-          className="absolute h-16 w-16 -translate-x-1/2 -translate-y-1/2 rounded-full object-cover"
-          style={NETWORK_HUB_POSITION}
-        />
+        <Suspense fallback={null}>
+          <NetworkPicture />
+        </Suspense>
       </div>
     </div>
   );

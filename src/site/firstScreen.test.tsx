@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -61,7 +61,8 @@ describe("the prebuilt first screens", () => {
     const { container } = renderChrome(<LandingPage />);
     const live = container.querySelector("#hero");
     expect(live).not.toBeNull();
-    expect(normalized(prebuilt)).toBe(normalized(live));
+    // The network drawing comes in its own chunk, within a box of its own size.
+    await waitFor(() => expect(normalized(live)).toBe(normalized(prebuilt)));
     expect(prebuilt?.querySelector("h1")?.textContent).toBe("Smart LibraryManagementMade Simple");
   });
 

@@ -91,3 +91,15 @@ test("a button tapped on the prebuilt screen before the script arrives does its 
   release();
   await expect(page.getByRole("dialog")).toBeVisible();
 });
+
+test("when the app's script never arrives, the prebuilt screen says so and offers a reload", async ({
+  page,
+}) => {
+  await page.route("**/assets/index-*.js", (route) => route.abort());
+  await page.goto("/");
+  await expect(page.locator("#root h1")).toHaveText("Smart LibraryManagementMade Simple");
+  // The notice waits 8 s after the page opened: a start that is merely slow never shows it.
+  const notice = page.getByRole("status").filter({ hasText: "The app has not started." });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(notice.getByRole("link", { name: "reload the page" })).toHaveAttribute("href", "");
+});

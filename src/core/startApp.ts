@@ -15,6 +15,8 @@ export const STATUS_BAR_COLOR = "#1a1f2b";
 export const SERVICE_WORKER_URL = "/sw.js";
 /** Set on the document once the app runs; the index page's notice for a start that stalls keys on it. */
 export const APP_STARTED_ATTRIBUTE = "data-app-started";
+/** The index page's notice itself, taken out once the app runs. */
+export const START_STALLED_ID = "start-stalled";
 
 export function startApp(): void {
   // The app scrolls by itself on every route change; the browser's restoration would fight it.
@@ -43,6 +45,7 @@ export function startApp(): void {
         createRoot(container).render(app(false));
       }
       document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, "");
+      document.getElementById(START_STALLED_ID)?.remove();
     });
   }
 

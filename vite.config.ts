@@ -1,7 +1,7 @@
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { homePreload } from "./scripts/homePreload.mjs";
+import { homePreload } from "./scripts/homePreload";
 
 // The dev server forwards back-end, test-control and stand-in script paths to a
 // running mock-api (npm run mock-api), so `npm run dev` needs no CORS set-up.

@@ -1,7 +1,9 @@
 // npm run bench: builds the app into a scratch folder and prints, per path, the JavaScript and CSS
 // a browser must load before that path's first screen draws: the entry chunk with its static
 // imports, plus the path's lazily loaded screen chunk with its static imports. Then it times the
-// first load of "/" on a cheap phone over a slow link beside a bare page (see first-load.mjs).
+// first load of "/" and "/?app=1" on a cheap phone over a slow link beside a bare page: first text,
+// largest paint, the moment the live app holds the screen, the JS before it, layout shift
+// (see first-load.mjs).
 // It only reports: `npm run bench -- --runs 7` for more runs, `--no-browser` for the bytes alone.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -15,7 +17,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PATHS = ["/", "/admin/auth", "/student/login", "/libraries", "/student/dashboard", "/admin/dashboard"];
 /** Screens a path's screen itself loads before anything shows ("/" picks a home screen). */
 const FOLLOW_UPS = { "/": ["src/site/LandingPage.tsx"] };
-const TARGET_GZIP_JS = { "/": 120 * 1024 };
+const TARGET_GZIP_JS = { "/": 100 * 1024 };
 
 const outDir = mkdtempSync(join(tmpdir(), "lp-bench-"));
 try {

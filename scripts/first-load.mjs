@@ -1,4 +1,4 @@
-// First load of "/" as a visitor on a cheap phone over a slow link sees it, side by side with a
+// First load of "/" (and the app's home) as a visitor on a cheap phone over a slow link sees it, side by side with a
 // bare React + react-router + TanStack Query page built by the same Vite: headless Chromium with
 // the CPU slowed 4× and a 1.6 Mbit/s link of 150 ms latency, both pages served gzipped by one
 // small server, runs alternating between the two pages, medians reported. It only reports.
@@ -19,10 +19,14 @@ import { createGzip } from "node:zlib";
 
 const CPU_SLOWDOWN = 4;
 const LINK = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
-const PHONE = { width: 360, height: 740 };
+const PHONE = { width: 390, height: 844 };
 /** The element both pages mark as their main text (Element Timing API). */
 const MAIN_TEXT = "main-text";
-const GOAL = { mainTextRatio: 1.3, jsBeforeMainTextGzip: 120 * 1024, cls: 0.1 };
+/**
+ * Main text and largest paint as ratios of the bare page's; "live" is the moment React owns the
+ * root's first element (its handlers answer taps), and the JS counted is what arrived before it.
+ */
+const GOAL = { mainTextRatio: 0.8, lcpRatio: 1.0, liveRatio: 1.15, jsBeforeLiveGzip: 100 * 1024, cls: 0.05 };
 /** After the main text, how long the page may go on loading before the figures are read. */
 const SETTLE_MS = 2500;
 /** The pages most people open first: the web site's "/" and the phone app's home. */
@@ -254,8 +258,18 @@ async function measureOnce(browser, url) {
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript((mark) => {
-      const seen = { lcp: 0, cls: 0, mainText: 0 };
+      const seen = { lcp: 0, cls: 0, mainText: 0, live: 0 };
       window.__firstLoad = seen;
+      // React marks each element it owns with its props; checked every frame until the root's first is.
+      const owned = () => {
+        const first = document.getElementById("root")?.firstElementChild;
+        if (first && Object.keys(first).some((key) => key.startsWith("__reactProps$"))) {
+          seen.live = performance.now();
+          return;
+        }
+        requestAnimationFrame(owned);
+      };
+      requestAnimationFrame(owned);
       const watch = (type, take) => {
         try {
           new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
@@ -277,7 +291,9 @@ async function measureOnce(browser, url) {
       });
     }, MAIN_TEXT);
     await page.goto(url, { waitUntil: "load", timeout: 120_000 });
-    await page.waitForFunction(() => window.__firstLoad?.mainText > 0, null, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__firstLoad?.mainText > 0 && window.__firstLoad.live > 0, null, {
+      timeout: 120_000,
+    });
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => {
       const seen = window.__firstLoad;
@@ -291,7 +307,8 @@ async function measureOnce(browser, url) {
         lcp: seen.lcp,
         mainText: seen.mainText,
         cls: seen.cls,
-        jsBeforeMainText: bytes(scripts.filter((r) => r.responseEnd <= seen.mainText)),
+        live: seen.live,
+        jsBeforeLive: bytes(scripts.filter((r) => r.responseEnd <= seen.live)),
         jsTotal: bytes(scripts),
       };
     });
@@ -311,7 +328,8 @@ function printFirstLoad(samples, runs, page) {
     fcp: median(list.map((s) => s.fcp)),
     lcp: median(list.map((s) => s.lcp)),
     mainText: median(list.map((s) => s.mainText)),
-    jsBeforeMainText: median(list.map((s) => s.jsBeforeMainText)),
+    live: median(list.map((s) => s.live)),
+    jsBeforeLive: median(list.map((s) => s.jsBeforeLive)),
     jsTotal: median(list.map((s) => s.jsTotal)),
     cls: median(list.map((s) => s.cls)),
     worstCls: Math.max(...list.map((s) => s.cls)),
@@ -324,12 +342,13 @@ function printFirstLoad(samples, runs, page) {
   const rows = [
     ["first contentful paint", ms(bare.fcp), ms(app.fcp), ratio(app.fcp, bare.fcp)],
     ["largest contentful paint", ms(bare.lcp), ms(app.lcp), ratio(app.lcp, bare.lcp)],
-    ["main text drawn", ms(bare.mainText), ms(app.mainText), ratio(app.mainText, bare.mainText)],
+    ["first text (main text drawn)", ms(bare.mainText), ms(app.mainText), ratio(app.mainText, bare.mainText)],
+    ["live (React owns the screen)", ms(bare.live), ms(app.live), ratio(app.live, bare.live)],
     [
-      "JS before main text (gzip)",
-      kb(bare.jsBeforeMainText),
-      kb(app.jsBeforeMainText),
-      ratio(app.jsBeforeMainText, bare.jsBeforeMainText),
+      "JS before live (gzip)",
+      kb(bare.jsBeforeLive),
+      kb(app.jsBeforeLive),
+      ratio(app.jsBeforeLive, bare.jsBeforeLive),
     ],
     ["JS by the end (gzip)", kb(bare.jsTotal), kb(app.jsTotal), ratio(app.jsTotal, bare.jsTotal)],
     [
@@ -339,7 +358,7 @@ function printFirstLoad(samples, runs, page) {
       "",
     ],
   ];
-  const line = (cols) => cols.map((c, i) => String(c).padEnd([30, 14, 26, 8][i] ?? 0)).join("");
+  const line = (cols) => cols.map((c, i) => String(c).padEnd([32, 14, 26, 8][i] ?? 0)).join("");
   console.log(
     `First load of "${page.path}", phone ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
       `${LINK.downloadBitsPerSecond / 1e6} Mbit/s, ${LINK.latencyMs} ms; medians of ${runs} alternating runs:\n`,
@@ -348,9 +367,13 @@ function printFirstLoad(samples, runs, page) {
   for (const row of rows) console.log(line(row));
   const met = (ok) => (ok ? "met" : "NOT met");
   const textRatio = app.mainText / bare.mainText;
+  const lcpRatio = app.lcp / bare.lcp;
+  const liveRatio = app.live / bare.live;
   console.log(
-    `\nGoal: main text within ${GOAL.mainTextRatio}× of the bare page: ${textRatio.toFixed(2)}×, ${met(textRatio <= GOAL.mainTextRatio)}; ` +
-      `JS before it ≤ ${kb(GOAL.jsBeforeMainTextGzip)}: ${kb(app.jsBeforeMainText)}, ${met(app.jsBeforeMainText <= GOAL.jsBeforeMainTextGzip)}; ` +
+    `\nGoal: first text ≤ ${GOAL.mainTextRatio}× the bare page: ${textRatio.toFixed(2)}×, ${met(textRatio <= GOAL.mainTextRatio)}; ` +
+      `largest paint ≤ ${GOAL.lcpRatio}×: ${lcpRatio.toFixed(2)}×, ${met(lcpRatio <= GOAL.lcpRatio)}; ` +
+      `live ≤ ${GOAL.liveRatio}×: ${liveRatio.toFixed(2)}×, ${met(liveRatio <= GOAL.liveRatio)}; ` +
+      `JS before live ≤ ${kb(GOAL.jsBeforeLiveGzip)}: ${kb(app.jsBeforeLive)}, ${met(app.jsBeforeLive <= GOAL.jsBeforeLiveGzip)}; ` +
       `CLS < ${GOAL.cls}: ${app.worstCls.toFixed(3)} at worst, ${met(app.worstCls < GOAL.cls)}.\n`,
   );
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { firstScreenScript, homeChunkFiles, preloadScript } from "./homePreload.mjs";
+import {
+  APP_HOME_MODULES,
+  firstScreenScript,
+  HOME_MODULES,
+  homeChunkFiles,
+  missingModules,
+  preloadScript,
+} from "./homePreload";
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   type: "chunk",
@@ -59,6 +66,29 @@ describe("the home preload", () => {
   });
 });
 
+describe("the build's check of the home modules", () => {
+  it("names a listed module that no chunk holds, and passes modules held inside a chunk", () => {
+    const built = {
+      ...bundle,
+      "index.js": chunk("assets/index.js", {
+        isEntry: true,
+        moduleIds: ["/app/src/core/HomePage.tsx", "/app/src/main.tsx"],
+      }),
+    };
+    expect(missingModules(built, ["src/core/HomePage.tsx", "src/site/LandingPage.tsx"])).toEqual([]);
+    expect(missingModules(built, ["src/site/LandingPage.tsx", "src/core/chrome/SiteHeader.tsx"])).toEqual([
+      "src/core/chrome/SiteHeader.tsx",
+    ]);
+  });
+
+  it("lists each home with its bars", () => {
+    expect(HOME_MODULES).toContain("src/core/chrome/SiteHeader.tsx");
+    expect(APP_HOME_MODULES).toEqual(
+      expect.arrayContaining(["src/core/chrome/AppTopBar.tsx", "src/core/chrome/BottomNav.tsx"]),
+    );
+  });
+});
+
 describe("the prebuilt first screen", () => {
   afterEach(() => {
     document.body.innerHTML = "";
@@ -93,6 +123,28 @@ describe("the prebuilt first screen", () => {
     indexBody();
     new Function(firstScreenScript())();
     expect(document.getElementById("root")?.textContent).toBe(shown);
+  });
+
+  it("with ?app=0 shows the landing page even in a tab whose preview was on", () => {
+    window.history.replaceState(null, "", "/?app=0");
+    sessionStorage.setItem("appMode", "1");
+    indexBody();
+    new Function(firstScreenScript())();
+    expect(document.getElementById("root")?.textContent).toBe("Landing");
+  });
+
+  it("notes the buttons tapped on the prebuilt screen until the app takes them", () => {
+    document.body.innerHTML =
+      '<div id="root"></div><template id="first-screen-landing"><button type="button"><span>Get Started</span></button><p>text</p></template>';
+    new Function(firstScreenScript())();
+    const store = window as unknown as { __earlyTaps?: Element[] };
+    const button = document.querySelector("#root button") as HTMLButtonElement;
+    (button.firstChild as HTMLElement).click();
+    (document.querySelector("#root p") as HTMLElement).click();
+    expect(store.__earlyTaps).toEqual([button]);
+    store.__earlyTaps = undefined;
+    button.click();
+    expect(store.__earlyTaps).toBeUndefined();
   });
 
   it("leaves the root empty in the phone shell, whose home depends on the device", () => {

@@ -1,30 +1,13 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { resolve } from "node:path";
 import { buildRouter } from "./app";
 import { applyFault } from "./controls";
 import { BodyTooLarge, type Ctx, HttpError, parseMultipart, readBody, send } from "./http";
 import { publicOrigin, setPublicOrigin } from "./publicAddress";
+import { serveStatic } from "./staticFiles";
 
 export const API_PREFIX = "/api/v1";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".webp": "image/webp",
-  ".avif": "image/avif",
-  ".jpg": "image/jpeg",
-  ".ico": "image/x-icon",
-  ".txt": "text/plain; charset=utf-8",
-  ".apk": "application/vnd.android.package-archive",
-};
 
 /** Largest JSON or form body taken. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -257,7 +240,7 @@ export function startServer(opts: ServerOptions): Promise<Server> {
     // Nothing below reads a body: one sent along is not waited for.
     if (requestHasBody(req)) res.setHeader("Connection", "close");
     if (staticRoot && (method === "GET" || method === "HEAD")) {
-      serveStatic(staticRoot, url.pathname, method, res);
+      serveStatic(staticRoot, url.pathname, method, req, res);
       return;
     }
     send(res, { status: 404, body: { detail: "Not Found" } }, cors);
@@ -311,35 +294,4 @@ export function startServer(opts: ServerOptions): Promise<Server> {
       resolvePromise(server);
     });
   });
-}
-
-function serveStatic(root: string, pathname: string, method: string, res: ServerResponse) {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    rel = pathname;
-  }
-  const file = normalize(join(root, rel));
-  let target = join(root, "index.html");
-  // Inside the folder itself: a bare prefix test would also let "/..%2fdist-other/x" reach a
-  // sibling folder whose name merely starts with this one's.
-  const inside = file.startsWith(root.endsWith(sep) ? root : `${root}${sep}`);
-  if (inside && existsSync(file) && statSync(file).isFile()) target = file;
-  // Like most static hosts, unknown paths answer the index page (the app routes them).
-  const type = TYPES[extname(target)] ?? "application/octet-stream";
-  const data = readFileSync(target);
-  const headers: Record<string, string> = {
-    "Content-Type": type,
-    "Content-Length": String(data.length),
-    "X-Content-Type-Options": "nosniff",
-    "Referrer-Policy": "same-origin",
-  };
-  // The app's pages are never drawn inside another site's frame.
-  if (type.startsWith("text/html")) headers["Content-Security-Policy"] = "frame-ancestors 'none'";
-  headers["Cache-Control"] = target.includes(`${join(root, "assets")}`)
-    ? "public, max-age=31536000"
-    : "no-cache";
-  res.writeHead(200, headers);
-  res.end(method === "HEAD" ? undefined : data);
 }

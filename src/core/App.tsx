@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
 import { BrowserRouter, Navigate, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout";
 import { AuthProvider } from "./auth";
@@ -37,17 +37,29 @@ export function AppRoutes() {
   );
 }
 
-export function App() {
+/**
+ * `Router`: the browser's own, or one on a fixed address when the build draws a page ahead of time.
+ * `drawnAhead`: the first drawing takes over such a page, drawn for a visitor with nothing stored.
+ */
+export function App({
+  Router = BrowserRouter,
+  drawnAhead = false,
+}: {
+  Router?: ComponentType<{ children: ReactNode }>;
+  drawnAhead?: boolean;
+}) {
   return (
     <RootErrorBoundary>
-      <AuthProvider>
-        <BrowserRouter>
+      <AuthProvider startSignedOut={drawnAhead}>
+        <Router>
           <ScrollToTop />
-          <QuietSlot part={CallAssistantSlot} />
+          {/* The routes come first in the page: the layout is the root's first element, taken over
+              with the first drawing, while the fixed call button follows with its own chunk. */}
           <Suspense fallback={null}>
             <AppRoutes />
           </Suspense>
-        </BrowserRouter>
+          <QuietSlot part={CallAssistantSlot} />
+        </Router>
       </AuthProvider>
     </RootErrorBoundary>
   );

@@ -3,11 +3,15 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { lazy, useEffect, useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLayout } from "./AppLayout";
 import { pageLoad } from "./api";
 import { AuthProvider } from "./auth";
+import { chromeReady } from "./chrome/chromeParts";
 import { createQueryCache } from "./queries";
+
+// As at the page start, the bars' chunks are in before the first drawing.
+beforeAll(() => Promise.all([chromeReady(false), chromeReady(true)]));
 
 let mounts: string[];
 

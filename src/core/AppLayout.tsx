@@ -2,10 +2,8 @@ import { Component, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { pageLoad } from "./api";
 import { platformOf, trackAppMode } from "./appMode";
-import { AppTopBar } from "./chrome/AppTopBar";
-import { BottomNav } from "./chrome/BottomNav";
+import { APP_TOP_BAR, BOTTOM_NAV, Chrome, SITE_HEADER } from "./chrome/chromeParts";
 import { isBottomNavHidden } from "./chrome/routeTitles";
-import { SiteHeader } from "./chrome/SiteHeader";
 import { SkipLink } from "./chrome/SkipLink";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
 import { lazyRetrying, QuietSlot } from "./QuietSlot";
@@ -73,7 +71,7 @@ export function AppLayout() {
     return (
       <div className="app-shell flex min-h-screen flex-col bg-page text-ink">
         <SkipLink />
-        <AppTopBar />
+        <Chrome part={APP_TOP_BAR} />
         <div
           id={MAIN_CONTENT_ID}
           tabIndex={-1}
@@ -83,7 +81,7 @@ export function AppLayout() {
         >
           {page}
         </div>
-        {!navHidden && <BottomNav />}
+        {!navHidden && <Chrome part={BOTTOM_NAV} />}
       </div>
     );
   }
@@ -91,7 +89,7 @@ export function AppLayout() {
   return (
     <div className="website-shell flex min-h-screen flex-col">
       <SkipLink />
-      <SiteHeader />
+      <Chrome part={SITE_HEADER} />
       {/* The header is fixed: every page but the landing page (whose hero sits under it) starts below it. */}
       <div
         id={MAIN_CONTENT_ID}

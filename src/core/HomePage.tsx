@@ -7,7 +7,7 @@ const LandingModule = lazyPage(() => import("../site/LandingPage"), "LandingPage
 
 // Each home lives in its own chunk (the app never loads the landing page, the web site never the
 // app's home). On a page load of "/" the index page preloads the right chunk beside the entry
-// (scripts/homePreload.mjs), and it is asked for here while the entry starts, so it is usually in
+// (scripts/homePreload.ts), and it is asked for here while the entry starts, so it is usually in
 // by the time "/" first draws.
 interface PreloadedScreen {
   screen?: ComponentType;
@@ -45,7 +45,11 @@ const appHome = preloaded(AppHomePage);
  */
 export function homeScreenReady(): Promise<void> {
   if (typeof window === "undefined" || window.location.pathname !== "/") return Promise.resolve();
-  const app = new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell();
+  return loadHomeScreen(new URLSearchParams(window.location.search).get("app") === "1" || isNativeShell());
+}
+
+/** The chunk of the app's home (`app`) or of the landing page; never fails. */
+export function loadHomeScreen(app: boolean): Promise<void> {
   return (app ? appHome : landing).load().then(
     () => {},
     () => {},

@@ -10,7 +10,10 @@ export const PAYMENT_CONFIRMING_MESSAGE =
   "Payment received — confirming your booking. Please wait or tap Confirm.";
 const TIMEOUT_MESSAGE = "The server took too long to answer. Please try again.";
 const DEFAULT_RETRY_DELAYS = [2000, 4000, 8000];
-export const AUTH_TOKEN_KEY = "auth_token";
+
+import { AUTH_TOKEN_KEY } from "./firstVisit";
+
+export { AUTH_TOKEN_KEY };
 
 export type ErrorDetail = { message?: string; [key: string]: unknown };
 export interface ValidationIssue {

@@ -3,6 +3,7 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useMemo } from "react";
 import { useLocation } from "react-router";
+import { APP_MODE_KEY, appParameter } from "./firstVisit";
 
 export type AppModeKind = "native" | "app-preview" | "website";
 
@@ -15,8 +16,7 @@ export interface AppMode {
 /** The `data-platform` word of the native shell; the style sheet keys on it. */
 export const NATIVE_PLATFORM = "native";
 
-/** Session storage key that keeps a tab's app preview on across in-app navigation. */
-export const APP_MODE_KEY = "appMode";
+export { APP_MODE_KEY };
 
 const hasWindow = () => typeof window !== "undefined";
 
@@ -66,18 +66,19 @@ export function isFreshPageLoad(): boolean {
 }
 
 export function resolveAppMode(search = ""): boolean {
-  if (!hasWindow()) return false;
+  // Outside a browser (the build's prebuilt first screens) the address alone decides.
+  if (!hasWindow()) return appParameter(search) === true;
   if (isNativeShell()) {
     decided = true;
     return true;
   }
-  const app = new URLSearchParams(search || window.location.search).get("app");
-  if (app === "1") {
+  const app = appParameter(search || window.location.search);
+  if (app === true) {
     setAppModeFlag(true);
     decided = true;
     return true;
   }
-  if (app === "0") {
+  if (app === false) {
     clearAppModeFlag();
     decided = true;
     return false;

@@ -24,12 +24,11 @@ import {
   isAuthTokenValid,
   setAuthToken,
 } from "./api";
+import { SELECTED_ROLE_KEY } from "./firstVisit";
 import { type AdminDetails, isAdminDetailsComplete, queryAdminDetails, queryCache } from "./queries";
 
 export type UserType = "admin" | "student";
 export type LoginMode = "signin" | "signup";
-
-const SELECTED_ROLE_KEY = "selectedRole";
 
 /** The claims the client reads from the bearer token's middle part. */
 export interface TokenClaims {
@@ -139,14 +138,25 @@ function readStoredRole(): string | null {
 
 const AuthContext = createContext<AuthSession | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/**
+ * `startSignedOut`: storage was found empty before start-up (the index page then drew the signed-out
+ * first screen ahead of time), so the first drawing is already the signed-out one instead of the
+ * "Loading..." note; the stored session is still read as usual.
+ */
+export function AuthProvider({
+  children,
+  startSignedOut = false,
+}: {
+  children: ReactNode;
+  startSignedOut?: boolean;
+}) {
   // Sign-in and sign-out drop every cached answer, so the next person on this
   // tab never sees the previous one's records. Outside a provider (tests of a
   // single screen) the page's own cache is the one to clear.
   const cache = useContext(QueryClientContext) ?? queryCache;
 
   const [user, setUser] = useState<SessionUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!startSignedOut);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [userType, setUserType] = useState<UserType | null>(null);
   const [selectedRole, setSelectedRole] = useState<string | null>(null);

@@ -2,15 +2,21 @@
 // in a browser, the service worker that keeps the shell available offline.
 import { QueryClientProvider } from "@tanstack/react-query";
 import { createElement, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./App";
-import { isNativeShell, markDocumentMode } from "./appMode";
+import { isAppMode, isNativeShell, markDocumentMode } from "./appMode";
+import { chromeReady } from "./chrome/chromeParts";
+import { EARLY_TAPS } from "./firstVisit";
 import { homeScreenReady } from "./HomePage";
 import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
 
 export const STATUS_BAR_COLOR = "#1a1f2b";
 export const SERVICE_WORKER_URL = "/sw.js";
+/** Set on the document once the app runs; the index page's notice for a start that stalls keys on it. */
+export const APP_STARTED_ATTRIBUTE = "data-app-started";
+/** The index page's notice itself, taken out once the app runs. */
+export const START_STALLED_ID = "start-stalled";
 
 export function startApp(): void {
   // The app scrolls by itself on every route change; the browser's restoration would fight it.
@@ -18,16 +24,29 @@ export function startApp(): void {
 
   const container = document.getElementById("root");
   if (container) {
-    const root = createRoot(container);
-    void homeScreenReady().then(() =>
-      root.render(
-        createElement(
-          StrictMode,
-          null,
-          createElement(QueryClientProvider, { client: queryCache }, createElement(App)),
-        ),
-      ),
-    );
+    const app = (drawnAhead: boolean) =>
+      createElement(
+        StrictMode,
+        null,
+        createElement(QueryClientProvider, { client: queryCache }, createElement(App, { drawnAhead })),
+      );
+    // The first drawing holds the home and the bars of this mode, their chunks already on the way.
+    void Promise.all([homeScreenReady(), chromeReady(isAppMode())]).then(() => {
+      // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
+      // that markup over where it stands, and taps made meanwhile reach their handlers.
+      if (container.firstChild) {
+        const taps = takeEarlyTaps();
+        hydrateRoot(container, app(true));
+        // A button tapped before the script arrived is pressed again, now that it answers: React
+        // finishes taking the screen over first, then hands the press to the button's handler.
+        const last = taps.at(-1);
+        if (last?.isConnected) last.click();
+      } else {
+        createRoot(container).render(app(false));
+      }
+      document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, "");
+      document.getElementById(START_STALLED_ID)?.remove();
+    });
   }
 
   void setupStatusBar();
@@ -35,6 +54,14 @@ export function startApp(): void {
   if ("serviceWorker" in navigator && !isNativeShell()) {
     whenLoaded(() => registerServiceWorker());
   }
+}
+
+/** The buttons the index page saw tapped on its prebuilt screen; it stops noting them. */
+function takeEarlyTaps(): HTMLElement[] {
+  const store = window as unknown as Record<string, unknown>;
+  const taps = store[EARLY_TAPS];
+  store[EARLY_TAPS] = undefined;
+  return Array.isArray(taps) ? taps.filter((tap): tap is HTMLElement => tap instanceof HTMLElement) : [];
 }
 
 export async function setupStatusBar(): Promise<void> {

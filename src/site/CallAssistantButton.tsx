@@ -32,6 +32,10 @@ export function CallAssistantButton() {
   const [tipOpen, setTipOpen] = useState(false);
   const autoStarted = useRef(false);
   const allowed = isCallWidgetPath(pathname);
+  // The button lives at the end of the body, which only exists in the browser: the page drawn
+  // ahead at build time has no button, and neither has the first drawing that takes it over.
+  const [inBrowser, setInBrowser] = useState(false);
+  useEffect(() => setInBrowser(true), []);
 
   // The vendor's code stays alive in the page after its element is gone; a screen where a
   // password is typed must not share the page with it, so it opens with a fresh load (the
@@ -83,7 +87,7 @@ export function CallAssistantButton() {
     navigate({ pathname, search: rest, hash }, { replace: true });
   }, [pathname, search, hash, configLoaded, config, navigate, startCall]);
 
-  if (isApp || !allowed) return null;
+  if (isApp || !allowed || !inBrowser) return null;
 
   const label = !configLoaded ? "Loading..." : connecting ? "Connecting..." : "Call to Vimsa";
   const busy = connecting || !configLoaded;

@@ -1,11 +1,12 @@
 // The landing page's hero: a slow photo carousel behind a dark overlay, the title and the main
 // controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
 // "site-" classes) and stops when the visitor prefers reduced motion.
-import { type ReactNode, useEffect, useState } from "react";
-import { LightningIcon } from "../core/icons";
-import { HERO_IMAGES, IMAGES } from "../core/images";
+import { lazy, type ReactNode, Suspense } from "react";
+import { LightningIcon } from "../core/iconsBase";
+import { HERO_IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
-import { NETWORK_HUB_POSITION, NetworkIllustration } from "../core/ui/NetworkIllustration";
+
+const NetworkPicture = lazy(async () => ({ default: (await import("./NetworkPicture")).NetworkPicture }));
 
 // Intrinsic size of the hero photos: the box is known before a photo arrives (no layout shift).
 const PHOTO_WIDTH = 1200;
@@ -44,44 +45,18 @@ function NetworkDrawing() {
         <p className="text-caption text-surface/80">Connecting Libraries Across India</p>
       </div>
       <div aria-hidden="true" className="relative mx-auto aspect-square w-full max-w-md">
-        <NetworkIllustration className="h-full w-full" />
-        <img
-          src={IMAGES.logo}
-          alt=""
-          width={64}
-          height={64}
-          loading="lazy"
-          decoding="async"
-          className="absolute h-16 w-16 -translate-x-1/2 -translate-y-1/2 rounded-full object-cover"
-          style={NETWORK_HUB_POSITION}
-        />
+        <Suspense fallback={null}>
+          <NetworkPicture />
+        </Suspense>
       </div>
     </div>
   );
-}
-
-const WIDE_SCREEN = "(min-width: 48rem)";
-
-/** Whether the screen is medium or wider; the drawing is not even built on a phone. */
-function useWideScreen(): boolean {
-  const query = () => typeof window !== "undefined" && window.matchMedia?.(WIDE_SCREEN).matches === true;
-  const [wide, setWide] = useState(query);
-  useEffect(() => {
-    const list = window.matchMedia?.(WIDE_SCREEN);
-    if (!list) return;
-    const update = () => setWide(list.matches);
-    update();
-    list.addEventListener("change", update);
-    return () => list.removeEventListener("change", update);
-  }, []);
-  return wide;
 }
 
 // The bench (scripts/bench.mjs) and real-user monitoring time the main text by this mark.
 const MAIN_TEXT_TIMING = { elementtiming: "main-text" };
 
 export function LandingHero({ controls }: { controls: ReactNode }) {
-  const wide = useWideScreen();
   return (
     <section
       id="hero"
@@ -123,7 +98,9 @@ export function LandingHero({ controls }: { controls: ReactNode }) {
           </p>
           <div className={cx("flex flex-wrap items-center gap-3")}>{controls}</div>
         </div>
-        {wide && <NetworkDrawing />}
+        {/* Hidden below medium widths by the style sheet alone: the page drawn ahead of time (index
+            page) and the live one are then the same markup at every width. */}
+        <NetworkDrawing />
       </div>
     </section>
   );

@@ -1,56 +1,51 @@
-// The first screens of "/" as plain markup: the landing page's and, in the app preview, the app
-// home's welcome. The build renders them once (scripts/homePreload.mjs) into the index page, which
-// draws the right one for a visitor with nothing stored (no role chosen, not signed in) as soon as
-// the style sheet is in, long before the scripts have arrived and run on a slow phone. Each is
-// exactly what the screen itself draws first for that visitor, so the app's first drawing, which
-// replaces it, changes nothing under the chrome. Never part of the page's own bundle.
-import { renderToStaticMarkup } from "react-dom/server";
-import { MemoryRouter } from "react-router";
-import { isBottomNavHidden } from "../core/chrome/routeTitles";
-import { WelcomeContent } from "./AppHomePage";
-import { LandingTop } from "./LandingPage";
-import { landingRole, mainButtonLabel } from "./landingRules";
+// The first screens of "/" drawn ahead of time: the whole app as a first-time visitor (no role
+// chosen, not signed in) gets it, on the web site and in the app preview. The build renders them
+// once (scripts/homePreload.ts) into the index page, which shows the right one as soon as the
+// style sheet is in, long before the scripts have arrived and run on a slow phone; the app then
+// takes that markup over in place (hydration) instead of drawing it again, so it must be exactly
+// the app's own first drawing for that visitor. Never part of the page's own bundle.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type ReactNode, StrictMode } from "react";
+import { prerender } from "react-dom/static";
+import { StaticRouter } from "react-router";
+import { App } from "../core/App";
+import { chromeReady } from "../core/chrome/chromeParts";
+import { loadHomeScreen } from "../core/HomePage";
 
-const nothing = () => {};
-
-export function landingFirstScreen(): string {
-  const role = landingRole(null);
-  return renderToStaticMarkup(
-    <MemoryRouter>
-      {/* The web site's layout around "/" (AppLayout) without its header, which comes with the
-          app; inert, so nothing can be pressed or read out until the live page has replaced it. */}
-      <div inert className="website-shell flex min-h-screen flex-col">
-        <div className="page-area flex flex-1 flex-col outline-none">
-          <main className="flex-1 bg-page">
-            <LandingTop
-              role={role}
-              isLoggedIn={false}
-              mainLabel={mainButtonLabel(role, "Get Started")}
-              onStart={nothing}
-            />
-          </main>
-        </div>
-      </div>
-    </MemoryRouter>,
+async function renderApp(location: string): Promise<string> {
+  const Router = ({ children }: { children: ReactNode }) => (
+    <StaticRouter location={location}>{children}</StaticRouter>
   );
+  // The same tree the page start draws (core/startApp.ts), with a cache of its own.
+  const { prelude } = await prerender(
+    <StrictMode>
+      <QueryClientProvider client={new QueryClient()}>
+        <App Router={Router} drawnAhead />
+      </QueryClientProvider>
+    </StrictMode>,
+    // Every boundary inline and complete: the markup is taken over by the app, not streamed.
+    { progressiveChunkSize: Number.POSITIVE_INFINITY },
+  );
+  const reader = prelude.getReader();
+  const decoder = new TextDecoder();
+  let html = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    html += decoder.decode(value, { stream: true });
+  }
+  html += decoder.decode();
+  // React puts the preload hints of the screen's first images ahead of it; inside the root they
+  // would be markup the app does not draw there, and the images are found at once anyway.
+  return html.replace(/^(?:<link rel="preload"[^>]*\/>)+/, "");
 }
 
-export function appHomeFirstScreen(): string {
-  const navHidden = isBottomNavHidden("/");
-  return renderToStaticMarkup(
-    <MemoryRouter>
-      {/* The app's layout (AppLayout) without its bars, which are fixed and come with the app. */}
-      <div inert className="app-shell flex min-h-screen flex-col bg-page text-ink">
-        <div
-          className={`page-area flex flex-1 flex-col outline-none pt-[calc(3.5rem+env(safe-area-inset-top))] ${
-            navHidden ? "" : "pb-[calc(4rem+env(safe-area-inset-bottom))]"
-          }`}
-        >
-          <main className="min-h-full bg-page">
-            <WelcomeContent onChoose={nothing} />
-          </main>
-        </div>
-      </div>
-    </MemoryRouter>,
-  );
+export async function landingFirstScreen(): Promise<string> {
+  await Promise.all([loadHomeScreen(false), chromeReady(false)]);
+  return renderApp("/");
+}
+
+export async function appHomeFirstScreen(): Promise<string> {
+  await Promise.all([loadHomeScreen(true), chromeReady(true)]);
+  return renderApp("/?app=1");
 }

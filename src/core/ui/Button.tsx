@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { Link, type LinkProps } from "react-router";
-import { SpinnerIcon } from "../icons";
+import { SpinnerIcon } from "../iconsBase";
 import { cx } from "./cx";
 
 export type ButtonVariant =

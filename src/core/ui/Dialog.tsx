@@ -1,9 +1,24 @@
-import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
-import { CloseIcon } from "../icons";
+import { CloseIcon } from "../iconsBase";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const noChanges = () => () => {};
+
+/**
+ * False while a page drawn ahead of time (the index page's first screen) is being taken over, true
+ * after: the page's markup has no dialog layer to match, so one open from the start appears just
+ * after the take-over instead.
+ */
+function useDrawnInBrowser(): boolean {
+  return useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+}
 
 /**
  * The one dialog primitive: drawn into <body>, closed by Escape and by a click on the
@@ -46,11 +61,12 @@ export function Dialog({
   const titleId = useId();
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  const shown = useDrawnInBrowser() && open;
 
   // Before paint: a dialog on screen always has its Escape, Tab and focus handling, even
   // when a key arrives right after it is drawn.
   useLayoutEffect(() => {
-    if (!open) return;
+    if (!shown) return;
     const before = document.activeElement as HTMLElement | null;
     const node = panel.current;
     const first = node?.querySelector<HTMLElement>(FOCUSABLE);
@@ -82,9 +98,9 @@ export function Dialog({
       document.removeEventListener("keydown", onKey);
       if (before && document.contains(before)) before.focus();
     };
-  }, [open]);
+  }, [shown]);
 
-  if (!open) return null;
+  if (!shown) return null;
   return createPortal(
     <div className={`fixed inset-0 ${layerClassName} flex items-center justify-center p-4`}>
       <div

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SUPPORT_PHONE } from "../config";
 import { SiteFooter } from "./SiteFooter";
 import { renderChrome } from "./testSupport";
@@ -36,5 +36,36 @@ describe("SiteFooter", () => {
     renderChrome(<SiteFooter />, { path: "/" });
     await user.click(screen.getByRole("link", { name: "Our Services" }));
     expect(screen.getByTestId("location")).toHaveTextContent("/services");
+  });
+});
+
+describe("SiteFooter drawn ahead of time", () => {
+  it("is taken over in a later year without a mismatch and then shows that year", async () => {
+    const { renderToString } = await import("react-dom/server");
+    const { hydrateRoot } = await import("react-dom/client");
+    const { act } = await import("react");
+    const { MemoryRouter } = await import("react-router");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date("2026-12-31T12:00:00Z"));
+      const tree = (
+        <MemoryRouter>
+          <SiteFooter />
+        </MemoryRouter>
+      );
+      const host = document.createElement("div");
+      host.innerHTML = renderToString(tree);
+      document.body.append(host);
+      vi.setSystemTime(new Date("2027-01-02T12:00:00Z"));
+      const mismatch = vi.fn();
+      await act(async () => {
+        hydrateRoot(host, tree, { onRecoverableError: mismatch });
+      });
+      expect(mismatch).not.toHaveBeenCalled();
+      expect(host).toHaveTextContent("© 2027 Library Pellisto.");
+      host.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

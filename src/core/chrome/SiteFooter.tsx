@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { Link } from "react-router";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "../config";
 import { FacebookIcon, InstagramIcon, LinkedInIcon, MailIcon, PhoneIcon, TwitterIcon } from "../icons";
@@ -88,7 +88,14 @@ function FooterAnchor({ link }: { link: FooterLink }) {
   );
 }
 
+const noChanges = () => () => {};
+const thisYear = () => new Date().getFullYear();
+
 export function SiteFooter() {
+  // A page drawn ahead at build time may be taken over in a later year: that drawing (and the
+  // first one in the browser, which must match it) leaves the year out, and the browser fills
+  // in its own right after.
+  const year = useSyncExternalStore(noChanges, thisYear, () => null);
   return (
     <footer
       id="contact"
@@ -159,8 +166,7 @@ export function SiteFooter() {
         <AppDownloadCard />
         <hr className="my-8 border-on-ink/10" />
         <p className="text-center text-xs text-on-ink-muted">
-          © {new Date().getFullYear()} Library Pellisto. Smart libraries for students, powerful tools for
-          owners.
+          © {year} Library Pellisto. Smart libraries for students, powerful tools for owners.
         </p>
       </div>
     </footer>

@@ -33,7 +33,7 @@ describe("the web site with a footer chunk that cannot be fetched", () => {
     // React reports the failure it caught once the chunk's load has failed.
     await waitFor(() => expect(logged).toHaveBeenCalled(), { timeout: 4000 });
     expect(screen.getByRole("heading", { name: "Libraries" })).toBeInTheDocument();
-    expect(screen.getByRole("banner")).toBeInTheDocument();
+    expect(await screen.findByRole("banner")).toBeInTheDocument();
     expect(screen.queryByRole("contentinfo")).not.toBeInTheDocument();
     expect(screen.queryByText(PAGE_FAILED_MESSAGE)).not.toBeInTheDocument();
   });

@@ -3,7 +3,7 @@
 // the console (and a redrawn, jumping screen), so each is a failure here, at a phone's width and a
 // desktop's; a button tapped before the script arrived still does its job.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, isAppLive, test } from "./fixtures";
 
 const HYDRATION_TROUBLE =
   /hydrat|didn't match|did not match|server rendered|switched to client rendering|recoverable/i;
@@ -34,11 +34,7 @@ function watchConsole(page: Page): string[] {
   return trouble;
 }
 
-/** True once React owns the root's first element: the live app holds the screen. */
-const live = () => {
-  const first = document.getElementById("root")?.firstElementChild;
-  return !!first && Object.keys(first).some((key) => key.startsWith("__reactProps$"));
-};
+const live = isAppLive;
 
 for (const viewport of [
   { width: 360, height: 740 },

@@ -90,3 +90,13 @@ export async function signInAs(
   );
   return access_token;
 }
+
+/**
+ * True once React owns the root's first element: the live app holds the screen. The first screens
+ * of "/" and "/?app=1" are drawn ahead at build time and visible before that, while their timers
+ * (the role chooser's delay, for one) only start once the app has taken them over.
+ */
+export const isAppLive = () => {
+  const first = document.getElementById("root")?.firstElementChild;
+  return !!first && Object.keys(first).some((key) => key.startsWith("__reactProps$"));
+};

@@ -5,9 +5,10 @@ import { HttpResponse, http } from "msw";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, expect, it, vi } from "vitest";
 import { AuthProvider } from "../core/auth";
-import { LocationProbe, tokenFor } from "../core/chrome/testSupport";
 import { createQueryCache } from "../core/queries";
 import { startMswServer } from "../test/msw";
+import { LocationProbe } from "../test/render";
+import { tokenFor } from "../test/tokens";
 import { StudentAttendancePage } from "./StudentAttendancePage";
 
 const server = startMswServer();

@@ -5,9 +5,9 @@ import { HttpResponse, http } from "msw";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { AuthProvider } from "../core/auth";
-import { tokenFor } from "../core/chrome/testSupport";
 import { createQueryCache } from "../core/queries";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { tokenFor } from "../test/tokens";
 import { AdminMessagesPage } from "./AdminMessagesPage";
 
 const server = startMswServer();

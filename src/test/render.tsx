@@ -38,9 +38,9 @@ export function LocationProbe() {
   const navigationType = useNavigationType();
   return (
     <>
-      <output data-testid="location" data-key={location.key} data-navigation={navigationType}>
+      <p data-testid="location" data-key={location.key} data-navigation={navigationType}>
         {`${location.pathname}${location.search}${location.hash}`}
-      </output>
+      </p>
       <p data-testid="state">{JSON.stringify(location.state ?? null)}</p>
     </>
   );

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { renderScreen } from "../test/render";
+import { tokenFor } from "../test/tokens";
 import type { LibrarySeat, StudentLibraryEntry, SubscriptionPlan } from "./libraries";
 import { PaymentService } from "./PaymentService";
 import { StudentBookSeatPage } from "./StudentBookSeatPage";
@@ -60,7 +61,7 @@ beforeEach(() => {
   session.loading = false;
   seen = [];
   auth = [];
-  localStorage.setItem("auth_token", "x.eyJleHAiOjk5OTk5OTk5OTl9.y");
+  localStorage.setItem("auth_token", tokenFor({}));
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(window, "alert").mockImplementation(() => {});
   server.use(

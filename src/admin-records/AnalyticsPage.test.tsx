@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AnalyticsPage } from "./AnalyticsPage";
-import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
 
@@ -20,7 +20,7 @@ function backEnd({ summary = {}, attendance = [] as object[], revenue = [] as ob
 
 const region = (name: string) => screen.getByRole("region", { name });
 const opened = async () => {
-  renderAdminScreen(<AnalyticsPage />, { path: "/admin/analytics" });
+  renderScreen(<AnalyticsPage />, { path: "/admin/analytics", signedInAs: "admin" });
   await waitFor(() => expect(screen.queryByText("Loading analytics...")).not.toBeInTheDocument(), {
     timeout: 5000,
   });

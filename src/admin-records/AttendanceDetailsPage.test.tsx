@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { beforeEach, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AttendanceDetailsPage } from "./AttendanceDetailsPage";
-import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
 let answer: JsonBodyType;
@@ -34,14 +34,14 @@ beforeEach(() => {
 
 it("a day cut at the request's limit says that the list and its counts are partial", async () => {
   answer = { items: Array.from({ length: 100 }, (_, i) => row(i + 1)), total: 140 };
-  renderAdminScreen(<AttendanceDetailsPage />);
+  renderScreen(<AttendanceDetailsPage />, { signedInAs: "admin" });
   expect(await screen.findByText(/only the first 100 are listed/)).toBeInTheDocument();
   expect(screen.getAllByText("100").length).toBeGreaterThan(0);
 });
 
 it("a whole day is not called cut, and the answer under data.items reads like a list", async () => {
   answer = { data: { items: [row(2, { status: "Completed", exit_time: "2024-03-15T11:00:00" }), row(1)] } };
-  renderAdminScreen(<AttendanceDetailsPage />);
+  renderScreen(<AttendanceDetailsPage />, { signedInAs: "admin" });
   const rows = (await screen.findAllByRole("row")).slice(1);
   expect(rows[0]).toHaveTextContent("Student 1");
   expect(rows[1]).toHaveTextContent("Completed");
@@ -50,7 +50,7 @@ it("a whole day is not called cut, and the answer under data.items reads like a 
 });
 
 it("choosing the selected day again loads nothing; Refresh loads it again", async () => {
-  renderAdminScreen(<AttendanceDetailsPage />);
+  renderScreen(<AttendanceDetailsPage />, { signedInAs: "admin" });
   await screen.findByText("No Records");
   expect(queries).toHaveLength(1);
   await userEvent.click(screen.getByRole("button", { name: "Today" }));
@@ -62,14 +62,14 @@ it("choosing the selected day again loads nothing; Refresh loads it again", asyn
 
 it("a day of exactly the request's limit, with no total, may have more records", async () => {
   answer = Array.from({ length: 100 }, (_, i) => row(i + 1));
-  renderAdminScreen(<AttendanceDetailsPage />);
+  renderScreen(<AttendanceDetailsPage />, { signedInAs: "admin" });
   expect(await screen.findByText(/This day may have more records/)).toBeInTheDocument();
   expect(screen.queryByText(/This day has more records/)).not.toBeInTheDocument();
 });
 
 it("a click anywhere on a row opens that student's history; the name's link stays", async () => {
   answer = [row(7, { status: "Completed" })];
-  renderAdminScreen(<AttendanceDetailsPage />);
+  renderScreen(<AttendanceDetailsPage />, { signedInAs: "admin" });
   const [, first] = await screen.findAllByRole("row");
   expect(first).toHaveAttribute("title", "Click to view detailed attendance history");
   await userEvent.click(within(first).getByText("Completed"));

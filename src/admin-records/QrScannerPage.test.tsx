@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { QrScannerPage } from "./QrScannerPage";
-import { renderAdminScreen } from "./testScreen";
 
 // The camera library stands in as a reader whose start the test resolves and whose reads it hands over.
 const camera = vi.hoisted(() => ({
@@ -59,7 +59,7 @@ beforeEach(() => {
 });
 
 it("a camera read stops and clears the camera, shows the token and looks the student up", async () => {
-  renderAdminScreen(<QrScannerPage />);
+  renderScreen(<QrScannerPage />, { signedInAs: "admin" });
   await userEvent.click(await screen.findByRole("button", { name: "Start Camera Scanner" }));
   expect(await screen.findByRole("button", { name: "Stop Camera" })).toBeInTheDocument();
   await act(async () => camera.onRead?.("LPQR.pass"));
@@ -74,7 +74,7 @@ it("a camera read stops and clears the camera, shows the token and looks the stu
 });
 
 it("leaving the screen releases a running camera", async () => {
-  const view = renderAdminScreen(<QrScannerPage />);
+  const view = renderScreen(<QrScannerPage />, { signedInAs: "admin" });
   await userEvent.click(await screen.findByRole("button", { name: "Start Camera Scanner" }));
   await screen.findByRole("button", { name: "Stop Camera" });
   view.unmount();
@@ -88,7 +88,7 @@ it("leaving the screen while the camera is still starting releases it once it ha
       started = resolve;
     }),
   );
-  const view = renderAdminScreen(<QrScannerPage />);
+  const view = renderScreen(<QrScannerPage />, { signedInAs: "admin" });
   await userEvent.click(await screen.findByRole("button", { name: "Start Camera Scanner" }));
   await vi.waitFor(() => expect(camera.start).toHaveBeenCalled());
   view.unmount();
@@ -105,14 +105,14 @@ it.each([
   ["NotFoundError: Requested device not found", "Camera error: NotFoundError: Requested device not found"],
 ])("a refused start (%s) says %s and leaves the camera off", async (failure, text) => {
   camera.start.mockRejectedValue(failure);
-  renderAdminScreen(<QrScannerPage />);
+  renderScreen(<QrScannerPage />, { signedInAs: "admin" });
   await userEvent.click(await screen.findByRole("button", { name: "Start Camera Scanner" }));
   expect(await screen.findByText(text)).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Start Camera Scanner" })).toBeInTheDocument();
 });
 
 it.each([["0"], ["-20"]])("an amount of %s is refused on the screen and nothing is sent", async (amount) => {
-  renderAdminScreen(<QrScannerPage />);
+  renderScreen(<QrScannerPage />, { signedInAs: "admin" });
   const box = await screen.findByRole("textbox", { name: "QR token" });
   expect(screen.getByRole("button", { name: "Scan Student QR" })).toBeDisabled();
   await userEvent.type(box, "   ");

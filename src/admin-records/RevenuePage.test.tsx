@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { RevenuePage } from "./RevenuePage";
 import { exportRevenuePdf } from "./revenuePdf";
-import { renderAdminScreen } from "./testScreen";
 
 vi.mock("./revenuePdf", async (original) => ({
   ...(await original<typeof import("./revenuePdf")>()),
@@ -30,7 +30,7 @@ it.each([
       HttpResponse.json([{ id: 1, amount: 500, status: "completed", created_at: "2026-12-02T10:00:00" }]),
     ),
   );
-  renderAdminScreen(<RevenuePage />, { path: "/admin/revenue-details" });
+  renderScreen(<RevenuePage />, { path: "/admin/revenue-details", signedInAs: "admin" });
   const button = await screen.findByRole("button", { name: caption }, { timeout: 5000 });
   await userEvent.dblClick(button);
   expect(exportRevenuePdf).toHaveBeenCalledTimes(1);

@@ -2,8 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { beforeEach, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { SeatManagementPage } from "./SeatManagementPage";
-import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
 
@@ -37,7 +37,7 @@ beforeEach(() => {
 const seat = (name: string) => screen.findByRole("button", { name });
 
 it("seats the active students, leaves a removed student's seat free and fills contacts from bookings", async () => {
-  renderAdminScreen(<SeatManagementPage />);
+  renderScreen(<SeatManagementPage />, { signedInAs: "admin" });
   await seat("Seat 1: Assigned to: Priya Verma");
   // LIBR25014 with 12 seats asks for seat 2, which the removed LIBR25002 no longer holds.
   expect(screen.getByRole("button", { name: "Seat 2: Assigned to: Aman Singh" })).toBeInTheDocument();
@@ -57,14 +57,14 @@ it.each([
   [undefined],
 ])("a library whose seat total is %s shows that no seats are configured", async (total) => {
   stats = { total_students: 3, total_seats: total };
-  renderAdminScreen(<SeatManagementPage />);
+  renderScreen(<SeatManagementPage />, { signedInAs: "admin" });
   expect(await screen.findByText(/No seats are configured for this library yet/)).toBeInTheDocument();
   expect(screen.queryAllByRole("button", { name: /^Seat \d+:/ })).toHaveLength(0);
 });
 
 it("reads counters sent as numeric text as their numbers", async () => {
   stats = { total_students: "3", total_seats: "12", available_seats: "9", pending_bookings: "1" };
-  renderAdminScreen(<SeatManagementPage />);
+  renderScreen(<SeatManagementPage />, { signedInAs: "admin" });
   await seat("Seat 1: Assigned to: Priya Verma");
   expect(screen.getAllByRole("button", { name: /^Seat \d+:/ })).toHaveLength(12);
   expect(screen.getByText("3 / 12")).toBeInTheDocument();
@@ -72,7 +72,7 @@ it("reads counters sent as numeric text as their numbers", async () => {
 });
 
 it("loads again when the window regains focus", async () => {
-  renderAdminScreen(<SeatManagementPage />);
+  renderScreen(<SeatManagementPage />, { signedInAs: "admin" });
   await seat("Seat 1: Assigned to: Priya Verma");
   expect(statsCalls).toBe(1);
   await act(async () => {

@@ -1,35 +1,20 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, expect, it, vi } from "vitest";
-import { AuthProvider } from "../core/auth";
-import { LocationProbe, tokenFor } from "../core/chrome/testSupport";
-import { createQueryCache } from "../core/queries";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
+import { SIGNED_IN_CLAIMS } from "../test/tokens";
 import { StudentAttendancePage } from "./StudentAttendancePage";
 
 const server = startMswServer();
 
 function renderAt(path: string, userType = "admin") {
-  localStorage.setItem(
-    "auth_token",
-    tokenFor({ sub: "1", user_type: userType, email: "admin@pellisto.test" }),
-  );
-  render(
-    <QueryClientProvider client={createQueryCache()}>
-      <AuthProvider>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/admin/student-attendance/:studentId" element={<StudentAttendancePage />} />
-            <Route path="*" element={null} />
-          </Routes>
-          <LocationProbe />
-        </MemoryRouter>
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  renderScreen(null, {
+    path,
+    signedInAs: { ...SIGNED_IN_CLAIMS.admin, user_type: userType },
+    routes: { "/admin/student-attendance/:studentId": <StudentAttendancePage /> },
+  });
 }
 
 let seen: string[];

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import type { RemovalRequest } from "./removalApi";
 import { StudentRemovalRequestsPage } from "./StudentRemovalRequestsPage";
-import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
 const alerts = collectAlerts();
@@ -67,7 +67,7 @@ async function review(name: string) {
 
 describe("StudentRemovalRequestsPage", () => {
   it("shows the counters, with cash renewals 0 when the back end leaves them out", async () => {
-    renderAdminScreen(<StudentRemovalRequestsPage />);
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
     const counters = await screen.findByRole("list", { name: "Removal counters" });
     await waitFor(() =>
       expect(within(counters).getAllByRole("listitem")[0]).toHaveTextContent("Total Requests3"),
@@ -76,7 +76,7 @@ describe("StudentRemovalRequestsPage", () => {
   });
 
   it("keeps notes with their own request and sends another request's decision without them", async () => {
-    renderAdminScreen(<StudentRemovalRequestsPage />);
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
     let dialog = await review("Priya Verma");
     await userEvent.type(within(dialog).getByLabelText("Admin Notes (Optional)"), "Called twice");
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
@@ -92,7 +92,7 @@ describe("StudentRemovalRequestsPage", () => {
   });
 
   it("records cash: the first plan's price is proposed, a negative amount is refused, a blank one is left out", async () => {
-    renderAdminScreen(<StudentRemovalRequestsPage />);
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
     const dialog = await review("Priya Verma");
     await userEvent.click(within(dialog).getByRole("button", { name: /Received cash/ }));
     const amount = await within(dialog).findByLabelText("Amount received (₹)");
@@ -116,7 +116,7 @@ describe("StudentRemovalRequestsPage", () => {
     restoreAnswer = new Promise((resolve) => {
       finish = resolve;
     });
-    renderAdminScreen(<StudentRemovalRequestsPage />);
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
     await screen.findAllByText("Ravi Kumar");
     const restore = screen.getByRole("button", { name: /Restore Ravi Kumar/ });
     await userEvent.click(restore);
@@ -137,7 +137,7 @@ describe("StudentRemovalRequestsPage", () => {
         },
       ),
     );
-    renderAdminScreen(<StudentRemovalRequestsPage />);
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
     expect(await screen.findByText("Could not load the removal requests: Down")).toBeInTheDocument();
     expect(screen.queryByText("No Removal Requests")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));

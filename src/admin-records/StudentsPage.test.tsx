@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { StudentsPage } from "./StudentsPage";
 import type { LibraryStudent, SubscriptionPlan } from "./studentsApi";
-import { renderAdminScreen } from "./testScreen";
 
 const server = startMswServer();
 const alerts = collectAlerts();
@@ -50,7 +50,7 @@ beforeEach(() => {
 describe("StudentsPage", () => {
   it("a failed list shows its failure with Try again, and the retry shows the students", async () => {
     studentAnswers.push(() => HttpResponse.json({ detail: "Database is busy" }, { status: 503 }));
-    renderAdminScreen(<StudentsPage />, { path: "/admin/students" });
+    renderScreen(<StudentsPage />, { path: "/admin/students", signedInAs: "admin" });
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Could not load the students: Database is busy",
     );
@@ -60,7 +60,11 @@ describe("StudentsPage", () => {
   });
 
   it("opens the add dialog from the hand-over once the list has come", async () => {
-    renderAdminScreen(<StudentsPage />, { path: "/admin/students", state: { addStudentMode: "single" } });
+    renderScreen(<StudentsPage />, {
+      path: "/admin/students",
+      state: { addStudentMode: "single" },
+      signedInAs: "admin",
+    });
     const dialog = await screen.findByRole("dialog", { name: "Add New Student" });
     expect(screen.getByText("priya@pellisto.test")).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
@@ -70,7 +74,7 @@ describe("StudentsPage", () => {
   it("a plan sets both dates; a hand-typed end stays when the start changes; a shift plan ticks the box", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2025, 0, 31, 10) });
     try {
-      renderAdminScreen(<StudentsPage />, { path: "/admin/students" });
+      renderScreen(<StudentsPage />, { path: "/admin/students", signedInAs: "admin" });
       await userEvent.click(await screen.findByRole("button", { name: "Add Single" }));
       const dialog = screen.getByRole("dialog", { name: "Add New Student" });
       const start = within(dialog).getByLabelText(/Subscription Start/);
@@ -97,7 +101,7 @@ describe("StudentsPage", () => {
   });
 
   it("refuses a nine-digit mobile, then sends a random first password that is not the mobile", async () => {
-    renderAdminScreen(<StudentsPage />, { path: "/admin/students" });
+    renderScreen(<StudentsPage />, { path: "/admin/students", signedInAs: "admin" });
     await userEvent.click(await screen.findByRole("button", { name: "Add Single" }));
     const dialog = screen.getByRole("dialog", { name: "Add New Student" });
     await userEvent.type(within(dialog).getByLabelText(/^Name/), "Kiran Rao");
@@ -120,7 +124,7 @@ describe("StudentsPage", () => {
   });
 
   it("an import without usable rows names them and sends nothing", async () => {
-    renderAdminScreen(<StudentsPage />, { path: "/admin/students" });
+    renderScreen(<StudentsPage />, { path: "/admin/students", signedInAs: "admin" });
     await userEvent.click(await screen.findByRole("button", { name: "Bulk Import" }));
     const dialog = screen.getByRole("dialog", { name: "Bulk Import Students (CSV)" });
     await userEvent.type(within(dialog).getByLabelText("CSV text"), "Name,Email{enter}A,a@x.in");

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SeatBooking } from "../booking/bookingsApi";
-import { renderChrome } from "../core/chrome/testSupport";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AdminDashboardPage } from "./AdminDashboardPage";
 
 const server = startMswServer();
@@ -76,7 +76,7 @@ function backEnd({ stats = {}, summary = {}, details = {}, decisionStatus = 200 
 }
 
 const open = async () => {
-  renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+  renderScreen(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
   await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" }, { timeout: 5000 });
 };
 const card = (caption: string) =>
@@ -179,14 +179,14 @@ describe("a booking decision", () => {
 describe("the payout reminder", () => {
   it("shows for a set-up library without bank details and stays away for the tab after 'Later'", async () => {
     backEnd({ details: { bank_details_complete: false } });
-    const first = renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+    const first = renderScreen(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
     expect(await screen.findByText(/Complete Your Profile/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Later" }));
     expect(screen.queryByText(/Complete Your Profile/)).not.toBeInTheDocument();
     expect(sessionStorage.getItem("profile_alert_dismissed")).toBe("true");
     first.unmount();
 
-    renderChrome(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
+    renderScreen(<AdminDashboardPage />, { path: "/admin/dashboard", signedInAs: "admin" });
     await screen.findByRole("heading", { level: 1, name: "Dashboard · Saraswati" }, { timeout: 5000 });
     expect(screen.queryByText(/Complete Your Profile/)).not.toBeInTheDocument();
   });

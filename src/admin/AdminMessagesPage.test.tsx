@@ -1,32 +1,16 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { AuthProvider } from "../core/auth";
-import { tokenFor } from "../core/chrome/testSupport";
-import { createQueryCache } from "../core/queries";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AdminMessagesPage } from "./AdminMessagesPage";
 
 const server = startMswServer();
 const alerts = collectAlerts();
 
 function openScreen(state?: unknown) {
-  localStorage.setItem(
-    "auth_token",
-    tokenFor({ sub: "1", user_type: "admin", email: "admin@pellisto.test" }),
-  );
-  render(
-    <QueryClientProvider client={createQueryCache()}>
-      <AuthProvider>
-        <MemoryRouter initialEntries={[{ pathname: "/admin/messages", state }]}>
-          <AdminMessagesPage />
-        </MemoryRouter>
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  renderScreen(<AdminMessagesPage />, { path: "/admin/messages", state, signedInAs: "admin" });
 }
 
 const contact = (student_id: string, student_name: string, unread_count = 0) => ({

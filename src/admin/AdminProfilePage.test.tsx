@@ -2,8 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AdminProfilePage } from "./AdminProfilePage";
 import type { AdminDetails } from "./adminDetails";
 import type { SubscriptionPlan } from "./subscriptionPlans";
@@ -94,7 +94,7 @@ function backEnd({ record = RECORD, plans = [plan({})], codes = [] }: Setup = {}
 
 async function open(setup?: Setup) {
   const calls = backEnd(setup);
-  renderChrome(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
+  renderScreen(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
   await screen.findByRole("heading", { level: 1, name: "Ravi Sharma" });
   return calls;
 }
@@ -177,7 +177,7 @@ describe("admin profile", () => {
         return HttpResponse.json(RECORD);
       }),
     );
-    renderChrome(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
+    renderScreen(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
     expect(await screen.findByText("Failed to load profile data")).toBeInTheDocument();
     await user().click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Ravi Sharma" })).toBeInTheDocument();
@@ -264,7 +264,7 @@ describe("plan editor", () => {
   it("offers Try again when the plan list fails", async () => {
     backEnd();
     server.use(http.get("*/api/v1/admin/subscription-plans", () => HttpResponse.json({}, { status: 500 })));
-    renderChrome(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
+    renderScreen(<AdminProfilePage />, { path: "/admin/profile", signedInAs: "admin" });
     const section = await screen.findByRole("region", { name: "Subscription Plans" });
     expect(await within(section).findByText("Failed to load subscription plans")).toBeInTheDocument();
     expect(within(section).getByRole("button", { name: "Try again" })).toBeInTheDocument();

@@ -2,9 +2,9 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { readSignupReferral, rememberSignupReferral } from "../core/signupReferral";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import type { AdminDetails } from "./adminDetails";
 import { LibrarySetupPage } from "./LibrarySetupPage";
 
@@ -57,14 +57,14 @@ describe("library set-up", () => {
   ])("offers the referral code of %s", async (_label, path, kept, code) => {
     if (kept) rememberSignupReferral(kept);
     backEnd();
-    renderChrome(<LibrarySetupPage />, { path, signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path, signedInAs: "admin" });
     await waitFor(() => expect(screen.getByLabelText("Referral Code (Optional)")).toHaveValue(code));
     expect(screen.getByRole("textbox", { name: "Admin Name" })).toHaveValue("Neha Gupta");
   });
 
   it("says when the browser has no position service", async () => {
     backEnd();
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     expect(await screen.findByText("Geolocation is not supported by this browser.")).toBeInTheDocument();
   });
 
@@ -86,7 +86,7 @@ describe("library set-up", () => {
         return HttpResponse.json({ url: "/uploads/fallback.png" });
       }),
     );
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     const picker = await screen.findByLabelText("Facility Images (3-5 images recommended)");
     await userEvent.upload(picker, [png("a.png"), png("b.png"), png("c.png")]);
     expect(await screen.findByText("Failed to upload images. Please try again.")).toBeInTheDocument();
@@ -98,7 +98,7 @@ describe("library set-up", () => {
   it("refuses a sixth photo before sending anything", async () => {
     const record = { ...NEW_RECORD, facility_images: ["/uploads/1.png", "/uploads/2.png", "/uploads/3.png"] };
     backEnd(record);
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     await screen.findByRole("img", { name: "Facility 3" });
     await userEvent.upload(screen.getByLabelText("Facility Images (3-5 images recommended)"), [
       png("a.png"),
@@ -110,7 +110,7 @@ describe("library set-up", () => {
 
   it("waits for the refreshed record after a save, which then sends the admin to the dashboard", async () => {
     const calls = backEnd();
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     await waitFor(() =>
       expect(screen.getByRole("textbox", { name: "Admin Name" })).toHaveValue("Neha Gupta"),
     );
@@ -142,7 +142,7 @@ describe("library set-up", () => {
   it("sends the invite's kept code with the set-up and forgets it once saved", async () => {
     rememberSignupReferral("LPINV9");
     const calls = backEnd();
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     await waitFor(() => expect(screen.getByLabelText("Referral Code (Optional)")).toHaveValue("LPINV9"));
     const user = userEvent.setup();
     await user.type(screen.getByRole("textbox", { name: "Library Name" }), "Gyan Kendra");
@@ -160,7 +160,7 @@ describe("library set-up", () => {
     server.use(
       http.put("*/api/v1/admin/details", () => HttpResponse.json({ ...NEW_RECORD, is_complete: false })),
     );
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "admin" });
     await waitFor(() =>
       expect(screen.getByRole("textbox", { name: "Admin Name" })).toHaveValue("Neha Gupta"),
     );
@@ -178,7 +178,7 @@ describe("library set-up", () => {
 
   it("sends a student to the admin sign-in without loading anything", async () => {
     const calls = backEnd();
-    renderChrome(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "student" });
+    renderScreen(<LibrarySetupPage />, { path: "/admin/details", signedInAs: "student" });
     await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/admin/auth"));
     expect(calls).toEqual([]);
   });

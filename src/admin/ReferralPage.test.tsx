@@ -2,9 +2,9 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { API_BASE_URL } from "../core/config";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { CODE_NOT_READY, ReferralPage } from "./ReferralPage";
 
 const server = startMswServer();
@@ -39,7 +39,7 @@ describe("ReferralPage when the new code comes back empty", () => {
       codeAnswer: undefined,
       codesAfter: [{ id: 5, code: "LPX1", type: "admin", user_id: 1, created_at: "2026-12-01T10:00:00" }],
     });
-    renderChrome(<ReferralPage />, { signedInAs: "admin" });
+    renderScreen(<ReferralPage />, { signedInAs: "admin" });
     await userEvent.type(await screen.findByLabelText("Name"), "Ravi");
     await userEvent.click(screen.getByRole("button", { name: "Send Referral" }));
     expect(await screen.findByText("Referral created successfully")).toBeInTheDocument();
@@ -53,7 +53,7 @@ describe("ReferralPage when the new code comes back empty", () => {
     ["an empty code", { id: 6, code: "", type: "admin", user_id: 1 }],
   ])("says the referral was not recorded when nothing usable comes back (%s)", async (_name, answer) => {
     const sent = backEnd({ codeAnswer: answer, codesAfter: [] });
-    renderChrome(<ReferralPage />, { signedInAs: "admin" });
+    renderScreen(<ReferralPage />, { signedInAs: "admin" });
     await userEvent.type(await screen.findByLabelText("Name"), "Ravi");
     await userEvent.click(screen.getByRole("button", { name: "Send Referral" }));
     expect(await screen.findByText(CODE_NOT_READY)).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe("ReferralPage when the new code comes back empty", () => {
       ),
       http.get(api("/referral/summary"), () => HttpResponse.json({})),
     );
-    renderChrome(<ReferralPage />, { signedInAs: "admin" });
+    renderScreen(<ReferralPage />, { signedInAs: "admin" });
     expect(await screen.findByText("Database unavailable")).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
-import { render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
+import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../test/render";
 import { BookASeatPage, readHandoff } from "./BookASeatPage";
 import { PaymentService } from "./PaymentService";
 import { fakeGeolocation } from "./testGeo";
@@ -31,11 +31,7 @@ describe("BookASeatPage", () => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(
       new Response("[]", { headers: { "Content-Type": "application/json" } }),
     );
-    render(
-      <MemoryRouter initialEntries={["/book-seat"]}>
-        <BookASeatPage />
-      </MemoryRouter>,
-    );
+    renderScreen(<BookASeatPage />, { path: "/book-seat" });
     expect(screen.getByRole("heading", { name: "Book a Seat", level: 1 })).toBeInTheDocument();
     expect(
       screen.getByText("Reserve your study seat at one of our partner libraries. No account required!"),

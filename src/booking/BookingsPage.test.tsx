@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { BookingsPage } from "./BookingsPage";
 import type { SeatBooking } from "./bookingsApi";
 
@@ -62,7 +62,7 @@ function backEnd(initial: SeatBooking[], failIds: number[] = []) {
 }
 
 const open = async () => {
-  renderChrome(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
+  renderScreen(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
   await screen.findByRole("heading", { name: "Booking Management" });
 };
 const row = (name: string) => screen.getByRole("cell", { name }).closest("tr") as HTMLElement;
@@ -73,7 +73,7 @@ const counter = (caption: string) =>
 describe("BookingsPage", () => {
   it("sends a signed-in student to the admin sign-in without loading", async () => {
     const api = backEnd([]);
-    renderChrome(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "student" });
+    renderScreen(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "student" });
     await waitFor(() => expect(screen.getByTestId("location").textContent).toBe("/admin/auth"));
     expect(api.gets()).toBe(0);
   });

@@ -1,9 +1,9 @@
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { LibrariesPage, shownLibraries } from "./LibrariesPage";
 import type { Library } from "./libraries";
 import { fakeGeolocation } from "./testGeo";
@@ -40,12 +40,7 @@ function serve(near: Library[], all: Library[]) {
   return queries;
 }
 
-const renderPage = () =>
-  render(
-    <MemoryRouter>
-      <LibrariesPage />
-    </MemoryRouter>,
-  );
+const renderPage = () => renderScreen(<LibrariesPage />);
 
 const cardNames = () =>
   within(screen.getByRole("list", { name: "Libraries" }))

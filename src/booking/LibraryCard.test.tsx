@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
+import { renderScreen } from "../test/render";
 import { LibraryCard } from "./LibraryCard";
 import { DEFAULT_LIBRARY_IMAGE, type Library } from "./libraries";
 
@@ -23,14 +24,10 @@ function Where() {
 
 function renderCard(library: Library, props: { animationIndex?: number; disableReveal?: boolean } = {}) {
   visits = [];
-  return render(
-    <MemoryRouter initialEntries={["/"]}>
-      <Routes>
-        <Route path="/" element={<LibraryCard library={library} {...props} />} />
-        <Route path="/library/:libraryId" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  return renderScreen(null, {
+    path: "/",
+    routes: { "/": <LibraryCard library={library} {...props} />, "/library/:libraryId": <Where /> },
+  });
 }
 
 const bar = () => screen.getByTestId("occupancy-bar");

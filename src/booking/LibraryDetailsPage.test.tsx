@@ -1,9 +1,10 @@
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { LibraryDetailsPage } from "./LibraryDetailsPage";
 import { DEFAULT_LIBRARY_IMAGE, type Library } from "./libraries";
 import { fakeGeolocation } from "./testGeo";
@@ -54,15 +55,14 @@ function BookSeatProbe() {
 }
 
 const renderAt = (id: string) =>
-  render(
-    <MemoryRouter initialEntries={[`/library/${encodeURIComponent(id)}`]}>
-      <Routes>
-        <Route path="/library/:libraryId" element={<LibraryDetailsPage />} />
-        <Route path="/book-seat" element={<BookSeatProbe />} />
-        <Route path="/" element={<p>home</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  renderScreen(null, {
+    path: `/library/${encodeURIComponent(id)}`,
+    routes: {
+      "/library/:libraryId": <LibraryDetailsPage />,
+      "/book-seat": <BookSeatProbe />,
+      "/": <p>home</p>,
+    },
+  });
 
 describe("LibraryDetailsPage", () => {
   it("shows the library whose id differs only in letter case", async () => {

@@ -3,6 +3,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PAYMENT_CONFIRMING_MESSAGE } from "../core/api";
 import { RAZORPAY_CHECKOUT_URL, RAZORPAY_KEY_ID } from "../core/config";
+import { tokenFor } from "../test/tokens";
 import {
   isPaymentNotFound,
   NO_PAYMENT_FOUND_MESSAGE,
@@ -758,11 +759,8 @@ describe("PaymentService requests", () => {
   });
 
   it("a bearer flow sends the signed-in token; a public flow sends none even when signed in", async () => {
-    const claims = btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 }))
-      .replace(/=+$/, "")
-      .replace(/\+/g, "-")
-      .replace(/\//g, "_");
-    localStorage.setItem("auth_token", `h.${claims}.s`);
+    const token = tokenFor({});
+    localStorage.setItem("auth_token", token);
     serve("subscription", { status: () => paid });
     serve("anonymous_token", { status: () => paid });
     PaymentService.savePendingPayment("subscription", "o1", { plan_id: "p", student_id: "S" });
@@ -774,8 +772,8 @@ describe("PaymentService requests", () => {
       s.authorization,
     ]);
     expect(auth).toEqual([
-      [true, `Bearer h.${claims}.s`],
-      [true, `Bearer h.${claims}.s`],
+      [true, `Bearer ${token}`],
+      [true, `Bearer ${token}`],
       [false, null],
       [false, null],
     ]);

@@ -1,9 +1,11 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes } from "react-router";
+import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
+import { tokenFor } from "../test/tokens";
 import type { LibrarySeat, StudentLibraryEntry, SubscriptionPlan } from "./libraries";
 import { PaymentService } from "./PaymentService";
 import { StudentBookSeatPage } from "./StudentBookSeatPage";
@@ -13,7 +15,11 @@ const session = vi.hoisted(() => ({
   loading: false,
   user: { id: "7", email: "s@pellisto.test", user_type: "student" },
 }));
-vi.mock("../core/auth", () => ({ useAuth: () => session }));
+// The session is a stand-in; its provider only passes the screen through.
+vi.mock("../core/auth", () => ({
+  AuthProvider: ({ children }: { children: ReactNode }) => children,
+  useAuth: () => session,
+}));
 
 const server = startMswServer();
 
@@ -55,7 +61,7 @@ beforeEach(() => {
   session.loading = false;
   seen = [];
   auth = [];
-  localStorage.setItem("auth_token", "x.eyJleHAiOjk5OTk5OTk5OTl9.y");
+  localStorage.setItem("auth_token", tokenFor({}));
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(window, "alert").mockImplementation(() => {});
   server.use(
@@ -76,16 +82,15 @@ beforeEach(() => {
 });
 
 const renderPage = () =>
-  render(
-    <MemoryRouter initialEntries={["/student/book-seat"]}>
-      <Routes>
-        <Route path="/student/book-seat" element={<StudentBookSeatPage />} />
-        <Route path="/admin/dashboard" element={<p>admin dashboard</p>} />
-        <Route path="/student/login" element={<p>student login</p>} />
-        <Route path="/student/dashboard" element={<p>student dashboard</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  renderScreen(null, {
+    path: "/student/book-seat",
+    routes: {
+      "/student/book-seat": <StudentBookSeatPage />,
+      "/admin/dashboard": <p>admin dashboard</p>,
+      "/student/login": <p>student login</p>,
+      "/student/dashboard": <p>student dashboard</p>,
+    },
+  });
 
 const pick = async (name: RegExp) => userEvent.click(await screen.findByRole("button", { name }));
 const planCard = (months: string) => screen.getByRole("button", { name: new RegExp(`^${months}`) });

@@ -3,8 +3,8 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { BookingsPage } from "./BookingsPage";
 
 const server = startMswServer();
@@ -35,7 +35,7 @@ describe("the booking list's load", () => {
         return calls === 1 ? answer() : HttpResponse.json([null, BOOKING]);
       }),
     );
-    renderChrome(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
+    renderScreen(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
     expect(await screen.findByRole("alert")).toHaveTextContent("The bookings could not be loaded.");
     expect(screen.queryByText("No bookings found")).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -48,7 +48,7 @@ describe("the booking list's load", () => {
     ["204 No Content", () => new HttpResponse(null, { status: 204 })],
   ])("after %s shows the empty table, not a failure", async (_name, answer) => {
     server.use(http.get("*/api/v1/booking/seat-bookings", answer));
-    renderChrome(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
+    renderScreen(<BookingsPage />, { path: "/admin/booking-management", signedInAs: "admin" });
     expect(await screen.findByText("No bookings found")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../core/api";
 import { startMswServer } from "../test/msw";
+import { tokenFor } from "../test/tokens";
 import {
   attachDistance,
   computeDistanceKm,
@@ -229,7 +230,7 @@ describe("fetchLibraries", () => {
   });
 
   it("sends no bearer token", async () => {
-    localStorage.setItem("auth_token", "x.eyJleHAiOjk5OTk5OTk5OTl9.y");
+    localStorage.setItem("auth_token", tokenFor({}));
     let auth: string | null = "unset";
     server.use(
       http.get(`${BASE}/booking/libraries`, ({ request }) => {

@@ -1,9 +1,9 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { PaymentPage } from "./PaymentPage";
 import { PaymentNotFoundError, PaymentService } from "./PaymentService";
 import { PaymentSuccessPage } from "./PaymentSuccessPage";
@@ -55,16 +55,15 @@ function serveBooking(details: Response | (() => Response) = HttpResponse.json(B
 }
 
 function renderAt(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/payment/success" element={<PaymentSuccessPage />} />
-        <Route path="/payment/:bookingId" element={<PaymentPage />} />
-        <Route path="/transfer/payment" element={<TransferPaymentPage />} />
-        <Route path="/" element={<p>Home screen</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  return renderScreen(null, {
+    path,
+    routes: {
+      "/payment/success": <PaymentSuccessPage />,
+      "/payment/:bookingId": <PaymentPage />,
+      "/transfer/payment": <TransferPaymentPage />,
+      "/": <p>Home screen</p>,
+    },
+  });
 }
 
 // ---------------------------------------------------------------- full payment
@@ -393,13 +392,7 @@ describe("PaymentSuccessPage", () => {
   });
 
   it("an empty payment result shows the fallbacks", () => {
-    render(
-      <MemoryRouter initialEntries={[{ pathname: "/payment/success", state: { booking: {} } }]}>
-        <Routes>
-          <Route path="/payment/success" element={<PaymentSuccessPage />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    renderScreen(<PaymentSuccessPage />, { path: "/payment/success", state: { booking: {} } });
     expect(screen.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
     expect(screen.getByText("N/A")).toBeVisible();
     expect(screen.getByText("₹N/A")).toBeVisible();

@@ -1,10 +1,10 @@
 // A payment link whose record answer is no object is a failed load, never a page of
 // blank fields that invites a payment.
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { PaymentPage } from "./PaymentPage";
 import { TransferPaymentPage } from "./TransferPaymentPage";
 
@@ -23,14 +23,10 @@ const ODD_ANSWERS = [
 ] as const;
 
 function renderAt(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/payment/:bookingId" element={<PaymentPage />} />
-        <Route path="/transfer/payment" element={<TransferPaymentPage />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  renderScreen(null, {
+    path,
+    routes: { "/payment/:bookingId": <PaymentPage />, "/transfer/payment": <TransferPaymentPage /> },
+  });
 }
 
 describe("a record answer that is no object", () => {

@@ -1,26 +1,22 @@
-import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import type { QueryClient } from "@tanstack/react-query";
+import { act, screen } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
-import { AuthProvider } from "./auth";
+import { createTestCache, renderScreen } from "../test/render";
+import { tokenFor } from "../test/tokens";
 import { markFirstPasswordSet } from "./firstPassword";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
-import { createQueryCache, useAdminDetails } from "./queries";
+import { useAdminDetails } from "./queries";
 
 const server = startMswServer();
 
 let cache: QueryClient;
 beforeEach(() => {
-  cache = createQueryCache();
+  cache = createTestCache();
 });
 afterEach(() => cache.clear());
-
-function tokenFor(claims: Record<string, unknown>) {
-  const body = btoa(JSON.stringify({ ...claims, exp: Math.floor(Date.now() / 1000) + 3600 }));
-  return `x.${body.replace(/=+$/, "")}.y`;
-}
 
 function signIn(userType: "admin" | "student") {
   localStorage.setItem(
@@ -41,19 +37,7 @@ function Where() {
 }
 
 function open(path: string) {
-  return render(
-    <QueryClientProvider client={cache}>
-      <AuthProvider>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route element={<LibrarySetupGuard />}>
-              <Route path="*" element={<Where />} />
-            </Route>
-          </Routes>
-        </MemoryRouter>
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  return renderScreen(<Where />, { path, layout: <LibrarySetupGuard />, cache });
 }
 
 const details = (record: Record<string, unknown>, wait = 0) =>
@@ -127,7 +111,6 @@ describe("LibrarySetupGuard", () => {
     server.use(
       http.get("*/api/v1/admin/details", () => HttpResponse.json({ detail: "boom" }, { status: 500 })),
     );
-    cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
     open("/admin/revenue-details");
     expect(await screen.findByText("screen at /admin/details")).toBeInTheDocument();
   });
@@ -141,25 +124,16 @@ describe("LibrarySetupGuard", () => {
         return HttpResponse.json({ detail: "boom" }, { status: 500 });
       }),
     );
-    cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
     function SetupScreen() {
       const { isError } = useAdminDetails();
       return <p>{isError ? "set-up screen, record failed" : "set-up screen"}</p>;
     }
-    render(
-      <QueryClientProvider client={cache}>
-        <AuthProvider>
-          <MemoryRouter initialEntries={["/admin/students"]}>
-            <Routes>
-              <Route element={<LibrarySetupGuard />}>
-                <Route path="/admin/details" element={<SetupScreen />} />
-                <Route path="*" element={<Where />} />
-              </Route>
-            </Routes>
-          </MemoryRouter>
-        </AuthProvider>
-      </QueryClientProvider>,
-    );
+    renderScreen(<Where />, {
+      path: "/admin/students",
+      layout: <LibrarySetupGuard />,
+      routes: { "/admin/details": <SetupScreen /> },
+      cache,
+    });
     expect(await screen.findByText("set-up screen, record failed")).toBeInTheDocument();
     // Give a remount loop every chance to show itself before counting.
     for (let turn = 0; turn < 5; turn += 1) {

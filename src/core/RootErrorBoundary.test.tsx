@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { pageLoad } from "./api";
 import { SiteHeader } from "./chrome/SiteHeader";
-import { renderChrome } from "./chrome/testSupport";
 import { RootErrorBoundary } from "./RootErrorBoundary";
 
 const server = startMswServer();
@@ -22,7 +22,7 @@ describe("one odd field of the profile", () => {
         HttpResponse.json({ name, profile_image: { url: "x" }, student_id: 25001 }),
       ),
     );
-    renderChrome(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
+    renderScreen(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
     const profile = screen.getByTitle("Profile Settings");
     expect(await within(profile).findByText(shown)).toBeInTheDocument();
     expect(within(profile).getByText(initial)).toBeInTheDocument();
@@ -31,7 +31,7 @@ describe("one odd field of the profile", () => {
 
   it("a profile answer that is a list keeps the header drawn", async () => {
     server.use(http.get("*/api/v1/student/profile", () => HttpResponse.json([{ name: "Riya" }])));
-    renderChrome(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
+    renderScreen(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
     expect(await screen.findByTitle("Profile Settings")).toHaveTextContent("Profile");
   });
 });

@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { toBase64Url, tokenFor } from "../test/tokens";
 import {
   ApiClient,
   ApiError,
@@ -34,17 +35,8 @@ beforeEach(() => {
   });
 });
 
-const toBase64Url = (text: string) => {
-  const bytes = new TextEncoder().encode(text);
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, "-")
-    .replace(/\//g, "_")
-    .replace(/=+$/, "");
-};
-const tokenWith = (claims: Record<string, unknown>) =>
-  `${toBase64Url('{"alg":"HS256"}')}.${toBase64Url(JSON.stringify(claims))}.signature`;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const validToken = () => tokenWith({ sub: "1", exp: nowSeconds() + 3600 });
+const validToken = () => tokenFor({ sub: "1" });
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -319,7 +311,7 @@ describe("the stored token", () => {
     ["no exp", { sub: "1" }, false],
     ["exp not a number", { exp: "soon" }, false],
   ])("%s → valid %s", (_case, claims, valid) => {
-    setAuthToken(tokenWith(claims));
+    setAuthToken(tokenFor(claims, { expiresIn: null }));
     expect(isAuthTokenValid()).toBe(valid);
   });
 
@@ -363,7 +355,7 @@ describe("decodeTokenClaims", () => {
 
   it("gives non-ASCII names back as the same text", () => {
     const claims = { name: "प्रिया वर्मा", library_name: "सरस्वती पुस्तकालय", exp: 1 };
-    expect(decodeTokenClaims(tokenWith(claims))).toEqual(claims);
+    expect(decodeTokenClaims(tokenFor(claims, { expiresIn: null }))).toEqual(claims);
   });
 
   it("accepts a valid token with URL-safe characters on a call", async () => {
@@ -373,7 +365,7 @@ describe("decodeTokenClaims", () => {
       const middle = toBase64Url(JSON.stringify(claims));
       if (middle.includes("-") || middle.includes("_")) break;
     }
-    const token = tokenWith(claims);
+    const token = tokenFor(claims, { expiresIn: null });
     setAuthToken(token);
     let header: string | null = null;
     server.use(
@@ -620,7 +612,7 @@ describe("the end of a session", () => {
   it("a token whose exp is the current second sends nothing and loads the role's sign-in", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(1_700_000_000_900));
-    setAuthToken(tokenWith({ sub: "1", exp: 1_700_000_000 }));
+    setAuthToken(tokenFor({ sub: "1", exp: 1_700_000_000 }));
     localStorage.setItem("selectedRole", "student");
     const seen = refusing(200, "unused");
     const err = await failureOf(apiClient.get("/admin/stats"));
@@ -633,7 +625,7 @@ describe("the end of a session", () => {
 
   it("the same on the student sign-in path removes the token but loads nothing", async () => {
     window.history.replaceState(null, "", "/student/login");
-    setAuthToken(tokenWith({ sub: "1", exp: 1 }));
+    setAuthToken(tokenFor({ sub: "1", exp: 1 }));
     const err = await failureOf(apiClient.get("/admin/stats"));
     expect(err.message).toBe(SESSION_EXPIRED_MESSAGE);
     expect(getAuthToken()).toBe("");
@@ -641,7 +633,7 @@ describe("the end of a session", () => {
   });
 
   it("is not repeated by the retry rule", async () => {
-    setAuthToken(tokenWith({ sub: "1", exp: 1 }));
+    setAuthToken(tokenFor({ sub: "1", exp: 1 }));
     const seen = refusing(200, "unused");
     const err = await failureOf(apiClient.get("/admin/stats", true, true));
     expect(err.message).toBe(SESSION_EXPIRED_MESSAGE);

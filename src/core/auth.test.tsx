@@ -6,6 +6,7 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenFor } from "../test/tokens";
 import { pageLoad } from "./api";
 import { AuthProvider, MISSING_TOKEN_MESSAGE, useAuth } from "./auth";
 import { createQueryCache, QUERY_KEYS, useAdminDetails, useStudentProfile } from "./queries";
@@ -33,15 +34,6 @@ beforeEach(() => {
   cache = createQueryCache();
   vi.spyOn(pageLoad, "assign").mockImplementation(() => {});
 });
-
-const toBase64Url = (text: string) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replace(/\+/g, "-")
-    .replace(/\//g, "_")
-    .replace(/=+$/, "");
-const tokenWith = (claims: Record<string, unknown>) =>
-  `${toBase64Url('{"alg":"HS256","typ":"JWT"}')}.${toBase64Url(JSON.stringify(claims))}.sig`;
-const inOneHour = () => Math.floor(Date.now() / 1000) + 3600;
 
 const ADMIN_CLAIMS = {
   sub: "1",
@@ -112,7 +104,7 @@ describe("the start-up check", () => {
   });
 
   it("signs in from a valid stored token without calling the back end", async () => {
-    localStorage.setItem("auth_token", tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }));
+    localStorage.setItem("auth_token", tokenFor(ADMIN_CLAIMS));
     localStorage.setItem("selectedRole", "admin");
     const { result } = await renderSession();
     expect(result.current.isLoggedIn).toBe(true);
@@ -134,7 +126,7 @@ describe("the start-up check", () => {
   it("gives the e-mail address as the names when the claims have none", async () => {
     localStorage.setItem(
       "auth_token",
-      tokenWith({ sub: 9, email: "x@pellisto.test", user_type: "admin", name: "", exp: inOneHour() }),
+      tokenFor({ sub: 9, email: "x@pellisto.test", user_type: "admin", name: "" }),
     );
     const { result } = await renderSession();
     expect(result.current.user).toMatchObject({
@@ -145,7 +137,7 @@ describe("the start-up check", () => {
   });
 
   it.each([
-    ["an expired token", tokenWith({ ...ADMIN_CLAIMS, exp: 1 })],
+    ["an expired token", tokenFor({ ...ADMIN_CLAIMS, exp: 1 })],
     ["a token that cannot be read", "not-a-token"],
   ])("removes %s and stays signed out", async (_case, token) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -160,7 +152,7 @@ describe("the start-up check", () => {
 
 describe("admin sign-in", () => {
   it("with a complete library gives the record and needs no set-up", async () => {
-    const token = tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() });
+    const token = tokenFor(ADMIN_CLAIMS);
     signinAnswers(token, { is_complete: true, library_name: "Saraswati Study Point" });
     const { result } = await renderSession();
     let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
@@ -189,7 +181,7 @@ describe("admin sign-in", () => {
     ["missing", { library_name: "" }],
     ["not a literal true", { is_complete: "yes" }],
   ])("with is_complete %s needs the set-up", async (_case, details) => {
-    signinAnswers(tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }), details);
+    signinAnswers(tokenFor(ADMIN_CLAIMS), details);
     const { result } = await renderSession();
     let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
     await act(async () => {
@@ -200,7 +192,7 @@ describe("admin sign-in", () => {
 
   it("whose library record cannot be fetched still succeeds, without a record", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    signinAnswers(tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }), null);
+    signinAnswers(tokenFor(ADMIN_CLAIMS), null);
     const { result } = await renderSession();
     let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
     await act(async () => {
@@ -212,7 +204,7 @@ describe("admin sign-in", () => {
   });
 
   it("refused with 401 shows the back end's message, even with a stale token stored", async () => {
-    const stale = tokenWith({ ...ADMIN_CLAIMS, exp: 1 });
+    const stale = tokenFor({ ...ADMIN_CLAIMS, exp: 1 });
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { result } = await renderSession();
     localStorage.setItem("auth_token", stale);
@@ -275,7 +267,7 @@ describe("admin sign-in", () => {
 
 describe("student sign-in", () => {
   it("on the first sign-in reports it with the student ID", async () => {
-    signinAnswers(tokenWith({ ...FIRST_LOGIN_CLAIMS, exp: inOneHour() }));
+    signinAnswers(tokenFor(FIRST_LOGIN_CLAIMS));
     const { result } = await renderSession();
     let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
     await act(async () => {
@@ -295,7 +287,7 @@ describe("student sign-in", () => {
   });
 
   it("after the first sign-in gives success alone", async () => {
-    signinAnswers(tokenWith({ ...FIRST_LOGIN_CLAIMS, is_first_login: false, exp: inOneHour() }));
+    signinAnswers(tokenFor({ ...FIRST_LOGIN_CLAIMS, is_first_login: false }));
     const { result } = await renderSession();
     let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
     await act(async () => {
@@ -367,7 +359,7 @@ describe("the server-data cache across people", () => {
   it("is emptied by a successful sign-in", async () => {
     cache.setQueryData(QUERY_KEYS.adminDetails, { is_complete: true, library_name: "Someone else's" });
     cache.setQueryData(QUERY_KEYS.studentProfile, { name: "Previous student" });
-    signinAnswers(tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }), { is_complete: false });
+    signinAnswers(tokenFor(ADMIN_CLAIMS), { is_complete: false });
     const { result } = await renderSession();
     await act(async () => {
       await result.current.login("newadmin@pellisto.test", "Admin@123", "admin");
@@ -378,7 +370,7 @@ describe("the server-data cache across people", () => {
   });
 
   it("shares the sign-in's library-record request with a reader of the same entry", async () => {
-    signinAnswers(tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }), { is_complete: true });
+    signinAnswers(tokenFor(ADMIN_CLAIMS), { is_complete: true });
     const view = renderHook(
       () => {
         const session = useAuth();
@@ -396,7 +388,7 @@ describe("the server-data cache across people", () => {
   });
 
   it("sends nothing when a screen reading a student entry signs out and leaves", async () => {
-    localStorage.setItem("auth_token", tokenWith({ ...FIRST_LOGIN_CLAIMS, exp: inOneHour() }));
+    localStorage.setItem("auth_token", tokenFor(FIRST_LOGIN_CLAIMS));
     server.use(
       http.get("*/api/v1/student/profile", ({ request }) =>
         request.headers.get("Authorization")
@@ -454,7 +446,7 @@ describe("the server-data cache across people", () => {
   });
 
   it("is emptied by logout, which keeps the chosen role", async () => {
-    localStorage.setItem("auth_token", tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }));
+    localStorage.setItem("auth_token", tokenFor(ADMIN_CLAIMS));
     localStorage.setItem("selectedRole", "admin");
     cache.setQueryData(QUERY_KEYS.adminStats, { total_students: 4 });
     const { result } = await renderSession();
@@ -527,7 +519,7 @@ describe("the chosen role and the user", () => {
   });
 
   it("setUser takes a rule that keeps the other fields", async () => {
-    localStorage.setItem("auth_token", tokenWith({ ...ADMIN_CLAIMS, exp: inOneHour() }));
+    localStorage.setItem("auth_token", tokenFor(ADMIN_CLAIMS));
     const { result } = await renderSession();
     act(() =>
       result.current.setUser((current) => (current ? { ...current, library_name: "New Name" } : current)),

@@ -3,72 +3,62 @@ import type { ComponentType } from "react";
 import { describe, expect, it } from "vitest";
 import * as icons from "./icons";
 
+// What the screens rely on: each picture they name is here, says nothing to assistive
+// technology (the control around it carries the words), and takes its size and colour
+// from the caller — outlines as a stroke in the text colour, the solid ones as a fill.
 const ALL = Object.entries(icons).filter(([name]) => name.endsWith("Icon")) as Array<
   [string, ComponentType<icons.IconProps>]
 >;
-const SMALL = new Set(["CheckIcon", "EyeOffIcon", "CalendarIcon", "ArrowLeftIcon"]);
+const SOLID = new Set(["StarIcon", "QuoteIcon", "SendIcon", "AndroidIcon"]);
+const NAMED = [
+  "LightningIcon",
+  "BarChartIcon",
+  "UsersIcon",
+  "BuildingIcon",
+  "CurrencyIcon",
+  "CogIcon",
+  "ClockIcon",
+  "CheckCircleIcon",
+  "SupportIcon",
+  "ShieldCheckIcon",
+  "NotificationIcon",
+  "MobileIcon",
+  "ChartSquareIcon",
+  "StarIcon",
+  "QuoteIcon",
+  "EyeIcon",
+  "EyeOffIcon",
+  "HeartIcon",
+  "CheckIcon",
+  "UserIcon",
+  "LockIcon",
+  "MailIcon",
+  "PhoneIcon",
+  "ChatIcon",
+  "VideoIcon",
+  "BookIcon",
+  "MapPinIcon",
+  "QrCodeIcon",
+  "LightBulbIcon",
+  "ShareIcon",
+];
 
 describe("icon set", () => {
-  it.each(ALL)("%s draws at its default size without className", (name, Icon) => {
-    const { container } = render(<Icon />);
-    const svg = container.querySelector("svg");
-    const size = SMALL.has(name) ? "20" : "24";
-    expect(svg).toHaveAttribute("width", size);
-    expect(svg).toHaveAttribute("height", size);
+  it.each(NAMED)("offers %s", (name) => {
+    expect(ALL.map(([n]) => n)).toContain(name);
+  });
+
+  it.each(ALL)("%s is hidden from assistive technology and painted by the caller", (name, Icon) => {
+    const svg = render(<Icon className="h-8 w-8 text-brand" />).container.querySelector("svg");
     expect(svg).toHaveAttribute("aria-hidden", "true");
+    expect(svg).toHaveAttribute("focusable", "false");
+    expect(svg).toHaveClass("h-8", "w-8", "text-brand");
+    expect(svg).toHaveAttribute(SOLID.has(name) ? "fill" : "stroke", "currentColor");
   });
 
-  it.each(ALL)("%s takes the caller's classes", (_name, Icon) => {
-    const { container } = render(<Icon className="h-8 w-8 text-brand" />);
-    expect(container.querySelector("svg")).toHaveClass("h-8", "w-8", "text-brand");
-  });
-
-  it("draws outlines in the text colour and the solid pictures filled", () => {
-    const outline = render(<icons.ClockIcon />).container.querySelector("svg");
-    expect(outline).toHaveAttribute("fill", "none");
-    expect(outline).toHaveAttribute("stroke", "currentColor");
-    expect(outline).toHaveAttribute("stroke-width", "2");
-    expect(outline).toHaveAttribute("stroke-linecap", "round");
-    const star = render(<icons.StarIcon />).container.querySelector("svg");
-    expect(star).toHaveAttribute("fill", "currentColor");
-    expect(star).toHaveAttribute("viewBox", "0 0 20 20");
-  });
-
-  it("offers every picture of the set", () => {
-    const names = ALL.map(([n]) => n);
-    for (const n of [
-      "LightningIcon",
-      "BarChartIcon",
-      "UsersIcon",
-      "BuildingIcon",
-      "CurrencyIcon",
-      "CogIcon",
-      "ClockIcon",
-      "CheckCircleIcon",
-      "SupportIcon",
-      "ShieldCheckIcon",
-      "NotificationIcon",
-      "MobileIcon",
-      "ChartSquareIcon",
-      "StarIcon",
-      "QuoteIcon",
-      "EyeIcon",
-      "EyeOffIcon",
-      "HeartIcon",
-      "CheckIcon",
-      "UserIcon",
-      "LockIcon",
-      "MailIcon",
-      "PhoneIcon",
-      "ChatIcon",
-      "VideoIcon",
-      "BookIcon",
-      "MapPinIcon",
-      "QrCodeIcon",
-      "LightBulbIcon",
-      "ShareIcon",
-    ]) {
-      expect(names).toContain(n);
-    }
+  it.each(ALL)("%s keeps a square size of its own when the caller gives none", (_name, Icon) => {
+    const svg = render(<Icon />).container.querySelector("svg");
+    expect(Number(svg?.getAttribute("width"))).toBeGreaterThan(0);
+    expect(svg?.getAttribute("height")).toBe(svg?.getAttribute("width"));
   });
 });

@@ -1,25 +1,22 @@
 // An admin whose library record failed to load at sign-in is not held on the set-up
 // screen: the next screen asks for the record again.
-import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import type { QueryClient } from "@tanstack/react-query";
+import { act, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startMswServer } from "../test/msw";
-import { AuthProvider } from "./auth";
+import { createTestCache, renderScreen } from "../test/render";
+import { tokenFor } from "../test/tokens";
 import { LibrarySetupGuard } from "./LibrarySetupGuard";
-import { createQueryCache, queryAdminDetails } from "./queries";
+import { queryAdminDetails } from "./queries";
 
 const server = startMswServer();
 
 let cache: QueryClient;
 beforeEach(() => {
-  cache = createQueryCache();
-  cache.setDefaultOptions({ queries: { ...cache.getDefaultOptions().queries, retry: false } });
-  const body = btoa(
-    JSON.stringify({ sub: "7", user_type: "admin", exp: Math.floor(Date.now() / 1000) + 3600 }),
-  );
-  localStorage.setItem("auth_token", `x.${body.replace(/=+$/, "")}.y`);
+  cache = createTestCache();
+  localStorage.setItem("auth_token", tokenFor({ sub: "7", user_type: "admin" }));
 });
 afterEach(() => cache.clear());
 
@@ -46,19 +43,7 @@ async function signInFailing() {
 }
 
 function open(path: string) {
-  render(
-    <QueryClientProvider client={cache}>
-      <AuthProvider>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route element={<LibrarySetupGuard />}>
-              <Route path="*" element={<Where />} />
-            </Route>
-          </Routes>
-        </MemoryRouter>
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  renderScreen(<Where />, { path, layout: <LibrarySetupGuard />, cache });
 }
 
 describe("a library record that failed at sign-in", () => {

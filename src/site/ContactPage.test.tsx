@@ -1,19 +1,15 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { SUPPORT_EMAIL } from "../core/config";
+import { renderScreen } from "../test/render";
 import { ContactPage } from "./ContactPage";
 import { openMailProgram } from "./mailProgram";
 
 vi.mock("./mailProgram", () => ({ openMailProgram: vi.fn() }));
 
 function renderPage() {
-  return render(
-    <MemoryRouter>
-      <ContactPage />
-    </MemoryRouter>,
-  );
+  return renderScreen(<ContactPage />);
 }
 
 const field = (name: string) => screen.getByRole("textbox", { name, exact: true } as never);

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeGeolocation } from "../booking/testGeo";
-import { renderChrome } from "../core/chrome/testSupport";
 import { API_BASE_URL } from "../core/config";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { LandingPage } from "./LandingPage";
 
 const server = startMswServer();
@@ -38,7 +38,7 @@ describe("LandingPage", () => {
   it("shows the first six libraries of the answer under the near-you subtitle", async () => {
     fakeGeolocation({ latitude: 28.6, longitude: 77.2 });
     libraries([1, 2, 3, 4, 5, 6, 7, 8, 9].map(library), [library(99)]);
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     const region = await screen.findByRole("region", { name: /Find Your Perfect/ });
     await waitFor(() => expect(within(region).getAllByTestId("library-card")).toHaveLength(6));
     expect(
@@ -52,7 +52,7 @@ describe("LandingPage", () => {
   it("keeps the browse subtitle over the plain list that stands in for an empty nearby answer", async () => {
     fakeGeolocation({ latitude: 51.5, longitude: -0.1 });
     libraries([], [library(1)]);
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     await waitFor(() => expect(within(librariesRegion()).getAllByTestId("library-card")).toHaveLength(1));
     expect(librariesRegion()).toHaveTextContent(
       "Browse registered libraries and find the perfect study environment",
@@ -70,7 +70,7 @@ describe("LandingPage", () => {
           : HttpResponse.json([library(3)]),
       ),
     );
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     const region = await screen.findByRole("region", { name: /Find Your Perfect/ });
     const alert = await within(region).findByRole("alert");
     expect(alert).toHaveTextContent("Failed to load libraries. Please try again.");
@@ -83,14 +83,14 @@ describe("LandingPage", () => {
   it("shows the empty state when there are no libraries", async () => {
     fakeGeolocation("none");
     libraries([], []);
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     expect(await screen.findByText("No Libraries Found")).toBeInTheDocument();
   });
 
   it("for the admin role offers registration and sign-in, and no booking section", async () => {
     fakeGeolocation("none");
     libraries([], []);
-    const { container } = renderChrome(<LandingPage />, { role: "admin" });
+    const { container } = renderScreen(<LandingPage />, { role: "admin" });
     await screen.findByRole("region", { name: /Find Your Perfect/ });
     expect(container.querySelector("#book-seat")).toBeNull();
     expect(screen.queryByRole("link", { name: "Book Your Seat" })).toBeNull();
@@ -109,7 +109,7 @@ describe("LandingPage", () => {
   ])("with the stored role %s the main buttons lead to %s", async (role, path) => {
     fakeGeolocation("none");
     libraries([], []);
-    const { container } = renderChrome(<LandingPage />, { role });
+    const { container } = renderScreen(<LandingPage />, { role });
     await screen.findByRole("region", { name: /Find Your Perfect/ });
     expect(container.querySelector("#book-seat")).not.toBeNull();
     expect(screen.getAllByRole("link", { name: "Book Your Seat" })[0]).toHaveAttribute("href", "#book-seat");
@@ -120,7 +120,7 @@ describe("LandingPage", () => {
   it("without a role the main button opens the page's role chooser", async () => {
     fakeGeolocation("none");
     libraries([], []);
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     await userEvent.click(screen.getAllByRole("button", { name: "Get Started" })[0]);
     expect(screen.getByRole("dialog", { name: "Choose Your Role" })).toBeInTheDocument();
   });
@@ -128,7 +128,7 @@ describe("LandingPage", () => {
   it("shows the three figures as they are, without counting", async () => {
     fakeGeolocation("none");
     libraries([], []);
-    renderChrome(<LandingPage />);
+    renderScreen(<LandingPage />);
     for (const value of ["500+", "4.9/5", "99.9%"])
       expect(await screen.findByText(value)).toBeInTheDocument();
   });

@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { expect, it } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AdminHomePanels } from "./AppHomePage";
 
 const server = startMswServer();
@@ -32,7 +32,7 @@ it.each([
     http.get("*/api/v1/booking/seat-bookings", () => HttpResponse.json([])),
     http.get("*/api/v1/messaging/admin/messages", () => HttpResponse.json([])),
   );
-  renderChrome(<AdminHomePanels />, { signedInAs: "admin" });
+  renderScreen(<AdminHomePanels />, { signedInAs: "admin" });
   const panel = (await screen.findByRole("heading", { name: title })).closest("section") as HTMLElement;
   expect(await within(panel).findByText(`${what} could not be loaded: Down`)).toBeInTheDocument();
   expect(within(panel).queryByText(/^No /)).not.toBeInTheDocument();

@@ -7,10 +7,10 @@ import { renderFirstScreens } from "../../scripts/homePreload";
 import { fakeGeolocation } from "../booking/testGeo";
 import { App } from "../core/App";
 import { chromeReady } from "../core/chrome/chromeParts";
-import { renderChrome } from "../core/chrome/testSupport";
 import { API_BASE_URL } from "../core/config";
 import { loadHomeScreen } from "../core/HomePage";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AppHomePage } from "./AppHomePage";
 import { LandingPage } from "./LandingPage";
 
@@ -58,7 +58,7 @@ beforeEach(() => {
 describe("the prebuilt first screens", () => {
   it("hold the landing page's hero exactly as the page draws it for a first-time visitor", async () => {
     const prebuilt = parsed(await landingFirstScreen()).querySelector("#hero");
-    const { container } = renderChrome(<LandingPage />);
+    const { container } = renderScreen(<LandingPage />);
     const live = container.querySelector("#hero");
     expect(live).not.toBeNull();
     // The network drawing comes in its own chunk, within a box of its own size.
@@ -68,7 +68,7 @@ describe("the prebuilt first screens", () => {
 
   it("hold the app home's welcome exactly as it is drawn for a visitor without a role", async () => {
     const prebuilt = parsed(await appHomeFirstScreen()).querySelector("main");
-    const { container } = renderChrome(<AppHomePage />);
+    const { container } = renderScreen(<AppHomePage />);
     const live = container.querySelector("main");
     expect(live).not.toBeNull();
     expect(normalized(prebuilt)).toBe(normalized(live));

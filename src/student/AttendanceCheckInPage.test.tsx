@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AttendanceCheckInPage } from "./AttendanceCheckInPage";
 import type { AttendanceRecord } from "./attendanceApi";
 
@@ -114,7 +114,7 @@ function backEnd(initial: AttendanceRecord[], opts: Options = {}) {
 }
 
 const open = async () => {
-  const view = renderChrome(<AttendanceCheckInPage />, {
+  const view = renderScreen(<AttendanceCheckInPage />, {
     path: "/student/attendance",
     signedInAs: "student",
   });
@@ -128,7 +128,7 @@ const counter = (caption: string) =>
 describe("AttendanceCheckInPage", () => {
   it("sends a signed-in admin to the student sign-in without loading", async () => {
     const api = backEnd([]);
-    renderChrome(<AttendanceCheckInPage />, { path: "/student/attendance", signedInAs: "admin" });
+    renderScreen(<AttendanceCheckInPage />, { path: "/student/attendance", signedInAs: "admin" });
     await waitFor(() => expect(screen.getByTestId("location").textContent).toBe("/student/login"));
     expect(api.calls).toEqual([]);
   });

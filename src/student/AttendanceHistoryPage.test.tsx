@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { AttendanceHistoryPage } from "./AttendanceHistoryPage";
 import type { AttendanceRecord } from "./attendanceApi";
 
@@ -62,7 +62,7 @@ function backEnd(answers: Record<string, AttendanceRecord[]>, gates: Record<stri
 }
 
 const open = () =>
-  renderChrome(<AttendanceHistoryPage />, { path: "/student/attendance-history", signedInAs: "student" });
+  renderScreen(<AttendanceHistoryPage />, { path: "/student/attendance-history", signedInAs: "student" });
 const stat = (caption: string) =>
   within(screen.getByRole("region", { name: "Attendance statistics" })).getByText(caption).nextElementSibling
     ?.textContent;
@@ -71,7 +71,7 @@ const cards = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.
 describe("AttendanceHistoryPage", () => {
   it("sends a signed-in admin to the student sign-in and requests nothing", async () => {
     const calls = backEnd({});
-    renderChrome(<AttendanceHistoryPage />, { path: "/student/attendance-history", signedInAs: "admin" });
+    renderScreen(<AttendanceHistoryPage />, { path: "/student/attendance-history", signedInAs: "admin" });
     await waitFor(() => expect(screen.getByTestId("location").textContent).toBe("/student/login"));
     expect(calls).toEqual([]);
   });

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { ExamsPage } from "./ExamsPage";
 import type { StudentExam } from "./examsApi";
 
@@ -54,7 +54,7 @@ function backEnd(initial: StudentExam[]) {
   return calls;
 }
 
-const open = () => renderChrome(<ExamsPage />, { path: "/student/exams", signedInAs: "student" });
+const open = () => renderScreen(<ExamsPage />, { path: "/student/exams", signedInAs: "student" });
 const card = (name: string) => screen.getByRole("listitem", { name });
 
 describe("ExamsPage", () => {

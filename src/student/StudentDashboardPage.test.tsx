@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaymentService } from "../booking/PaymentService";
-import { renderChrome } from "../core/chrome/testSupport";
+import { renderScreen } from "../test/render";
 import { StudentDashboardPage } from "./StudentDashboardPage";
 
 const server = setupServer();
@@ -120,7 +120,7 @@ function backEnd(opts: BackEnd = {}) {
 }
 
 const open = () =>
-  renderChrome(<StudentDashboardPage />, { path: "/student/dashboard", signedInAs: "student" });
+  renderScreen(<StudentDashboardPage />, { path: "/student/dashboard", signedInAs: "student" });
 
 describe("StudentDashboardPage", () => {
   it("greets the student and shows the day's figures", async () => {
@@ -318,7 +318,7 @@ describe("StudentDashboardPage", () => {
 
   it("sends a signed-in admin to the student sign-in", async () => {
     backEnd();
-    renderChrome(<StudentDashboardPage />, { path: "/student/dashboard", signedInAs: "admin" });
+    renderScreen(<StudentDashboardPage />, { path: "/student/dashboard", signedInAs: "admin" });
     await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/student/login"));
   });
 });

@@ -2,8 +2,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { StudentMessagesPage } from "./StudentMessagesPage";
 
 const server = startMswServer();
@@ -32,7 +32,7 @@ function backEnd(profile: Record<string, unknown> | null, status = 200) {
 }
 
 const open = (as: "student" | "admin" = "student") =>
-  renderChrome(<StudentMessagesPage />, { path: "/student/messages", signedInAs: as });
+  renderScreen(<StudentMessagesPage />, { path: "/student/messages", signedInAs: as });
 
 describe("StudentMessagesPage", () => {
   it("talks to the library's admin named after the library", async () => {

@@ -2,8 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import type { StudentProfile } from "./profileApi";
 import { StudentProfilePage } from "./StudentProfilePage";
 
@@ -80,7 +80,7 @@ function backEnd(profile: Partial<StudentProfile> | null = PROFILE) {
 }
 
 const open = (as: "student" | "admin" = "student") =>
-  renderChrome(<StudentProfilePage />, { path: "/student/profile", signedInAs: as });
+  renderScreen(<StudentProfilePage />, { path: "/student/profile", signedInAs: as });
 const where = () => screen.getByTestId("location").textContent;
 const qrMarkup = () => screen.getByRole("img", { name: "Student QR pass" }).innerHTML;
 

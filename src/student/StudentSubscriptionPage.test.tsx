@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaymentService } from "../booking/PaymentService";
-import { renderChrome } from "../core/chrome/testSupport";
+import { renderScreen } from "../test/render";
 import { StudentSubscriptionPage } from "./StudentSubscriptionPage";
 
 const server = setupServer();
@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 
 const open = () =>
-  renderChrome(<StudentSubscriptionPage />, { path: "/student/subscription", signedInAs: "student" });
+  renderScreen(<StudentSubscriptionPage />, { path: "/student/subscription", signedInAs: "student" });
 
 describe("StudentSubscriptionPage", () => {
   it("shows the current subscription with its warning and the plans at the price charged", async () => {
@@ -159,7 +159,7 @@ describe("StudentSubscriptionPage", () => {
         return HttpResponse.json([]);
       }),
     );
-    renderChrome(<StudentSubscriptionPage />, { path: "/student/subscription", signedInAs: "admin" });
+    renderScreen(<StudentSubscriptionPage />, { path: "/student/subscription", signedInAs: "admin" });
     await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/student/login"));
     expect(planCalls).toBe(0);
   });

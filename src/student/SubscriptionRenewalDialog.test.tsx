@@ -5,7 +5,7 @@ import { setupServer } from "msw/node";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaymentService, type SubscriptionOrderRequest } from "../booking/PaymentService";
-import { renderChrome } from "../core/chrome/testSupport";
+import { renderScreen } from "../test/render";
 import { renewalPage, SubscriptionRenewalDialog } from "./SubscriptionRenewalDialog";
 
 const server = setupServer();
@@ -69,7 +69,7 @@ function Host({ status = "Active", days = 1, library = "Saraswati Study Point" }
 }
 
 function show(props: Parameters<typeof Host>[0] = {}) {
-  renderChrome(<Host {...props} />, { signedInAs: "student" });
+  renderScreen(<Host {...props} />, { signedInAs: "student" });
 }
 
 const dialog = () => screen.getByRole("dialog");

@@ -2,8 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { TasksPage } from "./TasksPage";
 import type { StudentTask } from "./tasksApi";
 
@@ -52,14 +52,14 @@ function backEnd(initial: StudentTask[]) {
   return calls;
 }
 
-const open = () => renderChrome(<TasksPage />, { path: "/student/tasks", signedInAs: "student" });
+const open = () => renderScreen(<TasksPage />, { path: "/student/tasks", signedInAs: "student" });
 const where = () => screen.getByTestId("location").textContent;
 const card = (title: string) => screen.getByRole("listitem", { name: title });
 
 describe("TasksPage", () => {
   it("sends a signed-in admin to the student sign-in without loading anything", async () => {
     const calls = backEnd([]);
-    renderChrome(<TasksPage />, { path: "/student/tasks", signedInAs: "admin" });
+    renderScreen(<TasksPage />, { path: "/student/tasks", signedInAs: "admin" });
     await waitFor(() => expect(where()).toBe("/student/login"));
     expect(calls).toEqual([]);
   });

@@ -4,8 +4,8 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { ExamsPage } from "./ExamsPage";
 import { TasksPage } from "./TasksPage";
 
@@ -45,7 +45,7 @@ describe.each(SCREENS)("the $noun list", ({ noun, path, Screen, row }) => {
         return calls === 1 ? answer() : HttpResponse.json([row]);
       }),
     );
-    renderChrome(<Screen />, { path, signedInAs: "student" });
+    renderScreen(<Screen />, { path, signedInAs: "student" });
     expect(await screen.findByRole("alert")).toHaveTextContent(`Your ${noun}s could not be loaded.`);
     expect(screen.queryByText(`No ${noun}s found`)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -59,14 +59,14 @@ describe.each(SCREENS)("the $noun list", ({ noun, path, Screen, row }) => {
     ["an empty list", () => HttpResponse.json([])],
   ])(`after %s shows the empty list, not a failure`, async (_name, answer) => {
     server.use(http.get(`*/api/v1${path}`, answer));
-    renderChrome(<Screen />, { path, signedInAs: "student" });
+    renderScreen(<Screen />, { path, signedInAs: "student" });
     expect(await screen.findByText(`No ${noun}s found`)).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
   it("leaves out rows that are not records", async () => {
     server.use(http.get(`*/api/v1${path}`, () => HttpResponse.json([null, 7, "x", row])));
-    renderChrome(<Screen />, { path, signedInAs: "student" });
+    renderScreen(<Screen />, { path, signedInAs: "student" });
     expect(await screen.findByText("Revise algebra")).toBeInTheDocument();
     expect(screen.getAllByRole("listitem")).toHaveLength(1);
   });

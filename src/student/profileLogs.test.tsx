@@ -2,8 +2,8 @@
 import { screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { renderChrome } from "../core/chrome/testSupport";
 import { startMswServer } from "../test/msw";
+import { renderScreen } from "../test/render";
 import { StudentProfilePage } from "./StudentProfilePage";
 
 const server = startMswServer();
@@ -31,7 +31,7 @@ describe("the profile screen's console output", () => {
       ),
       http.get("*/api/v1/student/qr-token", () => HttpResponse.json({ token: "pass" })),
     );
-    renderChrome(<StudentProfilePage />, { path: "/student/profile", signedInAs: "student" });
+    renderScreen(<StudentProfilePage />, { path: "/student/profile", signedInAs: "student" });
     expect(await screen.findByRole("heading", { level: 1, name: "Priya Verma" })).toBeInTheDocument();
     const text = JSON.stringify(logged);
     for (const field of PERSONAL) expect(text).not.toContain(field);

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { renderScreen } from "../../test/render";
 import { AppTopBar } from "./AppTopBar";
 import { requestRoleChooser } from "./roleModalEvent";
-import { renderChrome } from "./testSupport";
 
 const title = () => screen.getByTestId("app-title");
 const location = () => screen.getByTestId("location");
@@ -19,7 +19,7 @@ describe("AppTopBar", () => {
     ["/admin/student-attendance/7", "Student Attendance", false],
     ["/auth/verify-success", "Library Pellisto", false],
   ])("on %s shows %s (back button: %s)", (path, text, back) => {
-    renderChrome(<AppTopBar />, { path });
+    renderScreen(<AppTopBar />, { path });
     expect(title()).toHaveTextContent(text);
     if (back) {
       expect(screen.getByRole("button", { name: "Go back" })).toBeInTheDocument();
@@ -32,14 +32,14 @@ describe("AppTopBar", () => {
 
   it("goes one step back in the history", async () => {
     const user = userEvent.setup();
-    renderChrome(<AppTopBar />, { path: "/library/42" });
+    renderScreen(<AppTopBar />, { path: "/library/42" });
     await user.click(screen.getByRole("button", { name: "Go back" }));
     expect(location()).toHaveTextContent("/start");
   });
 
   it("lets a visitor without a role choose one, navigating the app way", async () => {
     const user = userEvent.setup();
-    renderChrome(<AppTopBar />, { path: "/libraries" });
+    renderScreen(<AppTopBar />, { path: "/libraries" });
     await user.click(screen.getByRole("button", { name: "Choose role" }));
     await user.click(screen.getByRole("button", { name: "Admin / Owner" }));
     expect(localStorage.getItem("selectedRole")).toBe("admin");
@@ -50,7 +50,7 @@ describe("AppTopBar", () => {
 
   it("shows the chosen role and clears it back to the home screen", async () => {
     const user = userEvent.setup();
-    renderChrome(<AppTopBar />, { path: "/libraries", role: "student" });
+    renderScreen(<AppTopBar />, { path: "/libraries", role: "student" });
     const chip = screen.getByRole("button", { name: "Change role (currently student)" });
     expect(chip).toHaveTextContent("Student");
     expect(chip).toHaveAttribute("title", "Change role");
@@ -62,13 +62,13 @@ describe("AppTopBar", () => {
   });
 
   it("shows no role controls to a signed-in user, also with a stored role", () => {
-    renderChrome(<AppTopBar />, { path: "/student/dashboard", role: "student", signedInAs: "student" });
+    renderScreen(<AppTopBar />, { path: "/student/dashboard", role: "student", signedInAs: "student" });
     expect(screen.queryByRole("button", { name: /role/i })).not.toBeInTheDocument();
   });
 
   it("opens its chooser on the window event, with app navigation", async () => {
     const user = userEvent.setup();
-    renderChrome(<AppTopBar />, { path: "/services" });
+    renderScreen(<AppTopBar />, { path: "/services" });
     act(() => requestRoleChooser());
     await user.click(screen.getByRole("button", { name: "Student" }));
     expect(location()).toHaveTextContent(/^\/$/);
@@ -76,7 +76,7 @@ describe("AppTopBar", () => {
   });
 
   it("stops listening for the event once removed", () => {
-    const { unmount } = renderChrome(<AppTopBar />, { path: "/services" });
+    const { unmount } = renderScreen(<AppTopBar />, { path: "/services" });
     unmount();
     act(() => requestRoleChooser());
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

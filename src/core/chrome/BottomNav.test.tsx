@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
 import { BottomNav } from "./BottomNav";
-import { renderChrome } from "./testSupport";
 
 const server = startMswServer();
 
@@ -35,33 +35,33 @@ function countRequests() {
 
 describe("BottomNav", () => {
   it("offers a visitor without a role the public entries", () => {
-    renderChrome(<BottomNav />, { path: "/libraries" });
+    renderScreen(<BottomNav />, { path: "/libraries" });
     expect(labels()).toEqual(["Home", "Libraries", "Book", "Sign In"]);
     expect(active()).toEqual(["Libraries"]);
     expect(within(nav()).getByRole("link", { name: "Sign In" })).toHaveAttribute("href", "/student/login");
   });
 
   it("draws nothing for a visitor who chose the admin role", () => {
-    renderChrome(<BottomNav />, { path: "/libraries", role: "admin" });
+    renderScreen(<BottomNav />, { path: "/libraries", role: "admin" });
     expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
   });
 
   it("gives a signed-in student the portal entries", () => {
     countRequests();
-    renderChrome(<BottomNav />, { path: "/student/book-seat", signedInAs: "student" });
+    renderScreen(<BottomNav />, { path: "/student/book-seat", signedInAs: "student" });
     expect(labels()).toEqual(["Home", "Dashboard", "Book", "Messages", "Profile"]);
     expect(active()).toEqual(["Book"]);
   });
 
   it("gives a signed-in admin the portal entries, none active on other screens", () => {
-    renderChrome(<BottomNav />, { path: "/admin/student-attendance/7", signedInAs: "admin" });
+    renderScreen(<BottomNav />, { path: "/admin/student-attendance/7", signedInAs: "admin" });
     expect(labels()).toEqual(["Home", "Dashboard", "Students", "Scanner", "Profile"]);
     expect(active()).toEqual([]);
   });
 
   it("moves the active entry as the student navigates", async () => {
     const user = userEvent.setup();
-    renderChrome(<BottomNav />, { path: "/libraries" });
+    renderScreen(<BottomNav />, { path: "/libraries" });
     await user.click(within(nav()).getByRole("link", { name: "Home" }));
     expect(screen.getByTestId("location")).toHaveTextContent(/^\/$/);
     expect(active()).toEqual(["Home"]);
@@ -70,7 +70,7 @@ describe("BottomNav", () => {
   it("warms the dashboard's cache entries once on hover and focus within their fresh time", async () => {
     const seen = countRequests();
     const user = userEvent.setup();
-    const { cache } = renderChrome(<BottomNav />, { path: "/", signedInAs: "student" });
+    const { cache } = renderScreen(<BottomNav />, { path: "/", signedInAs: "student" });
     const dashboard = within(nav()).getByRole("link", { name: "Dashboard" });
     await user.hover(dashboard);
     await expect.poll(() => cache.getQueryData(["studentDashboardStats"])).toEqual({ days: 3 });
@@ -86,7 +86,7 @@ describe("BottomNav", () => {
   it("prefetches nothing from other entries", async () => {
     const seen = countRequests();
     const user = userEvent.setup();
-    const { cache } = renderChrome(<BottomNav />, { path: "/", signedInAs: "student" });
+    const { cache } = renderScreen(<BottomNav />, { path: "/", signedInAs: "student" });
     await user.hover(within(nav()).getByRole("link", { name: "Messages" }));
     within(nav()).getByRole("link", { name: "Profile" }).focus();
     expect(cache.getQueryCache().getAll()).toEqual([]);
@@ -95,7 +95,7 @@ describe("BottomNav", () => {
 
   it("can be walked with Tab", async () => {
     const user = userEvent.setup();
-    renderChrome(<BottomNav />, { path: "/" });
+    renderScreen(<BottomNav />, { path: "/" });
     for (const name of ["Home", "Libraries", "Book", "Sign In"]) {
       await user.tab();
       expect(within(nav()).getByRole("link", { name })).toHaveFocus();

@@ -2,8 +2,8 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../test/render";
 import { RoleChooserDialog } from "./RoleChooserDialog";
-import { renderChrome } from "./testSupport";
 
 function Opener({ appMode, onSelect }: { appMode?: boolean; onSelect?: (role: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -26,13 +26,13 @@ async function openChooser(user: ReturnType<typeof userEvent.setup>) {
 
 describe("RoleChooserDialog", () => {
   it("draws nothing while closed", () => {
-    renderChrome(<RoleChooserDialog open={false} onClose={() => {}} />);
+    renderScreen(<RoleChooserDialog open={false} onClose={() => {}} />);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
   it("offers both roles with their explanations", async () => {
     const user = userEvent.setup();
-    renderChrome(<Opener />);
+    renderScreen(<Opener />);
     const dialog = await openChooser(user);
     expect(dialog).toHaveTextContent("Continue as a Student or Admin/Owner");
     expect(screen.getByRole("img", { name: "Library Pellisto Logo" })).toBeInTheDocument();
@@ -47,7 +47,7 @@ describe("RoleChooserDialog", () => {
   it("sends a visitor who picks Student on the web site to the student sign-in as a new entry", async () => {
     const user = userEvent.setup();
     const onSelect = vi.fn();
-    renderChrome(<Opener onSelect={onSelect} />, { path: "/about" });
+    renderScreen(<Opener onSelect={onSelect} />, { path: "/about" });
     await openChooser(user);
     await user.click(screen.getByRole("button", { name: "Student" }));
     expect(onSelect).toHaveBeenCalledWith("student");
@@ -64,7 +64,7 @@ describe("RoleChooserDialog", () => {
     ["app, signed-in admin", true, "admin", "Student", "/student/dashboard", "REPLACE"],
   ] as const)("%s choosing %s", async (_case, appMode, signedInAs, choice, to, navigation) => {
     const user = userEvent.setup();
-    renderChrome(<Opener appMode={appMode} />, { path: "/services", signedInAs });
+    renderScreen(<Opener appMode={appMode} />, { path: "/services", signedInAs });
     await openChooser(user);
     await user.click(screen.getByRole("button", { name: choice }));
     expect(location()).toHaveTextContent(to);
@@ -90,7 +90,7 @@ describe("RoleChooserDialog", () => {
   ])("closes with %s without a choice or navigation, focus back on the opener", async (_case, close) => {
     const user = userEvent.setup();
     const onSelect = vi.fn();
-    renderChrome(<Opener onSelect={onSelect} />, { path: "/about" });
+    renderScreen(<Opener onSelect={onSelect} />, { path: "/about" });
     await openChooser(user);
     await close(user);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
@@ -101,7 +101,7 @@ describe("RoleChooserDialog", () => {
 
   it("keeps Tab inside the dialog", async () => {
     const user = userEvent.setup();
-    renderChrome(<Opener />);
+    renderScreen(<Opener />);
     await openChooser(user);
     const closeX = screen.getByRole("button", { name: "Close role chooser" });
     expect(closeX).toHaveFocus();

@@ -1,13 +1,13 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../test/render";
 import { SUPPORT_PHONE } from "../config";
 import { SiteFooter } from "./SiteFooter";
-import { renderChrome } from "./testSupport";
 
 describe("SiteFooter", () => {
   it("is the page's contact anchor and carries the brand, contact lines and the app card", () => {
-    renderChrome(<SiteFooter />);
+    renderScreen(<SiteFooter />);
     const footer = screen.getByRole("contentinfo");
     expect(footer).toHaveAttribute("id", "contact");
     expect(within(footer).getByRole("link", { name: /Library Pellisto/ })).toHaveAttribute("href", "/");
@@ -26,14 +26,14 @@ describe("SiteFooter", () => {
     ["Support & Legal", "Help Center", "#help"],
     ["Support & Legal", "System Status", "#status"],
   ])("%s column links %s to %s", (column, label, href) => {
-    renderChrome(<SiteFooter />);
+    renderScreen(<SiteFooter />);
     const nav = screen.getByRole("navigation", { name: column });
     expect(within(nav).getByRole("link", { name: label })).toHaveAttribute("href", href);
   });
 
   it("opens its company pages inside the app", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteFooter />, { path: "/" });
+    renderScreen(<SiteFooter />, { path: "/" });
     await user.click(screen.getByRole("link", { name: "Our Services" }));
     expect(screen.getByTestId("location")).toHaveTextContent("/services");
   });

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
 import { requestRoleChooser } from "./roleModalEvent";
 import { SiteHeader } from "./SiteHeader";
-import { renderChrome } from "./testSupport";
 
 const server = startMswServer();
 afterEach(() => {
@@ -28,7 +28,7 @@ function answerProfile(profile: Record<string, unknown> | null) {
 describe("SiteHeader for visitors", () => {
   it("shows the home page's entries and lets Sign In and Get Started open the chooser without a role", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/" });
+    renderScreen(<SiteHeader />, { path: "/" });
     expect(entryNames(wideNav())).toEqual(["Home", "Services", "About", "Contact", "Book Your Seat"]);
     expect(within(wideNav()).getByRole("link", { name: "Home" })).toHaveAttribute("aria-current", "page");
     expect(screen.getByRole("link", { name: /Library Pellisto/ })).toHaveAttribute("href", "/");
@@ -45,7 +45,7 @@ describe("SiteHeader for visitors", () => {
 
   it("stores the role chosen in its chooser and sends the visitor on", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/" });
+    renderScreen(<SiteHeader />, { path: "/" });
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     await user.click(screen.getByRole("button", { name: "Student" }));
     expect(localStorage.getItem("selectedRole")).toBe("student");
@@ -55,7 +55,7 @@ describe("SiteHeader for visitors", () => {
 
   it("offers a library owner registration instead of the seat shortcut", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/", role: "admin" });
+    renderScreen(<SiteHeader />, { path: "/", role: "admin" });
     expect(entryNames(wideNav())).toEqual(["Home", "Services", "About", "Contact"]);
     await user.click(screen.getByRole("button", { name: "Register Your Library" }));
     expect(location()).toHaveTextContent("/admin/auth?mode=signup");
@@ -63,14 +63,14 @@ describe("SiteHeader for visitors", () => {
 
   it("leads Sign In to the admin sign-in for the admin role", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/", role: "admin" });
+    renderScreen(<SiteHeader />, { path: "/", role: "admin" });
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     expect(location()).toHaveTextContent(/^\/admin\/auth$/);
   });
 
   it("shows a student visitor's role chip, highlights the page and leads both buttons to the student sign-in", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/about", role: "student" });
+    renderScreen(<SiteHeader />, { path: "/about", role: "student" });
     expect(entryNames(wideNav())).toEqual(["Home", "Services", "About", "Contact"]);
     expect(within(wideNav()).getByRole("link", { name: "About" })).toHaveAttribute("aria-current", "page");
     expect(within(wideNav()).getByRole("link", { name: "Home" })).not.toHaveAttribute("aria-current");
@@ -87,7 +87,7 @@ describe("SiteHeader for visitors", () => {
 
   it("clears the chosen role without navigating", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/about", role: "admin" });
+    renderScreen(<SiteHeader />, { path: "/about", role: "admin" });
     expect(screen.getByTitle("Click to change role")).toHaveTextContent("Admin");
     await user.click(screen.getByRole("button", { name: "Clear role selection" }));
     expect(screen.queryByTitle("Click to change role")).not.toBeInTheDocument();
@@ -97,14 +97,14 @@ describe("SiteHeader for visitors", () => {
   });
 
   it("opens its chooser on the window event", () => {
-    renderChrome(<SiteHeader />, { path: "/services" });
+    renderScreen(<SiteHeader />, { path: "/services" });
     act(() => requestRoleChooser());
     expect(dialog()).toBeInTheDocument();
   });
 
   it("scrolls smoothly to the booking section, and does nothing without one", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/" });
+    renderScreen(<SiteHeader />, { path: "/" });
     await user.click(screen.getByRole("button", { name: "Book Your Seat" }));
     expect(location()).toHaveTextContent(/^\/$/);
 
@@ -124,7 +124,7 @@ describe("SiteHeader for visitors", () => {
 describe("SiteHeader for signed-in users", () => {
   it("gives an admin the portal's buttons, the badge and a profile button", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/admin/students", signedInAs: "admin", role: "admin" });
+    renderScreen(<SiteHeader />, { path: "/admin/students", signedInAs: "admin", role: "admin" });
     expect(screen.getByText("Student Management")).toBeInTheDocument();
     expect(entryNames(wideNav())).toEqual(["Home", "Dashboard", "Students", "Messages", "Scanner"]);
     expect(within(wideNav()).queryAllByRole("link")).toEqual([]);
@@ -145,7 +145,7 @@ describe("SiteHeader for signed-in users", () => {
 
   it("logs out to the home page and keeps the chosen role", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/admin/dashboard", signedInAs: "admin", role: "admin" });
+    renderScreen(<SiteHeader />, { path: "/admin/dashboard", signedInAs: "admin", role: "admin" });
     await user.click(screen.getByRole("button", { name: "Logout" }));
     expect(location()).toHaveTextContent(/^\/$/);
     expect(localStorage.getItem("auth_token")).toBeNull();
@@ -157,7 +157,7 @@ describe("SiteHeader for signed-in users", () => {
   it("shows a student's initial and name once the profile has loaded", async () => {
     answerProfile({ name: "riya sharma", profile_image: "", student_id: "LIBR25001" });
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/student/messages", signedInAs: "student" });
+    renderScreen(<SiteHeader />, { path: "/student/messages", signedInAs: "student" });
     expect(screen.getByText("Chat with Admin")).toBeInTheDocument();
     expect(entryNames(wideNav())).toEqual(["Home", "Dashboard", "Messages"]);
     const profile = screen.getByTitle("Profile Settings");
@@ -175,14 +175,14 @@ describe("SiteHeader for signed-in users", () => {
 
   it("shows the photo when the student has one", async () => {
     answerProfile({ name: "Riya", profile_image: "/uploads/riya.png", student_id: "LIBR25001" });
-    renderChrome(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
+    renderScreen(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
     expect(await screen.findByRole("img", { name: "Profile" })).toHaveAttribute("src", "/uploads/riya.png");
   });
 
   it("falls back to the person glyph when the profile cannot be loaded", async () => {
     answerProfile(null);
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
+    renderScreen(<SiteHeader />, { path: "/student/dashboard", signedInAs: "student" });
     await user.click(screen.getByRole("button", { name: "Toggle mobile menu" }));
     const menu = screen.getByRole("navigation", { name: "Mobile navigation" });
     expect(within(menu).getByRole("button", { name: "Profile" })).toBeInTheDocument();
@@ -191,7 +191,7 @@ describe("SiteHeader for signed-in users", () => {
 
   it("keeps the public entries on the home page and adds Dashboard", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/", signedInAs: "admin" });
+    renderScreen(<SiteHeader />, { path: "/", signedInAs: "admin" });
     expect(entryNames(wideNav())).toEqual([
       "Home",
       "Dashboard",
@@ -214,7 +214,7 @@ describe("SiteHeader looks and menu", () => {
     [50, "false"],
     [51, "true"],
   ])("at a scroll offset of %i px counts as scrolled: %s", (offset, scrolled) => {
-    renderChrome(<SiteHeader />, { path: "/" });
+    renderScreen(<SiteHeader />, { path: "/" });
     act(() => {
       window.scrollY = offset;
       fireEvent.scroll(window);
@@ -224,7 +224,7 @@ describe("SiteHeader looks and menu", () => {
 
   it("closes the narrow menu on a click outside the header, not inside it", async () => {
     const user = userEvent.setup();
-    renderChrome(
+    renderScreen(
       <>
         <SiteHeader />
         <p>Page body</p>
@@ -248,7 +248,7 @@ describe("SiteHeader looks and menu", () => {
 
   it("lets the narrow menu's role row open the chooser and its links close the menu", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/", role: "student" });
+    renderScreen(<SiteHeader />, { path: "/", role: "student" });
     await user.click(screen.getByRole("button", { name: "Toggle mobile menu" }));
     await user.click(screen.getByRole("button", { name: "Student Role" }));
     expect(dialog()).toBeInTheDocument();
@@ -265,7 +265,7 @@ describe("SiteHeader looks and menu", () => {
 
   it("can be used from the keyboard alone", async () => {
     const user = userEvent.setup();
-    renderChrome(<SiteHeader />, { path: "/" });
+    renderScreen(<SiteHeader />, { path: "/" });
     await user.tab();
     expect(screen.getByRole("link", { name: /Library Pellisto/ })).toHaveFocus();
     await user.tab();

@@ -4,8 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
 import { DownloadAppButton } from "./DownloadAppButton";
-import { renderChrome } from "./testSupport";
 
 const server = startMswServer();
 
@@ -21,7 +21,7 @@ describe("the download button with no package anywhere", () => {
         return HttpResponse.json({ detail: "Not Found" }, { status: 404 });
       }),
     );
-    renderChrome(<DownloadAppButton />);
+    renderScreen(<DownloadAppButton />);
     await userEvent.click(screen.getByRole("button", { name: "Download App" }));
     const again = await screen.findByRole("button", { name: "Download failed (package not found)" });
     expect(again).toBeEnabled();

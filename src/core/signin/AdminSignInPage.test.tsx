@@ -4,15 +4,17 @@ import { HttpResponse, http } from "msw";
 import { lazy } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
+import { tokenFor } from "../../test/tokens";
 import { AdminSignInPage } from "./AdminSignInPage";
-import { renderScreen, tokenWith } from "./testScreen";
 
 const server = startMswServer();
 afterEach(() => vi.useRealTimers());
 
-const open = (at = "/admin/auth") => renderScreen({ "/admin/auth": <AdminSignInPage /> }, at);
+const open = (at = "/admin/auth") =>
+  renderScreen(null, { routes: { "/admin/auth": <AdminSignInPage /> }, path: at });
 const where = () => screen.getByTestId("location").textContent;
-const adminToken = tokenWith({ sub: "7", email: "owner@lib.in", user_type: "admin" });
+const adminToken = tokenFor({ sub: "7", email: "owner@lib.in", user_type: "admin" });
 
 function signInAnswers(details: Record<string, unknown>) {
   const bodies: unknown[] = [];
@@ -143,7 +145,7 @@ describe("AdminSignInPage", () => {
   });
 
   it.each([
-    ["a signed-in student", tokenWith({ sub: "s", user_type: "student" }), null, "/student/dashboard"],
+    ["a signed-in student", tokenFor({ sub: "s", user_type: "student" }), null, "/student/dashboard"],
     ["an admin with an unfinished library", adminToken, { is_complete: false }, "/admin/details"],
     ["an admin whose record fails to load", adminToken, "fail", "/admin/details"],
     ["an admin with a complete library", adminToken, { is_complete: true }, "/admin/dashboard"],
@@ -164,7 +166,10 @@ describe("AdminSignInPage", () => {
     const bodies = signInAnswers({ is_complete: true });
     // A screen whose code never arrives: the router keeps this one on show meanwhile.
     const Loading = lazy(() => new Promise<never>(() => {}));
-    renderScreen({ "/admin/auth": <AdminSignInPage />, "/admin/dashboard": <Loading /> }, "/admin/auth");
+    renderScreen(null, {
+      routes: { "/admin/auth": <AdminSignInPage />, "/admin/dashboard": <Loading /> },
+      path: "/admin/auth",
+    });
     const user = await fillAndSubmit("owner@lib.in", "secret1");
     const button = screen.getByRole("button", { name: "Sign In" });
     await waitFor(() => expect(button).toBeDisabled());

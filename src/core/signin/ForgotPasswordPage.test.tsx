@@ -3,13 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
 import { ForgotPasswordPage } from "./ForgotPasswordPage";
-import { renderScreen } from "./testScreen";
 
 const server = startMswServer();
 
 const open = () =>
-  renderScreen({ "/student/forgot-password": <ForgotPasswordPage /> }, "/student/forgot-password");
+  renderScreen(null, {
+    routes: { "/student/forgot-password": <ForgotPasswordPage /> },
+    path: "/student/forgot-password",
+  });
 
 describe("ForgotPasswordPage", () => {
   it.each([

@@ -3,12 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
 import { ResetPasswordPage } from "./ResetPasswordPage";
-import { renderScreen } from "./testScreen";
 
 const server = startMswServer();
 
-const open = (at: string) => renderScreen({ "/admin/reset-password": <ResetPasswordPage /> }, at);
+const open = (at: string) =>
+  renderScreen(null, { routes: { "/admin/reset-password": <ResetPasswordPage /> }, path: at });
 
 async function choose(password: string, confirmation = password) {
   const user = userEvent.setup();

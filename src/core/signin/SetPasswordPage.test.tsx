@@ -3,13 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
+import { tokenFor } from "../../test/tokens";
 import { SetPasswordPage } from "./SetPasswordPage";
-import { renderScreen, tokenWith } from "./testScreen";
 
 const server = startMswServer();
 
 const open = (at = "/student/set-password", state?: unknown) =>
-  renderScreen({ "/student/set-password": <SetPasswordPage /> }, at, state);
+  renderScreen(null, { routes: { "/student/set-password": <SetPasswordPage /> }, path: at, state });
 const where = () => screen.getByTestId("location").textContent;
 
 interface Seen {
@@ -91,7 +92,7 @@ describe("SetPasswordPage", () => {
   });
 
   it("sets a first password for the signed-in student with the token's own ID", async () => {
-    const token = tokenWith({ sub: "LIBR25002", user_type: "student", student_id: "LIBR25002" });
+    const token = tokenFor({ sub: "LIBR25002", user_type: "student", student_id: "LIBR25002" });
     localStorage.setItem("auth_token", token);
     const seen = answerSetPassword(() => HttpResponse.json({ success: true, message: "ok" }));
     // The address names someone else: the signed-in student's own account is the one changed.
@@ -111,8 +112,8 @@ describe("SetPasswordPage", () => {
 
   it.each([
     ["no stored token", null],
-    ["an expired token", tokenWith({ user_type: "student", student_id: "LIBR25002", exp: 1 })],
-    ["an admin's token", tokenWith({ user_type: "admin", email: "a@b.in" })],
+    ["an expired token", tokenFor({ user_type: "student", student_id: "LIBR25002", exp: 1 })],
+    ["an admin's token", tokenFor({ user_type: "admin", email: "a@b.in" })],
   ])("with an ID from the address and %s sends nothing and points to sign-in", async (_label, token) => {
     if (token) localStorage.setItem("auth_token", token);
     const seen = answerSetPassword(() => HttpResponse.json({ success: true }));

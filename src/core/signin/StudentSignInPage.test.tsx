@@ -4,12 +4,14 @@ import { HttpResponse, http } from "msw";
 import { lazy } from "react";
 import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
+import { renderScreen } from "../../test/render";
+import { tokenFor } from "../../test/tokens";
 import { StudentSignInPage } from "./StudentSignInPage";
-import { renderScreen, tokenWith } from "./testScreen";
 
 const server = startMswServer();
 
-const open = () => renderScreen({ "/student/login": <StudentSignInPage /> }, "/student/login");
+const open = () =>
+  renderScreen(null, { routes: { "/student/login": <StudentSignInPage /> }, path: "/student/login" });
 const where = () => screen.getByTestId("location").textContent;
 
 function answerSignIn(claims: Record<string, unknown>) {
@@ -17,7 +19,7 @@ function answerSignIn(claims: Record<string, unknown>) {
   server.use(
     http.post("*/api/v1/auth/student/signin", async ({ request }) => {
       bodies.push(await request.json());
-      return HttpResponse.json({ access_token: tokenWith(claims) });
+      return HttpResponse.json({ access_token: tokenFor(claims) });
     }),
   );
   return bodies;
@@ -78,7 +80,7 @@ describe("StudentSignInPage", () => {
     ["admin", "/admin/dashboard"],
     ["student", "/student/dashboard"],
   ])("forwards a signed-in %s", async (userType, target) => {
-    localStorage.setItem("auth_token", tokenWith({ sub: "1", user_type: userType }));
+    localStorage.setItem("auth_token", tokenFor({ sub: "1", user_type: userType }));
     open();
     await waitFor(() => expect(where()).toBe(target));
   });
@@ -87,10 +89,10 @@ describe("StudentSignInPage", () => {
     const bodies = answerSignIn({ sub: "LIBR25001", user_type: "student", student_id: "LIBR25001" });
     // A screen whose code never arrives: the router keeps this one on show meanwhile.
     const Loading = lazy(() => new Promise<never>(() => {}));
-    renderScreen(
-      { "/student/login": <StudentSignInPage />, "/student/dashboard": <Loading /> },
-      "/student/login",
-    );
+    renderScreen(null, {
+      routes: { "/student/login": <StudentSignInPage />, "/student/dashboard": <Loading /> },
+      path: "/student/login",
+    });
     await submit("LIBR25001", "Student@123");
     const button = screen.getByRole("button", { name: "Sign In" });
     await waitFor(() => expect(button).toBeDisabled());

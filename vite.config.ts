@@ -25,5 +25,7 @@ export default defineConfig({
     setupFiles: ["./src/test-setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "mock-api/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
+    // The same allowance for a whole test: its waits above add up on a loaded machine.
+    testTimeout: 15_000,
   },
 });

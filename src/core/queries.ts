@@ -1,6 +1,7 @@
 // The shared server-data cache: the entries several portal screens read, each
 // under a fixed key with its own stale time, and the invalidators that mark
-// them stale after a write. Screens that fetch on open do not come here.
+// them stale after a write; below them, the keys and settings of the screens that fetch
+// on open, whose entries are their own and never shared.
 import {
   QueryClient,
   queryOptions,
@@ -58,6 +59,31 @@ export const QUERY_KEYS = {
   adminRecentActivities: (limit?: number) => keyOf("adminRecentActivities", limit),
   adminRemovalRequests: (status?: string, limit?: number, offset?: number) =>
     keyOf("adminRemovalRequests", status, limit, offset),
+} as const;
+
+// ---------------------------------------------------------------- screen entries
+
+/**
+ * Keys of the record screens that fetch when they open. Each entry is its screen's own:
+ * nothing else reads it and no write elsewhere marks it stale, so the shared entries
+ * above and these never meet.
+ */
+export const SCREEN_KEYS = {
+  students: ["screen", "students"],
+  studentPlans: ["screen", "studentPlans"],
+  studentShiftOptions: ["screen", "studentShiftOptions"],
+} as const;
+
+/**
+ * Settings of a screen's own entry: asked for each time the screen opens, one attempt per
+ * load, and dropped when the screen closes, so opening it again starts from its loading state.
+ */
+export const SCREEN_QUERY = {
+  staleTime: 0,
+  gcTime: 0,
+  retry: false,
+  refetchOnMount: "always",
+  refetchOnWindowFocus: false,
 } as const;
 
 // ---------------------------------------------------------------- records

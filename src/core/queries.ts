@@ -72,6 +72,11 @@ export const SCREEN_KEYS = {
   students: ["screen", "students"],
   studentPlans: ["screen", "studentPlans"],
   studentShiftOptions: ["screen", "studentShiftOptions"],
+  /** The seat map's three answers; the bare key reloads them together. */
+  seats: ["screen", "seats"],
+  seatStats: ["screen", "seats", "stats"],
+  seatStudents: ["screen", "seats", "students"],
+  seatBookings: ["screen", "seats", "bookings"],
 } as const;
 
 /**

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { formatNumber } from "../core/format";
 import { BuildingIcon, ClockIcon, CrossIcon } from "../core/icons";
-import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
@@ -36,24 +36,12 @@ interface SelectedSeat {
   assignment: SeatAssignment | null;
 }
 
-// The loads keep their console lines; the screen draws the failures from the query state.
-const logged =
-  <T,>(load: () => Promise<T>, line: string) =>
-  async (): Promise<T> => {
-    try {
-      return await load();
-    } catch (err) {
-      console.error(line, err);
-      throw err;
-    }
-  };
-
-const loadStats = logged(
+const loadStats = logFailure(
   async () => ({ ...NO_STATS, ...((await fetchSeatStats()) ?? {}) }),
   "Error fetching library stats:",
 );
-const loadStudents = logged(fetchSeatStudents, "Error fetching students:");
-const loadBookings = logged(fetchSeatMapBookings, "Error fetching bookings:");
+const loadStudents = logFailure(fetchSeatStudents, "Error fetching students:");
+const loadBookings = logFailure(fetchSeatMapBookings, "Error fetching bookings:");
 
 const NO_STUDENTS: SeatStudent[] = [];
 const NO_BOOKINGS: SeatMapBooking[] = [];

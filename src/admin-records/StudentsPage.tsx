@@ -5,7 +5,7 @@ import { errorMessage, seg } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatDate } from "../core/format";
 import { ClockIcon, MenuIcon, PlusIcon } from "../core/icons";
-import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge, type Tone } from "../core/ui/Badge";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -26,7 +26,6 @@ import {
   fetchSubscriptionPlans,
   type LibraryStudent,
   type ShiftOption,
-  type SubscriptionPlan,
 } from "./studentsApi";
 
 export type { LibraryStudent } from "./studentsApi";
@@ -48,24 +47,8 @@ const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dat
 
 const NO_SHIFTS: { hasShiftSystem: boolean; options: ShiftOption[] } = { hasShiftSystem: false, options: [] };
 
-// The loads keep their console lines; the screen draws the failures from the query state.
-async function loadStudents(): Promise<LibraryStudent[]> {
-  try {
-    return await fetchStudents();
-  } catch (err) {
-    console.error("Error fetching students:", err);
-    throw err;
-  }
-}
-
-async function loadSubscriptionPlans(): Promise<SubscriptionPlan[]> {
-  try {
-    return await fetchSubscriptionPlans();
-  } catch (err) {
-    console.error("Error loading plans:", err);
-    throw err;
-  }
-}
+const loadStudents = logFailure(fetchStudents, "Error fetching students:");
+const loadSubscriptionPlans = logFailure(fetchSubscriptionPlans, "Error loading plans:");
 
 /** The shift options come from the library record; without it the library has none. */
 const loadShiftOptions = () => fetchShiftOptions().catch(() => NO_SHIFTS);

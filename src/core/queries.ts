@@ -77,6 +77,10 @@ export const SCREEN_KEYS = {
   seatStats: ["screen", "seats", "stats"],
   seatStudents: ["screen", "seats", "students"],
   seatBookings: ["screen", "seats", "bookings"],
+  /** The removal requests (by filter) and their counters; the bare key reloads both. */
+  removal: ["screen", "removal"],
+  removalRequests: (filter: string) => ["screen", "removal", "requests", filter],
+  removalStats: ["screen", "removal", "stats"],
 } as const;
 
 /**
@@ -90,6 +94,21 @@ export const SCREEN_QUERY = {
   refetchOnMount: "always",
   refetchOnWindowFocus: false,
 } as const;
+
+/**
+ * A screen's load that writes its failure to the console under the screen's own line,
+ * then fails as before; the screen draws the failure from the query's state.
+ */
+export const logFailure =
+  <A extends unknown[], T>(load: (...args: A) => Promise<T>, line: string) =>
+  async (...args: A): Promise<T> => {
+    try {
+      return await load(...args);
+    } catch (err) {
+      console.error(line, err);
+      throw err;
+    }
+  };
 
 // ---------------------------------------------------------------- records
 

@@ -81,6 +81,13 @@ export const SCREEN_KEYS = {
   removal: ["screen", "removal"],
   removalRequests: (filter: string) => ["screen", "removal", "requests", filter],
   removalStats: ["screen", "removal", "stats"],
+  studentAttendance: (studentId: string, attempt: number) => [
+    "screen",
+    "studentAttendance",
+    studentId,
+    attempt,
+  ],
+  attendanceLibraryName: ["screen", "attendanceLibraryName"],
 } as const;
 
 /**

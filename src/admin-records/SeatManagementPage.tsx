@@ -88,7 +88,7 @@ export function SeatManagementPage() {
   const statsLoaded = statsQuery.data !== undefined;
   const students = studentsQuery.isError ? NO_STUDENTS : (studentsQuery.data ?? NO_STUDENTS);
   const bookings = bookingsQuery.data ?? NO_BOOKINGS;
-  const loading = statsQuery.isFetching || studentsQuery.isFetching || bookingsQuery.isFetching;
+  const loading = [statsQuery, studentsQuery, bookingsQuery].some((q) => q.isPending || q.isFetching);
   const failures = {
     stats: statsQuery.isError,
     students: studentsQuery.isError,

@@ -94,7 +94,7 @@ function RemovalRequests() {
   // A failed reload keeps the counters last read.
   const requests = listQuery.data ?? NO_REQUESTS;
   const stats = statsQuery.data ?? EMPTY_REMOVAL_STATS;
-  const listLoading = listQuery.isFetching;
+  const listLoading = listQuery.isPending || listQuery.isFetching;
   const listError = listQuery.isError
     ? errorMessage(listQuery.error) || "The removal requests could not be loaded."
     : "";

@@ -88,6 +88,7 @@ export const SCREEN_KEYS = {
     attempt,
   ],
   attendanceLibraryName: ["screen", "attendanceLibraryName"],
+  dailyAttendance: (dayKey: string) => ["screen", "dailyAttendance", dayKey],
 } as const;
 
 /**

@@ -89,6 +89,7 @@ export const SCREEN_KEYS = {
   ],
   attendanceLibraryName: ["screen", "attendanceLibraryName"],
   dailyAttendance: (dayKey: string) => ["screen", "dailyAttendance", dayKey],
+  revenue: (filter: string) => ["screen", "revenue", filter],
 } as const;
 
 /**

@@ -90,6 +90,9 @@ export const SCREEN_KEYS = {
   attendanceLibraryName: ["screen", "attendanceLibraryName"],
   dailyAttendance: (dayKey: string) => ["screen", "dailyAttendance", dayKey],
   revenue: (filter: string) => ["screen", "revenue", filter],
+  analyticsSummary: ["screen", "analytics", "summary"],
+  analyticsAttendance: ["screen", "analytics", "attendance"],
+  analyticsRevenue: ["screen", "analytics", "revenue"],
 } as const;
 
 /**

@@ -93,6 +93,8 @@ export const SCREEN_KEYS = {
   analyticsSummary: ["screen", "analytics", "summary"],
   analyticsAttendance: ["screen", "analytics", "attendance"],
   analyticsRevenue: ["screen", "analytics", "revenue"],
+  /** Every seat request of the library, as the booking decisions list them. */
+  bookings: ["screen", "bookings"],
 } as const;
 
 /**

@@ -100,6 +100,7 @@ export const SCREEN_KEYS = {
 /**
  * Settings of a screen's own entry: asked for each time the screen opens, one attempt per
  * load, and dropped when the screen closes, so opening it again starts from its loading state.
+ * Nothing else asks again: a screen that reloads on focus listens for it itself.
  */
 export const SCREEN_QUERY = {
   staleTime: 0,
@@ -107,6 +108,7 @@ export const SCREEN_QUERY = {
   retry: false,
   refetchOnMount: "always",
   refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
 } as const;
 
 /**

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import type { ReactNode } from "react";
 import { AreaChartCard } from "../admin/charts/AreaChartCard";
 import { ChartCardFrame } from "../admin/charts/ChartCardFrame";
 import { DonutChartCard } from "../admin/charts/DonutChartCard";
@@ -8,6 +9,7 @@ import { ProgressRingCard } from "../admin/charts/ProgressRingCard";
 import { TrendStatCard } from "../admin/charts/TrendStatCard";
 import { apiClient, errorMessage } from "../core/api";
 import { formatMoney, formatNumber } from "../core/format";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Card } from "../core/ui/Card";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -46,6 +48,9 @@ const settle = (request: Promise<unknown>): Promise<TrendLoad> =>
     (answer) => ({ answer, failure: null }),
     (err: unknown) => ({ answer: [], failure: errorMessage(err) || "The request failed." }),
   );
+
+const NO_FIGURES: AnalyticsFigures = { counters: ZERO_COUNTERS, recentMessages: 0, growth: null };
+const NO_POINTS: TrendPoint[] = [];
 
 /** A chart card whose figures are not there: says so instead of drawing guesses. */
 function NoDataCard({
@@ -91,59 +96,37 @@ function MetricRow({ label, value }: { label: string; value: ReactNode }) {
 
 export function AnalyticsPage() {
   const isAdmin = useAdminCheck();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState("");
-  const [figures, setFigures] = useState<AnalyticsFigures>({
-    counters: ZERO_COUNTERS,
-    recentMessages: 0,
-    growth: null,
+  const screenQuery = { ...SCREEN_QUERY, enabled: isAdmin };
+  // The three are asked for together; the screen fills once the summary and both trends are in.
+  const summaryQuery = useQuery({
+    queryKey: SCREEN_KEYS.analyticsSummary,
+    queryFn: () => apiClient.get<unknown>("/admin/analytics/dashboard"),
+    select: readAnalytics,
+    ...screenQuery,
   });
-  const [attendance, setAttendance] = useState<TrendPoint[]>([]);
-  const [revenue, setRevenue] = useState<TrendPoint[]>([]);
-  const [attendanceFailure, setAttendanceFailure] = useState<string | null>(null);
-  const [revenueFailure, setRevenueFailure] = useState<string | null>(null);
-
-  const retryAttendance = async () => {
-    const { answer, failure } = await settle(apiClient.get<unknown>(ATTENDANCE_TREND));
-    setAttendance(attendancePoints(answer));
-    setAttendanceFailure(failure);
-  };
-  const retryRevenue = async () => {
-    const { answer, failure } = await settle(apiClient.get<unknown>(REVENUE_TREND));
-    setRevenue(revenuePoints(answer));
-    setRevenueFailure(failure);
-  };
-
-  useEffect(() => {
-    if (!isAdmin) return;
-    let open = true;
-    setLoading(true);
-    setError("");
-    const summary = apiClient.get<unknown>("/admin/analytics/dashboard");
-    const trends = Promise.all([
-      settle(apiClient.get<unknown>(ATTENDANCE_TREND)),
-      settle(apiClient.get<unknown>(REVENUE_TREND)),
-    ]);
-    summary
-      .then(async (answer) => {
-        const [att, rev] = await trends;
-        if (!open) return;
-        setFigures(readAnalytics(answer));
-        setAttendance(attendancePoints(att.answer));
-        setAttendanceFailure(att.failure);
-        setRevenue(revenuePoints(rev.answer));
-        setRevenueFailure(rev.failure);
-      })
-      .catch((err) => {
-        if (open) setError(errorMessage(err) || "Failed to load analytics");
-      })
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [isAdmin]);
+  const attendanceQuery = useQuery({
+    queryKey: SCREEN_KEYS.analyticsAttendance,
+    queryFn: () => settle(apiClient.get<unknown>(ATTENDANCE_TREND)),
+    select: (load: TrendLoad) => ({ points: attendancePoints(load.answer), failure: load.failure }),
+    ...screenQuery,
+  });
+  const revenueQuery = useQuery({
+    queryKey: SCREEN_KEYS.analyticsRevenue,
+    queryFn: () => settle(apiClient.get<unknown>(REVENUE_TREND)),
+    select: (load: TrendLoad) => ({ points: revenuePoints(load.answer), failure: load.failure }),
+    ...screenQuery,
+  });
+  const trendsIn = attendanceQuery.data !== undefined && revenueQuery.data !== undefined;
+  const ready = summaryQuery.isSuccess && trendsIn;
+  const loading = summaryQuery.isPending || (summaryQuery.isSuccess && !trendsIn);
+  const error = summaryQuery.isError ? errorMessage(summaryQuery.error) || "Failed to load analytics" : "";
+  const figures = (ready && summaryQuery.data) || NO_FIGURES;
+  const attendance = (ready && attendanceQuery.data?.points) || NO_POINTS;
+  const revenue = (ready && revenueQuery.data?.points) || NO_POINTS;
+  const attendanceFailure = (ready && attendanceQuery.data?.failure) || null;
+  const revenueFailure = (ready && revenueQuery.data?.failure) || null;
+  const retryAttendance = () => void attendanceQuery.refetch();
+  const retryRevenue = () => void revenueQuery.refetch();
 
   if (!isAdmin) return <LoadingState />;
 
@@ -190,7 +173,7 @@ export function AnalyticsPage() {
           <FailedTrendCard
             title="Attendance Trend (30 days)"
             failure={attendanceFailure}
-            onRetry={() => void retryAttendance()}
+            onRetry={retryAttendance}
           />
         ) : attendance.length > 0 ? (
           <LineChartCard
@@ -208,7 +191,7 @@ export function AnalyticsPage() {
           <FailedTrendCard
             title="Revenue Trend (12 months)"
             failure={revenueFailure}
-            onRetry={() => void retryRevenue()}
+            onRetry={retryRevenue}
           />
         ) : revenue.length > 0 ? (
           <AreaChartCard

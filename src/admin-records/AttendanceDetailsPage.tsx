@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { formatDate, formatDuration, formatNumber, formatTime, readDurationMinutes } from "../core/format";
 import { CalendarIcon, CheckIcon, ClockIcon, CrossIcon, UserIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge, type Tone } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -42,43 +44,43 @@ function durationText(value: unknown): string {
   return String(value);
 }
 
+interface AttendanceDay {
+  rows: DailyAttendanceRecord[];
+  stats: DailyAttendanceStats;
+  coverage: DayCoverage;
+}
+
+const NO_DAY: AttendanceDay = { rows: [], stats: ZERO_DAILY_STATS, coverage: "whole" };
+
+async function loadDailyAttendance(dayKey: string): Promise<AttendanceDay> {
+  console.log("Fetching attendance data for date:", dayKey);
+  try {
+    const answer = await fetchDailyAttendanceAnswer(dayKey);
+    const rows = sortDailyRows(unwrapDailyAttendance(answer));
+    const stats = dailyStatsOf(rows);
+    console.log("Stats calculated:", stats);
+    return { rows, stats, coverage: dayCoverage(answer, rows.length) };
+  } catch (err) {
+    console.error("Error fetching attendance data:", err);
+    throw err;
+  }
+}
+
 export function AttendanceDetailsPage() {
   const navigate = useNavigate();
   const allowed = useAdminCheck();
   const [selected, setSelected] = useState(() => todayKey());
-  const [rows, setRows] = useState<DailyAttendanceRecord[]>([]);
-  const [stats, setStats] = useState<DailyAttendanceStats>(ZERO_DAILY_STATS);
-  const [coverage, setCoverage] = useState<DayCoverage>("whole");
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(true);
-
-  const fetchDailyAttendance = useCallback(async (dayKey: string) => {
-    setLoading(true);
-    console.log("Fetching attendance data for date:", dayKey);
-    try {
-      const answer = await fetchDailyAttendanceAnswer(dayKey);
-      const list = unwrapDailyAttendance(answer);
-      const sorted = sortDailyRows(list);
-      const counted = dailyStatsOf(sorted);
-      setRows(sorted);
-      setStats(counted);
-      setCoverage(dayCoverage(answer, sorted.length));
-      setFailed(false);
-      console.log("Stats calculated:", counted);
-    } catch (err) {
-      console.error("Error fetching attendance data:", err);
-      setRows([]);
-      setStats(ZERO_DAILY_STATS);
-      setCoverage("whole");
-      setFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (allowed) void fetchDailyAttendance(selected);
-  }, [allowed, selected, fetchDailyAttendance]);
+  const dayQuery = useQuery({
+    queryKey: SCREEN_KEYS.dailyAttendance(selected),
+    queryFn: () => loadDailyAttendance(selected),
+    ...SCREEN_QUERY,
+    enabled: allowed,
+  });
+  // A failed load shows the day as empty with its failure, not the last day read.
+  const { rows, stats, coverage } = (!dayQuery.isError && dayQuery.data) || NO_DAY;
+  const failed = dayQuery.isError;
+  const loading = dayQuery.isPending || dayQuery.isFetching;
+  const reload = () => void dayQuery.refetch();
 
   if (!allowed) return null;
   if (loading) {
@@ -152,7 +154,7 @@ export function AttendanceDetailsPage() {
             <Button variant="secondary" size="sm" onClick={() => setSelected(yesterdayKey())}>
               <span aria-hidden="true">⬅️</span> Yesterday
             </Button>
-            <Button variant="secondary" size="sm" onClick={() => void fetchDailyAttendance(selected)}>
+            <Button variant="secondary" size="sm" onClick={reload}>
               <span aria-hidden="true">🔄</span> Refresh
             </Button>
           </div>
@@ -186,10 +188,7 @@ export function AttendanceDetailsPage() {
             </Notice>
           )}
           {failed ? (
-            <ErrorState
-              message="The attendance of this day could not be loaded."
-              onRetry={() => void fetchDailyAttendance(selected)}
-            />
+            <ErrorState message="The attendance of this day could not be loaded." onRetry={reload} />
           ) : rows.length === 0 ? (
             <EmptyState icon={<span aria-hidden="true">📅</span>} title="No Records">
               No attendance data for {shortDate(selected)}.

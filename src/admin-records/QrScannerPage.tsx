@@ -6,6 +6,7 @@ import { Card } from "../core/ui/Card";
 import { TextAreaField, TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
   cameraErrorText,
@@ -32,7 +33,8 @@ export function QrScannerPage() {
   const [result, setResult] = useState<StudentScanResult | null>(null);
   const [amount, setAmount] = useState("");
   const [amountError, setAmountError] = useState("");
-  const [busy, setBusy] = useState(false);
+  // A look-up or a transfer on its way; one at a time.
+  const { busy, run } = useBusyAction();
   const [transfer, setTransfer] = useState<TransferInitiationResult | null>(null);
   const [error, setError] = useState("");
   const [cameraError, setCameraError] = useState("");
@@ -70,25 +72,26 @@ export function QrScannerPage() {
     };
   }, [stopCameraScanner]);
 
-  const scanStudentQr = useCallback(async (token: string) => {
-    const trimmed = token.trim();
-    if (trimmed === "") {
-      setError("Enter or scan a QR token first.");
-      return;
-    }
-    setBusy(true);
-    setError("");
-    setResult(null);
-    setTransfer(null);
-    try {
-      const answer = await lookUpStudentPass(trimmed);
-      if (openRef.current) setResult(answer);
-    } catch (err) {
-      if (openRef.current) setError(failureText(err) || "Scan failed. Invalid or expired QR token.");
-    } finally {
-      if (openRef.current) setBusy(false);
-    }
-  }, []);
+  const scanStudentQr = useCallback(
+    async (token: string) => {
+      const trimmed = token.trim();
+      if (trimmed === "") {
+        setError("Enter or scan a QR token first.");
+        return;
+      }
+      await run(async () => {
+        setError("");
+        setResult(null);
+        setTransfer(null);
+        try {
+          setResult(await lookUpStudentPass(trimmed));
+        } catch (err) {
+          setError(failureText(err) || "Scan failed. Invalid or expired QR token.");
+        }
+      });
+    },
+    [run],
+  );
 
   const startCameraScanner = async () => {
     setCameraError("");
@@ -153,16 +156,15 @@ export function QrScannerPage() {
       return;
     }
     setAmountError("");
-    setBusy(true);
-    setError("");
-    try {
-      const answer = await startTransfer({ student_uuid: result.student_uuid, amount: rupees });
-      if (openRef.current) setTransfer(answer);
-    } catch (err) {
-      if (openRef.current) setError(failureText(err) || "Transfer failed.");
-    } finally {
-      if (openRef.current) setBusy(false);
-    }
+    const student_uuid = result.student_uuid;
+    await run(async () => {
+      setError("");
+      try {
+        setTransfer(await startTransfer({ student_uuid, amount: rupees }));
+      } catch (err) {
+        setError(failureText(err) || "Transfer failed.");
+      }
+    });
   };
 
   const resetScan = () => {

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useId, useMemo, useState } from "react";
 import { AreaChartCard } from "../admin/charts/AreaChartCard";
 import { BarChartCard } from "../admin/charts/BarChartCard";
 import { apiClient } from "../core/api";
 import { localDateKey } from "../core/dates";
 import { formatNumber } from "../core/format";
 import { CalendarIcon, CheckIcon, CurrencyIcon, UserIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -62,6 +64,8 @@ async function downloadPdf(records: readonly RevenueRecord[], title: string): Pr
   }
 }
 
+const NO_RECORDS: RevenueRecord[] = [];
+
 const currentMonth = () => localDateKey(new Date()).slice(0, 7);
 
 export function RevenuePage() {
@@ -69,9 +73,6 @@ export function RevenuePage() {
   // A report takes a moment to write; a second tap meanwhile would save a second file.
   const allPdf = useBusyAction();
   const monthPdf = useBusyAction();
-  const [records, setRecords] = useState<RevenueRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState<RevenueFilter>("all");
   const [chip, setChip] = useState<RevenueSourceFilter>("all");
   const [page, setPage] = useState(1);
@@ -79,22 +80,16 @@ export function RevenuePage() {
   const filterId = useId();
   const monthId = useId();
 
-  const load = useCallback(async (which: RevenueFilter) => {
-    setLoading(true);
-    setFailed(false);
-    try {
-      setRecords(await fetchRevenue(which));
-    } catch {
-      setRecords([]);
-      setFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (isAdmin) void load(filter);
-  }, [isAdmin, filter, load]);
+  const revenueQuery = useQuery({
+    queryKey: SCREEN_KEYS.revenue(filter),
+    queryFn: () => fetchRevenue(filter),
+    ...SCREEN_QUERY,
+    enabled: isAdmin,
+  });
+  // A failed load shows no records beside its failure, not the last ones read.
+  const records = (!revenueQuery.isError && revenueQuery.data) || NO_RECORDS;
+  const failed = revenueQuery.isError;
+  const loading = revenueQuery.isPending || revenueQuery.isFetching;
 
   const stats = useMemo(() => computeRevenueStats(records), [records]);
   const series = useMemo(() => buildRevenueChartSeries(records), [records]);
@@ -132,7 +127,7 @@ export function RevenuePage() {
               ))}
             </select>
           </div>
-          <Button variant="secondary" onClick={() => void load(filter)}>
+          <Button variant="secondary" onClick={() => void revenueQuery.refetch()}>
             Refresh
           </Button>
           <div className="flex w-full items-center gap-2 sm:w-auto">

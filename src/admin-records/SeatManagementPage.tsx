@@ -1,6 +1,8 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { formatNumber } from "../core/format";
 import { BuildingIcon, ClockIcon, CrossIcon } from "../core/icons";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
@@ -34,68 +36,64 @@ interface SelectedSeat {
   assignment: SeatAssignment | null;
 }
 
-/** Which of the three answers failed on the last load. */
-interface LoadFailures {
-  stats: boolean;
-  students: boolean;
-  bookings: boolean;
-}
+const loadStats = logFailure(
+  async () => ({ ...NO_STATS, ...((await fetchSeatStats()) ?? {}) }),
+  "Error fetching library stats:",
+);
+const loadStudents = logFailure(fetchSeatStudents, "Error fetching students:");
+const loadBookings = logFailure(fetchSeatMapBookings, "Error fetching bookings:");
 
-const NO_FAILURES: LoadFailures = { stats: false, students: false, bookings: false };
+const NO_STUDENTS: SeatStudent[] = [];
+const NO_BOOKINGS: SeatMapBooking[] = [];
 
 export function SeatManagementPage() {
   const allowed = useAdminCheck();
-  const [loading, setLoading] = useState(true);
-  const [stats, setStats] = useState<SeatStats>(NO_STATS);
-  const [statsLoaded, setStatsLoaded] = useState(false);
-  const [students, setStudents] = useState<SeatStudent[]>([]);
-  const [bookings, setBookings] = useState<SeatMapBooking[]>([]);
-  const [failures, setFailures] = useState<LoadFailures>(NO_FAILURES);
+  const queryClient = useQueryClient();
+  const screenQuery = { ...SCREEN_QUERY, enabled: allowed };
+  const statsQuery = useQuery({ queryKey: SCREEN_KEYS.seatStats, queryFn: loadStats, ...screenQuery });
+  const studentsQuery = useQuery({
+    queryKey: SCREEN_KEYS.seatStudents,
+    queryFn: loadStudents,
+    ...screenQuery,
+  });
+  const bookingsQuery = useQuery({
+    queryKey: SCREEN_KEYS.seatBookings,
+    queryFn: loadBookings,
+    ...screenQuery,
+  });
   const [selected, setSelected] = useState<SelectedSeat | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    const failed = { ...NO_FAILURES };
-    await Promise.all([
-      fetchSeatStats().then(
-        (answer) => {
-          setStats({ ...NO_STATS, ...(answer ?? {}) });
-          setStatsLoaded(true);
-        },
-        (err) => {
-          console.error("Error fetching library stats:", err);
-          failed.stats = true;
-        },
-      ),
-      fetchSeatStudents().then(setStudents, (err) => {
-        console.error("Error fetching students:", err);
-        setStudents([]);
-        failed.students = true;
-      }),
-      fetchSeatMapBookings().then(setBookings, (err) => {
-        console.error("Error fetching bookings:", err);
-        failed.bookings = true;
-      }),
-    ]);
-    setFailures(failed);
-    setLoading(false);
-  }, []);
+  const reload = useCallback(
+    () => void queryClient.refetchQueries({ queryKey: SCREEN_KEYS.seats }),
+    [queryClient],
+  );
 
   useEffect(() => {
     if (!allowed) return;
-    void load();
     // Back from another tab or window: the register may have changed meanwhile.
-    const onFocus = () => void load();
     const onVisible = () => {
-      if (document.visibilityState === "visible") void load();
+      if (document.visibilityState === "visible") reload();
     };
-    window.addEventListener("focus", onFocus);
+    window.addEventListener("focus", reload);
     document.addEventListener("visibilitychange", onVisible);
     return () => {
-      window.removeEventListener("focus", onFocus);
+      window.removeEventListener("focus", reload);
       document.removeEventListener("visibilitychange", onVisible);
     };
-  }, [allowed, load]);
+  }, [allowed, reload]);
+
+  // A failed reload keeps the counters and bookings last read, but shows no seat as
+  // assigned from a student list it could not read.
+  const stats = statsQuery.data ?? NO_STATS;
+  const statsLoaded = statsQuery.data !== undefined;
+  const students = studentsQuery.isError ? NO_STUDENTS : (studentsQuery.data ?? NO_STUDENTS);
+  const bookings = bookingsQuery.data ?? NO_BOOKINGS;
+  const loading = [statsQuery, studentsQuery, bookingsQuery].some((q) => q.isPending || q.isFetching);
+  const failures = {
+    stats: statsQuery.isError,
+    students: studentsQuery.isError,
+    bookings: bookingsQuery.isError,
+  };
 
   const seatTotal = readCounter(stats.total_seats);
   const assignments = useMemo(() => {
@@ -126,9 +124,7 @@ export function SeatManagementPage() {
   return (
     <main className="mx-auto max-w-6xl px-4 py-6">
       <PageHeader title="Seat Management" subtitle="See which student sits where in your library." />
-      {problems.length > 0 && (
-        <ErrorState className="mb-6" message={problems.join("\n")} onRetry={() => void load()} />
-      )}
+      {problems.length > 0 && <ErrorState className="mb-6" message={problems.join("\n")} onRetry={reload} />}
       {statsLoaded && (
         <div className="mb-6 grid gap-4 sm:grid-cols-3">
           <StatTile

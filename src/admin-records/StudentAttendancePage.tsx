@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { ArrowLeftIcon, CalendarIcon, CheckIcon, ClockIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -9,6 +11,7 @@ import { TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { fetchAttendanceStudent, fetchLibraryName, fetchStudentAttendanceAnswer } from "./attendanceApi";
 import {
@@ -25,85 +28,91 @@ import {
 
 const DEFAULT_LIBRARY_NAME = "Library Pellisto";
 
+const NO_ROWS: StudentAttendanceRecord[] = [];
+
+interface StudentAttendance {
+  rows: StudentAttendanceRecord[];
+  details: StudentDetails | null;
+}
+
+async function loadStudentAttendance(studentId: string, attempt: number): Promise<StudentAttendance> {
+  console.log(
+    attempt > 0 ? "Fetching attendance data again for student:" : "Fetching attendance data for student:",
+    studentId,
+  );
+  let rows: StudentAttendanceRecord[];
+  try {
+    rows = sortNewestFirst(unwrapStudentAttendance(await fetchStudentAttendanceAnswer(studentId)));
+  } catch (err) {
+    console.error("Error fetching student attendance data:", err);
+    throw err;
+  }
+  // Records and the student's details are personal data: they are never written to the console.
+  if (rows.length > 0) return { rows, details: detailsOf({ ...rows[0], name: rows[0].student_name }) };
+  console.log("No attendance records, fetching student info separately for studentId:", studentId);
+  try {
+    const student = await fetchAttendanceStudent(studentId);
+    return { rows, details: student ? detailsOf(student) : null };
+  } catch (err) {
+    console.error("Error fetching student info separately:", err);
+    return { rows, details: null };
+  }
+}
+
+async function loadLibraryName(): Promise<string> {
+  try {
+    return await fetchLibraryName();
+  } catch (err) {
+    console.warn("Could not load library details for PDF header:", err);
+    throw err;
+  }
+}
+
 export function StudentAttendancePage() {
   const allowed = useAdminCheck();
   const navigate = useNavigate();
   const { studentId = "" } = useParams();
-  const [rows, setRows] = useState<StudentAttendanceRecord[]>([]);
-  const [details, setDetails] = useState<StudentDetails | null>(null);
-  const [libraryName, setLibraryName] = useState(DEFAULT_LIBRARY_NAME);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [from, setFrom] = useState("");
   const [to, setTo] = useState("");
-  const [exporting, setExporting] = useState(false);
-
-  useEffect(() => {
-    if (!allowed) return;
-    let current = true;
-    const fetchStudentAttendance = async () => {
-      setLoading(true);
-      setFailed(false);
-      console.log(
-        attempt > 0 ? "Fetching attendance data again for student:" : "Fetching attendance data for student:",
-        studentId,
-      );
-      try {
-        const answer = await fetchStudentAttendanceAnswer(studentId);
-        const list = sortNewestFirst(unwrapStudentAttendance(answer));
-        if (!current) return;
-        setRows(list);
-        // Records and the student's details are personal data: they are never written to the console.
-        if (list.length > 0) {
-          const found = detailsOf({ ...list[0], name: list[0].student_name });
-          setDetails(found);
-        } else {
-          console.log("No attendance records, fetching student info separately for studentId:", studentId);
-          try {
-            const student = await fetchAttendanceStudent(studentId);
-            if (current && student) setDetails(detailsOf(student));
-          } catch (err) {
-            console.error("Error fetching student info separately:", err);
-          }
-        }
-      } catch (err) {
-        console.error("Error fetching student attendance data:", err);
-        if (current) {
-          setRows([]);
-          setFailed(true);
-        }
-      } finally {
-        if (current) setLoading(false);
-      }
-    };
-    void fetchStudentAttendance();
-    fetchLibraryName().then(
-      (name) => {
-        if (current && name) setLibraryName(name);
-      },
-      (err) => console.warn("Could not load library details for PDF header:", err),
-    );
-    return () => {
-      current = false;
-    };
-  }, [allowed, studentId, attempt]);
+  const pdf = useBusyAction();
+  // Each try is an entry of its own, so that the console can tell a first load from a retry.
+  const attendanceQuery = useQuery({
+    queryKey: SCREEN_KEYS.studentAttendance(studentId, attempt),
+    queryFn: () => loadStudentAttendance(studentId, attempt),
+    ...SCREEN_QUERY,
+    enabled: allowed,
+  });
+  const libraryQuery = useQuery({
+    queryKey: SCREEN_KEYS.attendanceLibraryName,
+    queryFn: loadLibraryName,
+    ...SCREEN_QUERY,
+    enabled: allowed,
+  });
+  const rows = attendanceQuery.data?.rows ?? NO_ROWS;
+  const details = attendanceQuery.data?.details ?? null;
+  // A failed reload keeps the name last read for the report's header.
+  const libraryName = libraryQuery.data || DEFAULT_LIBRARY_NAME;
+  const loading = attendanceQuery.isPending;
+  const failed = attendanceQuery.isError;
+  const retry = () => {
+    setAttempt((n) => n + 1);
+    void libraryQuery.refetch();
+  };
 
   const filtered = useMemo(() => filterByDates(rows, from, to), [rows, from, to]);
   const stats = useMemo(() => studentStatsOf(filtered), [filtered]);
 
-  const downloadPdf = async () => {
-    setExporting(true);
-    try {
-      const { exportAttendancePdf } = await import("./attendancePdf");
-      await exportAttendancePdf({ rows: filtered, details, libraryName, from, to });
-    } catch (err) {
-      console.error("Failed to export attendance PDF:", err);
-      window.alert("Failed to generate PDF. Please try again.");
-    } finally {
-      setExporting(false);
-    }
-  };
+  const downloadPdf = () =>
+    pdf.run(async () => {
+      try {
+        const { exportAttendancePdf } = await import("./attendancePdf");
+        await exportAttendancePdf({ rows: filtered, details, libraryName, from, to });
+      } catch (err) {
+        console.error("Failed to export attendance PDF:", err);
+        window.alert("Failed to generate PDF. Please try again.");
+      }
+    });
 
   if (!allowed) return null;
   const named = details !== null && details.name !== NOT_AVAILABLE;
@@ -179,7 +188,7 @@ export function StudentAttendancePage() {
               <span className="block font-bold text-ink text-title">{filtered.length}</span>
               <span className="text-caption text-muted">Filtered Records</span>
             </p>
-            <Button onClick={() => void downloadPdf()} busy={exporting} busyLabel="Preparing PDF…">
+            <Button onClick={() => void downloadPdf()} busy={pdf.busy} busyLabel="Preparing PDF…">
               Download PDF
             </Button>
           </>
@@ -204,10 +213,7 @@ export function StudentAttendancePage() {
         {loading ? (
           <LoadingState label="Loading attendance records..." />
         ) : failed ? (
-          <ErrorState
-            message="The attendance records of this student could not be loaded."
-            onRetry={() => setAttempt((n) => n + 1)}
-          />
+          <ErrorState message="The attendance records of this student could not be loaded." onRetry={retry} />
         ) : filtered.length === 0 ? (
           <EmptyState icon={<span aria-hidden="true">📅</span>} title="No Records Found">
             No attendance records found for this student in selected date range.

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useRef, useState } from "react";
 import { errorMessage } from "../core/api";
 import { formatDate, formatNumber } from "../core/format";
 import { RefreshIcon } from "../core/icons";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -54,67 +56,53 @@ const TILES: ReadonlyArray<{
 
 const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dateStyle: "short" });
 
+const loadRemovalRequests = logFailure(fetchRemovalRequests, "Error fetching removal requests:");
+const loadRemovalStats = logFailure(fetchRemovalStats, "Error fetching stats:");
+
+const NO_REQUESTS: RemovalRequest[] = [];
+
 export function StudentRemovalRequestsPage() {
   const allowed = useAdminCheck();
   return allowed ? <RemovalRequests /> : <LoadingState />;
 }
 
 function RemovalRequests() {
-  const [requests, setRequests] = useState<RemovalRequest[]>([]);
-  const [stats, setStats] = useState<RemovalStats>(EMPTY_REMOVAL_STATS);
-  const [listLoading, setListLoading] = useState(true);
-  const [listError, setListError] = useState("");
-  const [statsError, setStatsError] = useState("");
+  const queryClient = useQueryClient();
   const [filter, setFilter] = useState<RemovalFilter>("all");
+  const listQuery = useQuery({
+    queryKey: SCREEN_KEYS.removalRequests(filter),
+    queryFn: () => loadRemovalRequests(filter),
+    ...SCREEN_QUERY,
+  });
+  const statsQuery = useQuery({
+    queryKey: SCREEN_KEYS.removalStats,
+    queryFn: loadRemovalStats,
+    ...SCREEN_QUERY,
+  });
   const [reviewing, setReviewing] = useState<RemovalRequest | null>(null);
   const [mode, setMode] = useState<ReviewMode>("review");
   const [notes, setNotes] = useState("");
   // Notes belong to the request they were typed for.
   const notesFor = useRef<RemovalRequest["id"] | null>(null);
   const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
-  const [plansLoading, setPlansLoading] = useState(false);
+  const plansLoad = useBusyAction();
   const [planId, setPlanId] = useState("");
   const [amount, setAmount] = useState("");
   const [amountUnreadable, setAmountUnreadable] = useState(false);
   const saving = useBusyAction();
-  // Only the newest filter's answer may fill the list.
-  const listAsk = useRef(0);
 
-  const loadRemovalRequests = useCallback(async (which: RemovalFilter) => {
-    const ask = ++listAsk.current;
-    setListLoading(true);
-    try {
-      const list = await fetchRemovalRequests(which);
-      if (ask !== listAsk.current) return;
-      setRequests(list);
-      setListError("");
-    } catch (err) {
-      if (ask !== listAsk.current) return;
-      console.error("Error fetching removal requests:", err);
-      setListError(errorMessage(err) || "The removal requests could not be loaded.");
-    } finally {
-      if (ask === listAsk.current) setListLoading(false);
-    }
-  }, []);
-
-  const loadRemovalStats = useCallback(async () => {
-    try {
-      setStats(await fetchRemovalStats());
-      setStatsError("");
-    } catch (err) {
-      console.error("Error fetching stats:", err);
-      setStatsError(errorMessage(err) || "The counters could not be loaded.");
-    }
-  }, []);
-
-  const reloadBoth = useCallback(() => {
-    void loadRemovalRequests(filter);
-    void loadRemovalStats();
-  }, [filter, loadRemovalRequests, loadRemovalStats]);
-
-  useEffect(() => {
-    reloadBoth();
-  }, [reloadBoth]);
+  // A failed reload keeps the counters last read.
+  const requests = listQuery.data ?? NO_REQUESTS;
+  const stats = statsQuery.data ?? EMPTY_REMOVAL_STATS;
+  const listLoading = listQuery.isPending || listQuery.isFetching;
+  const listError = listQuery.isError
+    ? errorMessage(listQuery.error) || "The removal requests could not be loaded."
+    : "";
+  const statsError = statsQuery.isError
+    ? errorMessage(statsQuery.error) || "The counters could not be loaded."
+    : "";
+  const reloadList = () => void listQuery.refetch();
+  const reloadBoth = () => void queryClient.invalidateQueries({ queryKey: SCREEN_KEYS.removal });
 
   const clearCash = () => {
     setPlanId("");
@@ -146,17 +134,16 @@ function RemovalRequests() {
 
   const startCashRenewal = async () => {
     setMode("cash");
-    setPlansLoading(true);
-    try {
-      const list = await fetchSubscriptionPlans();
-      setPlans(list);
-      if (list.length > 0) choosePlan(String(list[0].id), list);
-    } catch (err) {
-      console.error("Error loading plans:", err);
-      setPlans([]);
-    } finally {
-      setPlansLoading(false);
-    }
+    await plansLoad.run(async () => {
+      try {
+        const list = await fetchSubscriptionPlans();
+        setPlans(list);
+        if (list.length > 0) choosePlan(String(list[0].id), list);
+      } catch (err) {
+        console.error("Error loading plans:", err);
+        setPlans([]);
+      }
+    });
   };
 
   const decide = (status: DecisionStatus, cash?: { planId: string; amount?: number }) => {
@@ -229,7 +216,7 @@ function RemovalRequests() {
       {statsError && (
         <Notice kind="error" className="mb-4">
           Could not load the counters: {statsError}{" "}
-          <Button variant="quiet" size="sm" onClick={() => void loadRemovalStats()}>
+          <Button variant="quiet" size="sm" onClick={() => void statsQuery.refetch()}>
             Try again
           </Button>
         </Notice>
@@ -263,7 +250,7 @@ function RemovalRequests() {
                 </option>
               ))}
             </SelectField>
-            <Button variant="secondary" className="self-end" onClick={() => void loadRemovalRequests(filter)}>
+            <Button variant="secondary" className="self-end" onClick={reloadList}>
               <RefreshIcon className="h-5 w-5" />
               Refresh
             </Button>
@@ -273,10 +260,7 @@ function RemovalRequests() {
         {listLoading ? (
           <LoadingState label="Loading removal requests..." />
         ) : listError ? (
-          <ErrorState
-            message={`Could not load the removal requests: ${listError}`}
-            onRetry={() => void loadRemovalRequests(filter)}
-          />
+          <ErrorState message={`Could not load the removal requests: ${listError}`} onRetry={reloadList} />
         ) : requests.length === 0 ? (
           <EmptyState icon={<span className="text-display">📭</span>} title="No Removal Requests">
             No students require removal at this time.
@@ -345,7 +329,7 @@ function RemovalRequests() {
         onNotes={setNotes}
         saving={saving.busy}
         plans={plans}
-        plansLoading={plansLoading}
+        plansLoading={plansLoad.busy}
         planId={planId}
         onPlan={(id) => choosePlan(id)}
         amount={amount}

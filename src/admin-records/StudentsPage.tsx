@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { errorMessage, seg } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatDate } from "../core/format";
 import { ClockIcon, MenuIcon, PlusIcon } from "../core/icons";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge, type Tone } from "../core/ui/Badge";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -24,7 +26,6 @@ import {
   fetchSubscriptionPlans,
   type LibraryStudent,
   type ShiftOption,
-  type SubscriptionPlan,
 } from "./studentsApi";
 
 export type { LibraryStudent } from "./studentsApi";
@@ -44,6 +45,14 @@ const statusTone = (status: unknown): Tone =>
 
 const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dateStyle: "short" });
 
+const NO_SHIFTS: { hasShiftSystem: boolean; options: ShiftOption[] } = { hasShiftSystem: false, options: [] };
+
+const loadStudents = logFailure(fetchStudents, "Error fetching students:");
+const loadSubscriptionPlans = logFailure(fetchSubscriptionPlans, "Error loading plans:");
+
+/** The shift options come from the library record; without it the library has none. */
+const loadShiftOptions = () => fetchShiftOptions().catch(() => NO_SHIFTS);
+
 export function StudentsPage() {
   const allowed = useAdminCheck();
   return allowed ? <StudentRegister /> : <LoadingState />;
@@ -54,15 +63,28 @@ function StudentRegister() {
   const location = useLocation();
   const navigate = useNavigate();
 
-  const [students, setStudents] = useState<LibraryStudent[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [loadError, setLoadError] = useState("");
-  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
-  const [plansLoading, setPlansLoading] = useState(true);
-  const [plansFailed, setPlansFailed] = useState(false);
-  const [shifts, setShifts] = useState<{ hasShiftSystem: boolean; options: ShiftOption[] }>({
-    hasShiftSystem: false,
-    options: [],
+  const queryClient = useQueryClient();
+  const studentsQuery = useQuery({
+    queryKey: SCREEN_KEYS.students,
+    queryFn: loadStudents,
+    ...SCREEN_QUERY,
+  });
+  const plansQuery = useQuery({
+    queryKey: SCREEN_KEYS.studentPlans,
+    queryFn: loadSubscriptionPlans,
+    ...SCREEN_QUERY,
+  });
+  const shiftsQuery = useQuery({
+    queryKey: SCREEN_KEYS.studentShiftOptions,
+    queryFn: loadShiftOptions,
+    ...SCREEN_QUERY,
+  });
+  const removal = useMutation({
+    mutationFn: deleteStudent,
+    // The list reloads on its own; the success alert does not wait for it.
+    onSuccess: () => {
+      void reloadStudents();
+    },
   });
   const [search, setSearch] = useState("");
   const [status, setStatus] = useState<StatusFilter>("all");
@@ -71,37 +93,18 @@ function StudentRegister() {
   const [editing, setEditing] = useState<LibraryStudent | null>(null);
   const [cashFor, setCashFor] = useState<LibraryStudent | null>(null);
 
-  const loadStudents = useCallback(async () => {
-    try {
-      setStudents(await fetchStudents());
-      setLoadError("");
-    } catch (err) {
-      console.error("Error fetching students:", err);
-      setLoadError(errorMessage(err) || "The students could not be loaded.");
-    } finally {
-      setFirstLoad(false);
-    }
-  }, []);
+  const reloadStudents = () => queryClient.invalidateQueries({ queryKey: SCREEN_KEYS.students });
+  const retryPlans = () => void plansQuery.refetch();
 
-  const loadSubscriptionPlans = useCallback(async () => {
-    setPlansLoading(true);
-    try {
-      setPlans(await fetchSubscriptionPlans());
-      setPlansFailed(false);
-    } catch (err) {
-      console.error("Error loading plans:", err);
-      setPlans([]);
-      setPlansFailed(true);
-    } finally {
-      setPlansLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    fetchShiftOptions().then(setShifts, () => setShifts({ hasShiftSystem: false, options: [] }));
-    void loadSubscriptionPlans();
-    void loadStudents();
-  }, [loadStudents, loadSubscriptionPlans]);
+  const students = studentsQuery.data ?? [];
+  const loadError = studentsQuery.isError
+    ? errorMessage(studentsQuery.error) || "The students could not be loaded."
+    : "";
+  // A failed plan load leaves the dialogs without plans, not with the last ones read.
+  const plans = plansQuery.isError ? [] : (plansQuery.data ?? []);
+  const plansLoading = plansQuery.isFetching || plansQuery.isPending;
+  const plansFailed = plansQuery.isError;
+  const shifts = shiftsQuery.data ?? NO_SHIFTS;
 
   // The hand-over opens its dialog once: it is taken out of the history entry, so a reload
   // or a step back to this entry does not open the dialog again.
@@ -122,17 +125,16 @@ function StudentRegister() {
     if (!window.confirm(`Are you sure you want to delete ${student.name}? This action cannot be undone.`))
       return;
     try {
-      await deleteStudent(student.id);
+      await removal.mutateAsync(student.id);
     } catch (err) {
       console.error("Error deleting student:", err);
       window.alert("Failed to delete student. Please try again.");
       return;
     }
-    void loadStudents();
     window.alert(`${student.name} has been deleted successfully.`);
   };
 
-  if (firstLoad) return <LoadingState label="Loading students..." />;
+  if (studentsQuery.isPending) return <LoadingState label="Loading students..." />;
 
   const shown = filterStudents(students, search, status);
   const now = new Date();
@@ -182,7 +184,7 @@ function StudentRegister() {
       {loadError ? (
         <ErrorState
           message={`Could not load the students: ${loadError}`}
-          onRetry={() => void loadStudents()}
+          onRetry={() => void studentsQuery.refetch()}
         />
       ) : (
         <Card>
@@ -280,11 +282,11 @@ function StudentRegister() {
       <AddStudentDialog
         open={addOpen}
         onClose={() => setAddOpen(false)}
-        onAdded={() => void loadStudents()}
+        onAdded={() => void reloadStudents()}
         plans={plans}
         plansLoading={plansLoading}
         plansFailed={plansFailed}
-        onRetryPlans={() => void loadSubscriptionPlans()}
+        onRetryPlans={retryPlans}
         hasShiftSystem={shifts.hasShiftSystem}
         shiftOptions={shifts.options}
         adminId={user?.id}
@@ -292,16 +294,16 @@ function StudentRegister() {
       <StudentImportDialog
         open={importOpen}
         onClose={() => setImportOpen(false)}
-        onImported={() => void loadStudents()}
+        onImported={() => void reloadStudents()}
         adminId={user?.id}
       />
-      <EditStudentDialog student={editing} onClose={() => setEditing(null)} onSaved={loadStudents} />
+      <EditStudentDialog student={editing} onClose={() => setEditing(null)} onSaved={reloadStudents} />
       <CashExtensionDialog
         student={cashFor}
         plans={plans}
         plansLoading={plansLoading}
         onClose={() => setCashFor(null)}
-        onExtended={() => void loadStudents()}
+        onExtended={() => void reloadStudents()}
       />
     </div>
   );

@@ -1,8 +1,10 @@
 // "/admin/booking-management": the admin decides the library's seat requests,
 // one at a time or several at once.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge, type Tone } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -12,6 +14,7 @@ import { checkboxClass, SelectField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 import {
   allSelected,
@@ -44,6 +47,15 @@ import {
 } from "./bookingsApi";
 
 type Id = SeatBooking["id"];
+
+const NO_BOOKINGS: SeatBooking[] = [];
+
+const loadBookings = logFailure(fetchSeatBookings, "Error fetching all bookings:");
+
+function loadErrorText(err: unknown): string {
+  const reason = errorMessage(err);
+  return `The bookings could not be loaded.${reason ? `\n${reason}` : ""}`;
+}
 
 const BADGE_TONE: Record<StatusTone, Tone> = {
   green: "success",
@@ -102,80 +114,60 @@ function RowActions({
 
 export function BookingsPage() {
   const navigate = useNavigate();
-  const [bookings, setBookings] = useState<SeatBooking[]>([]);
-  const [loading, setLoading] = useState(true);
-  // A failed load is said as such, never shown as "No bookings found".
-  const [loadError, setLoadError] = useState("");
+  const queryClient = useQueryClient();
+  const isAdmin = useRoleCheck("admin");
+  const bookingsQuery = useQuery({
+    queryKey: SCREEN_KEYS.bookings,
+    queryFn: loadBookings,
+    ...SCREEN_QUERY,
+    enabled: isAdmin,
+  });
   const [selection, setSelection] = useState<Id[]>([]);
   const [detail, setDetail] = useState<SeatBooking | null>(null);
   const [filter, setFilter] = useState<StatusFilter>("all");
   const [search, setSearch] = useState("");
-  const [processing, setProcessing] = useState(false);
-  const bulkRunning = useRef(false);
-  // Bookings whose decision is on its way: a second tap would send a second PUT
-  // and could report a failure after the success.
-  const decidingRef = useRef(new Set<string>());
-  const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
+  // The bulk decision runs without a key; each booking's own decision runs under its id,
+  // since a second tap would send a second PUT and could report a failure after the success.
+  const actions = useBusyAction();
+  const processing = actions.busy;
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setBookings(await fetchSeatBookings());
-      setLoadError("");
-    } catch (err) {
-      console.error("Error fetching all bookings:", err);
-      setBookings([]);
-      const reason = errorMessage(err);
-      setLoadError(`The bookings could not be loaded.${reason ? `\n${reason}` : ""}`);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const isAdmin = useRoleCheck("admin");
-  useEffect(() => {
-    if (isAdmin) void load();
-  }, [isAdmin, load]);
+  // A failed load is said as such, never shown as "No bookings found".
+  const bookings = (!bookingsQuery.isError && bookingsQuery.data) || NO_BOOKINGS;
+  const loading = bookingsQuery.isPending || bookingsQuery.isFetching;
+  const loadError = bookingsQuery.isError ? loadErrorText(bookingsQuery.error) : "";
+  const load = () => queryClient.invalidateQueries({ queryKey: SCREEN_KEYS.bookings });
 
   const shown = useMemo(() => shownBookings(bookings, filter, search), [bookings, filter, search]);
   const pendingInView = useMemo(() => shown.filter(isDecidable), [shown]);
   const counters = useMemo(() => bookingCounters(bookings), [bookings]);
   const everySelected = allSelected(selection, pendingInView);
 
-  const decideOne = async (booking: SeatBooking, status: BookingDecision) => {
-    const key = String(booking.id);
-    if (decidingRef.current.has(key)) return;
-    decidingRef.current.add(key);
-    setDeciding(new Set(decidingRef.current));
-    try {
-      await updateBookingStatus(booking.id, status);
-    } catch (err) {
-      console.error(`Error ${status} booking:`, err);
-      window.alert(singleFailureMessage(status));
-      return;
-    } finally {
-      decidingRef.current.delete(key);
-      setDeciding(new Set(decidingRef.current));
-    }
-    setSelection((ids) => ids.filter((id) => id !== booking.id));
-    window.alert(singleSuccessMessage(status));
-    setDetail(null);
-    void load();
-  };
+  const decideOne = (booking: SeatBooking, status: BookingDecision) =>
+    actions.run(async () => {
+      try {
+        await updateBookingStatus(booking.id, status);
+      } catch (err) {
+        console.error(`Error ${status} booking:`, err);
+        window.alert(singleFailureMessage(status));
+        return;
+      }
+      setSelection((ids) => ids.filter((id) => id !== booking.id));
+      window.alert(singleSuccessMessage(status));
+      setDetail(null);
+      void load();
+    }, String(booking.id));
 
   // Every request is awaited, and the list is reloaded whatever happened, since
   // some decisions may have gone through; only the failed ones stay selected.
   const decideSelected = async (status: BookingDecision) => {
-    if (bulkRunning.current) return;
+    if (actions.running()) return;
     if (selection.length === 0) {
       window.alert(NOTHING_SELECTED_MESSAGE);
       return;
     }
     if (!window.confirm(bulkConfirmMessage(status, selection.length))) return;
-    bulkRunning.current = true;
-    setProcessing(true);
     const ids = [...selection];
-    try {
+    await actions.run(async () => {
       const results = await Promise.allSettled(ids.map((id) => updateBookingStatus(id, status)));
       const outcome = bulkOutcome(ids, results);
       if (outcome.failed.length > 0) {
@@ -184,10 +176,7 @@ export function BookingsPage() {
       setSelection(outcome.failed);
       window.alert(bulkResultMessage(status, outcome));
       void load();
-    } finally {
-      bulkRunning.current = false;
-      setProcessing(false);
-    }
+    });
   };
 
   const toggleOne = (id: Id, checked: boolean) =>
@@ -332,7 +321,7 @@ export function BookingsPage() {
                 cell: (b) => (
                   <RowActions
                     booking={b}
-                    busy={deciding.has(String(b.id))}
+                    busy={actions.busyFor(String(b.id))}
                     onView={setDetail}
                     onDecide={decideOne}
                   />
@@ -355,7 +344,7 @@ export function BookingsPage() {
         {detail && (
           <BookingDetail
             booking={detail}
-            busy={deciding.has(String(detail.id))}
+            busy={actions.busyFor(String(detail.id))}
             onDecide={(s) => void decideOne(detail, s)}
           />
         )}

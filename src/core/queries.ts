@@ -1,6 +1,7 @@
 // The shared server-data cache: the entries several portal screens read, each
 // under a fixed key with its own stale time, and the invalidators that mark
-// them stale after a write. Screens that fetch on open do not come here.
+// them stale after a write; below them, the keys and settings of the screens that fetch
+// on open, whose entries are their own and never shared.
 import {
   QueryClient,
   queryOptions,
@@ -59,6 +60,71 @@ export const QUERY_KEYS = {
   adminRemovalRequests: (status?: string, limit?: number, offset?: number) =>
     keyOf("adminRemovalRequests", status, limit, offset),
 } as const;
+
+// ---------------------------------------------------------------- screen entries
+
+/**
+ * Keys of the record screens that fetch when they open. Each entry is its screen's own:
+ * nothing else reads it and no write elsewhere marks it stale, so the shared entries
+ * above and these never meet.
+ */
+export const SCREEN_KEYS = {
+  students: ["screen", "students"],
+  studentPlans: ["screen", "studentPlans"],
+  studentShiftOptions: ["screen", "studentShiftOptions"],
+  /** The seat map's three answers; the bare key reloads them together. */
+  seats: ["screen", "seats"],
+  seatStats: ["screen", "seats", "stats"],
+  seatStudents: ["screen", "seats", "students"],
+  seatBookings: ["screen", "seats", "bookings"],
+  /** The removal requests (by filter) and their counters; the bare key reloads both. */
+  removal: ["screen", "removal"],
+  removalRequests: (filter: string) => ["screen", "removal", "requests", filter],
+  removalStats: ["screen", "removal", "stats"],
+  studentAttendance: (studentId: string, attempt: number) => [
+    "screen",
+    "studentAttendance",
+    studentId,
+    attempt,
+  ],
+  attendanceLibraryName: ["screen", "attendanceLibraryName"],
+  dailyAttendance: (dayKey: string) => ["screen", "dailyAttendance", dayKey],
+  revenue: (filter: string) => ["screen", "revenue", filter],
+  analyticsSummary: ["screen", "analytics", "summary"],
+  analyticsAttendance: ["screen", "analytics", "attendance"],
+  analyticsRevenue: ["screen", "analytics", "revenue"],
+  /** Every seat request of the library, as the booking decisions list them. */
+  bookings: ["screen", "bookings"],
+} as const;
+
+/**
+ * Settings of a screen's own entry: asked for each time the screen opens, one attempt per
+ * load, and dropped when the screen closes, so opening it again starts from its loading state.
+ * Nothing else asks again: a screen that reloads on focus listens for it itself.
+ */
+export const SCREEN_QUERY = {
+  staleTime: 0,
+  gcTime: 0,
+  retry: false,
+  refetchOnMount: "always",
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+/**
+ * A screen's load that writes its failure to the console under the screen's own line,
+ * then fails as before; the screen draws the failure from the query's state.
+ */
+export const logFailure =
+  <A extends unknown[], T>(load: (...args: A) => Promise<T>, line: string) =>
+  async (...args: A): Promise<T> => {
+    try {
+      return await load(...args);
+    } catch (err) {
+      console.error(line, err);
+      throw err;
+    }
+  };
 
 // ---------------------------------------------------------------- records
 

@@ -37,3 +37,34 @@ describe("useBusyAction", () => {
     expect(result.current.busy).toBe(false);
   });
 });
+
+describe("useBusyAction with keys", () => {
+  it("keeps each key's work apart and ignores a second tap on a busy key", async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const finish: Record<string, () => void> = {};
+    const started: string[] = [];
+    const work = (key: string) => () => {
+      started.push(key);
+      return new Promise<void>((resolve) => {
+        finish[key] = resolve;
+      });
+    };
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.run(work("7"), "7");
+      void result.current.run(work("7"), "7");
+      void result.current.run(work("8"), "8");
+    });
+    expect(started).toEqual(["7", "8"]);
+    expect(result.current.busyFor("7")).toBe(true);
+    expect(result.current.busyFor("8")).toBe(true);
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      finish["7"]();
+      await first;
+    });
+    expect(result.current.busyFor("7")).toBe(false);
+    expect(result.current.running("7")).toBe(false);
+    expect(result.current.running("8")).toBe(true);
+  });
+});

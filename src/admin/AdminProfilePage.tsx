@@ -14,7 +14,6 @@ import {
   buildProfileBody,
   emptyProfileForm,
   isProfileAuthFailure,
-  NEW_SHIFT,
   ownReferralCode,
   PROFILE_TEXTS,
   profileFormFromRecord,
@@ -33,6 +32,7 @@ import {
   PersonalInfoCard,
   ProfileSummaryCard,
   ShiftTimingsCard,
+  shiftEdits,
   type TextName,
 } from "./profileSections";
 import { type PlanEditorHandle, type PlanMessage, SubscriptionPlanEditor } from "./SubscriptionPlanEditor";
@@ -185,22 +185,7 @@ export function AdminProfilePage() {
     setMessage(null);
   };
 
-  const setShiftSystem = (on: boolean) =>
-    setForm((current) => ({
-      ...current,
-      has_shift_system: on,
-      shift_timings: on
-        ? current.shift_timings.length > 0
-          ? current.shift_timings
-          : [{ ...NEW_SHIFT }]
-        : [],
-    }));
-
-  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
-    }));
+  const shifts = shiftEdits(setForm);
 
   const choosePicture = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -226,18 +211,6 @@ export function AdminProfilePage() {
       </main>
     );
   }
-
-  const addShift = () =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: [...current.shift_timings, { ...NEW_SHIFT }],
-    }));
-
-  const removeShift = (index: number) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.filter((_, i) => i !== index),
-    }));
 
   return (
     <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
@@ -267,7 +240,7 @@ export function AdminProfilePage() {
           ownCode={ownCode}
           generating={generating}
           onGenerate={() => void generate()}
-          onShiftSystem={setShiftSystem}
+          onShiftSystem={shifts.setShiftSystem}
         />
       </div>
 
@@ -283,9 +256,9 @@ export function AdminProfilePage() {
         <ShiftTimingsCard
           rows={form.shift_timings}
           editing={editing}
-          onAdd={addShift}
-          onRemove={removeShift}
-          onTime={setShiftTime}
+          onAdd={shifts.addShift}
+          onRemove={shifts.removeShift}
+          onTime={shifts.setShiftTime}
         />
       )}
 

@@ -4,7 +4,7 @@ import { Button, ButtonLink } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass, inputClass, TextAreaField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
-import type { AdminProfileForm } from "./adminProfile";
+import { type AdminProfileForm, NEW_SHIFT } from "./adminProfile";
 
 export type TextName = Exclude<
   keyof AdminProfileForm,
@@ -392,6 +392,41 @@ export function BankDetailsCard({ form, editing, setText, detecting, onIfscBlur 
       </Card>
     </div>
   );
+}
+
+type FormUpdate = (change: (current: AdminProfileForm) => AdminProfileForm) => void;
+
+/** The edits of the shift rows, over the screen's form state. */
+export function shiftEdits(setForm: FormUpdate) {
+  const setShiftSystem = (on: boolean) =>
+    setForm((current) => ({
+      ...current,
+      has_shift_system: on,
+      shift_timings: on
+        ? current.shift_timings.length > 0
+          ? current.shift_timings
+          : [{ ...NEW_SHIFT }]
+        : [],
+    }));
+
+  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
+    setForm((current) => ({
+      ...current,
+      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
+    }));
+
+  const addShift = () =>
+    setForm((current) => ({
+      ...current,
+      shift_timings: [...current.shift_timings, { ...NEW_SHIFT }],
+    }));
+
+  const removeShift = (index: number) =>
+    setForm((current) => ({
+      ...current,
+      shift_timings: current.shift_timings.filter((_, i) => i !== index),
+    }));
+  return { setShiftSystem, setShiftTime, addShift, removeShift };
 }
 
 interface ShiftTimingsProps {

@@ -1,32 +1,15 @@
 import { useQueryClient } from "@tanstack/react-query";
-import {
-  type ChangeEvent,
-  type FormEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ChangeEvent, type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { errorMessage, resolveUploadUrl } from "../core/api";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { FINDER_POSITION, getCurrentPosition, PositionError } from "../core/geo";
-import {
-  CheckIcon,
-  CrossIcon,
-  MapPinIcon,
-  PhotoIcon,
-  PlusIcon,
-  SpinnerIcon,
-  WarningIcon,
-} from "../core/icons";
+import { CheckIcon, WarningIcon } from "../core/icons";
 import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, useAdminDetails } from "../core/queries";
 import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
-import { Card } from "../core/ui/Card";
-import { checkboxClass, Field, inputClass, TextAreaField, TextField } from "../core/ui/Field";
+import { TextAreaField, TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
@@ -35,19 +18,22 @@ import { mentionsNotAuthenticated } from "./adminDetails";
 import {
   buildSetupBody,
   checkFacilityFiles,
-  countWords,
   emptySetupForm,
-  FACILITY_IMAGE_TYPES,
   type LibrarySetupForm,
   locationFailureMessage,
-  MAX_FACILITY_IMAGES,
   newShiftRow,
   normaliseReferralDefault,
   SETUP_TEXTS,
   setupFormFromRecord,
-  uploadHint,
 } from "./librarySetup";
 import { fetchLibraryRecord, saveLibraryRecord, uploadFacilityImage } from "./librarySetupApi";
+import {
+  BasicInfoSection,
+  FacilitiesSection,
+  LocationSection,
+  Section,
+  ShiftSystemSection,
+} from "./setupSections";
 
 /** How long the success text stays before the screen moves on by itself. */
 const LEAVE_DELAY_MS = 1500;
@@ -56,26 +42,6 @@ type TextFieldName = Exclude<
   keyof LibrarySetupForm,
   "has_shift_system" | "shift_timings" | "facility_images"
 >;
-
-function Section({ number, title, children }: { number: number; title: string; children: ReactNode }) {
-  return (
-    <Card
-      title={
-        <span className="flex items-center gap-3">
-          <span
-            aria-hidden="true"
-            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-primary text-caption text-on-primary"
-          >
-            {number}
-          </span>
-          {title}
-        </span>
-      }
-    >
-      <div className="space-y-4">{children}</div>
-    </Card>
-  );
-}
 
 export function LibrarySetupPage() {
   const isAdmin = useAdminCheck();
@@ -248,9 +214,6 @@ export function LibrarySetupPage() {
 
   if (!isAdmin) return <LoadingState />;
 
-  const photoCount = form.facility_images.length;
-  const words = countWords(form.facility_description);
-
   return (
     <main className="mx-auto w-full max-w-3xl space-y-6 p-4 sm:p-6">
       <div className="flex flex-col items-center text-center">
@@ -279,49 +242,7 @@ export function LibrarySetupPage() {
       )}
 
       <form className="space-y-6" onSubmit={saveLibraryDetails}>
-        <Section number={1} title="Basic Information">
-          <div className="grid gap-4 sm:grid-cols-2">
-            <TextField
-              label="Admin Name"
-              name="admin_name"
-              required
-              placeholder="Enter your full name"
-              value={form.admin_name}
-              onChange={setText}
-              autoComplete="name"
-            />
-            <TextField
-              label="Library Name"
-              name="library_name"
-              required
-              placeholder="Enter library name"
-              value={form.library_name}
-              onChange={setText}
-            />
-            <TextField
-              label="Mobile Number"
-              name="mobile_no"
-              type="tel"
-              required
-              maxLength={10}
-              placeholder="Enter 10-digit mobile number"
-              value={form.mobile_no}
-              onChange={setText}
-              autoComplete="tel"
-            />
-            <TextField
-              label="Total Seats"
-              name="total_seats"
-              type="number"
-              required
-              min={1}
-              step={1}
-              placeholder="Enter total number of seats"
-              value={form.total_seats}
-              onChange={setText}
-            />
-          </div>
-        </Section>
+        <BasicInfoSection form={form} setText={setText} />
 
         <Section number={2} title="Library Address">
           <TextAreaField
@@ -335,176 +256,29 @@ export function LibrarySetupPage() {
           />
         </Section>
 
-        <Section number={3} title="Library Location">
-          <Button
-            variant="secondary"
-            onClick={() => void detectLibraryLocation()}
-            busy={detecting}
-            busyLabel="Detecting..."
-          >
-            <MapPinIcon className="h-5 w-5" />
-            Detect Current Location
-          </Button>
-          {locationMessage && <Notice kind="warning">{locationMessage}</Notice>}
-          <div className="grid gap-4 sm:grid-cols-2">
-            <TextField
-              label="Latitude"
-              name="latitude"
-              type="number"
-              step="any"
-              required
-              placeholder="e.g., 28.6139"
-              value={form.latitude}
-              onChange={setText}
-            />
-            <TextField
-              label="Longitude"
-              name="longitude"
-              type="number"
-              step="any"
-              required
-              placeholder="e.g., 77.2090"
-              value={form.longitude}
-              onChange={setText}
-            />
-          </div>
-          <p className="text-caption text-muted">
-            Location coordinates are automatically detected from your current position. You can also manually
-            enter the coordinates if needed.
-          </p>
-        </Section>
+        <LocationSection
+          form={form}
+          setText={setText}
+          detecting={detecting}
+          locationMessage={locationMessage}
+          onDetect={() => void detectLibraryLocation()}
+        />
 
-        <Section number={4} title="Shift System">
-          <label className="flex items-start gap-3">
-            <input
-              type="checkbox"
-              name="has_shift_system"
-              className={`${checkboxClass} mt-0.5`}
-              checked={form.has_shift_system}
-              onChange={(event) => {
-                const { checked } = event.target;
-                setForm((current) => ({ ...current, has_shift_system: checked }));
-              }}
-            />
-            <span>
-              <span className="block font-medium text-ink">Enable shift system for seat booking</span>
-              <span className="block text-caption text-muted">
-                Allow students to book seats for specific time shifts
-              </span>
-            </span>
-          </label>
-          {form.has_shift_system && (
-            <div className="space-y-3">
-              <h3 className="font-semibold text-ink">Shift Timings</h3>
-              {form.shift_timings.map((row, index) => (
-                <fieldset
-                  // Rows have no identity of their own; their place is what the edits address.
-                  key={index}
-                  className="relative rounded-xl border border-line bg-surface-muted p-4"
-                >
-                  <legend className="float-left mb-3 min-h-11 pt-2 font-medium text-ink">{row.name}</legend>
-                  <Button
-                    variant="quiet"
-                    size="sm"
-                    className="absolute top-3 right-3"
-                    aria-label={`Remove ${row.name}`}
-                    onClick={() => removeShift(index)}
-                  >
-                    Remove
-                  </Button>
-                  <div className="clear-both grid gap-3 sm:grid-cols-2">
-                    <TextField
-                      label="Start Time"
-                      type="time"
-                      value={row.start}
-                      onChange={(event) => setShiftTime(index, "start", event.target.value)}
-                    />
-                    <TextField
-                      label="End Time"
-                      type="time"
-                      value={row.end}
-                      onChange={(event) => setShiftTime(index, "end", event.target.value)}
-                    />
-                  </div>
-                </fieldset>
-              ))}
-              <Button variant="secondary" className="w-full border-dashed" onClick={addShift}>
-                <PlusIcon className="h-5 w-5" />
-                Add Another Shift
-              </Button>
-            </div>
-          )}
-        </Section>
+        <ShiftSystemSection
+          form={form}
+          onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
+          onAdd={addShift}
+          onRemove={removeShift}
+          onTime={setShiftTime}
+        />
 
-        <Section number={5} title="Library Facilities">
-          <Field
-            label="Facility Images (3-5 images recommended)"
-            hint="Upload high-quality images showcasing your library facilities, study areas, and amenities"
-          >
-            {(control) => (
-              <div className="space-y-3">
-                {photoCount > 0 && (
-                  <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3">
-                    {form.facility_images.map((url, index) => (
-                      <li key={`${url}-${index}`} className="group relative">
-                        <img
-                          src={resolveUploadUrl(url)}
-                          alt={`Facility ${index + 1}`}
-                          className="h-28 w-full rounded-lg border border-line object-cover"
-                        />
-                        <button
-                          type="button"
-                          aria-label={`Remove facility image ${index + 1}`}
-                          onClick={() => removeFacilityImage(index)}
-                          className="absolute top-1 right-1 flex h-11 w-11 items-center justify-center rounded-full bg-danger text-on-danger shadow transition-opacity hover:bg-danger-hover focus-visible:opacity-100 sm:opacity-0 sm:group-hover:opacity-100"
-                        >
-                          <CrossIcon className="h-5 w-5" />
-                        </button>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-                {photoCount < MAX_FACILITY_IMAGES && (
-                  <div className="flex flex-col items-center gap-2 rounded-xl border-2 border-dashed border-line-strong p-6 text-center">
-                    {uploading ? (
-                      <output className="flex items-center gap-2 text-muted">
-                        <SpinnerIcon className="h-6 w-6 animate-spin text-primary" />
-                        Uploading...
-                      </output>
-                    ) : (
-                      <>
-                        <PhotoIcon className="h-10 w-10 text-muted" />
-                        <span className="font-medium text-ink">Click to upload images</span>
-                        <span className="text-caption text-muted">{uploadHint(photoCount)}</span>
-                      </>
-                    )}
-                    <input
-                      type="file"
-                      multiple
-                      accept={FACILITY_IMAGE_TYPES.join(",")}
-                      disabled={uploading}
-                      onChange={onFilesChosen}
-                      className={`${inputClass} max-w-sm cursor-pointer`}
-                      {...control}
-                    />
-                  </div>
-                )}
-                <p className="text-caption text-muted">{`${photoCount}/5 images uploaded`}</p>
-              </div>
-            )}
-          </Field>
-          <TextAreaField
-            label="Facility Description (100-150 words)"
-            name="facility_description"
-            rows={6}
-            maxLength={1000}
-            placeholder="Describe your library facilities, study areas, amenities, WiFi availability, parking, air conditioning, etc. Make it engaging for prospective students!"
-            hint="Highlight what makes your library unique and comfortable for students"
-            value={form.facility_description}
-            onChange={setText}
-          />
-          <p className="text-caption text-muted">{`${words} words`}</p>
-        </Section>
+        <FacilitiesSection
+          form={form}
+          setText={setText}
+          uploading={uploading}
+          onFilesChosen={onFilesChosen}
+          onRemoveImage={removeFacilityImage}
+        />
 
         <Section number={6} title="Referral Code">
           <TextField

@@ -23,7 +23,28 @@ export const A11Y_VIEWPORTS = [
   { name: "desktop", width: 1280, height: 800 },
 ] as const;
 
+/**
+ * Waits for the page's finite animations (a chat bubble sliding in, a dialog fading up) to end:
+ * mid-way their text is partly transparent, and axe would measure a contrast nobody sees for long.
+ * Endless ones (a drifting photo strip, a pulsing badge) are left running.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === "running" &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+        )
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function expectNoSeriousA11yFindings(page: Page, label = page.url()): Promise<void> {
+  await settleAnimations(page);
   const loaded = await page.evaluate(
     () => typeof (window as unknown as { axe?: unknown }).axe !== "undefined",
   );

@@ -5,7 +5,7 @@ import { LibraryCard } from "../booking/LibraryCard";
 import { type SessionUser, useAuth } from "../core/auth";
 import { RoleChooserDialog } from "../core/chrome/RoleChooserDialog";
 import { formatApiDate } from "../core/dates";
-import { LightningIcon } from "../core/iconsBase";
+import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES, LOGO_URL } from "../core/images";
 import {
   queryAdminMessages,

@@ -2,7 +2,7 @@
 // controls, and on wider screens the animated network drawing. All motion is CSS (index.css,
 // "site-" classes) and stops when the visitor prefers reduced motion.
 import { lazy, type ReactNode, Suspense } from "react";
-import { LightningIcon } from "../core/iconsBase";
+import { LightningIcon } from "../core/icons";
 import { HERO_IMAGES } from "../core/images";
 import { cx } from "../core/ui/cx";
 

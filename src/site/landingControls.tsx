@@ -1,6 +1,6 @@
 // The landing page's main and secondary buttons, shared by its hero and its later sections.
 
-import { ArrowRightIcon, LightningIcon, SignInIcon, TicketIcon } from "../core/iconsBase";
+import { ArrowRightIcon, LightningIcon, SignInIcon, TicketIcon } from "../core/icons";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { ADMIN_SIGNIN_PATH, type LandingRole, secondaryControl } from "./landingRules";

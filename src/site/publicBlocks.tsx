@@ -1,7 +1,7 @@
 // Building blocks shared by the public pages: the dark hero with its dot pattern, a section's
 // heading block, the tinted icon square and the fragment link to the booking section.
 import type { ReactNode } from "react";
-import { CheckIcon } from "../core/iconsBase";
+import { CheckIcon } from "../core/icons";
 import { buttonClass } from "../core/ui/Button";
 import { Card, cardClass } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";

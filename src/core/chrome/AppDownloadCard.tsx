@@ -1,5 +1,5 @@
 import { isAppMode } from "../appMode";
-import { AndroidIcon, CheckIcon, MobileIcon } from "../iconsBase";
+import { AndroidIcon, CheckIcon, MobileIcon } from "../icons";
 import { DownloadAppButton } from "./DownloadAppButton";
 import { downloadApk } from "./downloadApk";
 

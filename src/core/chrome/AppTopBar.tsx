@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { ChevronLeftIcon, ChevronUpDownIcon, CrossIcon } from "../iconsBase";
+import { ChevronLeftIcon, ChevronUpDownIcon, CrossIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Button } from "../ui/Button";
 import { roleLabel } from "./headerNav";

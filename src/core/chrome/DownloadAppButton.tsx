@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { isAppMode } from "../appMode";
-import { DownloadIcon } from "../iconsBase";
+import { DownloadIcon } from "../icons";
 import { Button, type ButtonSize, type ButtonVariant } from "../ui/Button";
 import { downloadApk } from "./downloadApk";
 

@@ -10,7 +10,7 @@ import {
   SignInIcon,
   UserIcon,
   UsersIcon,
-} from "../iconsBase";
+} from "../icons";
 
 // The bottom navigation's entry names, each drawn by an icon of the shared set.
 const PICTURES: Readonly<Record<string, ComponentType<IconProps>>> = {

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { CrossIcon } from "../iconsBase";
+import { CrossIcon } from "../icons";
 import { IMAGES } from "../images";
 import { Button } from "../ui/Button";
 import { Dialog } from "../ui/Dialog";

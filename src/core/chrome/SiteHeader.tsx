@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth";
-import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "../iconsBase";
+import { BuildingIcon, ChevronUpDownIcon, CrossIcon, MenuIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
 import { recordOf, textOf } from "../outsideData";
 import { useStudentProfile } from "../queries";

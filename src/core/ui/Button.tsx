@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { Link, type LinkProps } from "react-router";
-import { SpinnerIcon } from "../iconsBase";
+import { SpinnerIcon } from "../icons";
 import { cx } from "./cx";
 
 export type ButtonVariant =

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { SpinnerIcon } from "../iconsBase";
+import { SpinnerIcon } from "../icons";
 import { Button } from "./Button";
 import { cx } from "./cx";
 

@@ -1,40 +1,10 @@
 // `npm run demo` stopped through npm (which does not pass the signal on) or with its
 // starter killed outright must not leave the demo serving: the demo watches its parent.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { answers, eventually, freePort, makeBuildFolder } from "./demoTestSupport";
 
-let dir = "";
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), "demo-parent-"));
-  writeFileSync(join(dir, "index.html"), "<!doctype html><title>demo</title>");
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-const answers = (port: number) =>
-  fetch(`http://127.0.0.1:${port}/__test/outbox`).then(
-    (r) => r.ok,
-    () => false,
-  );
-
-async function eventually(test: () => Promise<boolean>, tries = 200): Promise<boolean> {
-  for (let i = 0; i < tries; i++) {
-    if (await test()) return true;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return false;
-}
+const build = makeBuildFolder("demo-parent-");
 
 /**
  * A starter like npm: it runs the demo as its child and, on SIGTERM, ends without passing
@@ -44,7 +14,7 @@ function startThroughStarter(port: number) {
   const demo = `import { watchParent } from "./scripts/parentWatch.mjs";
 import { serveDemo } from "./scripts/serveDemo.mjs";
 watchParent();
-process.exit(await serveDemo({ port: ${port}, staticDir: ${JSON.stringify(dir)}, printAccounts: false }));`;
+process.exit(await serveDemo({ port: ${port}, staticDir: ${JSON.stringify(build.path())}, printAccounts: false }));`;
   const starter = `const { spawn } = require("node:child_process");
 const child = spawn(process.execPath, ["--input-type=module", "-e", ${JSON.stringify(demo)}], { stdio: "ignore" });
 console.log(child.pid);

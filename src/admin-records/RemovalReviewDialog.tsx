@@ -59,7 +59,7 @@ export function RemovalReviewDialog({
       open={request !== null}
       onClose={onClose}
       title={mode === "cash" ? "Record cash renewal" : "Review Removal Request"}
-      panelClassName="max-w-lg rounded-2xl bg-surface p-6 shadow-xl"
+      width="lg"
       header={
         <div className="-mt-2 -mr-2 flex justify-end">
           <Button variant="quiet" size="sm" aria-label="Close review" onClick={onClose}>

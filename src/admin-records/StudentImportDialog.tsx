@@ -86,7 +86,7 @@ export function StudentImportDialog({
       onClose={onClose}
       title="Bulk Import Students (CSV)"
       closeOnBackdrop={false}
-      panelClassName="max-w-2xl rounded-2xl bg-surface p-6 shadow-xl"
+      width="2xl"
       header={
         <div className="-mt-2 -mr-2 flex justify-end">
           <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>

@@ -54,7 +54,7 @@ export function BookingDetailsDialog({
       onClose={ignore}
       closeOnBackdrop={false}
       title="Booking Details"
-      panelClassName="max-w-2xl rounded-2xl bg-surface p-6 shadow-xl"
+      width="2xl"
       header={
         <div className="absolute top-3 right-3">
           <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>

@@ -167,7 +167,7 @@ function PlanDialog({
       open={open}
       onClose={onClose}
       title={title}
-      panelClassName="max-w-lg rounded-2xl bg-surface p-6 shadow-xl"
+      width="lg"
       titleClassName="pr-12 text-xl font-semibold text-ink"
       closeButton
     >

@@ -1,7 +1,7 @@
 import { Component, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { pageLoad } from "./api";
-import { platformOf, trackAppMode } from "./appMode";
+import { platformOf, useAppMode } from "./appMode";
 import { APP_TOP_BAR, BOTTOM_NAV, Chrome, SITE_HEADER } from "./chrome/chromeParts";
 import { isBottomNavHidden } from "./chrome/routeTitles";
 import { SkipLink } from "./chrome/SkipLink";
@@ -45,7 +45,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 /** The layout around every route: app chrome in app mode, the web site's header and footer otherwise. */
 export function AppLayout() {
   const { pathname, hash } = useLocation();
-  const { isApp, isNativeShell } = trackAppMode();
+  const { isApp, isNativeShell } = useAppMode();
   const platform = platformOf(isApp, isNativeShell);
   useDocumentTitle(pathname);
   useFocusOnMove(pathname);

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
-import { isNativeShell, trackAppMode } from "./appMode";
+import { isNativeShell, useAppMode } from "./appMode";
 import { type LazyPage, lazyPage } from "./lazyPage";
 
 const AppHomePage = lazyPage(() => import("../site/AppHomePage"), "AppHomePage");
@@ -88,7 +88,7 @@ const APP_HOME_PLACEHOLDER = <div aria-hidden="true" className="min-h-64 w-full 
 
 /** The screen of "/": the app's home in app mode, the landing page on the web site. */
 export function HomePage() {
-  const { isApp, isNativeShell: native } = trackAppMode();
+  const { isApp, isNativeShell: native } = useAppMode();
   // The native shell's home and the preview's are separate instances.
   if (isApp) {
     return (

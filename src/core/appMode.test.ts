@@ -99,16 +99,16 @@ describe("native shell", () => {
   });
 });
 
-describe("trackAppMode", () => {
+describe("useAppMode", () => {
   async function track(entry: string) {
-    const { trackAppMode } = await freshModule();
-    let seen: ReturnType<typeof trackAppMode> | null = null;
+    const { useAppMode } = await freshModule();
+    let seen: ReturnType<typeof useAppMode> | null = null;
     function Probe() {
-      seen = trackAppMode();
+      seen = useAppMode();
       return null;
     }
     render(createElement(MemoryRouter, { initialEntries: [entry] }, createElement(Probe)));
-    return seen as unknown as ReturnType<typeof trackAppMode>;
+    return seen as unknown as ReturnType<typeof useAppMode>;
   }
 
   it.each([

@@ -110,19 +110,25 @@ export function markDocumentMode(isApp: boolean, native = isNativeShell()): void
   root.setAttribute("data-app-mode", isApp ? "true" : "false");
 }
 
+/**
+ * Records the app mode an address asked for: "?app=1" keeps the preview for later visits, "?app=0"
+ * ends it, and the document root is marked for the style sheet.
+ */
+export function trackAppMode(search: string, isApp: boolean, native = isNativeShell()): void {
+  const app = new URLSearchParams(search).get("app");
+  if (app === "1") setAppModeFlag(true);
+  else if (app === "0") clearAppModeFlag();
+  markDocumentMode(isApp, native);
+}
+
 /** The app mode of the router's current address, worked out again as the address changes. */
-export function trackAppMode(): AppMode {
+export function useAppMode(): AppMode {
   const { search, pathname } = useLocation();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a path change must decide again (in-app navigation keeps the preview)
   const isApp = useMemo(() => resolveAppMode(search), [search, pathname]);
   const native = isNativeShell();
 
-  useEffect(() => {
-    const app = new URLSearchParams(search).get("app");
-    if (app === "1") setAppModeFlag(true);
-    else if (app === "0") clearAppModeFlag();
-    markDocumentMode(isApp, native);
-  }, [search, isApp, native]);
+  useEffect(() => trackAppMode(search, isApp, native), [search, isApp, native]);
 
   return { isApp, isWebsite: !isApp, isNativeShell: native };
 }

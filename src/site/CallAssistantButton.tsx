@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
-import { trackAppMode } from "../core/appMode";
+import { useAppMode } from "../core/appMode";
 import {
   CALL_CONFIG_MISSING_LOG,
   CALL_NOT_CONFIGURED_ALERT,
@@ -25,7 +25,7 @@ export const CONNECTING_MS = 2500;
 export function CallAssistantButton() {
   const { pathname, search, hash } = useLocation();
   const navigate = useNavigate();
-  const { isApp } = trackAppMode();
+  const { isApp } = useAppMode();
   const [config, setConfig] = useState<CallWidgetConfig>(DEFAULT_CALL_WIDGET_CONFIG);
   const [configLoaded, setConfigLoaded] = useState(false);
   const [connecting, setConnecting] = useState(false);

@@ -168,7 +168,8 @@ export function SubscriptionRenewalDialog({
       open={isOpen}
       onClose={onClose}
       title={<EmojiText>{header.title}</EmojiText>}
-      panelClassName="max-w-4xl rounded-2xl bg-surface shadow-2xl"
+      width="4xl"
+      panelClassName="rounded-2xl bg-surface shadow-2xl"
       titleClassName={`${BAND[header.tone]} px-6 pt-6 pr-14 text-title font-bold text-on-danger`}
       header={
         <Button

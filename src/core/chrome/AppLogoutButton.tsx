@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { trackAppMode } from "../appMode";
+import { useAppMode } from "../appMode";
 import { useAuth } from "../auth";
 import { LogoutIcon } from "../icons";
 import { Button } from "../ui/Button";
@@ -9,7 +9,7 @@ import { Button } from "../ui/Button";
  * so a student or an owner can sign out in the phone app too. Draws nothing on the web site.
  */
 export function AppLogoutButton() {
-  const { isApp } = trackAppMode();
+  const { isApp } = useAppMode();
   const { logout } = useAuth();
   const navigate = useNavigate();
   if (!isApp) return null;

@@ -53,7 +53,8 @@ export function RoleChooserDialog({
       title="Choose Your Role"
       layerClassName="z-[100]"
       backdropClassName="bg-chrome/60 backdrop-blur-sm"
-      panelClassName="max-w-2xl rounded-3xl border border-on-ink/10 bg-chrome-raised p-6 text-on-ink shadow-2xl sm:p-8"
+      width="2xl"
+      panelClassName="rounded-3xl border border-on-ink/10 bg-chrome-raised p-6 text-on-ink shadow-2xl sm:p-8"
       titleClassName="mt-3 text-center text-2xl font-bold text-on-ink"
       header={
         <img

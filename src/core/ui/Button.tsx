@@ -100,3 +100,42 @@ export function ButtonLink({ variant = "primary", size = "md", className, ...res
     <Link className={buttonClass({ variant, size, className: className as string | undefined })} {...rest} />
   );
 }
+
+export type IconButtonTone = "muted" | "solid";
+
+const ICON_TONES: Record<IconButtonTone, string> = {
+  muted: "text-muted hover:bg-surface-muted hover:text-ink",
+  solid: "bg-ink text-on-ink hover:bg-ink/85",
+};
+
+export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "children"> {
+  /** What the button does, read out in place of the picture ("Close", "Next photo"). */
+  label: string;
+  icon: ReactNode;
+  tone?: IconButtonTone;
+}
+
+/** A round button that shows only an icon: 44 px square, named by its label. */
+export function IconButton({
+  label,
+  icon,
+  tone = "muted",
+  className,
+  type = "button",
+  ...rest
+}: IconButtonProps) {
+  return (
+    <button
+      type={type}
+      aria-label={label}
+      className={cx(
+        "flex h-11 w-11 shrink-0 items-center justify-center rounded-full transition-colors disabled:cursor-not-allowed disabled:opacity-60",
+        ICON_TONES[tone],
+        className,
+      )}
+      {...rest}
+    >
+      {icon}
+    </button>
+  );
+}

@@ -1,11 +1,22 @@
 import { type ReactNode, useId, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { CloseIcon } from "../icons";
+import { IconButton } from "./Button";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const noChanges = () => () => {};
+
+/** The dialog widths of the kit, narrowest first. */
+export type DialogWidth = "md" | "lg" | "2xl" | "4xl";
+
+const WIDTHS: Record<DialogWidth, string> = {
+  md: "max-w-md",
+  lg: "max-w-lg",
+  "2xl": "max-w-2xl",
+  "4xl": "max-w-4xl",
+};
 
 /**
  * False while a page drawn ahead of time (the index page's first screen) is being taken over, true
@@ -32,7 +43,8 @@ export function Dialog({
   className = "",
   closeOnBackdrop = true,
   header,
-  panelClassName = "max-w-md rounded-2xl bg-surface p-6 shadow-xl",
+  width = "md",
+  panelClassName = "rounded-2xl bg-surface p-6 shadow-xl",
   titleClassName = "text-xl font-semibold text-ink",
   backdropClassName = "bg-chrome/50",
   layerClassName = "z-50",
@@ -46,7 +58,9 @@ export function Dialog({
   closeOnBackdrop?: boolean;
   /** Drawn above the title inside the panel (a logo, for instance). */
   header?: ReactNode;
-  /** Replaces the panel's own width, surface and spacing. */
+  /** How wide the panel may grow. */
+  width?: DialogWidth;
+  /** Replaces the panel's own surface and spacing. */
   panelClassName?: string;
   /** Replaces the title's own type style. */
   titleClassName?: string;
@@ -115,17 +129,15 @@ export function Dialog({
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className={`relative max-h-[90vh] w-full overflow-y-auto outline-none ${panelClassName} ${className}`}
+        className={`relative max-h-[90vh] w-full overflow-y-auto outline-none ${WIDTHS[width]} ${panelClassName} ${className}`}
       >
         {closeButton && (
-          <button
-            type="button"
-            aria-label="Close"
+          <IconButton
+            label="Close"
+            icon={<CloseIcon className="h-5 w-5" />}
             onClick={() => onCloseRef.current()}
-            className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full text-muted hover:bg-surface-muted hover:text-ink"
-          >
-            <CloseIcon className="h-5 w-5" />
-          </button>
+            className="absolute top-3 right-3"
+          />
         )}
         {header}
         <h2 id={titleId} className={titleClassName}>

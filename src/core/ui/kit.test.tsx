@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Button } from "./Button";
+import { Button, IconButton } from "./Button";
 import { Card } from "./Card";
 import { DataTable } from "./DataTable";
 import { Dialog } from "./Dialog";
@@ -25,6 +25,13 @@ describe("Button", () => {
     expect(button).toBeDisabled();
     await userEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it("an icon button is named by its label, not by its picture", async () => {
+    const onClick = vi.fn();
+    render(<IconButton label="Next photo" icon={<svg aria-hidden="true" />} onClick={onClick} />);
+    await userEvent.click(screen.getByRole("button", { name: "Next photo" }));
+    expect(onClick).toHaveBeenCalledOnce();
   });
 });
 

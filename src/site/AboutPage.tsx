@@ -14,7 +14,8 @@ import { markForReveal } from "../core/reveal";
 import { Button, ButtonLink } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { useScrollReveal } from "./observeScrollReveal";
-import { FeatureCard, IconTile, PublicHero, SectionIntro, SITE_CARD, SiteBadge } from "./publicBlocks";
+import { FeatureCard, IconTile, PublicHero, SITE_CARD, SiteBadge } from "./publicBlocks";
+import { CardGridSection, ClosingCall, SiteSection } from "./siteSections";
 
 const ICON = "h-6 w-6";
 
@@ -120,44 +121,35 @@ export function AboutPage() {
         <DownloadAppButton variant="secondary" size="default" />
       </PublicHero>
 
-      <section aria-label="Library Pellisto in numbers" className="bg-page px-4 py-16 sm:px-6">
-        <ul className="mx-auto grid max-w-6xl gap-6 sm:grid-cols-2 lg:grid-cols-4">
+      <SiteSection aria-label="Library Pellisto in numbers">
+        <ul className="grid gap-6 sm:grid-cols-2 lg:grid-cols-4">
           {STATS.map((stat, index) => (
             <AboutStatCard key={stat.value} {...stat} animationIndex={index} />
           ))}
         </ul>
-      </section>
+      </SiteSection>
 
-      <section className="bg-surface-muted px-4 py-16 sm:px-6">
-        <div className="mx-auto max-w-6xl">
-          <SectionIntro
-            title="Our Core Values"
-            text="The principles that guide everything we do and drive our commitment to excellence"
-          />
-          <ul className="grid gap-6 md:grid-cols-3">
-            {VALUES.map((value, index) => (
-              <AboutValueCard key={value.title} {...value} animationIndex={index} />
-            ))}
-          </ul>
-        </div>
-      </section>
+      <CardGridSection
+        muted
+        title="Our Core Values"
+        text="The principles that guide everything we do and drive our commitment to excellence"
+        grid="gap-6 md:grid-cols-3"
+      >
+        {VALUES.map((value, index) => (
+          <AboutValueCard key={value.title} {...value} animationIndex={index} />
+        ))}
+      </CardGridSection>
 
-      <section className="bg-ink px-4 py-16 text-center text-surface sm:px-6">
-        <div className="mx-auto flex max-w-3xl flex-col items-center gap-4">
-          <h2 className="font-bold text-3xl">Join Our Mission</h2>
-          <p className="text-surface/85">
-            Be part of the revolution that's transforming how students learn and libraries operate across
-            India.
-          </p>
-          <div className="flex flex-wrap justify-center gap-3">
-            {/* Partners are library owners: the role chooser leads them to sign up. */}
-            <Button onClick={requestRoleChooser}>Partner With Us</Button>
-            <ButtonLink to="/services" variant="secondary">
-              Learn More
-            </ButtonLink>
-          </div>
-        </div>
-      </section>
+      <ClosingCall
+        title="Join Our Mission"
+        text="Be part of the revolution that's transforming how students learn and libraries operate across India."
+      >
+        {/* Partners are library owners: the role chooser leads them to sign up. */}
+        <Button onClick={requestRoleChooser}>Partner With Us</Button>
+        <ButtonLink to="/services" variant="secondary">
+          Learn More
+        </ButtonLink>
+      </ClosingCall>
     </main>
   );
 }

@@ -19,6 +19,7 @@ import {
 import { openMailProgram } from "./mailProgram";
 import { useScrollReveal } from "./observeScrollReveal";
 import { IconTile, PublicHero, SectionIntro, SiteBadge } from "./publicBlocks";
+import { CardGridSection, SiteSection } from "./siteSections";
 
 const ICON = "h-6 w-6";
 
@@ -216,100 +217,94 @@ export function ContactPage() {
         <DownloadAppButton variant="secondary" size="default" />
       </PublicHero>
 
-      <section className="bg-page px-4 py-16 sm:px-6">
-        <div className="mx-auto max-w-6xl">
+      <CardGridSection
+        title="Choose Your Preferred Contact Method"
+        text="Select the best way to reach us based on your needs"
+        grid="gap-6 sm:grid-cols-2 lg:grid-cols-4"
+      >
+        {METHODS.map((method, index) => (
+          <ContactMethodCard key={method.title} {...method} animationIndex={index} />
+        ))}
+      </CardGridSection>
+
+      <SiteSection muted layout="grid gap-10 lg:grid-cols-2">
+        <div>
           <SectionIntro
-            title="Choose Your Preferred Contact Method"
-            text="Select the best way to reach us based on your needs"
+            title="Send us a Message"
+            text="Fill out the form below and we'll get back to you soon"
           />
-          <ul className="grid gap-6 sm:grid-cols-2 lg:grid-cols-4">
-            {METHODS.map((method, index) => (
-              <ContactMethodCard key={method.title} {...method} animationIndex={index} />
+          <form onSubmit={onSubmit} className="flex flex-col gap-4 rounded-2xl bg-surface p-6 shadow-sm">
+            <div className="grid gap-4 sm:grid-cols-2">
+              <TextField
+                label="Name"
+                name="name"
+                required
+                autoComplete="name"
+                placeholder="Your full name"
+                value={form.name}
+                onChange={onChange}
+              />
+              <TextField
+                label="Email"
+                name="email"
+                type="email"
+                required
+                autoComplete="email"
+                placeholder="you@example.com"
+                value={form.email}
+                onChange={onChange}
+              />
+            </div>
+            <SelectField label="Priority Level" name="priority" value={form.priority} onChange={onChange}>
+              {CONTACT_PRIORITIES.map((priority: ContactPriority) => (
+                <option key={priority} value={priority}>
+                  {priority}
+                </option>
+              ))}
+            </SelectField>
+            <TextField
+              label="Subject"
+              name="subject"
+              required
+              placeholder="What's this about?"
+              value={form.subject}
+              onChange={onChange}
+            />
+            <TextAreaField
+              label="Message"
+              name="message"
+              required
+              rows={6}
+              className="[&_textarea]:resize-none"
+              placeholder="Tell us more about your inquiry..."
+              value={form.message}
+              onChange={onChange}
+            />
+            <Button type="submit" className="w-full">
+              Send Message
+            </Button>
+            {mailLink && (
+              <Notice kind="info">
+                Your mail program should now open with your message to {SUPPORT_EMAIL}; send it from there to
+                reach us. Nothing opened?{" "}
+                <a href={mailLink} className="font-semibold underline">
+                  Open the message in your mail program
+                </a>{" "}
+                or write to {SUPPORT_EMAIL} yourself.
+              </Notice>
+            )}
+          </form>
+        </div>
+
+        <div>
+          <SectionIntro title="Quick FAQ" text="Common questions and answers" />
+          <ul className="flex flex-col gap-4">
+            {FAQS.map((faq, index) => (
+              <FaqItem key={faq.question} {...faq} animationIndex={index} />
             ))}
           </ul>
         </div>
-      </section>
-
-      <section className="bg-surface-muted px-4 py-16 sm:px-6">
-        <div className="mx-auto grid max-w-6xl gap-10 lg:grid-cols-2">
-          <div>
-            <SectionIntro
-              title="Send us a Message"
-              text="Fill out the form below and we'll get back to you soon"
-            />
-            <form onSubmit={onSubmit} className="flex flex-col gap-4 rounded-2xl bg-surface p-6 shadow-sm">
-              <div className="grid gap-4 sm:grid-cols-2">
-                <TextField
-                  label="Name"
-                  name="name"
-                  required
-                  autoComplete="name"
-                  placeholder="Your full name"
-                  value={form.name}
-                  onChange={onChange}
-                />
-                <TextField
-                  label="Email"
-                  name="email"
-                  type="email"
-                  required
-                  autoComplete="email"
-                  placeholder="you@example.com"
-                  value={form.email}
-                  onChange={onChange}
-                />
-              </div>
-              <SelectField label="Priority Level" name="priority" value={form.priority} onChange={onChange}>
-                {CONTACT_PRIORITIES.map((priority: ContactPriority) => (
-                  <option key={priority} value={priority}>
-                    {priority}
-                  </option>
-                ))}
-              </SelectField>
-              <TextField
-                label="Subject"
-                name="subject"
-                required
-                placeholder="What's this about?"
-                value={form.subject}
-                onChange={onChange}
-              />
-              <TextAreaField
-                label="Message"
-                name="message"
-                required
-                rows={6}
-                className="[&_textarea]:resize-none"
-                placeholder="Tell us more about your inquiry..."
-                value={form.message}
-                onChange={onChange}
-              />
-              <Button type="submit" className="w-full">
-                Send Message
-              </Button>
-              {mailLink && (
-                <Notice kind="info">
-                  Your mail program should now open with your message to {SUPPORT_EMAIL}; send it from there
-                  to reach us. Nothing opened?{" "}
-                  <a href={mailLink} className="font-semibold underline">
-                    Open the message in your mail program
-                  </a>{" "}
-                  or write to {SUPPORT_EMAIL} yourself.
-                </Notice>
-              )}
-            </form>
-          </div>
-
-          <div>
-            <SectionIntro title="Quick FAQ" text="Common questions and answers" />
-            <ul className="flex flex-col gap-4">
-              {FAQS.map((faq, index) => (
-                <FaqItem key={faq.question} {...faq} animationIndex={index} />
-              ))}
-            </ul>
-          </div>
-        </div>
-      </section>
+      </SiteSection>
     </main>
   );
 }

@@ -34,6 +34,7 @@ import {
   SITE_CARD,
   SiteBadge,
 } from "./publicBlocks";
+import { CardGridSection, ClosingCall, SiteSection } from "./siteSections";
 
 const ICON = "h-6 w-6";
 
@@ -240,21 +241,16 @@ function BenefitSection({
   muted?: boolean;
 }) {
   return (
-    <section className={cx("px-4 py-16 sm:px-6", muted ? "bg-surface-muted" : "bg-page")}>
-      <div className="mx-auto max-w-6xl">
-        <SectionIntro title={title} text={text} />
-        <ul
-          className={cx(
-            "grid gap-6 sm:grid-cols-2",
-            items.length === 4 ? "lg:grid-cols-4" : "lg:grid-cols-3",
-          )}
-        >
-          {items.map((item, index) => (
-            <BenefitCard key={item.title} {...item} animationIndex={index} />
-          ))}
-        </ul>
-      </div>
-    </section>
+    <CardGridSection
+      muted={muted}
+      title={title}
+      text={text}
+      grid={cx("gap-6 sm:grid-cols-2", items.length === 4 ? "lg:grid-cols-4" : "lg:grid-cols-3")}
+    >
+      {items.map((item, index) => (
+        <BenefitCard key={item.title} {...item} animationIndex={index} />
+      ))}
+    </CardGridSection>
   );
 }
 
@@ -277,19 +273,15 @@ export function ServicesPage() {
         <DownloadAppButton variant="secondary" size="default" />
       </PublicHero>
 
-      <section className="bg-page px-4 py-16 sm:px-6">
-        <div className="mx-auto max-w-6xl">
-          <SectionIntro
-            title="Core Services"
-            text="Everything you need for smart library management in one comprehensive platform"
-          />
-          <ul className="grid gap-8 pt-3 md:grid-cols-2 lg:grid-cols-3">
-            {CORE_SERVICES.map((service, index) => (
-              <ServiceCard key={service.title} {...service} animationIndex={index} />
-            ))}
-          </ul>
-        </div>
-      </section>
+      <CardGridSection
+        title="Core Services"
+        text="Everything you need for smart library management in one comprehensive platform"
+        grid="gap-8 pt-3 md:grid-cols-2 lg:grid-cols-3"
+      >
+        {CORE_SERVICES.map((service, index) => (
+          <ServiceCard key={service.title} {...service} animationIndex={index} />
+        ))}
+      </CardGridSection>
 
       <BenefitSection
         muted
@@ -309,30 +301,23 @@ export function ServicesPage() {
         items={ADDITIONAL}
       />
 
-      <section className="bg-ink px-4 py-16 text-center text-surface sm:px-6">
-        <div className="mx-auto flex max-w-3xl flex-col items-center gap-4">
-          <h2 className="font-bold text-3xl">Ready to Transform Your Library?</h2>
-          <p className="text-surface/85">
-            Join thousands of library owners who have already revolutionized their business with our platform.
-          </p>
-          <div className="flex flex-wrap justify-center gap-3">
-            <Button onClick={requestRoleChooser}>Choose Your Role</Button>
-            <BookSeatLink>Book your seat</BookSeatLink>
-          </div>
-        </div>
-      </section>
+      <ClosingCall
+        title="Ready to Transform Your Library?"
+        text="Join thousands of library owners who have already revolutionized their business with our platform."
+      >
+        <Button onClick={requestRoleChooser}>Choose Your Role</Button>
+        <BookSeatLink>Book your seat</BookSeatLink>
+      </ClosingCall>
 
-      <section id={BOOK_SEAT_ID} aria-labelledby="services-book-seat" className="bg-page px-4 py-16 sm:px-6">
-        <div className="mx-auto max-w-4xl">
-          <SectionIntro
-            id="services-book-seat"
-            badge={<SiteBadge icon={<BuildingIcon className="h-4 w-4" />}>Book Your Seat</SiteBadge>}
-            title="Reserve Your Study Space"
-            text="No account required! Simply fill out the form below to request a seat at one of our partner libraries. Our library admins will review your request and contact you for confirmation."
-          />
-          <AnonymousSeatBookingForm />
-        </div>
-      </section>
+      <SiteSection id={BOOK_SEAT_ID} aria-labelledby="services-book-seat" width="4xl">
+        <SectionIntro
+          id="services-book-seat"
+          badge={<SiteBadge icon={<BuildingIcon className="h-4 w-4" />}>Book Your Seat</SiteBadge>}
+          title="Reserve Your Study Space"
+          text="No account required! Simply fill out the form below to request a seat at one of our partner libraries. Our library admins will review your request and contact you for confirmation."
+        />
+        <AnonymousSeatBookingForm />
+      </SiteSection>
     </main>
   );
 }

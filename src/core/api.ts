@@ -12,6 +12,7 @@ const TIMEOUT_MESSAGE = "The server took too long to answer. Please try again.";
 const DEFAULT_RETRY_DELAYS = [2000, 4000, 8000];
 
 import { AUTH_TOKEN_KEY } from "./firstVisit";
+import { SIGN_IN_PATHS } from "./signin/paths";
 
 export { AUTH_TOKEN_KEY };
 
@@ -126,16 +127,6 @@ export function isAuthTokenValid(): boolean {
 
 // ---------------------------------------------------------------- session end
 
-const SIGN_IN_PREFIXES = [
-  "/admin/auth",
-  "/admin/reset-password",
-  "/student/login",
-  "/student/forgot-password",
-  "/student/set-password",
-  "/auth/verify-success",
-  "/auth/verify-error",
-];
-
 /** The one place that leaves the application by a full page load (replaceable in unit tests). */
 export const pageLoad = {
   assign(url: string): void {
@@ -150,7 +141,7 @@ export const pageLoad = {
 export function redirectToLogin(): void {
   if (typeof window === "undefined") return;
   const path = window.location.pathname;
-  if (SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+  if (SIGN_IN_PATHS.some((prefix) => path.startsWith(prefix))) return;
   let role: string | null = null;
   try {
     role = localStorage.getItem("selectedRole");

@@ -1,5 +1,6 @@
 // Path tables of the app chrome: the top bar's titles, where it offers a back button,
 // and where the bottom navigation steps aside for a full-screen flow.
+import { SIGN_IN_PATHS } from "../signin/paths";
 
 /** The top bar's title for each exact path (no query, no fragment). */
 export const ROUTE_TITLES: Readonly<Record<string, string>> = {
@@ -76,13 +77,7 @@ export function hasBackButton(path: string): boolean {
 
 /** Sign-in, set-up and payment flows draw without the bottom navigation. */
 export const BOTTOM_NAV_HIDDEN_PATHS: readonly string[] = [
-  "/admin/auth",
-  "/admin/reset-password",
-  "/student/login",
-  "/student/forgot-password",
-  "/student/set-password",
-  "/auth/verify-success",
-  "/auth/verify-error",
+  ...SIGN_IN_PATHS,
   "/payment/",
   "/transfer/payment",
   "/admin/details",

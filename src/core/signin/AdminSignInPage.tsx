@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { useNavigate, useSearchParams } from "react-router";
 import { useAuth } from "../auth";
 import { UserIcon } from "../icons";
 import { isAdminDetailsComplete, queryAdminDetails, useAdminDetails } from "../queries";
@@ -38,7 +38,6 @@ const MODE_TEXT: Record<Mode, { heading: string; subtitle: string; submit: strin
 export function AdminSignInPage() {
   const { login, resendAdminVerification, isLoggedIn, userType, loading } = useAuth();
   const navigate = useNavigate();
-  const location = useLocation();
   const [searchParams] = useSearchParams();
   const client = useQueryClient();
 
@@ -67,7 +66,7 @@ export function AdminSignInPage() {
   }, [loading, isLoggedIn, busy, userType, details.isLoading, details.isError, details.data, navigate]);
 
   // Links open a given form: "?mode=signup" the sign-up, "?message=…" the sign-in with a note.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-read whenever the query changes
+  // The router hands out new search params exactly when the query changes.
   useEffect(() => {
     if (searchParams.get("mode") === "signup") setMode("signup");
     // An invite's code is typed into the library set-up form after sign-up; keep it for the tab.
@@ -77,7 +76,7 @@ export function AdminSignInPage() {
       setMode("signin");
       setSuccess(message);
     }
-  }, [location.search]);
+  }, [searchParams, setSuccess]);
 
   // One steady ticker while the count-down runs, stopped when it reaches 0 or the screen closes.
   const counting = countdown > 0;

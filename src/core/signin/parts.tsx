@@ -7,7 +7,7 @@ import { useNavigate } from "react-router";
 import { errorMessage } from "../api";
 import { EyeIcon, EyeOffIcon, LockIcon, UserIcon } from "../icons";
 import { IMAGES } from "../images";
-import { Button, type ButtonProps } from "../ui/Button";
+import { Button, type ButtonProps, IconButton } from "../ui/Button";
 import { cx } from "../ui/cx";
 import { Field } from "../ui/Field";
 import { Notice } from "../ui/Notice";
@@ -127,15 +127,15 @@ export function PasswordField({
             required={required}
             className={`${glassInputClass} pr-12`}
           />
-          <button
-            type="button"
+          {/* The icon sits 12 px in from the field's right edge, centred on its height. */}
+          <IconButton
+            tone="bare"
             onClick={() => setShown((s) => !s)}
-            aria-label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+            label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
             aria-pressed={shown}
-            className="absolute inset-y-0 right-3 flex items-center text-muted hover:text-ink"
-          >
-            {shown ? <EyeOffIcon className="h-5 w-5" /> : <EyeIcon className="h-5 w-5" />}
-          </button>
+            icon={shown ? <EyeOffIcon className="h-5 w-5" /> : <EyeIcon className="h-5 w-5" />}
+            className="absolute top-1/2 right-0 -translate-y-1/2"
+          />
         </>
       )}
     </Field>

@@ -101,11 +101,13 @@ export function ButtonLink({ variant = "primary", size = "md", className, ...res
   );
 }
 
-export type IconButtonTone = "muted" | "solid";
+export type IconButtonTone = "muted" | "solid" | "bare";
 
 const ICON_TONES: Record<IconButtonTone, string> = {
   muted: "text-muted hover:bg-surface-muted hover:text-ink",
   solid: "bg-ink text-on-ink hover:bg-ink/85",
+  // Only the icon darkens: for a button inside a field (the password's show/hide toggle).
+  bare: "text-muted hover:text-ink",
 };
 
 export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "children"> {

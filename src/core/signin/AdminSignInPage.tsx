@@ -13,7 +13,6 @@ import {
   AuthCard,
   CardLinkButton,
   FormMessages,
-  failureText,
   glassInputClass,
   PasswordField,
   PortalNote,
@@ -44,7 +43,8 @@ export function AdminSignInPage() {
   const [mode, setMode] = useState<Mode>("signin");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const { busy, running, run, error, setError, success, setSuccess, begin, done, finish } = useAuthForm();
+  const { busy, running, run, request, error, setError, success, setSuccess, begin, done, finish } =
+    useAuthForm();
   const [countdown, setCountdown] = useState(0);
   // Set once a sign-in has chosen where to go, so the forwarding does not navigate a second time.
   const leavingRef = useRef(false);
@@ -104,23 +104,21 @@ export function AdminSignInPage() {
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     if (!begin(event)) return;
-    await run(async () => {
-      if (mode === "forgot") {
+    if (mode === "forgot") {
+      await request(async () => {
         const checked = checkAdminForgotPassword(email);
         if (!checked.ok) {
           setError(checked.error);
           return;
         }
-        try {
-          const answer = await requestAdminResetLink(checked.value.email);
-          setSuccess(
-            answer?.message || "If an account exists for this email, you will receive reset instructions.",
-          );
-        } catch (err) {
-          setError(failureText(err, "Request failed"));
-        }
-        return;
-      }
+        const answer = await requestAdminResetLink(checked.value.email);
+        setSuccess(
+          answer?.message || "If an account exists for this email, you will receive reset instructions.",
+        );
+      }, "Request failed");
+      return;
+    }
+    await run(async () => {
       if (mode === "signin") {
         const result = await login(email, password, "admin");
         if (!result.success) {

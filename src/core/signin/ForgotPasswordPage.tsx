@@ -6,7 +6,6 @@ import {
   AuthCard,
   BackLink,
   FormMessages,
-  failureText,
   glassPlainInputClass,
   RoundLogo,
   StudentIdField,
@@ -17,7 +16,7 @@ import {
 export function ForgotPasswordPage() {
   const [studentId, setStudentId] = useState("");
   const [email, setEmail] = useState("");
-  const { busy, run, error, setError, success, setSuccess, begin } = useAuthForm();
+  const { busy, request, error, setError, success, setSuccess, begin } = useAuthForm();
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     if (!begin(event)) return;
@@ -26,14 +25,10 @@ export function ForgotPasswordPage() {
       setError(checked.error);
       return;
     }
-    await run(async () => {
-      try {
-        const answer = await requestStudentResetLink(checked.value);
-        setSuccess(answer?.message || "If we found your account, check your email for a reset link.");
-      } catch (err) {
-        setError(failureText(err, "Request failed"));
-      }
-    });
+    await request(async () => {
+      const answer = await requestStudentResetLink(checked.value);
+      setSuccess(answer?.message || "If we found your account, check your email for a reset link.");
+    }, "Request failed");
   };
 
   return (

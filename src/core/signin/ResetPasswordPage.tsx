@@ -7,7 +7,6 @@ import {
   AuthCard,
   BackLink,
   FormMessages,
-  failureText,
   newPasswordReady,
   PasswordField,
   RoundLogo,
@@ -21,7 +20,7 @@ export function ResetPasswordPage() {
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, run, error, setError, success, begin, settle, done } = useAuthForm();
+  const { busy, request, error, setError, success, begin, settle, done } = useAuthForm();
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     if (!begin(event)) return;
@@ -30,13 +29,9 @@ export function ResetPasswordPage() {
       setError(problem);
       return;
     }
-    await run(async () => {
-      try {
-        settle(readAdminResetAnswer(await resetAdminPassword(resetToken, password)), "/admin/auth");
-      } catch (err) {
-        setError(failureText(err, "Failed to reset password"));
-      }
-    });
+    await request(async () => {
+      settle(readAdminResetAnswer(await resetAdminPassword(resetToken, password)), "/admin/auth");
+    }, "Failed to reset password");
   };
 
   return (

@@ -9,7 +9,6 @@ import {
   AuthBackdrop,
   AuthCard,
   BackLink,
-  failureText,
   newPasswordReady,
   PasswordField,
   PortalNote,
@@ -74,7 +73,7 @@ export function SetPasswordPage() {
 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, run, error, setError, success, begin, settle, done } = useAuthForm();
+  const { busy, request, error, setError, success, begin, settle, done } = useAuthForm();
   const [needsSignIn, setNeedsSignIn] = useState(false);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
@@ -92,18 +91,14 @@ export function SetPasswordPage() {
       setNeedsSignIn(true);
       return;
     }
-    await run(async () => {
-      try {
-        const answer = resetMode
-          ? await resetStudentPassword(resetToken, password)
-          : await setFirstStudentPassword(ownId, password);
-        if (!resetMode) markFirstPasswordSet();
-        // A signed-in student is forwarded on from the sign-in screen.
-        settle(readSetPasswordAnswer(answer, resetMode ? "reset" : "first"), "/student/login");
-      } catch (err) {
-        setError(failureText(err, "Failed to set password"));
-      }
-    });
+    await request(async () => {
+      const answer = resetMode
+        ? await resetStudentPassword(resetToken, password)
+        : await setFirstStudentPassword(ownId, password);
+      if (!resetMode) markFirstPasswordSet();
+      // A signed-in student is forwarded on from the sign-in screen.
+      settle(readSetPasswordAnswer(answer, resetMode ? "reset" : "first"), "/student/login");
+    }, "Failed to set password");
   };
 
   return (

@@ -237,7 +237,7 @@ export const newPasswordReady = (password: string, confirmation: string) =>
   password !== "" && confirmation !== "" && password === confirmation;
 
 /** The caught error's own message, or `fallback` where it has none. */
-export const failureText = (err: unknown, fallback: string) => errorMessage(err) || fallback;
+const failureText = (err: unknown, fallback: string) => errorMessage(err) || fallback;
 
 /** One submission at a time: the shared busy-button guard (`busy`, `running()`, `run`). */
 export const useSubmitGuard = useBusyAction;
@@ -247,7 +247,8 @@ export const REDIRECT_DELAY_MS = 1500;
 
 /**
  * A sign-in or password form's state: the submission guard, the error and the
- * success message, `begin` for the start of a submission, `settle` for the
+ * success message, `begin` for the start of a submission, `request` for a request
+ * whose failure is the error to show, `settle` for the
  * answer to a saved password, and `done`/`finish` for a form whose work is over
  * (saved, or signed in and leaving): it stays off until the screen goes, so a
  * further tap neither sends again nor replaces the outcome shown.
@@ -288,5 +289,15 @@ export function useAuthForm() {
     }
   };
 
-  return { ...guard, error, setError, success, setSuccess, begin, settle, done, finish };
+  /** Sends a request under the guard; when it fails, its own message (or `fallback`) is the error shown. */
+  const request = (work: () => Promise<void>, fallback: string) =>
+    guard.run(async () => {
+      try {
+        await work();
+      } catch (err) {
+        setError(failureText(err, fallback));
+      }
+    });
+
+  return { ...guard, error, setError, success, setSuccess, begin, request, settle, done, finish };
 }

@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from "react";
+import { Field } from "../ui/Field";
 import { requestStudentResetLink } from "./api";
 import { checkStudentForgotPassword } from "./formChecks";
 import {
@@ -43,20 +44,19 @@ export function ForgotPasswordPage() {
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <StudentIdField label="Student ID (optional)" value={studentId} onChange={setStudentId} />
 
-          <div>
-            <label htmlFor="forgot-email" className="mb-1 block text-sm font-medium text-on-ink">
-              Email (optional)
-            </label>
-            <input
-              id="forgot-email"
-              type="email"
-              value={email}
-              onChange={(event) => setEmail(event.target.value)}
-              placeholder="you@example.com"
-              autoComplete="email"
-              className={glassPlainInputClass}
-            />
-          </div>
+          <Field label="Email (optional)" tone="inverse" id="forgot-email">
+            {(ids) => (
+              <input
+                {...ids}
+                type="email"
+                value={email}
+                onChange={(event) => setEmail(event.target.value)}
+                placeholder="you@example.com"
+                autoComplete="email"
+                className={glassPlainInputClass}
+              />
+            )}
+          </Field>
 
           <FormMessages error={error} success={success} />
 

@@ -312,32 +312,14 @@ export function AuthProvider({
     }
   }, []);
 
+  // What the session can do changes only with the cache; what it is, with every sign-in and sign-out.
+  const actions = useMemo(
+    () => ({ setUser, login, resendAdminVerification, logout, setRole, clearRole }),
+    [login, resendAdminVerification, logout, setRole, clearRole],
+  );
   const session = useMemo<AuthSession>(
-    () => ({
-      user,
-      setUser,
-      loading,
-      isLoggedIn,
-      userType,
-      selectedRole,
-      login,
-      resendAdminVerification,
-      logout,
-      setRole,
-      clearRole,
-    }),
-    [
-      user,
-      loading,
-      isLoggedIn,
-      userType,
-      selectedRole,
-      login,
-      resendAdminVerification,
-      logout,
-      setRole,
-      clearRole,
-    ],
+    () => ({ user, loading, isLoggedIn, userType, selectedRole, ...actions }),
+    [user, loading, isLoggedIn, userType, selectedRole, actions],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

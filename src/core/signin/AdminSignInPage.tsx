@@ -5,15 +5,14 @@ import { useAuth } from "../auth";
 import { UserIcon } from "../icons";
 import { isAdminDetailsComplete, queryAdminDetails, useAdminDetails } from "../queries";
 import { rememberSignupReferral } from "../signupReferral";
-import { Field } from "../ui/Field";
 import { requestAdminResetLink } from "./api";
 import { checkAdminForgotPassword, checkResendVerification } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
   CardLinkButton,
+  EmailField,
   FormMessages,
-  glassInputClass,
   PasswordField,
   PortalNote,
   RoundLogo,
@@ -175,20 +174,14 @@ export function AdminSignInPage() {
         <p className="mt-1 text-center text-on-ink-muted">{text.subtitle}</p>
 
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
-          <Field label="Email Address" tone="inverse" icon={<UserIcon className="h-5 w-5" />}>
-            {(ids) => (
-              <input
-                {...ids}
-                type="email"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                placeholder="Enter your email"
-                autoComplete="email"
-                required
-                className={glassInputClass}
-              />
-            )}
-          </Field>
+          <EmailField
+            label="Email Address"
+            icon={<UserIcon className="h-5 w-5" />}
+            value={email}
+            onChange={setEmail}
+            placeholder="Enter your email"
+            required
+          />
 
           {mode !== "forgot" && (
             <div>

@@ -1,13 +1,12 @@
 import { type FormEvent, useState } from "react";
-import { Field } from "../ui/Field";
 import { requestStudentResetLink } from "./api";
 import { checkStudentForgotPassword } from "./formChecks";
 import {
   AuthBackdrop,
   AuthCard,
   BackLink,
+  EmailField,
   FormMessages,
-  glassPlainInputClass,
   RoundLogo,
   StudentIdField,
   SubmitButton,
@@ -44,19 +43,13 @@ export function ForgotPasswordPage() {
         <form onSubmit={onSubmit} className="mt-6 space-y-4">
           <StudentIdField label="Student ID (optional)" value={studentId} onChange={setStudentId} />
 
-          <Field label="Email (optional)" tone="inverse" id="forgot-email">
-            {(ids) => (
-              <input
-                {...ids}
-                type="email"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                placeholder="you@example.com"
-                autoComplete="email"
-                className={glassPlainInputClass}
-              />
-            )}
-          </Field>
+          <EmailField
+            id="forgot-email"
+            label="Email (optional)"
+            value={email}
+            onChange={setEmail}
+            placeholder="you@example.com"
+          />
 
           <FormMessages error={error} success={success} />
 

@@ -1,5 +1,5 @@
 // Pieces the sign-in and password screens share: the photo backdrop, the card's
-// logo, the fields (student ID, password with its show/hide toggle), the messages,
+// logo, the fields (e-mail, student ID, password with its show/hide toggle), the messages,
 // the busy submit button and the one-submission-at-a-time guard.
 
 import { type FormEvent, type ReactNode, useCallback, useRef, useState } from "react";
@@ -87,11 +87,11 @@ export function RoundLogo({ alt }: { alt: string }) {
 }
 
 /** A text control on the glass card: light, with room for the field's icon at its left. */
-export const glassInputClass =
+const glassInputClass =
   "w-full rounded-xl border border-on-ink/30 bg-surface/90 py-3 pl-11 pr-4 text-ink placeholder:text-muted focus:border-on-ink focus:outline-none focus:ring-2 focus:ring-on-ink/60";
 
 /** The same control without an icon. */
-export const glassPlainInputClass = glassInputClass.replace("pl-11", "pl-4");
+const glassPlainInputClass = glassInputClass.replace("pl-11", "pl-4");
 
 /** A password input with the lock at its left and its own show-in-clear toggle. */
 export function PasswordField({
@@ -137,6 +137,42 @@ export function PasswordField({
             className="absolute top-1/2 right-0 -translate-y-1/2"
           />
         </>
+      )}
+    </Field>
+  );
+}
+
+/** An e-mail input on the glass card; with `icon` the input leaves room for it at its left. */
+export function EmailField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  icon,
+  required = false,
+  id,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  icon?: ReactNode;
+  required?: boolean;
+  id?: string;
+}) {
+  return (
+    <Field label={label} tone="inverse" icon={icon} id={id}>
+      {(ids) => (
+        <input
+          {...ids}
+          type="email"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={placeholder}
+          autoComplete="email"
+          required={required}
+          className={icon ? glassInputClass : glassPlainInputClass}
+        />
       )}
     </Field>
   );

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { CalendarIcon, ClockIcon, LightningIcon } from "../core/icons";
+import { Badge } from "../core/ui/Badge";
 import { Dialog } from "../core/ui/Dialog";
 import { Field, inputClass } from "../core/ui/Field";
 import {
@@ -21,7 +22,7 @@ import {
   formatExamTime,
 } from "./examsRules";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FormButtons, PageSpinner, ToneBadge } from "./parts";
+import { FormButtons, PageSpinner } from "./parts";
 
 const EMPTY_FORM: NewExam = { exam_name: "", exam_date: "", notes: "" };
 
@@ -161,7 +162,7 @@ function ExamCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={badge && <ToneBadge tone={badge.tone}>{badge.text}</ToneBadge>}
+      badge={badge && <Badge tone={badge.tone}>{badge.text}</Badge>}
     >
       <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-caption text-muted">
         {day && (

@@ -1,9 +1,10 @@
 import { type FormEvent, useState } from "react";
 import { DEVICE_DATE, formatDate } from "../core/format";
+import { Badge } from "../core/ui/Badge";
 import { Dialog } from "../core/ui/Dialog";
 import { Field, inputClass } from "../core/ui/Field";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FormButtons, PageSpinner, ToneBadge } from "./parts";
+import { FormButtons, PageSpinner } from "./parts";
 import {
   addTask,
   deleteTask,
@@ -170,7 +171,7 @@ function TaskCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={<ToneBadge tone={priorityTone(task.priority)}>{String(task.priority ?? "")}</ToneBadge>}
+      badge={<Badge tone={priorityTone(task.priority)}>{String(task.priority ?? "")}</Badge>}
     >
       {task.description ? (
         <p className="mt-2 whitespace-pre-wrap break-words text-caption text-ink">{task.description}</p>

@@ -11,8 +11,8 @@ import {
   type DashboardSummary,
   dueTimeText,
   filledShare,
-  type PriorityTone,
-  priorityTone,
+  type PriorityLevel,
+  priorityLevel,
   STUDY_GOAL_HOURS,
   streakCaption,
   streakCheer,
@@ -237,7 +237,7 @@ function Tile({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const PRIORITY_STYLE: Record<PriorityTone, { row: string; dot: string }> = {
+const PRIORITY_STYLE: Record<PriorityLevel, { row: string; dot: string }> = {
   high: { row: "bg-danger-soft", dot: "bg-danger" },
   medium: { row: "bg-warning-soft", dot: "bg-brand" },
   low: { row: "bg-success-soft", dot: "bg-primary" },
@@ -270,7 +270,7 @@ export function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: Stu
         <>
           <ul className="max-h-80 space-y-2 overflow-y-auto">
             {tasks.map((task) => {
-              const style = PRIORITY_STYLE[priorityTone(task.priority)];
+              const style = PRIORITY_STYLE[priorityLevel(task.priority)];
               return (
                 <li
                   key={String(task.id)}

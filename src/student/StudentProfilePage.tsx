@@ -1,7 +1,7 @@
-import { type QueryFunctionContext, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ChangeEvent, type FormEvent, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { errorMessage, getAuthToken } from "../core/api";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
@@ -9,18 +9,15 @@ import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 import { LoadingScreen } from "./parts";
 import {
-  fetchQrPass,
-  fetchStudentProfile,
   type ProfileEdit,
-  type QrPass,
   removeProfileImage,
   rotateQrPass,
   type StudentProfile,
-  testStudentAuth,
   updateStudentProfile,
   uploadProfileImage,
 } from "./profileApi";
-import { photoProblem, readStudentProfile } from "./profileRules";
+import { loadProfile, type ProfileLoad } from "./profileLoad";
+import { photoProblem } from "./profileRules";
 import {
   PersonalInfoSection,
   PhotoPanel,
@@ -29,65 +26,11 @@ import {
   QuickActions,
 } from "./profileSections";
 
-const AUTH_FAILED = "Authentication failed. Please log in again.";
-const LOAD_DELAY_MS = 100;
-
 const formOf = (p: Partial<StudentProfile> | null): ProfileEdit => ({
   name: p?.name ?? "",
   mobile_no: p?.mobile_no ?? "",
   address: p?.address ?? "",
 });
-
-/** What the screen draws: the profile (null when it could not be had), the pass and why not. */
-interface ProfileLoad {
-  profile: StudentProfile | null;
-  pass: Partial<QrPass> | null;
-  message: string | null;
-}
-
-/** Resolves after `ms`, or rejects once the screen closed meanwhile. */
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = window.setTimeout(resolve, ms);
-    signal.addEventListener("abort", () => {
-      window.clearTimeout(timer);
-      reject(signal.reason);
-    });
-  });
-}
-
-async function loadProfile(
-  { signal, client, queryKey }: QueryFunctionContext,
-  userType: string | null | undefined,
-): Promise<ProfileLoad> {
-  // A screen closed (or a session changed) within the delay of its first load makes no request.
-  const state = client.getQueryState(queryKey);
-  if (!state?.dataUpdatedAt && !state?.errorUpdatedAt) await wait(LOAD_DELAY_MS, signal);
-  // The log names no person: the session's user and the answers hold names, e-mail
-  // addresses, numbers and addresses, and a shared device's console keeps them.
-  console.log("Fetching student profile...");
-  console.log("User type:", userType);
-  console.log("Auth token exists:", getAuthToken() !== "");
-  try {
-    console.log("Testing authentication...");
-    await testStudentAuth();
-  } catch (err) {
-    console.error("Auth test failed:", err);
-    return { profile: null, pass: null, message: AUTH_FAILED };
-  }
-  const load: ProfileLoad = { profile: null, pass: null, message: null };
-  try {
-    load.profile = readStudentProfile<StudentProfile>(await fetchStudentProfile()) ?? null;
-    if (!load.profile) load.message = "No profile data received from server";
-    const pass = await fetchQrPass();
-    if (pass?.token) load.pass = pass;
-  } catch (err) {
-    console.error("Error fetching profile:", err);
-    console.error("Error details:", errorMessage(err), err instanceof Error ? err.stack : undefined);
-    load.message = errorMessage(err) || "Failed to load profile";
-  }
-  return load;
-}
 
 export function StudentProfilePage() {
   const { userType, loading: sessionLoading, logout } = useAuth();
@@ -116,21 +59,37 @@ export function StudentProfilePage() {
   const patchProfile = (change: Partial<StudentProfile>) =>
     patch((current) => ({ profile: current.profile && { ...current.profile, ...change } }));
 
+  /** Runs one write at a time per kind; a failure is written to the console under `line` and alerted. */
+  const attempt = (
+    key: string,
+    work: () => Promise<void>,
+    line: string | null,
+    failure: string | ((err: unknown) => string),
+  ) =>
+    void actions.run(async () => {
+      try {
+        await work();
+      } catch (err) {
+        if (line) console.error(line, err);
+        window.alert(typeof failure === "string" ? failure : failure(err));
+      }
+    }, key);
+
   const onSave = (event: FormEvent) => {
     event.preventDefault();
     if (form.name === "" || form.mobile_no === "" || form.address === "") return;
-    void actions.run(async () => {
-      try {
+    attempt(
+      "save",
+      async () => {
         const answer = await updateStudentProfile(form);
         if (answer && typeof answer === "object") patch(() => ({ profile: answer }));
         else patchProfile(form);
         setEditing(false);
         window.alert("Profile updated successfully!");
-      } catch (err) {
-        console.error("Error updating profile:", err);
-        window.alert("Failed to update profile. Please try again.");
-      }
-    }, "save");
+      },
+      "Error updating profile:",
+      "Failed to update profile. Please try again.",
+    );
   };
 
   const onEdit = () => {
@@ -148,8 +107,9 @@ export function StudentProfilePage() {
       window.alert(problem);
       return;
     }
-    void actions.run(async () => {
-      try {
+    attempt(
+      "upload",
+      async () => {
         const answer = await uploadProfileImage(file);
         if (!answer) throw new Error("Empty answer to the upload");
         const address = answer.profile_image;
@@ -157,37 +117,37 @@ export function StudentProfilePage() {
           patchProfile({ profile_image: address });
           window.alert("Profile image updated successfully!");
         }
-      } catch (err) {
-        console.error("Error uploading image:", err);
-        window.alert("Failed to upload image. Please try again.");
-      }
-    }, "upload");
+      },
+      "Error uploading image:",
+      "Failed to upload image. Please try again.",
+    );
   };
 
   const onRemovePhoto = () => {
     if (actions.running("remove")) return;
     if (!window.confirm("Are you sure you want to remove your profile image?")) return;
-    void actions.run(async () => {
-      try {
+    attempt(
+      "remove",
+      async () => {
         await removeProfileImage();
         patchProfile({ profile_image: null });
         window.alert("Profile image removed successfully!");
-      } catch (err) {
-        console.error("Error removing image:", err);
-        window.alert("Failed to remove image. Please try again.");
-      }
-    }, "remove");
+      },
+      "Error removing image:",
+      "Failed to remove image. Please try again.",
+    );
   };
 
   const onRefreshPass = () =>
-    void actions.run(async () => {
-      try {
+    attempt(
+      "refresh",
+      async () => {
         const answer = await rotateQrPass();
         if (answer?.token) patch(() => ({ pass: answer }));
-      } catch (err) {
-        window.alert(errorMessage(err) || "Failed to refresh QR");
-      }
-    }, "refresh");
+      },
+      null,
+      (err) => errorMessage(err) || "Failed to refresh QR",
+    );
 
   const onSignOut = () => {
     logout();

@@ -158,29 +158,21 @@ export function PersonalInfoSection({
             };
             return (
               <FormField key={key} label={`${label} *`}>
-                {(ids) =>
-                  edit.type === "textarea" ? (
-                    <textarea
-                      rows={edit.rows}
-                      required
-                      value={form[key]}
-                      onChange={change}
-                      placeholder={edit.placeholder}
-                      className={inputClass}
-                      {...ids}
-                    />
+                {(ids) => {
+                  const control = {
+                    required: true,
+                    value: form[key],
+                    onChange: change,
+                    placeholder: edit.placeholder,
+                    className: inputClass,
+                    ...ids,
+                  };
+                  return edit.type === "textarea" ? (
+                    <textarea rows={edit.rows} {...control} />
                   ) : (
-                    <input
-                      type={edit.type}
-                      required
-                      value={form[key]}
-                      onChange={change}
-                      placeholder={edit.placeholder}
-                      className={inputClass}
-                      {...ids}
-                    />
-                  )
-                }
+                    <input type={edit.type} {...control} />
+                  );
+                }}
               </FormField>
             );
           })}

@@ -19,6 +19,7 @@ import { errorMessage } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
 import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { IconButton } from "../core/ui/Button";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
@@ -238,15 +239,14 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
           )}
         </div>
         {showJump && (
-          <button
-            type="button"
-            onClick={() => scrollToBottom(true)}
+          <IconButton
+            label="Scroll to bottom"
             title="Scroll to bottom"
-            aria-label="Scroll to bottom"
-            className="absolute right-4 bottom-4 flex h-11 w-11 items-center justify-center rounded-full bg-ink text-on-ink shadow-lg"
-          >
-            <ArrowDownIcon className="h-5 w-5" />
-          </button>
+            tone="solid"
+            icon={<ArrowDownIcon className="h-5 w-5" />}
+            onClick={() => scrollToBottom(true)}
+            className="absolute right-4 bottom-4 shadow-lg"
+          />
         )}
       </div>
 

@@ -5,6 +5,7 @@ import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { PageContainer } from "../core/ui/PageContainer";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 import { LoadingScreen } from "./parts";
@@ -172,38 +173,40 @@ export function StudentProfilePage() {
   }
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 px-4 py-6">
-      <div className="grid gap-6 lg:grid-cols-3">
-        <PhotoPanel
-          profile={profile}
-          photo={photo}
-          uploading={actions.busyFor("upload")}
-          picker={picker}
-          onPickPhoto={onPickPhoto}
-          onRemovePhoto={onRemovePhoto}
-        />
-        <PersonalInfoSection
-          profile={profile}
-          form={form}
-          setForm={setForm}
-          editing={editing}
-          saving={actions.busyFor("save")}
-          onEdit={onEdit}
-          onSave={onSave}
-          onCancelEdit={() => setEditing(false)}
-        />
-      </div>
+    <main>
+      <PageContainer width="5xl" className="space-y-6 px-4 py-6">
+        <div className="grid gap-6 lg:grid-cols-3">
+          <PhotoPanel
+            profile={profile}
+            photo={photo}
+            uploading={actions.busyFor("upload")}
+            picker={picker}
+            onPickPhoto={onPickPhoto}
+            onRemovePhoto={onRemovePhoto}
+          />
+          <PersonalInfoSection
+            profile={profile}
+            form={form}
+            setForm={setForm}
+            editing={editing}
+            saving={actions.busyFor("save")}
+            onEdit={onEdit}
+            onSave={onSave}
+            onCancelEdit={() => setEditing(false)}
+          />
+        </div>
 
-      <ProfileCards
-        profile={profile}
-        passToken={pass?.token ?? ""}
-        passExpiry={pass?.expires_at ?? ""}
-        refreshing={actions.busyFor("refresh")}
-        onRefreshPass={onRefreshPass}
-      />
+        <ProfileCards
+          profile={profile}
+          passToken={pass?.token ?? ""}
+          passExpiry={pass?.expires_at ?? ""}
+          refreshing={actions.busyFor("refresh")}
+          onRefreshPass={onRefreshPass}
+        />
 
-      <QuickActions onGo={(path) => navigate(path)} />
-      <AppLogoutButton />
+        <QuickActions onGo={(path) => navigate(path)} />
+        <AppLogoutButton />
+      </PageContainer>
     </main>
   );
 }

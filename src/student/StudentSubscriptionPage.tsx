@@ -12,6 +12,7 @@ import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { useShowOutcome } from "../core/outcomeFocus";
 import { getStudentInvalidators, SCREEN_KEYS, SCREEN_QUERY, useStudentProfile } from "../core/queries";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import type { StudentProfile } from "./profileApi";
@@ -142,35 +143,37 @@ export function StudentSubscriptionPage() {
   }
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
-      <PageHeader
-        title={
-          <>
-            <span aria-hidden="true">📚</span> Subscription Management
-          </>
-        }
-      />
+    <main>
+      <PageContainer width="5xl" className="space-y-6 p-4 sm:p-6">
+        <PageHeader
+          title={
+            <>
+              <span aria-hidden="true">📚</span> Subscription Management
+            </>
+          }
+        />
 
-      {!confirmShown && recoveryBox}
+        {!confirmShown && recoveryBox}
 
-      {profile ? <CurrentSubscription profile={profile} /> : null}
+        {profile ? <CurrentSubscription profile={profile} /> : null}
 
-      <PlanCards
-        plans={plans}
-        onSelect={(plan) => {
-          setChosen(plan);
-          setConfirmShown(true);
-        }}
-      />
+        <PlanCards
+          plans={plans}
+          onSelect={(plan) => {
+            setChosen(plan);
+            setConfirmShown(true);
+          }}
+        />
 
-      <ConfirmRenewalDialog
-        open={confirmShown}
-        chosen={chosen}
-        onClose={() => setConfirmShown(false)}
-        recoveryBox={recoveryBox}
-        onPay={() => void payNow()}
-        payDisabled={paying || confirming || recovery.awaiting}
-      />
+        <ConfirmRenewalDialog
+          open={confirmShown}
+          chosen={chosen}
+          onClose={() => setConfirmShown(false)}
+          recoveryBox={recoveryBox}
+          onPay={() => void payNow()}
+          payDisabled={paying || confirming || recovery.awaiting}
+        />
+      </PageContainer>
     </main>
   );
 }

@@ -247,25 +247,23 @@ export function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: Stu
   if (loading) return <Placeholder className="h-64" label="Loading Today's Schedule" />;
   const done = tasks.filter((t) => t.completed).length;
   return (
-    <section aria-labelledby="today-schedule" className="rounded-2xl bg-surface p-5 shadow-sm">
-      <div className="mb-3 flex items-center justify-between">
-        <h2 id="today-schedule" className="font-semibold text-ink">
-          Today's Schedule
-        </h2>
-        {tasks.length > 0 ? (
+    <ListPanel
+      id="today-schedule"
+      title="Today's Schedule"
+      badge={
+        tasks.length > 0 ? (
           <span className="rounded-full bg-warning-soft px-2 py-0.5 text-xs font-semibold text-warning">
             {tasks.length} tasks
           </span>
-        ) : null}
-      </div>
+        ) : null
+      }
+    >
       {tasks.length === 0 ? (
-        <div className="py-4 text-center text-sm">
-          <p className="font-medium text-ink">No tasks scheduled for today</p>
-          <p className="text-muted">Add some tasks to see them here</p>
+        <NothingYet title="No tasks scheduled for today" line="Add some tasks to see them here">
           <Link to="/student/tasks" className="mt-2 inline-block font-medium text-warning hover:underline">
             Add Tasks →
           </Link>
-        </div>
+        </NothingYet>
       ) : (
         <>
           <ul className="max-h-80 space-y-2 overflow-y-auto">
@@ -307,7 +305,7 @@ export function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: Stu
           </div>
         </>
       )}
-    </section>
+    </ListPanel>
   );
 }
 
@@ -328,22 +326,19 @@ export function AdminMessages({
 }) {
   if (loading) return <Placeholder className="h-64" label="Loading Messages from Admin" />;
   return (
-    <section aria-labelledby="admin-messages" className="rounded-2xl bg-surface p-5 shadow-sm">
-      <div className="mb-3 flex items-center justify-between">
-        <h2 id="admin-messages" className="font-semibold text-ink">
-          Messages from Admin
-        </h2>
-        {unread > 0 ? (
+    <ListPanel
+      id="admin-messages"
+      title="Messages from Admin"
+      badge={
+        unread > 0 ? (
           <span className="animate-pulse rounded-full bg-danger px-2 py-0.5 text-xs font-bold text-white">
             {unread}
           </span>
-        ) : null}
-      </div>
+        ) : null
+      }
+    >
       {messages.length === 0 ? (
-        <div className="py-4 text-center text-sm">
-          <p className="font-medium text-ink">No messages from admin yet</p>
-          <p className="text-muted">Your admin will send updates here</p>
-        </div>
+        <NothingYet title="No messages from admin yet" line="Your admin will send updates here" />
       ) : (
         <ul className="space-y-2">
           {messages.slice(0, shown).map((m) => (
@@ -381,7 +376,43 @@ export function AdminMessages({
       <Button variant="secondary" onClick={onViewAll} className="mt-3 w-full">
         View All Messages
       </Button>
+    </ListPanel>
+  );
+}
+
+/** A panel of the dashboard's lower row: its heading with a count beside it, then the list. */
+function ListPanel({
+  id,
+  title,
+  badge,
+  children,
+}: {
+  id: string;
+  title: string;
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section aria-labelledby={id} className="rounded-2xl bg-surface p-5 shadow-sm">
+      <div className="mb-3 flex items-center justify-between">
+        <h2 id={id} className="font-semibold text-ink">
+          {title}
+        </h2>
+        {badge}
+      </div>
+      {children}
     </section>
+  );
+}
+
+/** What a panel says while its list is empty, with an optional way to fill it. */
+function NothingYet({ title, line, children }: { title: string; line: string; children?: ReactNode }) {
+  return (
+    <div className="py-4 text-center text-sm">
+      <p className="font-medium text-ink">{title}</p>
+      <p className="text-muted">{line}</p>
+      {children}
+    </div>
   );
 }
 

@@ -6,6 +6,7 @@ import { TrashIcon } from "../core/icons";
 import { recordsOf } from "../core/outsideData";
 import { Button } from "../core/ui/Button";
 import { checkboxClass } from "../core/ui/Field";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
@@ -147,41 +148,43 @@ export function ListScreen<K extends string>({
   dialog: ReactNode;
 }) {
   return (
-    <main className="mx-auto w-full max-w-4xl px-4 py-6">
-      <PageHeader title={title} subtitle={subtitle} />
+    <main>
+      <PageContainer width="4xl">
+        <PageHeader title={title} subtitle={subtitle} />
 
-      <div className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex flex-wrap gap-2">
-          {tabs.map(({ key, label, count }) => (
-            <Button
-              key={key}
-              size="sm"
-              variant={tab === key ? "primary" : "secondary"}
-              aria-pressed={tab === key}
-              onClick={() => onTab(key)}
-            >
-              {label} ({count})
-            </Button>
-          ))}
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <div className="flex flex-wrap gap-2">
+            {tabs.map(({ key, label, count }) => (
+              <Button
+                key={key}
+                size="sm"
+                variant={tab === key ? "primary" : "secondary"}
+                aria-pressed={tab === key}
+                onClick={() => onTab(key)}
+              >
+                {label} ({count})
+              </Button>
+            ))}
+          </div>
+          <Button onClick={onAdd}>{addLabel}</Button>
         </div>
-        <Button onClick={onAdd}>{addLabel}</Button>
-      </div>
 
-      {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
-      {empty && loadError ? null : empty ? (
-        <EmptyState
-          className="mt-6"
-          headingLevel={2}
-          title={empty.title}
-          icon={<span className="text-5xl">{empty.icon}</span>}
-        >
-          {empty.text}
-        </EmptyState>
-      ) : (
-        <ul className="mt-6 space-y-3">{children}</ul>
-      )}
+        {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
+        {empty && loadError ? null : empty ? (
+          <EmptyState
+            className="mt-6"
+            headingLevel={2}
+            title={empty.title}
+            icon={<span className="text-5xl">{empty.icon}</span>}
+          >
+            {empty.text}
+          </EmptyState>
+        ) : (
+          <ul className="mt-6 space-y-3">{children}</ul>
+        )}
 
-      {dialog}
+        {dialog}
+      </PageContainer>
     </main>
   );
 }

@@ -4,7 +4,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { PaymentService } from "../booking/PaymentService";
 import { errorText } from "../booking/paymentLinks";
 import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
@@ -16,7 +15,7 @@ import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import type { StudentProfile } from "./profileApi";
-import { useRenewalPlans } from "./renewalPlans";
+import { RenewalRecovery, useRenewalPlans } from "./renewalPlans";
 import type { RenewalPlan } from "./subscriptionApi";
 import { buildSubscriptionOrder } from "./subscriptionRules";
 import { ConfirmRenewalDialog, CurrentSubscription, PlanCards } from "./subscriptionSections";
@@ -121,13 +120,11 @@ export function StudentSubscriptionPage() {
   };
 
   const recoveryBox = (
-    <PaymentRecovery
+    <RenewalRecovery
+      recovery={recovery}
       error={message}
-      canConfirm={recovery.canConfirm}
-      awaiting={recovery.awaiting}
       confirming={confirming}
       onConfirm={() => void confirmPaid()}
-      confirmLabel="I already paid — confirm renewal"
       errorRef={outcome.ref}
     />
   );

@@ -3,7 +3,6 @@
 // time the dialog is shown, or when the student says the money has gone).
 
 import { useEffect, useRef, useState } from "react";
-import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
 import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
@@ -19,7 +18,7 @@ import { EmojiText } from "../core/ui/EmojiText";
 import { LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import type { StudentProfile } from "./profileApi";
-import { FeatureLine, useRenewalPlans } from "./renewalPlans";
+import { FeatureLine, RenewalRecovery, useRenewalPlans } from "./renewalPlans";
 import type { RenewalPlan } from "./subscriptionApi";
 import {
   buildSubscriptionOrder,
@@ -160,13 +159,11 @@ export function SubscriptionRenewalDialog({
       <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-on-danger`}>{header.sentence}</p>
 
       <div className="space-y-5 p-6">
-        <PaymentRecovery
+        <RenewalRecovery
+          recovery={recovery}
           error={message}
-          canConfirm={recovery.canConfirm}
-          awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
-          confirmLabel="I already paid — confirm renewal"
           errorRef={outcome.ref}
         />
 

@@ -455,13 +455,7 @@ export function QuickActions({ summary, unread }: { summary: DashboardSummary; u
     { title: "My QR Pass", line: "Open profile to show your QR to admin", to: "/student/profile" },
   ];
   return (
-    <section aria-labelledby="quick-actions" className="space-y-3">
-      <div>
-        <h2 id="quick-actions" className="text-xl font-semibold text-ink">
-          Quick Actions
-        </h2>
-        <p className="text-sm text-muted">Access your most important features quickly</p>
-      </div>
+    <CardsSection id="quick-actions" title="Quick Actions" line="Access your most important features quickly">
       <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-5">
         {cards.map((card) => (
           <Link
@@ -477,7 +471,7 @@ export function QuickActions({ summary, unread }: { summary: DashboardSummary; u
           </Link>
         ))}
       </div>
-    </section>
+    </CardsSection>
   );
 }
 
@@ -500,13 +494,11 @@ const COMING_SOON = [
 
 export function ComingSoon() {
   return (
-    <section aria-labelledby="coming-soon" className="space-y-3">
-      <div>
-        <h2 id="coming-soon" className="text-xl font-semibold text-ink">
-          Coming Soon
-        </h2>
-        <p className="text-sm text-muted">Exciting new features coming to enhance your learning experience</p>
-      </div>
+    <CardsSection
+      id="coming-soon"
+      title="Coming Soon"
+      line="Exciting new features coming to enhance your learning experience"
+    >
       <div className="grid gap-4 sm:grid-cols-2">
         {COMING_SOON.map((card) => (
           <div
@@ -535,6 +527,31 @@ export function ComingSoon() {
           Notify Me When Available
         </Button>
       </div>
+    </CardsSection>
+  );
+}
+
+/** A titled row of cards at the foot of the dashboard, with one line under its title. */
+function CardsSection({
+  id,
+  title,
+  line,
+  children,
+}: {
+  id: string;
+  title: string;
+  line: string;
+  children: ReactNode;
+}) {
+  return (
+    <section aria-labelledby={id} className="space-y-3">
+      <div>
+        <h2 id={id} className="text-xl font-semibold text-ink">
+          {title}
+        </h2>
+        <p className="text-sm text-muted">{line}</p>
+      </div>
+      {children}
     </section>
   );
 }

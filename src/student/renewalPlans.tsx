@@ -1,7 +1,8 @@
-// The library's renewal plans as the subscription screen and the renewal reminder load them,
-// and the ticked feature line both draw under a plan.
+// What the subscription screen and the renewal reminder share: the library's renewal plans,
+// the ticked feature line under a plan, and the notice of a renewal left unreported.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { type ComponentProps, useEffect } from "react";
+import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
 
@@ -38,5 +39,29 @@ export function FeatureLine({ feature }: { feature: string }) {
       </span>
       {feature}
     </>
+  );
+}
+
+/**
+ * The renewal a checkout left unreported: the last failure, and "I already paid" while the
+ * record stands (off while it is being confirmed).
+ */
+export function RenewalRecovery({
+  recovery,
+  ...notice
+}: {
+  recovery: { canConfirm: boolean; awaiting: boolean };
+  error: string;
+  confirming: boolean;
+  onConfirm: () => void;
+  errorRef: ComponentProps<typeof PaymentRecovery>["errorRef"];
+}) {
+  return (
+    <PaymentRecovery
+      canConfirm={recovery.canConfirm}
+      awaiting={recovery.awaiting}
+      confirmLabel="I already paid — confirm renewal"
+      {...notice}
+    />
   );
 }

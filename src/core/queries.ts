@@ -95,6 +95,16 @@ export const SCREEN_KEYS = {
   analyticsRevenue: ["screen", "analytics", "revenue"],
   /** Every seat request of the library, as the booking decisions list them. */
   bookings: ["screen", "bookings"],
+  // The student's own screens.
+  studentCheckIn: ["screen", "student", "checkIn"],
+  /** The whole history, and the history under one filter's query. */
+  studentHistoryAll: ["screen", "student", "history"],
+  studentHistory: (query: string) => ["screen", "student", "history", query],
+  studentThread: (side: string, recipient: string) => ["screen", "student", "thread", side, recipient],
+  studentProfilePage: ["screen", "student", "profile"],
+  studentRenewalPlans: ["screen", "student", "renewalPlans"],
+  /** The completion of a renewal left unreported, once per payer. */
+  studentRenewalResume: (payer: string) => ["screen", "student", "renewalResume", payer],
 } as const;
 
 /**

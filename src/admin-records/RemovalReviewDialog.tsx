@@ -1,10 +1,10 @@
 import type { FormEvent } from "react";
-import { formatDate, formatMoney } from "../core/format";
+import { formatDate } from "../core/format";
 import { CrossIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
-import { SelectField, TextAreaField, TextField } from "../core/ui/Field";
-import { LoadingState } from "../core/ui/States";
+import { TextAreaField } from "../core/ui/Field";
+import { CashPlanFields } from "./CashPlanFields";
 import type { DecisionStatus, RemovalRequest } from "./removalApi";
 import { formatRemovalPlanLabel } from "./studentRules";
 import type { SubscriptionPlan } from "./studentsApi";
@@ -108,33 +108,18 @@ export function RemovalReviewDialog({
                 Choose the plan the student paid for. This extends their subscription and adds the amount to
                 your revenue (cash).
               </p>
-              {plansLoading ? (
-                <LoadingState label="Loading plans…" />
-              ) : plans.length === 0 ? (
-                <p className="text-body text-ink">
-                  No subscription plans found. Create plans under subscription settings first.
-                </p>
-              ) : (
-                <>
-                  <SelectField label="Plan" value={planId} onChange={(e) => onPlan(e.target.value)}>
-                    {plans.map((plan) => (
-                      <option key={String(plan.id)} value={String(plan.id)}>
-                        {formatRemovalPlanLabel(plan)}
-                      </option>
-                    ))}
-                  </SelectField>
-                  <TextField
-                    label="Amount received (₹)"
-                    type="number"
-                    min={0}
-                    step={0.01}
-                    inputMode="decimal"
-                    value={amount}
-                    hint={amount.trim() === "" ? undefined : formatMoney(amount)}
-                    onChange={(e) => onAmount(e.target.value, e.target.validity.badInput)}
-                  />
-                </>
-              )}
+              <CashPlanFields
+                plans={plans}
+                plansLoading={plansLoading}
+                noPlansText="No subscription plans found. Create plans under subscription settings first."
+                planLabel={formatRemovalPlanLabel}
+                amountLabel="Amount received (₹)"
+                amountHint
+                planId={planId}
+                onPlan={onPlan}
+                amount={amount}
+                onAmount={onAmount}
+              />
             </div>
           )}
 

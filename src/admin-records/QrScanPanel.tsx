@@ -3,6 +3,7 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { TextAreaField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { IconTitle } from "./cardParts";
 
 /** The scanner's left card: the camera's viewport and its buttons, or a token pasted by hand. */
 export function QrScanPanel({
@@ -36,10 +37,7 @@ export function QrScanPanel({
   return (
     <Card
       title={
-        <span className="inline-flex items-center gap-2">
-          <ScanFrameIcon className="h-5 w-5 text-primary" />
-          Admin QR Scanner
-        </span>
+        <IconTitle icon={<ScanFrameIcon className="h-5 w-5 text-primary" />}>Admin QR Scanner</IconTitle>
       }
     >
       <div className="flex flex-col gap-4">

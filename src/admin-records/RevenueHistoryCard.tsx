@@ -5,6 +5,7 @@ import { Card } from "../core/ui/Card";
 import { DataTable } from "../core/ui/DataTable";
 import { EmptyState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { IconTitle } from "./cardParts";
 import { revenueDateText } from "./revenuePdf";
 import {
   amountOf,
@@ -45,11 +46,7 @@ export function RevenueHistoryCard({
   const rows = passing.slice((shown.page - 1) * PAGE_SIZE, shown.page * PAGE_SIZE);
   return (
     <Card
-      title={
-        <span className="inline-flex items-center gap-2">
-          <CurrencyIcon className="h-5 w-5" /> Revenue Collection History
-        </span>
-      }
+      title={<IconTitle icon={<CurrencyIcon className="h-5 w-5" />}>Revenue Collection History</IconTitle>}
       actions={<span className="text-caption text-muted">{recordsFound(passing.length)}</span>}
     >
       <div className="mb-4 grid gap-3 sm:grid-cols-2">

@@ -13,8 +13,8 @@ import { DataTable } from "../core/ui/DataTable";
 import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
-import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
+import { StatTileRow } from "./cardParts";
 import { RevenueFilterBar } from "./RevenueFilterBar";
 import { RevenueHistoryCard } from "./RevenueHistoryCard";
 import {
@@ -99,36 +99,38 @@ export function RevenuePage() {
         </p>
       )}
 
-      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
-        <StatTile
-          label="Total Revenue"
-          value={rupeesText(stats.totalRevenue)}
-          hint="Online + Cash received"
-          icon={<CurrencyIcon className="h-6 w-6" />}
-          tone="success"
-        />
-        <StatTile
-          label="Online Received"
-          value={rupeesText(stats.onlineReceived)}
-          hint="Razorpay / online payments"
-          icon={<CheckIcon className="h-6 w-6" />}
-          tone="info"
-        />
-        <StatTile
-          label="Cash Received"
-          value={rupeesText(stats.cashReceived)}
-          hint="Cash collections"
-          icon={<CalendarIcon className="h-6 w-6" />}
-          tone="warning"
-        />
-        <StatTile
-          label="Total Transactions"
-          value={formatNumber(stats.totalTransactions)}
-          hint="All paid transactions"
-          icon={<UserIcon className="h-6 w-6" />}
-          tone="brand"
-        />
-      </div>
+      <StatTileRow
+        tiles={[
+          {
+            label: "Total Revenue",
+            value: rupeesText(stats.totalRevenue),
+            hint: "Online + Cash received",
+            icon: <CurrencyIcon className="h-6 w-6" />,
+            tone: "success",
+          },
+          {
+            label: "Online Received",
+            value: rupeesText(stats.onlineReceived),
+            hint: "Razorpay / online payments",
+            icon: <CheckIcon className="h-6 w-6" />,
+            tone: "info",
+          },
+          {
+            label: "Cash Received",
+            value: rupeesText(stats.cashReceived),
+            hint: "Cash collections",
+            icon: <CalendarIcon className="h-6 w-6" />,
+            tone: "warning",
+          },
+          {
+            label: "Total Transactions",
+            value: formatNumber(stats.totalTransactions),
+            hint: "All paid transactions",
+            icon: <UserIcon className="h-6 w-6" />,
+            tone: "brand",
+          },
+        ]}
+      />
 
       {records.length > 0 && (
         <div className="grid gap-6 lg:grid-cols-2">

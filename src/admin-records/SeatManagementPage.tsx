@@ -8,8 +8,8 @@ import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
-import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
+import { IconTitle, StatTileRow } from "./cardParts";
 import {
   buildSeatGrid,
   deriveSeatAssignments,
@@ -126,29 +126,33 @@ export function SeatManagementPage() {
       <PageHeader title="Seat Management" subtitle="See which student sits where in your library." />
       {problems.length > 0 && <ErrorState className="mb-6" message={problems.join("\n")} onRetry={reload} />}
       {statsLoaded && (
-        <div className="mb-6 grid gap-4 sm:grid-cols-3">
-          <StatTile
-            label="Registered / Total Seats"
-            value={`${count(stats.total_students)} / ${count(stats.total_seats)}`}
-            hint="Library capacity"
-            icon={<BuildingIcon className="h-5 w-5" />}
-            tone="info"
-          />
-          <StatTile
-            label="Available Seats"
-            value={count(stats.available_seats)}
-            hint="Ready for booking"
-            icon={<BuildingIcon className="h-5 w-5" />}
-            tone="success"
-          />
-          <StatTile
-            label="Pending Bookings"
-            value={count(stats.pending_bookings)}
-            hint="Awaiting approval"
-            icon={<ClockIcon className="h-5 w-5" />}
-            tone="warning"
-          />
-        </div>
+        <StatTileRow
+          columns={3}
+          className="mb-6"
+          tiles={[
+            {
+              label: "Registered / Total Seats",
+              value: `${count(stats.total_students)} / ${count(stats.total_seats)}`,
+              hint: "Library capacity",
+              icon: <BuildingIcon className="h-5 w-5" />,
+              tone: "info",
+            },
+            {
+              label: "Available Seats",
+              value: count(stats.available_seats),
+              hint: "Ready for booking",
+              icon: <BuildingIcon className="h-5 w-5" />,
+              tone: "success",
+            },
+            {
+              label: "Pending Bookings",
+              value: count(stats.pending_bookings),
+              hint: "Awaiting approval",
+              icon: <ClockIcon className="h-5 w-5" />,
+              tone: "warning",
+            },
+          ]}
+        />
       )}
       {statsLoaded && (
         <SeatLayoutPanel
@@ -183,10 +187,7 @@ export function SeatLayoutPanel({
   return (
     <Card
       title={
-        <span className="inline-flex items-center gap-2">
-          <BuildingIcon className="h-5 w-5 text-primary" />
-          Library Seat Layout
-        </span>
+        <IconTitle icon={<BuildingIcon className="h-5 w-5 text-primary" />}>Library Seat Layout</IconTitle>
       }
       actions={
         <ul className="flex items-center gap-4 text-caption text-ink" aria-label="Legend">

@@ -12,6 +12,7 @@ import { formatMoney, formatNumber } from "../core/format";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Card } from "../core/ui/Card";
 import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
@@ -158,7 +159,7 @@ export function AnalyticsPage() {
   const avgDaily = averageDailyAttendance(attendance);
 
   return (
-    <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
+    <PageContainer width="7xl" className="space-y-6 p-4 sm:p-6">
       <PageHeader title="Analytics" />
       {error && <Notice kind="error">{error}</Notice>}
 
@@ -289,6 +290,6 @@ export function AnalyticsPage() {
       </div>
 
       {loading && <LoadingState label="Loading analytics..." />}
-    </div>
+    </PageContainer>
   );
 }

@@ -10,6 +10,7 @@ import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Card } from "../core/ui/Card";
 import { DataTable } from "../core/ui/DataTable";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
@@ -73,7 +74,7 @@ export function RevenuePage() {
   if (!isAdmin || loading) return <LoadingState label="Loading revenue data..." className="min-h-[60vh]" />;
 
   return (
-    <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
+    <PageContainer width="7xl" className="space-y-6 p-4 sm:p-6">
       <PageHeader title="Revenue Details" />
 
       <RevenueFilterBar
@@ -193,6 +194,6 @@ export function RevenuePage() {
         cashExtension={stats.cashExtension}
         cashRemovalRequest={stats.cashRemovalRequest}
       />
-    </div>
+    </PageContainer>
   );
 }

@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { formatNumber } from "../core/format";
-import { BuildingIcon, ClockIcon, CrossIcon } from "../core/icons";
+import { BuildingIcon, ClockIcon } from "../core/icons";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
-import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -263,16 +262,8 @@ export function SeatDetailDialog({ seat, onClose }: { seat: SelectedSeat | null;
       onClose={onClose}
       closeOnBackdrop={false}
       title={seat ? seatTitle(seat.number) : ""}
+      closeButton
     >
-      <Button
-        variant="quiet"
-        size="sm"
-        aria-label="Close"
-        onClick={onClose}
-        className="absolute top-4 right-4"
-      >
-        <CrossIcon className="h-5 w-5" />
-      </Button>
       {a ? (
         <section aria-labelledby="seat-student-heading" className="mt-4">
           <h3 id="seat-student-heading" className="mb-3 font-semibold text-ink">

@@ -1,7 +1,7 @@
 import { type ChangeEvent, useMemo, useState } from "react";
 import { errorMessage } from "../core/api";
 import { CrossIcon, DownloadIcon } from "../core/icons";
-import { Button } from "../core/ui/Button";
+import { Button, IconButton } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { Field, inputClass, TextAreaField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
@@ -89,9 +89,7 @@ export function StudentImportDialog({
       width="2xl"
       header={
         <div className="-mt-2 -mr-2 flex justify-end">
-          <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>
-            <CrossIcon className="h-5 w-5" />
-          </Button>
+          <IconButton label="Close" icon={<CrossIcon className="h-5 w-5" />} onClick={onClose} />
         </div>
       }
     >

@@ -44,6 +44,13 @@ const LOOKS = {
   }
 >;
 
+/** The one-line contact values, each required. */
+const CONTACT_INPUTS: ReadonlyArray<{ key: Exclude<ContactKey, "address">; label: string; type?: string }> = [
+  { key: "name", label: "Name" },
+  { key: "email", label: "Email", type: "email" },
+  { key: "mobile_no", label: "Mobile Number", type: "tel" },
+];
+
 /** The student's name, e-mail, mobile number and address. */
 export function StudentContactFields({
   form,
@@ -57,33 +64,19 @@ export function StudentContactFields({
   const { placeholders, addressRows, autoComplete, mobileInputMode } = LOOKS[look];
   return (
     <>
-      <TextField
-        label="Name"
-        required
-        value={form.name}
-        onChange={(e) => set("name", e.target.value)}
-        placeholder={placeholders.name}
-        autoComplete={autoComplete}
-      />
-      <TextField
-        label="Email"
-        type="email"
-        required
-        value={form.email}
-        onChange={(e) => set("email", e.target.value)}
-        placeholder={placeholders.email}
-        autoComplete={autoComplete}
-      />
-      <TextField
-        label="Mobile Number"
-        type="tel"
-        required
-        value={form.mobile_no}
-        onChange={(e) => set("mobile_no", e.target.value)}
-        placeholder={placeholders.mobile_no}
-        inputMode={mobileInputMode}
-        autoComplete={autoComplete}
-      />
+      {CONTACT_INPUTS.map(({ key, label, type }) => (
+        <TextField
+          key={key}
+          label={label}
+          type={type}
+          required
+          value={form[key]}
+          onChange={(e) => set(key, e.target.value)}
+          placeholder={placeholders[key]}
+          inputMode={key === "mobile_no" ? mobileInputMode : undefined}
+          autoComplete={autoComplete}
+        />
+      ))}
       <TextAreaField
         label="Address"
         rows={addressRows}

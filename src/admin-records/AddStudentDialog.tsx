@@ -199,13 +199,9 @@ export function AddStudentDialog({
               label="Shift Time"
               value={form.shift_time}
               onChange={(e) => set("shift_time", e.target.value)}
+              options={shiftChoices}
             >
               <option value="">Select a shift</option>
-              {shiftChoices.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
             </SelectField>
           ) : (
             <TextField

@@ -44,13 +44,8 @@ export function RemovalRequestsCard({
             label="Filter by status"
             value={filter}
             onChange={(e) => onFilter(e.target.value as RemovalFilter)}
-          >
-            {REMOVAL_FILTERS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </SelectField>
+            options={REMOVAL_FILTERS}
+          />
           <Button variant="secondary" className="self-end" onClick={onReload}>
             <RefreshIcon className="h-5 w-5" />
             Refresh

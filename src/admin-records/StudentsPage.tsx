@@ -163,13 +163,8 @@ function StudentRegister() {
             label="Filter by Status"
             value={status}
             onChange={(e) => setStatus(e.target.value as StatusFilter)}
-          >
-            {STATUS_FILTERS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </SelectField>
+            options={STATUS_FILTERS}
+          />
         </div>
       </Card>
 

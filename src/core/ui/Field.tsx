@@ -138,9 +138,30 @@ export function TextField(props: OwnFieldProps & InputHTMLAttributes<HTMLInputEl
   return <Field {...field}>{(ids) => <input className={inputClass} {...control} {...ids} />}</Field>;
 }
 
-export function SelectField(props: OwnFieldProps & SelectHTMLAttributes<HTMLSelectElement>) {
+/** A choice among values; `options` are drawn after any options given as children (a placeholder). */
+export function SelectField({
+  options,
+  children,
+  ...props
+}: OwnFieldProps &
+  SelectHTMLAttributes<HTMLSelectElement> & {
+    options?: ReadonlyArray<{ value: string; label: ReactNode }>;
+  }) {
   const { field, control } = splitProps(props);
-  return <Field {...field}>{(ids) => <select className={inputClass} {...control} {...ids} />}</Field>;
+  return (
+    <Field {...field}>
+      {(ids) => (
+        <select className={inputClass} {...control} {...ids}>
+          {children}
+          {options?.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
 }
 
 export function TextAreaField(props: OwnFieldProps & TextareaHTMLAttributes<HTMLTextAreaElement>) {

@@ -53,6 +53,28 @@ describe("fields", () => {
     expect(screen.getByRole("combobox", { name: "Month" })).toHaveValue("2");
   });
 
+  it("draws a select's listed options after its own", () => {
+    render(
+      <SelectField
+        label="Shift"
+        defaultValue="pm"
+        options={[
+          { value: "am", label: "Morning" },
+          { value: "pm", label: "Evening" },
+        ]}
+      >
+        <option value="">Select a shift</option>
+      </SelectField>,
+    );
+    const select = screen.getByRole("combobox", { name: "Shift" });
+    expect(select).toHaveValue("pm");
+    expect(
+      within(select)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Select a shift", "Morning", "Evening"]);
+  });
+
   it("an inline field keeps its label beside the control and names it", () => {
     render(
       <Field label="Month:" inline>

@@ -13,7 +13,6 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { fetchDailyAttendanceAnswer } from "./attendanceApi";
-import { CountFigure, IconTitle, StatTileRow } from "./cardParts";
 import {
   DAILY_ATTENDANCE_LIMIT,
   type DailyAttendanceRecord,
@@ -29,6 +28,7 @@ import {
   ZERO_DAILY_STATS,
 } from "./dailyAttendance";
 import { MonthCalendar } from "./MonthCalendar";
+import { CountFigure, IconTitle, StatTileRow } from "./screenParts";
 
 /** What is said of a day whose records one request may not bring whole. */
 const COVERAGE_NOTES: Record<Exclude<DayCoverage, "whole">, string> = {

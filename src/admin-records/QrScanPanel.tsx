@@ -3,7 +3,7 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { TextAreaField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
-import { IconTitle } from "./cardParts";
+import { IconTitle } from "./screenParts";
 
 /** The scanner's left card: the camera's viewport and its buttons, or a token pasted by hand. */
 export function QrScanPanel({

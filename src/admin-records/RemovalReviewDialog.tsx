@@ -1,11 +1,11 @@
 import type { FormEvent, ReactNode } from "react";
 import { formatDate } from "../core/format";
-import { CrossIcon } from "../core/icons";
-import { Button, IconButton } from "../core/ui/Button";
+import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { TextAreaField } from "../core/ui/Field";
 import { CashPlanFields } from "./CashPlanFields";
 import type { DecisionStatus, RemovalRequest } from "./removalApi";
+import { DialogCloseRow } from "./screenParts";
 import { formatRemovalPlanLabel } from "./studentRules";
 import type { SubscriptionPlan } from "./studentsApi";
 
@@ -85,11 +85,7 @@ export function RemovalReviewDialog({
       onClose={onClose}
       title={mode === "cash" ? "Record cash renewal" : "Review Removal Request"}
       width="lg"
-      header={
-        <div className="-mt-2 -mr-2 flex justify-end">
-          <IconButton label="Close review" icon={<CrossIcon className="h-5 w-5" />} onClick={onClose} />
-        </div>
-      }
+      header={<DialogCloseRow label="Close review" onClose={onClose} />}
     >
       {request && (
         <form onSubmit={submitCash} noValidate className="mt-4 space-y-4">

@@ -5,7 +5,6 @@ import { Card } from "../core/ui/Card";
 import { DataTable } from "../core/ui/DataTable";
 import { EmptyState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
-import { IconTitle } from "./cardParts";
 import { revenueDateText } from "./revenuePdf";
 import {
   amountOf,
@@ -18,6 +17,7 @@ import {
   sourceLabel,
   statusTone,
 } from "./revenueRules";
+import { IconTitle } from "./screenParts";
 
 /** A long text cut to its column, whole on hover. */
 function ClippedText({ text, className }: { text?: string | null; className: string }) {

@@ -15,7 +15,6 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
-import { StatTileRow } from "./cardParts";
 import { RevenueFilterBar } from "./RevenueFilterBar";
 import { RevenueHistoryCard } from "./RevenueHistoryCard";
 import {
@@ -31,6 +30,7 @@ import {
   summariseByMonth,
   unwrapRevenueList,
 } from "./revenueRules";
+import { StatTileRow } from "./screenParts";
 
 async function fetchRevenue(filter: RevenueFilter): Promise<RevenueRecord[]> {
   try {

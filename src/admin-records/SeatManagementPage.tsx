@@ -8,7 +8,7 @@ import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
-import { IconTitle, StatTileRow } from "./cardParts";
+import { IconTitle, StatTileRow } from "./screenParts";
 import {
   buildSeatGrid,
   deriveSeatAssignments,

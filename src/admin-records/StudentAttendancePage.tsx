@@ -13,7 +13,7 @@ import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { fetchAttendanceStudent, fetchLibraryName, fetchStudentAttendanceAnswer } from "./attendanceApi";
-import { CountFigure, IconTitle, StatTileRow } from "./cardParts";
+import { CountFigure, IconTitle, StatTileRow } from "./screenParts";
 import {
   detailsOf,
   filterByDates,

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
+import { CrossIcon } from "../core/icons";
 import type { Tone } from "../core/ui/Badge";
+import { IconButton } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { StatTile } from "../core/ui/StatTile";
 
@@ -61,6 +63,15 @@ export function StatTileRow({
       {tiles.map((tile) => (
         <StatTile key={tile.label} {...tile} />
       ))}
+    </div>
+  );
+}
+
+/** A dialog's close button in a row of its own above the title, at the panel's right. */
+export function DialogCloseRow({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <div className="-mt-2 -mr-2 flex justify-end">
+      <IconButton label={label} icon={<CrossIcon className="h-5 w-5" />} onClick={onClose} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { ChevronRightIcon, MapPinIcon, PhotoIcon, UserIcon } from "../core/icons
 import { markForReveal } from "../core/reveal";
 import { badgeClass } from "../core/ui/Badge";
 import { buttonClass } from "../core/ui/Button";
+import { cx } from "../core/ui/cx";
 import {
   DEFAULT_LIBRARY_IMAGE,
   freeSeats,
@@ -32,6 +33,19 @@ export function cardDescription(description: string | undefined): string {
 export function fallBackToDefaultImage(event: SyntheticEvent<HTMLImageElement>) {
   const img = event.currentTarget;
   if (img.getAttribute("src") !== DEFAULT_LIBRARY_IMAGE) img.src = DEFAULT_LIBRARY_IMAGE;
+}
+
+/** How full the library is, as a bar coloured by the occupancy rule. */
+export function OccupancyBar({ occupancy, className }: { occupancy: number; className?: string }) {
+  return (
+    <div className={cx("h-2 overflow-hidden rounded-full bg-line", className)}>
+      <div
+        className={`h-full ${BAR_COLOURS[occupancyTone(occupancy)]}`}
+        style={{ width: `${Math.min(occupancy, 100)}%` }}
+        data-testid="occupancy-bar"
+      />
+    </div>
+  );
 }
 
 export function LibraryCard({
@@ -120,13 +134,7 @@ export function LibraryCard({
             <span>Occupancy</span>
             <span>{Math.round(occupancy)}%</span>
           </div>
-          <div className="mt-1 h-2 overflow-hidden rounded-full bg-line">
-            <div
-              className={`h-full ${BAR_COLOURS[occupancyTone(occupancy)]}`}
-              style={{ width: `${Math.min(occupancy, 100)}%` }}
-              data-testid="occupancy-bar"
-            />
-          </div>
+          <OccupancyBar occupancy={occupancy} className="mt-1" />
         </div>
         <button
           type="button"

@@ -95,6 +95,27 @@ export const SCREEN_KEYS = {
   analyticsRevenue: ["screen", "analytics", "revenue"],
   /** Every seat request of the library, as the booking decisions list them. */
   bookings: ["screen", "bookings"],
+  // booking: the finder, a library's page, the seat booking forms and the payment links
+  libraries: ["screen", "libraries"],
+  libraryDetails: (libraryId: string) => ["screen", "libraryDetails", libraryId],
+  bookingLibrary: (libraryId: string) => ["screen", "bookingLibrary", libraryId],
+  bookingLibraries: (latitude?: number, longitude?: number) =>
+    keyOf("screen", "bookingLibraries", latitude, longitude),
+  libraryPlans: (libraryId: string, signedIn: boolean) => [
+    "screen",
+    "libraryPlans",
+    libraryId,
+    String(signedIn),
+  ],
+  studentLibraries: ["screen", "studentLibraries"],
+  librarySeats: (libraryId: string, day: string) => ["screen", "librarySeats", libraryId, day],
+  bookingPayment: (bookingId: string, link: readonly (string | null)[]) => [
+    "screen",
+    "bookingPayment",
+    bookingId,
+    ...link.map((part) => part ?? ""),
+  ],
+  transferPayment: (ref: string) => ["screen", "transferPayment", ref],
 } as const;
 
 /**

@@ -7,12 +7,12 @@ import { useNavigate } from "react-router";
 import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { PaymentService } from "../booking/PaymentService";
 import { errorText } from "../booking/paymentLinks";
-import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
+import { payerIdOf } from "../booking/usePaymentRecovery";
+import { usePaymentScreen } from "../booking/usePaymentScreen";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { formatApiDate } from "../core/dates";
 import { formatMoney } from "../core/format";
-import { useShowOutcome } from "../core/outcomeFocus";
 import { getStudentInvalidators, useStudentProfile } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
@@ -51,17 +51,7 @@ export function StudentSubscriptionPage() {
   const payBusy = useRef(false);
   const [message, setMessage] = useState("");
   const [confirming, setConfirming] = useState(false);
-  const recovery = usePaymentRecovery("subscription", { payer });
-  const outcome = useShowOutcome();
-  const resumeRef = useRef(recovery.resume);
-  resumeRef.current = recovery.resume;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { recovery, outcome, resumeRef, open: mounted } = usePaymentScreen("subscription", { payer });
 
   const renewed = useCallback(async () => {
     if (!mounted.current) return;
@@ -72,7 +62,7 @@ export function StudentSubscriptionPage() {
     const { invalidateProfile, invalidateStats } = getStudentInvalidators(queryClient);
     await Promise.all([invalidateProfile(), invalidateStats()]);
     navigate("/student/dashboard");
-  }, [navigate, queryClient]);
+  }, [navigate, queryClient, mounted]);
   const renewedRef = useRef(renewed);
   renewedRef.current = renewed;
 

@@ -7,7 +7,8 @@ import { Field, inputClass } from "../core/ui/Field";
 import {
   AmountPanel,
   BookingSubmitted,
-  ContactInput,
+  type ContactEntry,
+  ContactFields,
   FixedLibrary,
   LibraryPicker,
   NO_PLANS_YET,
@@ -26,7 +27,7 @@ import {
   planMonths,
   priceForMonths,
 } from "./bookingForm";
-import { findLibraryById, type Library } from "./libraries";
+import { findLibraryById, type Library, type SubscriptionPlan } from "./libraries";
 import { PaymentRecovery } from "./PaymentRecovery";
 import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService } from "./PaymentService";
 import { errorText } from "./paymentLinks";
@@ -36,10 +37,35 @@ import { useLibraryPlans } from "./useLibraryPlans";
 import { CONFIRMING_SHOWN, usePaymentDesk } from "./usePaymentScreen";
 
 const FLOW = "anonymous_token";
+
+/**
+ * Whether the entry may be booked: `refusal` undefined when it may; else the message to show
+ * ("" for none: the fields say it), the field problems found and the first of them to focus.
+ */
+function checkEntry(
+  entry: BookingEntry,
+  ctx: { libraryRequired: boolean; chosenId: string; plans: SubscriptionPlan[]; noPlansYet: boolean },
+): { refusal?: string; problems?: Partial<Record<BookingField, string>>; first?: BookingField } {
+  const { chosenId, plans } = ctx;
+  if (chosenId !== "" && ctx.noPlansYet) return { refusal: NO_PLANS_YET };
+  const problems = fieldProblems(entry, {
+    libraryRequired: ctx.libraryRequired,
+    libraryChosen: chosenId !== "",
+    planEnabled: chosenId !== "" && plans.length > 0,
+    planChosen: planForMonths(plans, entry.subscription_months) !== undefined,
+  });
+  const first = FIELD_ORDER.find((field) => problems[field]);
+  if (first) return { refusal: "", problems, first };
+  if (!chosenId) return { refusal: "Please select a library", problems };
+  if (!entry.name || !entry.email || !entry.mobile || !entry.address)
+    return { refusal: "Please fill in all required fields", problems };
+  if (plans.length === 0 || !entry.amount)
+    return { refusal: "Please select a valid subscription plan", problems };
+  return { problems };
+}
 /** A visitor's pending record belongs to the library it books (ids compared without case, as everywhere). */
 const libraryPayer = (libraryId: string) => libraryId.toLowerCase();
 
-type ContactEntry = Pick<BookingEntry, "name" | "email" | "mobile" | "address">;
 const EMPTY_CONTACT: ContactEntry = {
   name: EMPTY_ENTRY.name,
   email: EMPTY_ENTRY.email,
@@ -143,32 +169,16 @@ export function AnonymousSeatBookingForm({
     event.preventDefault();
     // A token payment saved earlier must be confirmed (or found unpaid) before a second one may start.
     if (desk.running() || recovery.awaiting) return;
-    if (chosenId !== "" && noPlansYet) {
-      desk.setError(NO_PLANS_YET);
-      return;
-    }
-    const found = fieldProblems(entry, {
+    const check = checkEntry(entry, {
       libraryRequired: !fixed && view === "dropdown",
-      libraryChosen: chosenId !== "",
-      planEnabled,
-      planChosen: planForMonths(plans, entry.subscription_months) !== undefined,
+      chosenId,
+      plans,
+      noPlansYet,
     });
-    const first = FIELD_ORDER.find((field) => found[field]);
-    setProblems(found);
-    if (first) {
-      document.getElementById(fieldId(first))?.focus();
-      return;
-    }
-    if (!chosenId) {
-      desk.setError("Please select a library");
-      return;
-    }
-    if (!entry.name || !entry.email || !entry.mobile || !entry.address) {
-      desk.setError("Please fill in all required fields");
-      return;
-    }
-    if (plans.length === 0 || !entry.amount) {
-      desk.setError("Please select a valid subscription plan");
+    if (check.problems) setProblems(check.problems);
+    if (check.first) document.getElementById(fieldId(check.first))?.focus();
+    if (check.refusal !== undefined) {
+      if (check.refusal) desk.setError(check.refusal);
       return;
     }
 
@@ -255,38 +265,7 @@ export function AnonymousSeatBookingForm({
           />
         )}
 
-        <ContactInput
-          id={fieldId("name")}
-          label="Full Name *"
-          problem={problems.name}
-          type="text"
-          autoComplete="name"
-          value={entry.name}
-          onChange={(e) => setField("name", e.target.value)}
-          placeholder="Enter your full name"
-        />
-        <ContactInput
-          id={fieldId("email")}
-          label="Email Address *"
-          problem={problems.email}
-          type="email"
-          autoComplete="email"
-          value={entry.email}
-          onChange={(e) => setField("email", e.target.value)}
-          placeholder="Enter your email"
-        />
-        <ContactInput
-          id={fieldId("mobile")}
-          label="Mobile Number *"
-          problem={problems.mobile}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
-          maxLength={10}
-          value={entry.mobile}
-          onChange={(e) => setField("mobile", e.target.value)}
-          placeholder="Enter 10-digit mobile number"
-        />
+        <ContactFields fieldId={fieldId} entry={contact} problems={problems} onField={setField} />
         <PlanField
           id={fieldId("plan")}
           problem={problems.plan}

@@ -11,6 +11,8 @@ import { cx } from "../core/ui/cx";
 import { Field, inputClass } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import {
+  type BookingEntry,
+  type BookingField,
   libraryCountLine,
   libraryDistanceText,
   libraryOptionLabel,
@@ -286,8 +288,60 @@ export function AmountPanel({
   );
 }
 
+export type ContactEntry = Pick<BookingEntry, "name" | "email" | "mobile" | "address">;
+
+/** The visitor's name, e-mail address and mobile number. */
+export function ContactFields({
+  fieldId,
+  entry,
+  problems,
+  onField,
+}: {
+  fieldId: (field: BookingField) => string;
+  entry: ContactEntry;
+  problems: Partial<Record<BookingField, string>>;
+  onField: (field: keyof ContactEntry, value: string) => void;
+}) {
+  return (
+    <>
+      <ContactInput
+        id={fieldId("name")}
+        label="Full Name *"
+        problem={problems.name}
+        type="text"
+        autoComplete="name"
+        value={entry.name}
+        onChange={(e) => onField("name", e.target.value)}
+        placeholder="Enter your full name"
+      />
+      <ContactInput
+        id={fieldId("email")}
+        label="Email Address *"
+        problem={problems.email}
+        type="email"
+        autoComplete="email"
+        value={entry.email}
+        onChange={(e) => onField("email", e.target.value)}
+        placeholder="Enter your email"
+      />
+      <ContactInput
+        id={fieldId("mobile")}
+        label="Mobile Number *"
+        problem={problems.mobile}
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        maxLength={10}
+        value={entry.mobile}
+        onChange={(e) => onField("mobile", e.target.value)}
+        placeholder="Enter 10-digit mobile number"
+      />
+    </>
+  );
+}
+
 /** A text field of the visitor's contact details. */
-export function ContactInput({
+function ContactInput({
   id,
   label,
   problem,

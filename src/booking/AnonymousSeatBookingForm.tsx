@@ -28,7 +28,7 @@ import {
   priceForMonths,
 } from "./bookingForm";
 import { findLibraryById, type Library, type SubscriptionPlan } from "./libraries";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PAYMENT_NOT_DETECTED_MESSAGE, PaymentService } from "./PaymentService";
 import { errorText } from "./paymentLinks";
 import { checkOrder } from "./paymentRules";
@@ -236,15 +236,12 @@ export function AnonymousSeatBookingForm({
         </p>
       )}
 
-      <PaymentRecovery
+      <DeskRecovery
+        desk={desk}
         error={desk.errorOr(loadError)}
-        canConfirm={recovery.canConfirm}
-        awaiting={recovery.awaiting}
-        confirming={desk.confirming}
         onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm booking"
         className="mt-4"
-        errorRef={outcome.ref}
       />
 
       <form onSubmit={onSubmit} noValidate className="mt-6 space-y-5">

@@ -8,7 +8,7 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass } from "../core/ui/Field";
 import { LoadingState } from "../core/ui/States";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import {
   errorText,
@@ -185,15 +185,11 @@ export function PaymentPage() {
           </label>
         </fieldset>
 
-        <PaymentRecovery
-          error={desk.error}
-          canConfirm={recovery.canConfirm}
-          awaiting={recovery.awaiting}
-          confirming={desk.confirming}
+        <DeskRecovery
+          desk={desk}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mt-4"
-          errorRef={outcome.ref}
         />
 
         <Button

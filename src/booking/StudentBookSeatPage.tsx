@@ -17,7 +17,7 @@ import {
   type StudentLibraryEntry,
   type SubscriptionPlan,
 } from "./libraries";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText } from "./paymentLinks";
 import { planPrice } from "./planPrice";
@@ -162,15 +162,11 @@ export function StudentBookSeatPage() {
           subtitle="Find and reserve your perfect study space"
         />
 
-        <PaymentRecovery
-          error={desk.error}
-          canConfirm={recovery.canConfirm}
-          awaiting={recovery.awaiting}
-          confirming={desk.confirming}
+        <DeskRecovery
+          desk={desk}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mb-6"
-          errorRef={outcome.ref}
         />
 
         <div className="grid gap-6 lg:grid-cols-2">

@@ -6,7 +6,7 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText, recordIsForTransfer, transferConfirmation } from "./paymentLinks";
 import {
@@ -93,14 +93,11 @@ export function TransferPaymentPage() {
         subtitle="Pay this amount to complete your transfer to the new library."
       />
 
-      <PaymentRecovery
+      <DeskRecovery
+        desk={desk}
         error={desk.errorOr(loadError)}
-        canConfirm={recovery.canConfirm}
-        awaiting={recovery.awaiting}
-        confirming={desk.confirming}
         onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm transfer"
-        errorRef={outcome.ref}
       />
 
       {details && (

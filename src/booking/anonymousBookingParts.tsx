@@ -290,6 +290,34 @@ export function AmountPanel({
 
 export type ContactEntry = Pick<BookingEntry, "name" | "email" | "mobile" | "address">;
 
+const CONTACT_INPUTS: ReadonlyArray<{
+  field: "name" | "email" | "mobile";
+  label: string;
+  input: InputHTMLAttributes<HTMLInputElement>;
+}> = [
+  {
+    field: "name",
+    label: "Full Name *",
+    input: { type: "text", autoComplete: "name", placeholder: "Enter your full name" },
+  },
+  {
+    field: "email",
+    label: "Email Address *",
+    input: { type: "email", autoComplete: "email", placeholder: "Enter your email" },
+  },
+  {
+    field: "mobile",
+    label: "Mobile Number *",
+    input: {
+      type: "tel",
+      inputMode: "numeric",
+      autoComplete: "tel-national",
+      maxLength: 10,
+      placeholder: "Enter 10-digit mobile number",
+    },
+  },
+];
+
 /** The visitor's name, e-mail address and mobile number. */
 export function ContactFields({
   fieldId,
@@ -302,54 +330,17 @@ export function ContactFields({
   problems: Partial<Record<BookingField, string>>;
   onField: (field: keyof ContactEntry, value: string) => void;
 }) {
-  return (
-    <>
-      <ContactInput
-        id={fieldId("name")}
-        label="Full Name *"
-        problem={problems.name}
-        type="text"
-        autoComplete="name"
-        value={entry.name}
-        onChange={(e) => onField("name", e.target.value)}
-        placeholder="Enter your full name"
-      />
-      <ContactInput
-        id={fieldId("email")}
-        label="Email Address *"
-        problem={problems.email}
-        type="email"
-        autoComplete="email"
-        value={entry.email}
-        onChange={(e) => onField("email", e.target.value)}
-        placeholder="Enter your email"
-      />
-      <ContactInput
-        id={fieldId("mobile")}
-        label="Mobile Number *"
-        problem={problems.mobile}
-        type="tel"
-        inputMode="numeric"
-        autoComplete="tel-national"
-        maxLength={10}
-        value={entry.mobile}
-        onChange={(e) => onField("mobile", e.target.value)}
-        placeholder="Enter 10-digit mobile number"
-      />
-    </>
-  );
-}
-
-/** A text field of the visitor's contact details. */
-function ContactInput({
-  id,
-  label,
-  problem,
-  ...input
-}: { id: string; label: string; problem: string | undefined } & InputHTMLAttributes<HTMLInputElement>) {
-  return (
-    <Field id={id} label={label} error={problem || undefined}>
-      {(ids) => <input {...ids} {...input} className={inputClass} />}
+  return CONTACT_INPUTS.map(({ field, label, input }) => (
+    <Field key={field} id={fieldId(field)} label={label} error={problems[field] || undefined}>
+      {(ids) => (
+        <input
+          {...ids}
+          {...input}
+          value={entry[field]}
+          onChange={(e) => onField(field, e.target.value)}
+          className={inputClass}
+        />
+      )}
     </Field>
-  );
+  ));
 }

@@ -57,13 +57,14 @@ export function LibraryList({ libraries, library, onChoose }: LibraryListProps) 
   );
 }
 
-interface PlanPickerProps {
-  plans: SubscriptionPlan[];
-  plan: SubscriptionPlan | null;
-  onChoose: (plan: SubscriptionPlan) => void;
+/** A choice among a list's items: the items, the one chosen (if any) and the choosing. */
+interface PickerProps<T> {
+  items: T[];
+  chosen: T | null;
+  onChoose: (item: T) => void;
 }
 
-function PlanPicker({ plans, plan, onChoose }: PlanPickerProps) {
+function PlanPicker({ items: plans, chosen: plan, onChoose }: PickerProps<SubscriptionPlan>) {
   return plans.length > 0 ? (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-ink">Subscription Plan *</legend>
@@ -100,13 +101,7 @@ function PlanPicker({ plans, plan, onChoose }: PlanPickerProps) {
   );
 }
 
-interface SeatPickerProps {
-  seats: LibrarySeat[];
-  seat: LibrarySeat | null;
-  onChoose: (seat: LibrarySeat) => void;
-}
-
-function SeatPicker({ seats, seat, onChoose }: SeatPickerProps) {
+function SeatPicker({ items: seats, chosen: seat, onChoose }: PickerProps<LibrarySeat>) {
   return (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-ink">Select Seat</legend>
@@ -239,9 +234,9 @@ export function SeatBookingForm({
         />
       </label>
 
-      <PlanPicker plans={plans} plan={plan} onChoose={onPlan} />
+      <PlanPicker items={plans} chosen={plan} onChoose={onPlan} />
 
-      {date && seats.length > 0 && <SeatPicker seats={seats} seat={seat} onChoose={onSeat} />}
+      {date && seats.length > 0 && <SeatPicker items={seats} chosen={seat} onChoose={onSeat} />}
 
       {seat && (
         <p className="rounded-lg bg-surface-muted p-3 text-sm">

@@ -5,6 +5,7 @@ import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Card, cardClass } from "../core/ui/Card";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { useRoleCheck } from "../core/useRoleCheck";
@@ -152,7 +153,7 @@ export function StudentBookSeatPage() {
 
   return (
     <main className="min-h-screen bg-page pb-10 text-ink">
-      <div className="mx-auto max-w-6xl px-4 pt-6">
+      <PageContainer className="px-4 pt-6">
         <PageHeader
           title={
             <>
@@ -211,7 +212,7 @@ export function StudentBookSeatPage() {
         <Card title="My Bookings" className="mt-8">
           <p className="text-sm text-muted">No recent bookings found</p>
         </Card>
-      </div>
+      </PageContainer>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent, SyntheticEvent } from "react";
+import type { ImgHTMLAttributes, MouseEvent, SyntheticEvent } from "react";
 import { useNavigate } from "react-router";
 import { resolveUploadUrl } from "../core/api";
 import { formatDistance } from "../core/format";
@@ -33,6 +33,14 @@ export function cardDescription(description: string | undefined): string {
 export function fallBackToDefaultImage(event: SyntheticEvent<HTMLImageElement>) {
   const img = event.currentTarget;
   if (img.getAttribute("src") !== DEFAULT_LIBRARY_IMAGE) img.src = DEFAULT_LIBRARY_IMAGE;
+}
+
+/** A library's photo: one that fails to load gives way to the default photo. */
+export function LibraryImage({
+  alt,
+  ...rest
+}: Omit<ImgHTMLAttributes<HTMLImageElement>, "onError"> & { alt: string }) {
+  return <img alt={alt} {...rest} onError={fallBackToDefaultImage} />;
 }
 
 /** How full the library is, as a bar coloured by the occupancy rule. */
@@ -81,13 +89,7 @@ export function LibraryCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside carries the keyboard path
     <article {...reveal} onClick={open} data-testid="library-card">
       <div className="relative h-44 overflow-hidden bg-surface-muted">
-        <img
-          src={photo}
-          alt={name}
-          onError={fallBackToDefaultImage}
-          className="h-full w-full object-cover"
-          loading="lazy"
-        />
+        <LibraryImage src={photo} alt={name} className="h-full w-full object-cover" loading="lazy" />
         <span className="absolute top-3 left-3 inline-flex items-center gap-1.5 rounded-full bg-surface px-2.5 py-1 font-semibold text-ink text-micro shadow">
           {free > 0 ? (
             <>

@@ -4,7 +4,7 @@ import { Badge } from "../core/ui/Badge";
 import { Button, buttonClass, IconButton } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { StatTile } from "../core/ui/StatTile";
-import { fallBackToDefaultImage, OccupancyBar } from "./LibraryCard";
+import { LibraryImage, OccupancyBar } from "./LibraryCard";
 import { formatRupees, freeSeats, type Library, occupancyPercent, type SubscriptionPlan } from "./libraries";
 import { isPlanDiscounted, planPrice } from "./planPrice";
 
@@ -28,12 +28,7 @@ export function LibraryPhotos({ photos, index, onShow, current, currentAlt, hasP
   return (
     <section className="lg:col-span-2" aria-label="Photos">
       <div className="relative overflow-hidden rounded-2xl bg-surface-muted">
-        <img
-          src={current}
-          alt={currentAlt}
-          onError={fallBackToDefaultImage}
-          className="h-72 w-full object-cover sm:h-96"
-        />
+        <LibraryImage src={current} alt={currentAlt} className="h-72 w-full object-cover sm:h-96" />
         {count > 1 && (
           <>
             <IconButton
@@ -69,7 +64,7 @@ export function LibraryPhotos({ photos, index, onShow, current, currentAlt, hasP
               onClick={() => onShow(i)}
               className={`overflow-hidden rounded-lg border-2 ${i === index ? "border-brand" : "border-transparent"}`}
             >
-              <img src={src} alt="" onError={fallBackToDefaultImage} className="h-16 w-full object-cover" />
+              <LibraryImage src={src} alt="" className="h-16 w-full object-cover" />
             </button>
           ))}
         </div>
@@ -158,12 +153,7 @@ export function AllPhotos({
             }}
             className="overflow-hidden rounded-xl"
           >
-            <img
-              src={src}
-              alt={`${name} facility ${i + 1}`}
-              onError={fallBackToDefaultImage}
-              className="h-40 w-full object-cover"
-            />
+            <LibraryImage src={src} alt={`${name} facility ${i + 1}`} className="h-40 w-full object-cover" />
           </button>
         ))}
       </div>

@@ -57,7 +57,7 @@ export interface PaymentDesk {
   outcome: ReturnType<typeof useShowOutcome>;
   /** The failure shown above the pay button, with "I already paid" under it when offered. */
   error: string;
-  /** The failure shown, or `before` (a load failure) until paying or confirming has first run. */
+  /** The failure shown, or `before` (a load failure) until the screen first sets or clears its own. */
   errorOr: (before: string) => string;
   setError: (text: string) => void;
   /** The checkout is under way. */
@@ -85,7 +85,7 @@ export function usePaymentDesk(
   { confirmWhilePaying = true, resumeOnOpen = false, onResumed, ...options }: PaymentDeskOptions = {},
 ): PaymentDesk {
   const { recovery, outcome, resumeRef, open } = usePaymentScreen(flow, options);
-  // Null until the first action clears it: a load failure stands until then.
+  // Null until the screen first sets or clears it: a load failure stands until then.
   const [error, setError] = useState<string | null>(null);
   const action = useBusyAction();
   const { running: runningFor, run } = action;

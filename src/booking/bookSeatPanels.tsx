@@ -1,4 +1,4 @@
-import type { FormEvent } from "react";
+import type { FormEvent, InputHTMLAttributes } from "react";
 import { formatMoney } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
@@ -144,6 +144,25 @@ function SeatPicker({ items: seats, chosen: seat, onChoose }: PickerProps<Librar
   );
 }
 
+const fieldClass = `${inputClass} mt-1`;
+
+/** A day or time of the booking, its label wrapped round it. */
+function LabelledInput({
+  label,
+  onValue,
+  ...input
+}: { label: string; onValue: (value: string) => void } & Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  "onChange" | "className"
+>) {
+  return (
+    <label className="block text-sm font-medium text-ink">
+      {label}
+      <input {...input} onChange={(e) => onValue(e.target.value)} className={fieldClass} />
+    </label>
+  );
+}
+
 interface BookingFormProps {
   library: StudentLibraryEntry;
   date: string;
@@ -186,42 +205,20 @@ export function SeatBookingForm({
   awaiting,
   onSubmit,
 }: BookingFormProps) {
-  const fieldClass = `${inputClass} mt-1`;
   return (
     <form onSubmit={onSubmit} className="space-y-4">
       <h2 className="text-lg font-semibold text-ink">Book at {library.name}</h2>
-      <label className="block text-sm font-medium text-ink">
-        Select Date
-        <input
-          type="date"
-          required
-          min={utcToday()}
-          value={date}
-          onChange={(e) => onDate(e.target.value)}
-          className={fieldClass}
-        />
-      </label>
+      <LabelledInput
+        label="Select Date"
+        type="date"
+        required
+        min={utcToday()}
+        value={date}
+        onValue={onDate}
+      />
       <div className="grid grid-cols-2 gap-3">
-        <label className="block text-sm font-medium text-ink">
-          Start Time
-          <input
-            type="time"
-            required
-            value={startTime}
-            onChange={(e) => onStartTime(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
-        <label className="block text-sm font-medium text-ink">
-          End Time
-          <input
-            type="time"
-            required
-            value={endTime}
-            onChange={(e) => onEndTime(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
+        <LabelledInput label="Start Time" type="time" required value={startTime} onValue={onStartTime} />
+        <LabelledInput label="End Time" type="time" required value={endTime} onValue={onEndTime} />
       </div>
       <label className="block text-sm font-medium text-ink">
         Purpose (Optional)

@@ -43,13 +43,17 @@ describe("the home preload", () => {
     expect(homeChunkFiles(bundle)).toEqual(["assets/LandingPage.js", "assets/card.js", "assets/geo.js"]);
   });
 
+  // A returning visitor's "/" starts empty and waits for these chunks; a first visit gets the
+  // prebuilt screen, taken over as soon as the entry has run, so the entry has the link to itself.
   it.each([
-    ["/", ["/assets/LandingPage.js", "/assets/card.js"]],
-    ["/?app=0", ["/assets/LandingPage.js", "/assets/card.js"]],
-    ["/?app=1", []],
-    ["/libraries", []],
-  ])("on %s the page start preloads %j", (address, expected) => {
+    ["/", { selectedRole: "student" }, ["/assets/LandingPage.js", "/assets/card.js"]],
+    ["/?app=0", { auth_token: "a.b.c" }, ["/assets/LandingPage.js", "/assets/card.js"]],
+    ["/", {}, []],
+    ["/?app=1", { selectedRole: "student" }, []],
+    ["/libraries", { selectedRole: "student" }, []],
+  ])("on %s with stored %j the page start preloads %j", (address, stored, expected) => {
     window.history.replaceState(null, "", address);
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     new Function(preloadScript(["assets/LandingPage.js", "assets/card.js"]))();
     expect(preloads()).toEqual(expected);
   });
@@ -59,10 +63,22 @@ describe("the home preload", () => {
     ["/?x=1&app=1", ["/assets/AppHomePage.js"]],
     ["/", ["/assets/LandingPage.js"]],
     ["/student/dashboard?app=1", []],
-  ])("with the app's home chunks, on %s it preloads %j", (address, expected) => {
+  ])("with the app's home chunks, on %s a returning visitor preloads %j", (address, expected) => {
     window.history.replaceState(null, "", address);
+    localStorage.setItem("selectedRole", "admin");
     new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
     expect(preloads()).toEqual(expected);
+  });
+
+  it("preloads the app's home in the phone shell, which never shows the prebuilt screen", () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    try {
+      window.history.replaceState(null, "", "/");
+      new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
+      expect(preloads()).toEqual(["/assets/AppHomePage.js"]);
+    } finally {
+      delete (window as { Capacitor?: unknown }).Capacitor;
+    }
   });
 });
 

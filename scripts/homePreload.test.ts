@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   APP_HOME_MODULES,
+  deferEntry,
   firstScreenScript,
   HOME_MODULES,
   homeChunkFiles,
   missingModules,
   preloadScript,
+  startScript,
 } from "./homePreload";
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
@@ -177,5 +179,59 @@ describe("the prebuilt first screen", () => {
     indexBody();
     expect(() => new Function(firstScreenScript())()).not.toThrow();
     expect(document.getElementById("root")?.textContent).toBe("");
+  });
+});
+
+describe("the entry's start", () => {
+  const page =
+    '<head><script type="module" crossorigin src="/assets/index-abc.js"></script></head><body><div id="root"></div></body>';
+
+  it("swaps the entry's tag for a preload of it, fetched from the start", () => {
+    expect(deferEntry(page)).toEqual({
+      html: '<head><link rel="modulepreload" crossorigin href="/assets/index-abc.js"></head><body><div id="root"></div></body>',
+      entry: "/assets/index-abc.js",
+    });
+    expect(deferEntry("<head></head>")).toBeNull();
+  });
+
+  const started = () =>
+    Array.from(document.head.querySelectorAll("script[type=module]")).map((s) => s.getAttribute("src"));
+
+  it.each([
+    [
+      "an empty root runs the entry at once",
+      "",
+      "visible",
+      ["/assets/index-abc.js"],
+      ["/assets/index-abc.js"],
+    ],
+    [
+      "a prebuilt screen runs it the frame after it is painted",
+      "<h1>Landing</h1>",
+      "visible",
+      [],
+      ["/assets/index-abc.js"],
+    ],
+    ["a prebuilt screen in a hidden tab waits to be shown", "<h1>Landing</h1>", "hidden", [], []],
+  ])("%s", (_case, prebuilt, visibility, atOnce, afterFrame) => {
+    document.body.innerHTML = `<div id="root">${prebuilt}</div>`;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue(visibility as DocumentVisibilityState);
+    vi.useFakeTimers();
+    try {
+      new Function(startScript("/assets/index-abc.js"))();
+      expect(started()).toEqual(atOnce);
+      for (const frame of frames) frame(0);
+      vi.runAllTimers();
+      expect(started()).toEqual(afterFrame);
+      if (visibility === "hidden") {
+        document.dispatchEvent(new Event("visibilitychange"));
+        expect(started()).toEqual(["/assets/index-abc.js"]);
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

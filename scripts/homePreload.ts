@@ -151,6 +151,39 @@ export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES): string {
   ].join("");
 }
 
+/** The entry's tag as the build writes it: `<script type="module" crossorigin src="…"></script>`. */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * Swaps the entry's script tag for a preload of it (fetched from the start, as before) and names
+ * it, for `startScript` to run. `null` when the page has no such tag.
+ */
+export function deferEntry(html: string): { html: string; entry: string } | null {
+  const found = ENTRY_TAG.exec(html);
+  if (!found) return null;
+  const entry = found[1];
+  return { html: html.replace(found[0], `<link rel="modulepreload" crossorigin href="${entry}">`), entry };
+}
+
+/**
+ * The inline script at the end of the index page that runs the app's entry. Over a prebuilt first
+ * screen the entry runs once that screen has been painted (the frame after it is drawn), so the
+ * visitor sees it first even when the entry is in already; in a hidden tab, once it is shown.
+ * Anywhere else the entry runs at once.
+ */
+export function startScript(entry: string): string {
+  return [
+    "(function(){",
+    `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};`,
+    "var go=function(){if(!s.parentNode)document.head.appendChild(s);};",
+    'var r=document.getElementById("root");',
+    "if(!(r&&r.firstChild&&window.requestAnimationFrame))return go();",
+    'if(document.visibilityState!=="visible"){document.addEventListener("visibilitychange",go);return;}',
+    "requestAnimationFrame(function(){setTimeout(go,0);});",
+    "})();",
+  ].join("");
+}
+
 /** Renders the first screens with the project's own modules and configuration, through Vite's SSR loader. */
 export async function renderFirstScreens(
   root: string,
@@ -206,13 +239,15 @@ export function homePreload(): Plugin {
                 },
               ];
         const rootElement = '<div id="root"></div>';
-        if (!html.includes(rootElement)) return tags;
+        const deferred = deferEntry(html);
+        if (!html.includes(rootElement) || !deferred) return tags;
         const markup = await renderFirstScreens(config.root, config.mode, config.configFile ?? false);
         const firstScreen =
           `<template id="${FIRST_SCREEN_TEMPLATES.landing}">${markup.landing}</template>` +
           `<template id="${FIRST_SCREEN_TEMPLATES.app}">${markup.app}</template>` +
-          `<script>${firstScreenScript()}</script>`;
-        return { html: html.replace(rootElement, rootElement + firstScreen), tags };
+          `<script>${firstScreenScript()}</script>` +
+          `<script>${startScript(deferred.entry)}</script>`;
+        return { html: deferred.html.replace(rootElement, rootElement + firstScreen), tags };
       },
     },
   };

@@ -224,8 +224,8 @@ export function HomeHero({
           ))}
         </div>
         <div className="absolute inset-0 bg-ink/80" />
-        <div className="absolute -top-16 -left-16 h-56 w-56 rounded-full bg-glow-violet/30 blur-3xl" />
-        <div className="absolute -right-16 -bottom-16 h-56 w-56 rounded-full bg-glow-rose/30 blur-3xl" />
+        <div className="absolute -top-48 -left-48 h-[30rem] w-[30rem] bg-radial from-glow-violet/30 from-25% to-transparent to-70%" />
+        <div className="absolute -right-48 -bottom-48 h-[30rem] w-[30rem] bg-radial from-glow-rose/30 from-25% to-transparent to-70%" />
       </div>
       <div className="mx-auto flex max-w-3xl flex-col gap-4 px-6 py-10">
         <div className="flex flex-wrap items-center gap-3">

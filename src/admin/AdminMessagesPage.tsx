@@ -1,10 +1,11 @@
 // "/admin/messages": the library's students, one conversation at a time, and a composer that
 // writes to the open student or, with the broadcast switch on, to every student of the library.
-import { useQuery } from "@tanstack/react-query";
-import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { errorMessage } from "../core/api";
 import { ChevronLeftIcon, MegaphoneIcon, SearchIcon, SendIcon, SpinnerIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
@@ -12,6 +13,7 @@ import { checkboxClass, inputClass } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
   broadcastToAll,
@@ -37,6 +39,7 @@ const COMPOSER_MIN_PX = 44;
 const COMPOSER_MAX_PX = 120;
 const SEND_FAILED = "Failed to send message. Please try again.";
 const NO_MESSAGES: ChatMessage[] = [];
+const NO_CONTACTS: ChatContact[] = [];
 
 type View = "list" | "chat";
 
@@ -64,38 +67,41 @@ function Messages() {
   const location = useLocation();
   const handedOverId = (location.state as { selectedStudent?: { student_id?: unknown } } | null)
     ?.selectedStudent?.student_id;
-  const [contacts, setContacts] = useState<ChatContact[]>([]);
   const [open, setOpen] = useState<ChatContact | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [contactsError, setContactsError] = useState<string | null>(null);
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const sendAction = useBusyAction();
+  const sending = sendAction.busy;
   const [broadcast, setBroadcast] = useState(false);
   const [search, setSearch] = useState("");
   const [view, setView] = useState<View>("list");
   const composer = useRef<HTMLTextAreaElement>(null);
   const threadEnd = useRef<HTMLDivElement>(null);
 
-  const fetchStudents = useCallback(async (wantedId: unknown) => {
-    setContactsError(null);
-    try {
-      let list = listOf(await fetchContactList()) as ChatContact[];
-      if (list.length === 0) list = contactsFromStudents(await fetchLibraryStudents());
-      setContacts(list);
-      const chosen = contactToOpen(list, wantedId);
-      if (chosen) setOpen(chosen);
-    } catch (err) {
-      console.error("fetchStudents:", err);
-      setContactsError(errorMessage(err));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void fetchStudents(handedOverId);
-  }, [fetchStudents, handedOverId]);
+  // Each answer opens the student handed over (or keeps the one open); a student handed over
+  // later asks again, with the list already drawn kept in view meanwhile.
+  const contactList = useQuery({
+    queryKey: SCREEN_KEYS.messageContacts(handedOverId),
+    queryFn: async (): Promise<ChatContact[]> => {
+      try {
+        let list = listOf(await fetchContactList()) as ChatContact[];
+        if (list.length === 0) list = contactsFromStudents(await fetchLibraryStudents());
+        const chosen = contactToOpen(list, handedOverId);
+        if (chosen) setOpen(chosen);
+        return list;
+      } catch (err) {
+        console.error("fetchStudents:", err);
+        throw err;
+      }
+    },
+    ...SCREEN_QUERY,
+    placeholderData: keepPreviousData,
+  });
+  const contacts = contactList.data ?? NO_CONTACTS;
+  const loading = contactList.isPending;
+  // A retry clears the failure at once, as the list is asked for again.
+  const contactsError =
+    contactList.isError && !contactList.isFetching ? errorMessage(contactList.error) : null;
+  const fetchStudents = () => contactList.refetch();
 
   // The thread is cached under the contact's id, so an answer that arrives after the admin has
   // opened another student lands under its own student and is never drawn under the new name.
@@ -129,25 +135,22 @@ function Messages() {
     area.style.height = "auto";
     area.style.height = `${Math.min(Math.max(area.scrollHeight, COMPOSER_MIN_PX), COMPOSER_MAX_PX)}px`;
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  // biome-ignore lint/correctness/useExhaustiveDependencies: grow measures the element again after each change of its text
   useEffect(grow, [text]);
 
   const sendMessage = async () => {
-    if (isBlank(text) || sendingRef.current || !open) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      if (broadcast) await broadcastToAll(text);
-      else await sendToStudent(text, String(open.student_id));
-      setText("");
-      await fetchMessages();
-    } catch (err) {
-      console.error("sendMessage:", err);
-      window.alert(SEND_FAILED);
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    if (isBlank(text) || !open) return;
+    await sendAction.run(async () => {
+      try {
+        if (broadcast) await broadcastToAll(text);
+        else await sendToStudent(text, String(open.student_id));
+        setText("");
+        await fetchMessages();
+      } catch (err) {
+        console.error("sendMessage:", err);
+        window.alert(SEND_FAILED);
+      }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -201,7 +204,7 @@ function Messages() {
               <ErrorState
                 className="m-3"
                 message={`Could not load the students: ${contactsError}`}
-                onRetry={() => void fetchStudents(handedOverId)}
+                onRetry={() => void fetchStudents()}
               />
             ) : shown.length === 0 ? (
               <p className="p-4 text-center text-caption text-muted">No students found.</p>

@@ -1,13 +1,14 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ChangeEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
-import { QUERY_KEYS } from "../core/queries";
+import { QUERY_KEYS, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import {
   type AdminProfileForm,
@@ -47,16 +48,13 @@ export function AdminProfilePage() {
   const planEditor = useRef<PlanEditorHandle>(null);
 
   const [form, setForm] = useState<AdminProfileForm>(() => emptyProfileForm());
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState(false);
   const [message, setMessage] = useState<PlanMessage>(null);
   const [ownCode, setOwnCode] = useState<string | null>(null);
-  const [generating, setGenerating] = useState(false);
-  const [detecting, setDetecting] = useState(false);
   const [picture, setPicture] = useState<string | null>(null);
-  const [planReload, setPlanReload] = useState(0);
+  const save = useBusyAction();
+  const codeAction = useBusyAction();
+  const ifscLookup = useBusyAction();
 
   const email = user?.email ?? "";
 
@@ -68,28 +66,37 @@ export function AdminProfilePage() {
     [picture],
   );
 
-  const loadAdminProfile = useCallback(async () => {
-    try {
-      const record = await fetchAdminProfile();
-      setForm(profileFormFromRecord(record ?? {}, email));
-      setPicture(null);
-      setLoaded(true);
-      setPlanReload((count) => count + 1);
-    } catch (err) {
-      console.error("Error fetching profile data:", err);
-      if (isProfileAuthFailure(errorMessage(err))) {
-        setMessage({ kind: "error", text: PROFILE_TEXTS.authFailed });
-        setTimeout(() => {
-          logout();
-          navigate("/admin/auth");
-        }, AUTH_SIGN_OUT_DELAY_MS);
-      } else {
-        setMessage({ kind: "error", text: PROFILE_TEXTS.loadFailed });
+  // Asked for by the effect below and by cancel and retry, never on its own. Each answer
+  // fills the form afresh, and its time reloads the plans below.
+  const profile = useQuery({
+    queryKey: SCREEN_KEYS.adminProfile,
+    queryFn: async () => {
+      try {
+        const record = (await fetchAdminProfile()) ?? {};
+        setForm(profileFormFromRecord(record, email));
+        setPicture(null);
+        return record;
+      } catch (err) {
+        console.error("Error fetching profile data:", err);
+        if (isProfileAuthFailure(errorMessage(err))) {
+          setMessage({ kind: "error", text: PROFILE_TEXTS.authFailed });
+          setTimeout(() => {
+            logout();
+            navigate("/admin/auth");
+          }, AUTH_SIGN_OUT_DELAY_MS);
+        } else {
+          setMessage({ kind: "error", text: PROFILE_TEXTS.loadFailed });
+        }
+        throw err;
       }
-    } finally {
-      setLoading(false);
-    }
-  }, [email, logout, navigate]);
+    },
+    ...SCREEN_QUERY,
+    enabled: false,
+  });
+  const loadAdminProfile = profile.refetch;
+  const loaded = profile.data !== undefined;
+  // Drawn from the first ask until an answer, and again while a retry of a failed first load runs.
+  const loading = !loaded && (profile.isFetching || !profile.isError);
 
   const loadOwnReferralCode = useCallback(async () => {
     try {
@@ -112,72 +119,67 @@ export function AdminProfilePage() {
     setForm((current) => ({ ...current, [name]: value }));
   };
 
-  const generate = async () => {
-    setGenerating(true);
-    setMessage(null);
-    try {
-      await createOwnReferralCode();
-      await loadOwnReferralCode();
-      setMessage({ kind: "success", text: PROFILE_TEXTS.codeGenerated });
-    } catch (err) {
-      console.error("Error generating referral code:", err);
-      setMessage({ kind: "error", text: errorMessage(err) || PROFILE_TEXTS.codeFailed });
-    } finally {
-      setGenerating(false);
-    }
-  };
+  const generate = () =>
+    codeAction.run(async () => {
+      setMessage(null);
+      try {
+        await createOwnReferralCode();
+        await loadOwnReferralCode();
+        setMessage({ kind: "success", text: PROFILE_TEXTS.codeGenerated });
+      } catch (err) {
+        console.error("Error generating referral code:", err);
+        setMessage({ kind: "error", text: errorMessage(err) || PROFILE_TEXTS.codeFailed });
+      }
+    });
 
   const fillBankFromIfsc = async (typed: string) => {
     const code = typed.trim().toUpperCase();
     if (code === "") return;
-    setDetecting(true);
-    try {
-      const found = await lookupIfsc(code);
-      setForm((current) => ({
-        ...current,
-        bank_ifsc_code: found.ifsc,
-        bank_name: found.bankName || current.bank_name,
-        bank_branch_name: found.branchName || current.bank_branch_name,
-      }));
-      setMessage(null);
-    } catch (err) {
-      setMessage({ kind: "error", text: errorMessage(err) || PROFILE_TEXTS.ifscFailed });
-    } finally {
-      setDetecting(false);
-    }
+    await ifscLookup.run(async () => {
+      try {
+        const found = await lookupIfsc(code);
+        setForm((current) => ({
+          ...current,
+          bank_ifsc_code: found.ifsc,
+          bank_name: found.bankName || current.bank_name,
+          bank_branch_name: found.branchName || current.bank_branch_name,
+        }));
+        setMessage(null);
+      } catch (err) {
+        setMessage({ kind: "error", text: errorMessage(err) || PROFILE_TEXTS.ifscFailed });
+      }
+    });
   };
 
-  const saveAdminProfile = async () => {
-    setSaving(true);
-    setMessage(null);
-    try {
-      const built = buildProfileBody(form);
-      if (!built.ok) {
-        setMessage({ kind: "error", text: built.error });
-        return;
+  const saveAdminProfile = () =>
+    save.run(async () => {
+      setMessage(null);
+      try {
+        const built = buildProfileBody(form);
+        if (!built.ok) {
+          setMessage({ kind: "error", text: built.error });
+          return;
+        }
+        const answer = await saveAdminProfileRecord(built.body);
+        // The guard, the dashboard and its bank banner read the cached record: let them fetch the saved one.
+        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
+        setUser((current) =>
+          current
+            ? {
+                ...current,
+                admin_name: typeof answer?.admin_name === "string" ? answer.admin_name : current.admin_name,
+                library_name:
+                  typeof answer?.library_name === "string" ? answer.library_name : current.library_name,
+              }
+            : current,
+        );
+        setMessage({ kind: "success", text: PROFILE_TEXTS.saved });
+        setEditing(false);
+      } catch (err) {
+        console.error("Error updating profile:", err);
+        setMessage({ kind: "error", text: PROFILE_TEXTS.saveFailed });
       }
-      const answer = await saveAdminProfileRecord(built.body);
-      // The guard, the dashboard and its bank banner read the cached record: let them fetch the saved one.
-      void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
-      setUser((current) =>
-        current
-          ? {
-              ...current,
-              admin_name: typeof answer?.admin_name === "string" ? answer.admin_name : current.admin_name,
-              library_name:
-                typeof answer?.library_name === "string" ? answer.library_name : current.library_name,
-            }
-          : current,
-      );
-      setMessage({ kind: "success", text: PROFILE_TEXTS.saved });
-      setEditing(false);
-    } catch (err) {
-      console.error("Error updating profile:", err);
-      setMessage({ kind: "error", text: PROFILE_TEXTS.saveFailed });
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const cancel = () => {
     setEditing(false);
@@ -203,7 +205,6 @@ export function AdminProfilePage() {
           message={message?.text || PROFILE_TEXTS.loadFailed}
           onRetry={() => {
             setMessage(null);
-            setLoading(true);
             void loadAdminProfile();
           }}
         />
@@ -220,7 +221,7 @@ export function AdminProfilePage() {
         form={form}
         picture={picture}
         editing={editing}
-        saving={saving}
+        saving={save.busy}
         onChoosePicture={choosePicture}
         onSave={() => void saveAdminProfile()}
         onCancel={cancel}
@@ -238,7 +239,7 @@ export function AdminProfilePage() {
           editing={editing}
           setText={setText}
           ownCode={ownCode}
-          generating={generating}
+          generating={codeAction.busy}
           onGenerate={() => void generate()}
           onShiftSystem={shifts.setShiftSystem}
         />
@@ -248,7 +249,7 @@ export function AdminProfilePage() {
         form={form}
         editing={editing}
         setText={setText}
-        detecting={detecting}
+        detecting={ifscLookup.busy}
         onIfscBlur={(typed) => void fillBankFromIfsc(typed)}
       />
 
@@ -267,7 +268,7 @@ export function AdminProfilePage() {
           ref={planEditor}
           hasShiftSystem={form.has_shift_system}
           shiftRows={form.shift_timings}
-          reloadKey={planReload}
+          reloadKey={profile.dataUpdatedAt}
           message={message}
           setMessage={setMessage}
         />

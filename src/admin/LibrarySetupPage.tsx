@@ -13,6 +13,7 @@ import { TextAreaField, TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { mentionsNotAuthenticated } from "./adminDetails";
 import {
@@ -52,24 +53,22 @@ export function LibrarySetupPage() {
   const details = useAdminDetails({ enabled: isAdmin });
 
   const [form, setForm] = useState<LibrarySetupForm>(emptySetupForm);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const [success, setSuccess] = useState("");
-  const [detecting, setDetecting] = useState(false);
   const [locationMessage, setLocationMessage] = useState("");
-  const [uploading, setUploading] = useState(false);
+  // Set once a complete record is saved: the screen moves on after a moment, unless it has gone.
+  const [leaving, setLeaving] = useState(false);
+  const save = useBusyAction();
+  const detection = useBusyAction();
+  const upload = useBusyAction();
   // Coordinates the device reported; a record arriving after them must not overwrite them.
   const detected = useRef<{ latitude: string; longitude: string } | null>(null);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(leaveTimer.current);
-    };
-  }, []);
+    if (!leaving) return;
+    const timer = setTimeout(() => navigate("/admin/dashboard"), LEAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, navigate]);
 
   // A complete record has nothing left to set up.
   useEffect(() => {
@@ -94,24 +93,24 @@ export function LibrarySetupPage() {
     [navigate],
   );
 
+  const runDetection = detection.run;
   const detectLibraryLocation = useCallback(async () => {
     if (typeof navigator === "undefined" || !navigator.geolocation) {
       setLocationMessage(locationFailureMessage("unsupported"));
       return;
     }
-    setDetecting(true);
-    setLocationMessage("");
-    try {
-      const { coords } = await getCurrentPosition(FINDER_POSITION);
-      const position = { latitude: String(coords.latitude), longitude: String(coords.longitude) };
-      detected.current = position;
-      setForm((current) => ({ ...current, ...position }));
-    } catch (err) {
-      setLocationMessage(locationFailureMessage(err instanceof PositionError ? err.reason : "unknown"));
-    } finally {
-      setDetecting(false);
-    }
-  }, []);
+    await runDetection(async () => {
+      setLocationMessage("");
+      try {
+        const { coords } = await getCurrentPosition(FINDER_POSITION);
+        const position = { latitude: String(coords.latitude), longitude: String(coords.longitude) };
+        detected.current = position;
+        setForm((current) => ({ ...current, ...position }));
+      } catch (err) {
+        setLocationMessage(locationFailureMessage(err instanceof PositionError ? err.reason : "unknown"));
+      }
+    });
+  }, [runDetection]);
 
   useEffect(() => {
     if (!isAdmin || userType !== "admin") return;
@@ -150,19 +149,18 @@ export function LibrarySetupPage() {
       setError(refused);
       return;
     }
-    setUploading(true);
-    setError("");
-    try {
-      // One after another: the back end stores each file as it arrives.
-      const urls: string[] = [];
-      for (const file of files) urls.push(await uploadFacilityImage(file));
-      setForm((current) => ({ ...current, facility_images: [...current.facility_images, ...urls] }));
-    } catch (err) {
-      console.error("Error uploading images:", err);
-      setError(SETUP_TEXTS.uploadFailed);
-    } finally {
-      setUploading(false);
-    }
+    await upload.run(async () => {
+      setError("");
+      try {
+        // One after another: the back end stores each file as it arrives.
+        const urls: string[] = [];
+        for (const file of files) urls.push(await uploadFacilityImage(file));
+        setForm((current) => ({ ...current, facility_images: [...current.facility_images, ...urls] }));
+      } catch (err) {
+        console.error("Error uploading images:", err);
+        setError(SETUP_TEXTS.uploadFailed);
+      }
+    });
   };
 
   const onFilesChosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -180,36 +178,33 @@ export function LibrarySetupPage() {
 
   const saveLibraryDetails = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    setError("");
-    setSuccess("");
-    try {
-      const built = buildSetupBody(form);
-      if (!built.ok) {
-        setError(built.error);
-        return;
+    await save.run(async () => {
+      setError("");
+      setSuccess("");
+      try {
+        const built = buildSetupBody(form);
+        if (!built.ok) {
+          setError(built.error);
+          return;
+        }
+        const answer = await saveLibraryRecord(built.body);
+        // The invite's code has gone with the record; it is not offered to a later set-up.
+        forgetSignupReferral();
+        const complete = answer?.is_complete === true;
+        // The refreshed record sends the admin on as soon as it lands, so the good news goes first.
+        if (complete) setSuccess(SETUP_TEXTS.saved);
+        await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
+        if (!complete) {
+          setError(SETUP_TEXTS.incomplete);
+          return;
+        }
+        // Usually the guard has already moved on and this screen is gone; then nothing is left to do.
+        setLeaving(true);
+      } catch (err) {
+        console.error("Error saving admin details:", err);
+        setError(errorMessage(err) || SETUP_TEXTS.saveFailed);
       }
-      const answer = await saveLibraryRecord(built.body);
-      // The invite's code has gone with the record; it is not offered to a later set-up.
-      forgetSignupReferral();
-      const complete = answer?.is_complete === true;
-      // The refreshed record sends the admin on as soon as it lands, so the good news goes first.
-      if (complete) setSuccess(SETUP_TEXTS.saved);
-      await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
-      if (!complete) {
-        setError(SETUP_TEXTS.incomplete);
-        return;
-      }
-      // Usually the guard has already moved on and this screen is gone; then nothing is left to do.
-      if (mounted.current)
-        leaveTimer.current = setTimeout(() => navigate("/admin/dashboard"), LEAVE_DELAY_MS);
-    } catch (err) {
-      console.error("Error saving admin details:", err);
-      setError(errorMessage(err) || SETUP_TEXTS.saveFailed);
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   if (!isAdmin) return <LoadingState />;
@@ -259,7 +254,7 @@ export function LibrarySetupPage() {
         <LocationSection
           form={form}
           setText={setText}
-          detecting={detecting}
+          detecting={detection.busy}
           locationMessage={locationMessage}
           onDetect={() => void detectLibraryLocation()}
         />
@@ -275,7 +270,7 @@ export function LibrarySetupPage() {
         <FacilitiesSection
           form={form}
           setText={setText}
-          uploading={uploading}
+          uploading={upload.busy}
           onFilesChosen={onFilesChosen}
           onRemoveImage={removeFacilityImage}
         />
@@ -291,7 +286,7 @@ export function LibrarySetupPage() {
           />
         </Section>
 
-        <Button type="submit" className="w-full" busy={saving} busyLabel="Saving...">
+        <Button type="submit" className="w-full" busy={save.busy} busyLabel="Saving...">
           <CheckIcon className="h-5 w-5" />
           Save &amp; Continue to Dashboard
         </Button>

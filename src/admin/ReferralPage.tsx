@@ -1,10 +1,12 @@
-import { type FormEvent, useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { type FormEvent, useState } from "react";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { WHATSAPP_SHARE_URL } from "../core/config";
 import { formatDateTime } from "../core/format";
 import { ArrowRightIcon, CopyIcon, LinkIcon, SendIcon, WhatsAppIcon } from "../core/icons";
 import { IMAGES } from "../core/images";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
@@ -14,6 +16,7 @@ import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { buildInviteMessage, buildSignupLink, resolveInviterName } from "./referral";
 import {
@@ -45,51 +48,50 @@ async function copyText(text: string): Promise<boolean> {
 export function ReferralPage() {
   const isAdmin = useAdminCheck();
   const { user } = useAuth();
-  const [loading, setLoading] = useState(true);
   const [notice, setNotice] = useState<NoticeState>(null);
-  const [codes, setCodes] = useState<ReferralCode[]>([]);
-  const [referrals, setReferrals] = useState<Referral[]>([]);
-  const [summary, setSummary] = useState<ReferralSummary>(EMPTY_SUMMARY);
-  const [creating, setCreating] = useState(false);
   const [form, setForm] = useState({ name: "", email: "" });
-  const [sending, setSending] = useState(false);
+  const creation = useBusyAction();
+  const sending = useBusyAction();
+
+  const referralData = useQuery({
+    queryKey: SCREEN_KEYS.referrals,
+    queryFn: async () => {
+      try {
+        return await fetchReferralData();
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to load referrals" });
+        throw err;
+      }
+    },
+    ...SCREEN_QUERY,
+    enabled: isAdmin,
+  });
+  const codes: ReferralCode[] = referralData.data?.codes ?? [];
+  const referrals: Referral[] = referralData.data?.referrals ?? [];
+  const summary: ReferralSummary = referralData.data?.summary ?? EMPTY_SUMMARY;
+  const loading = referralData.isPending || referralData.isFetching;
 
   /** Gives the codes it loaded (null when the load failed). */
-  const loadReferrals = useCallback(async (): Promise<ReferralCode[] | null> => {
-    setLoading(true);
-    try {
-      const data = await fetchReferralData();
-      setCodes(data.codes);
-      setReferrals(data.referrals);
-      setSummary(data.summary);
-      return data.codes;
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to load referrals" });
-      return null;
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (isAdmin) void loadReferrals();
-  }, [isAdmin, loadReferrals]);
+  const loadReferrals = async (): Promise<ReferralCode[] | null> => {
+    const reloaded = await referralData.refetch();
+    return reloaded.isError ? null : (reloaded.data?.codes ?? null);
+  };
 
   /** Creates the code and reloads; gives a usable code (the answer's, else the reloaded list's). */
   const generateReferralCode = async (): Promise<ReferralCode | null> => {
-    setCreating(true);
-    try {
-      const answer = await postReferralCode();
-      const reloaded = await loadReferrals();
-      setNotice({ kind: "success", text: "Referral code ready" });
-      const usable = answer && typeof answer.code === "string" && answer.code.trim() !== "" ? answer : null;
-      return usable ?? ownReferralCode(reloaded ?? []);
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral code" });
-      return null;
-    } finally {
-      setCreating(false);
-    }
+    let created: ReferralCode | null = null;
+    await creation.run(async () => {
+      try {
+        const answer = await postReferralCode();
+        const reloaded = await loadReferrals();
+        setNotice({ kind: "success", text: "Referral code ready" });
+        const usable = answer && typeof answer.code === "string" && answer.code.trim() !== "" ? answer : null;
+        created = usable ?? ownReferralCode(reloaded ?? []);
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral code" });
+      }
+    });
+    return created;
   };
 
   const createReferral = async (event: FormEvent) => {
@@ -99,28 +101,27 @@ export function ReferralPage() {
       setNotice({ kind: "error", text: "Please enter name" });
       return;
     }
-    setSending(true);
-    try {
-      let code = ownReferralCode(codes);
-      if (!code) {
-        code = await generateReferralCode();
+    await sending.run(async () => {
+      try {
+        let code = ownReferralCode(codes);
         if (!code) {
-          // A code that came back empty must not look like a recorded referral.
-          setNotice((current) =>
-            current?.kind === "error" ? current : { kind: "error", text: CODE_NOT_READY },
-          );
-          return;
+          code = await generateReferralCode();
+          if (!code) {
+            // A code that came back empty must not look like a recorded referral.
+            setNotice((current) =>
+              current?.kind === "error" ? current : { kind: "error", text: CODE_NOT_READY },
+            );
+            return;
+          }
         }
+        await postReferral(code, form.name, form.email);
+        setForm({ name: "", email: "" });
+        setNotice({ kind: "success", text: "Referral created successfully" });
+        void loadReferrals();
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral" });
       }
-      await postReferral(code, form.name, form.email);
-      setForm({ name: "", email: "" });
-      setNotice({ kind: "success", text: "Referral created successfully" });
-      void loadReferrals();
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral" });
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   if (!isAdmin) return <LoadingState />;
@@ -241,7 +242,11 @@ export function ReferralPage() {
           ) : (
             <div className="space-y-3">
               <p className="text-muted">No code yet. Generate one to start referring.</p>
-              <Button busy={creating} busyLabel="Creating..." onClick={() => void generateReferralCode()}>
+              <Button
+                busy={creation.busy}
+                busyLabel="Creating..."
+                onClick={() => void generateReferralCode()}
+              >
                 Generate Code
               </Button>
             </div>
@@ -262,7 +267,7 @@ export function ReferralPage() {
               value={form.email}
               onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
             />
-            <Button type="submit" busy={sending} busyLabel="Sending...">
+            <Button type="submit" busy={sending.busy} busyLabel="Sending...">
               <SendIcon className="h-4 w-4" /> Send Referral
             </Button>
           </form>

@@ -4,17 +4,14 @@ import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { WHATSAPP_SHARE_URL } from "../core/config";
 import { formatDateTime } from "../core/format";
-import { ArrowRightIcon, CopyIcon, LinkIcon, SendIcon, WhatsAppIcon } from "../core/icons";
-import { IMAGES } from "../core/images";
+import { CopyIcon, SendIcon } from "../core/icons";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
-import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { DataTable } from "../core/ui/DataTable";
 import { TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
-import { EmptyState, LoadingState } from "../core/ui/States";
+import { LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
@@ -28,8 +25,8 @@ import {
   type Referral,
   type ReferralCode,
   type ReferralSummary,
-  statusLabel,
 } from "./referralApi";
+import { InviteCard, ReferralStory, YourReferralsCard } from "./referralSections";
 
 type NoticeState = { kind: "success" | "error"; text: string } | null;
 
@@ -149,85 +146,18 @@ export function ReferralPage() {
         title="Grow with Referrals"
         subtitle="Share your code, invite friends, and track your rewards — all in one place."
       />
-      <figure className="flex flex-wrap items-center justify-center gap-4 rounded-2xl border border-line bg-surface p-4">
-        <img
-          src={IMAGES.front}
-          alt="Before using software"
-          width={240}
-          height={160}
-          className="h-32 w-48 rounded-xl object-cover"
-        />
-        <figcaption className="flex flex-col items-center text-caption text-muted">
-          <ArrowRightIcon className="h-8 w-8 text-primary" />
-          to connect with use of our software
-        </figcaption>
-        <img
-          src={IMAGES.transform}
-          alt="After using software"
-          width={240}
-          height={160}
-          className="h-32 w-48 rounded-xl object-cover"
-        />
-      </figure>
+      <ReferralStory />
 
       {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
 
-      <Card>
-        <Badge tone="brand">
-          <span aria-hidden="true">🚀</span> Referral Program
-        </Badge>
-        <h2 className="mt-3 text-heading font-semibold text-ink">
-          Invite library owners — share hassle-free payments &amp; digital ops
-        </h2>
-        <p className="mt-1 text-muted">
-          Your message highlights payment collection without the usual chase, plus seats, students, and one
-          dashboard.
-        </p>
-        <div className="mt-4 flex flex-wrap gap-3">
-          <Button
-            variant="secondary"
-            disabled={!own}
-            onClick={() => void copy(invite, "Invite message copied — paste in WhatsApp, email, or SMS.")}
-          >
-            <CopyIcon className="h-5 w-5" /> Copy invite message
-          </Button>
-          <Button
-            variant="secondary"
-            disabled={!own}
-            onClick={() => void copy(signupLink, "Signup link copied.")}
-          >
-            <LinkIcon className="h-5 w-5" /> Copy signup link
-          </Button>
-          <Button disabled={!own} onClick={shareOnWhatsApp}>
-            <WhatsAppIcon className="h-5 w-5" /> Share via WhatsApp
-          </Button>
-        </div>
-        {own && (
-          <div className="mt-6">
-            <h3 className="font-semibold text-ink">Preview — message your invitees will see</h3>
-            <p className="mt-1 text-caption text-muted">
-              Shared as {resolveInviterName(referrerName, libraryName)} · code {own.code} · signup link below
-            </p>
-            {/* A scrolling region must be reachable by keyboard. */}
-            <section
-              // biome-ignore lint/a11y/noNoninteractiveTabindex: scrollable text
-              tabIndex={0}
-              aria-label="Invite message"
-              className="mt-3 max-h-64 overflow-y-auto rounded-xl bg-surface-muted p-4 text-caption whitespace-pre-wrap text-ink"
-            >
-              {invite}
-            </section>
-            <a
-              href={signupLink}
-              target="_blank"
-              rel="noopener noreferrer"
-              className="mt-3 inline-block break-all text-caption text-primary underline"
-            >
-              {signupLink}
-            </a>
-          </div>
-        )}
-      </Card>
+      <InviteCard
+        own={own}
+        invite={invite}
+        signupLink={signupLink}
+        inviterName={resolveInviterName(referrerName, libraryName)}
+        onCopy={(text: string, done: string) => void copy(text, done)}
+        onShare={shareOnWhatsApp}
+      />
 
       <div className="grid gap-6 md:grid-cols-2">
         <Card title="Your Referral Code">
@@ -280,40 +210,7 @@ export function ReferralPage() {
         <StatTile label="Pending" value={summary.pending} tone="warning" />
       </div>
 
-      <Card
-        title="Your Referrals"
-        actions={
-          <Button variant="quiet" size="sm" onClick={() => void loadReferrals()} disabled={loading}>
-            Refresh
-          </Button>
-        }
-      >
-        {loading ? (
-          <LoadingState />
-        ) : referrals.length === 0 ? (
-          <EmptyState title="No referrals yet." />
-        ) : (
-          <DataTable
-            caption="Your Referrals"
-            rows={referrals}
-            rowKey={(r) => String(r.id)}
-            columns={[
-              { key: "name", header: "Name", cell: (r) => r.referred_name ?? "" },
-              { key: "email", header: "Email", cell: (r) => r.referred_email || "—" },
-              { key: "status", header: "Status", cell: (r) => statusLabel(r.status) },
-              {
-                key: "points",
-                header: "Points",
-                cell: (r) =>
-                  r.points_awarded === null || r.points_awarded === undefined || r.points_awarded === ""
-                    ? "0"
-                    : String(r.points_awarded),
-              },
-              { key: "created", header: "Created", cell: (r) => formatDateTime(r.created_at) },
-            ]}
-          />
-        )}
-      </Card>
+      <YourReferralsCard referrals={referrals} loading={loading} onRefresh={() => void loadReferrals()} />
     </main>
   );
 }

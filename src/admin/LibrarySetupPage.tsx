@@ -4,13 +4,11 @@ import { useLocation, useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { FINDER_POSITION, getCurrentPosition, PositionError } from "../core/geo";
-import { CheckIcon, WarningIcon } from "../core/icons";
+import { CheckIcon } from "../core/icons";
 import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, useAdminDetails } from "../core/queries";
 import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
-import { TextAreaField, TextField } from "../core/ui/Field";
-import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
@@ -29,12 +27,15 @@ import {
 } from "./librarySetup";
 import { fetchLibraryRecord, saveLibraryRecord, uploadFacilityImage } from "./librarySetupApi";
 import {
+  AddressSection,
   BasicInfoSection,
   FacilitiesSection,
   LocationSection,
-  Section,
+  ReferralSection,
+  SetupNotices,
   ShiftSystemSection,
 } from "./setupSections";
+import { shiftRowEdits } from "./shiftRowEdits";
 
 /** How long the success text stays before the screen moves on by itself. */
 const LEAVE_DELAY_MS = 1500;
@@ -124,23 +125,7 @@ export function LibrarySetupPage() {
     setForm((current) => ({ ...current, [name]: value }));
   };
 
-  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
-    }));
-
-  const addShift = () =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: [...current.shift_timings, newShiftRow(current.shift_timings.length)],
-    }));
-
-  const removeShift = (index: number) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.filter((_, i) => i !== index),
-    }));
+  const shifts = shiftRowEdits(setForm, newShiftRow);
 
   const uploadFacilityImages = async (files: File[]) => {
     if (files.length === 0) return;
@@ -219,37 +204,12 @@ export function LibrarySetupPage() {
         />
       </div>
 
-      {error && (
-        <Notice kind="error">
-          <span className="flex items-center gap-2">
-            <WarningIcon className="h-5 w-5 shrink-0" />
-            {error}
-          </span>
-        </Notice>
-      )}
-      {success && (
-        <Notice kind="success">
-          <span className="flex items-center gap-2">
-            <CheckIcon className="h-5 w-5 shrink-0" />
-            {success}
-          </span>
-        </Notice>
-      )}
+      <SetupNotices error={error} success={success} />
 
       <form className="space-y-6" onSubmit={saveLibraryDetails}>
         <BasicInfoSection form={form} setText={setText} />
 
-        <Section number={2} title="Library Address">
-          <TextAreaField
-            label="Library Address"
-            name="address"
-            required
-            rows={3}
-            placeholder="Enter complete library address"
-            value={form.address}
-            onChange={setText}
-          />
-        </Section>
+        <AddressSection form={form} setText={setText} />
 
         <LocationSection
           form={form}
@@ -262,9 +222,9 @@ export function LibrarySetupPage() {
         <ShiftSystemSection
           form={form}
           onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
-          onAdd={addShift}
-          onRemove={removeShift}
-          onTime={setShiftTime}
+          onAdd={shifts.addShift}
+          onRemove={shifts.removeShift}
+          onTime={shifts.setShiftTime}
         />
 
         <FacilitiesSection
@@ -275,16 +235,7 @@ export function LibrarySetupPage() {
           onRemoveImage={removeFacilityImage}
         />
 
-        <Section number={6} title="Referral Code">
-          <TextField
-            label="Referral Code (Optional)"
-            name="referral_code"
-            placeholder="Enter referral code if any"
-            hint="If a friend referred you, enter their code here (also filled automatically from invite links)"
-            value={form.referral_code}
-            onChange={setText}
-          />
-        </Section>
+        <ReferralSection form={form} setText={setText} />
 
         <Button type="submit" className="w-full" busy={save.busy} busyLabel="Saving...">
           <CheckIcon className="h-5 w-5" />

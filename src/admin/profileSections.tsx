@@ -5,6 +5,7 @@ import { Card } from "../core/ui/Card";
 import { checkboxClass, inputClass, TextAreaField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { type AdminProfileForm, NEW_SHIFT } from "./adminProfile";
+import { type FormUpdate, shiftRowEdits } from "./shiftRowEdits";
 
 export type TextName = Exclude<
   keyof AdminProfileForm,
@@ -394,10 +395,8 @@ export function BankDetailsCard({ form, editing, setText, detecting, onIfscBlur 
   );
 }
 
-type FormUpdate = (change: (current: AdminProfileForm) => AdminProfileForm) => void;
-
 /** The edits of the shift rows, over the screen's form state. */
-export function shiftEdits(setForm: FormUpdate) {
+export function shiftEdits(setForm: FormUpdate<AdminProfileForm>) {
   const setShiftSystem = (on: boolean) =>
     setForm((current) => ({
       ...current,
@@ -408,25 +407,7 @@ export function shiftEdits(setForm: FormUpdate) {
           : [{ ...NEW_SHIFT }]
         : [],
     }));
-
-  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
-    }));
-
-  const addShift = () =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: [...current.shift_timings, { ...NEW_SHIFT }],
-    }));
-
-  const removeShift = (index: number) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.filter((_, i) => i !== index),
-    }));
-  return { setShiftSystem, setShiftTime, addShift, removeShift };
+  return { setShiftSystem, ...shiftRowEdits(setForm, () => ({ ...NEW_SHIFT })) };
 }
 
 interface ShiftTimingsProps {

@@ -1,6 +1,14 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { resolveUploadUrl } from "../core/api";
-import { CrossIcon, MapPinIcon, PhotoIcon, PlusIcon, SpinnerIcon } from "../core/icons";
+import {
+  CheckIcon,
+  CrossIcon,
+  MapPinIcon,
+  PhotoIcon,
+  PlusIcon,
+  SpinnerIcon,
+  WarningIcon,
+} from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass, Field, inputClass, TextAreaField, TextField } from "../core/ui/Field";
@@ -85,6 +93,61 @@ export function BasicInfoSection({ form, setText }: FormProps) {
         />
       </div>
     </Section>
+  );
+}
+
+export function AddressSection({ form, setText }: FormProps) {
+  return (
+    <Section number={2} title="Library Address">
+      <TextAreaField
+        label="Library Address"
+        name="address"
+        required
+        rows={3}
+        placeholder="Enter complete library address"
+        value={form.address}
+        onChange={setText}
+      />
+    </Section>
+  );
+}
+
+export function ReferralSection({ form, setText }: FormProps) {
+  return (
+    <Section number={6} title="Referral Code">
+      <TextField
+        label="Referral Code (Optional)"
+        name="referral_code"
+        placeholder="Enter referral code if any"
+        hint="If a friend referred you, enter their code here (also filled automatically from invite links)"
+        value={form.referral_code}
+        onChange={setText}
+      />
+    </Section>
+  );
+}
+
+/** The outcome of the last save or upload, above the form. */
+export function SetupNotices({ error, success }: { error: string; success: string }) {
+  return (
+    <>
+      {error && (
+        <Notice kind="error">
+          <span className="flex items-center gap-2">
+            <WarningIcon className="h-5 w-5 shrink-0" />
+            {error}
+          </span>
+        </Notice>
+      )}
+      {success && (
+        <Notice kind="success">
+          <span className="flex items-center gap-2">
+            <CheckIcon className="h-5 w-5 shrink-0" />
+            {success}
+          </span>
+        </Notice>
+      )}
+    </>
   );
 }
 

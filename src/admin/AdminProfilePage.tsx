@@ -6,6 +6,7 @@ import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { QUERY_KEYS, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
@@ -199,81 +200,85 @@ export function AdminProfilePage() {
   if (loading) return <LoadingState label="Loading profile..." />;
   if (!loaded) {
     return (
-      <main className="mx-auto w-full max-w-5xl p-4 sm:p-6">
-        <PageHeader title="Profile" />
-        <ErrorState
-          message={message?.text || PROFILE_TEXTS.loadFailed}
-          onRetry={() => {
-            setMessage(null);
-            void loadAdminProfile();
-          }}
-        />
-        <AppLogoutButton />
+      <main>
+        <PageContainer width="5xl" className="p-4 sm:p-6">
+          <PageHeader title="Profile" />
+          <ErrorState
+            message={message?.text || PROFILE_TEXTS.loadFailed}
+            onRetry={() => {
+              setMessage(null);
+              void loadAdminProfile();
+            }}
+          />
+          <AppLogoutButton />
+        </PageContainer>
       </main>
     );
   }
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
-      {message?.text && <Notice kind={message.kind}>{message.text}</Notice>}
+    <main>
+      <PageContainer width="5xl" className="space-y-6 p-4 sm:p-6">
+        {message?.text && <Notice kind={message.kind}>{message.text}</Notice>}
 
-      <ProfileSummaryCard
-        form={form}
-        picture={picture}
-        editing={editing}
-        saving={save.busy}
-        onChoosePicture={choosePicture}
-        onSave={() => void saveAdminProfile()}
-        onCancel={cancel}
-        onEdit={() => {
-          setEditing(true);
-          setMessage(null);
-        }}
-        onAddPlan={() => planEditor.current?.openAdd()}
-      />
+        <ProfileSummaryCard
+          form={form}
+          picture={picture}
+          editing={editing}
+          saving={save.busy}
+          onChoosePicture={choosePicture}
+          onSave={() => void saveAdminProfile()}
+          onCancel={cancel}
+          onEdit={() => {
+            setEditing(true);
+            setMessage(null);
+          }}
+          onAddPlan={() => planEditor.current?.openAdd()}
+        />
 
-      <div className="grid gap-6 lg:grid-cols-2">
-        <PersonalInfoCard form={form} editing={editing} setText={setText} />
-        <LibraryInfoCard
+        <div className="grid gap-6 lg:grid-cols-2">
+          <PersonalInfoCard form={form} editing={editing} setText={setText} />
+          <LibraryInfoCard
+            form={form}
+            editing={editing}
+            setText={setText}
+            ownCode={ownCode}
+            generating={codeAction.busy}
+            onGenerate={() => void generate()}
+            onShiftSystem={shifts.setShiftSystem}
+          />
+        </div>
+
+        <BankDetailsCard
           form={form}
           editing={editing}
           setText={setText}
-          ownCode={ownCode}
-          generating={codeAction.busy}
-          onGenerate={() => void generate()}
-          onShiftSystem={shifts.setShiftSystem}
+          detecting={ifscLookup.busy}
+          onIfscBlur={(typed) => void fillBankFromIfsc(typed)}
         />
-      </div>
 
-      <BankDetailsCard
-        form={form}
-        editing={editing}
-        setText={setText}
-        detecting={ifscLookup.busy}
-        onIfscBlur={(typed) => void fillBankFromIfsc(typed)}
-      />
+        {form.has_shift_system && (
+          <ShiftTimingsCard
+            rows={form.shift_timings}
+            editing={editing}
+            onAdd={shifts.addShift}
+            onRemove={shifts.removeShift}
+            onTime={shifts.setShiftTime}
+          />
+        )}
 
-      {form.has_shift_system && (
-        <ShiftTimingsCard
-          rows={form.shift_timings}
-          editing={editing}
-          onAdd={shifts.addShift}
-          onRemove={shifts.removeShift}
-          onTime={shifts.setShiftTime}
-        />
-      )}
-
-      <div id={PLANS_SECTION_ID} className="scroll-mt-24">
-        <SubscriptionPlanEditor
-          ref={planEditor}
-          hasShiftSystem={form.has_shift_system}
-          shiftRows={form.shift_timings}
-          reloadKey={profile.dataUpdatedAt}
-          message={message}
-          setMessage={setMessage}
-        />
-      </div>
-      <AppLogoutButton />
+        <div id={PLANS_SECTION_ID} className="scroll-mt-24">
+          <SubscriptionPlanEditor
+            ref={planEditor}
+            hasShiftSystem={form.has_shift_system}
+            shiftRows={form.shift_timings}
+            reloadKey={profile.dataUpdatedAt}
+            message={message}
+            setMessage={setMessage}
+          />
+        </div>
+        <AppLogoutButton />
+      </PageContainer>
     </main>
   );
 }

@@ -9,6 +9,7 @@ import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, useAdminDetails } from "../core/queries";
 import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
@@ -195,53 +196,55 @@ export function LibrarySetupPage() {
   if (!isAdmin) return <LoadingState />;
 
   return (
-    <main className="mx-auto w-full max-w-3xl space-y-6 p-4 sm:p-6">
-      <div className="flex flex-col items-center text-center">
-        <img src={IMAGES.logo} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
-        <PageHeader
-          title="Complete Your Admin Profile"
-          subtitle="Please provide your library details to get started"
-        />
-      </div>
+    <main>
+      <PageContainer width="3xl" className="space-y-6 p-4 sm:p-6">
+        <div className="flex flex-col items-center text-center">
+          <img src={IMAGES.logo} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
+          <PageHeader
+            title="Complete Your Admin Profile"
+            subtitle="Please provide your library details to get started"
+          />
+        </div>
 
-      <SetupNotices error={error} success={success} />
+        <SetupNotices error={error} success={success} />
 
-      <form className="space-y-6" onSubmit={saveLibraryDetails}>
-        <BasicInfoSection form={form} setText={setText} />
+        <form className="space-y-6" onSubmit={saveLibraryDetails}>
+          <BasicInfoSection form={form} setText={setText} />
 
-        <AddressSection form={form} setText={setText} />
+          <AddressSection form={form} setText={setText} />
 
-        <LocationSection
-          form={form}
-          setText={setText}
-          detecting={detection.busy}
-          locationMessage={locationMessage}
-          onDetect={() => void detectLibraryLocation()}
-        />
+          <LocationSection
+            form={form}
+            setText={setText}
+            detecting={detection.busy}
+            locationMessage={locationMessage}
+            onDetect={() => void detectLibraryLocation()}
+          />
 
-        <ShiftSystemSection
-          form={form}
-          onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
-          onAdd={shifts.addShift}
-          onRemove={shifts.removeShift}
-          onTime={shifts.setShiftTime}
-        />
+          <ShiftSystemSection
+            form={form}
+            onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
+            onAdd={shifts.addShift}
+            onRemove={shifts.removeShift}
+            onTime={shifts.setShiftTime}
+          />
 
-        <FacilitiesSection
-          form={form}
-          setText={setText}
-          uploading={upload.busy}
-          onFilesChosen={onFilesChosen}
-          onRemoveImage={removeFacilityImage}
-        />
+          <FacilitiesSection
+            form={form}
+            setText={setText}
+            uploading={upload.busy}
+            onFilesChosen={onFilesChosen}
+            onRemoveImage={removeFacilityImage}
+          />
 
-        <ReferralSection form={form} setText={setText} />
+          <ReferralSection form={form} setText={setText} />
 
-        <Button type="submit" className="w-full" busy={save.busy} busyLabel="Saving...">
-          <CheckIcon className="h-5 w-5" />
-          Save &amp; Continue to Dashboard
-        </Button>
-      </form>
+          <Button type="submit" className="w-full" busy={save.busy} busyLabel="Saving...">
+            <CheckIcon className="h-5 w-5" />
+            Save &amp; Continue to Dashboard
+          </Button>
+        </form>
+      </PageContainer>
     </main>
   );
 }

@@ -10,6 +10,7 @@ import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
@@ -141,76 +142,78 @@ export function ReferralPage() {
   };
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
-      <PageHeader
-        title="Grow with Referrals"
-        subtitle="Share your code, invite friends, and track your rewards — all in one place."
-      />
-      <ReferralStory />
+    <main>
+      <PageContainer width="5xl" className="space-y-6 p-4 sm:p-6">
+        <PageHeader
+          title="Grow with Referrals"
+          subtitle="Share your code, invite friends, and track your rewards — all in one place."
+        />
+        <ReferralStory />
 
-      {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
+        {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
 
-      <InviteCard
-        own={own}
-        invite={invite}
-        signupLink={signupLink}
-        inviterName={resolveInviterName(referrerName, libraryName)}
-        onCopy={(text: string, done: string) => void copy(text, done)}
-        onShare={shareOnWhatsApp}
-      />
+        <InviteCard
+          own={own}
+          invite={invite}
+          signupLink={signupLink}
+          inviterName={resolveInviterName(referrerName, libraryName)}
+          onCopy={(text: string, done: string) => void copy(text, done)}
+          onShare={shareOnWhatsApp}
+        />
 
-      <div className="grid gap-6 md:grid-cols-2">
-        <Card title="Your Referral Code">
-          {own ? (
-            <div className="space-y-3">
-              <p className="font-mono text-title font-bold tracking-[0.3em] text-ink">{own.code}</p>
-              <p className="text-caption text-muted">Created on {formatDateTime(own.created_at)}</p>
-              <Button variant="secondary" onClick={() => void copy(own.code, null)}>
-                <CopyIcon className="h-5 w-5" /> Copy Code
+        <div className="grid gap-6 md:grid-cols-2">
+          <Card title="Your Referral Code">
+            {own ? (
+              <div className="space-y-3">
+                <p className="font-mono text-title font-bold tracking-[0.3em] text-ink">{own.code}</p>
+                <p className="text-caption text-muted">Created on {formatDateTime(own.created_at)}</p>
+                <Button variant="secondary" onClick={() => void copy(own.code, null)}>
+                  <CopyIcon className="h-5 w-5" /> Copy Code
+                </Button>
+              </div>
+            ) : (
+              <div className="space-y-3">
+                <p className="text-muted">No code yet. Generate one to start referring.</p>
+                <Button
+                  busy={creation.busy}
+                  busyLabel="Creating..."
+                  onClick={() => void generateReferralCode()}
+                >
+                  Generate Code
+                </Button>
+              </div>
+            )}
+          </Card>
+          <Card title="Refer a Friend">
+            <form className="space-y-4" onSubmit={(e) => void createReferral(e)} noValidate={false}>
+              <TextField
+                label="Name"
+                placeholder="Friend's name"
+                value={form.name}
+                onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+              />
+              <TextField
+                label="Email (optional)"
+                type="email"
+                placeholder="friend@example.com"
+                value={form.email}
+                onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
+              />
+              <Button type="submit" busy={sending.busy} busyLabel="Sending...">
+                <SendIcon className="h-4 w-4" /> Send Referral
               </Button>
-            </div>
-          ) : (
-            <div className="space-y-3">
-              <p className="text-muted">No code yet. Generate one to start referring.</p>
-              <Button
-                busy={creation.busy}
-                busyLabel="Creating..."
-                onClick={() => void generateReferralCode()}
-              >
-                Generate Code
-              </Button>
-            </div>
-          )}
-        </Card>
-        <Card title="Refer a Friend">
-          <form className="space-y-4" onSubmit={(e) => void createReferral(e)} noValidate={false}>
-            <TextField
-              label="Name"
-              placeholder="Friend's name"
-              value={form.name}
-              onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
-            />
-            <TextField
-              label="Email (optional)"
-              type="email"
-              placeholder="friend@example.com"
-              value={form.email}
-              onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
-            />
-            <Button type="submit" busy={sending.busy} busyLabel="Sending...">
-              <SendIcon className="h-4 w-4" /> Send Referral
-            </Button>
-          </form>
-        </Card>
-      </div>
+            </form>
+          </Card>
+        </div>
 
-      <div className="grid gap-4 sm:grid-cols-3">
-        <StatTile label="Total Points" value={summary.total_points} />
-        <StatTile label="Completed" value={summary.completed} tone="success" />
-        <StatTile label="Pending" value={summary.pending} tone="warning" />
-      </div>
+        <div className="grid gap-4 sm:grid-cols-3">
+          <StatTile label="Total Points" value={summary.total_points} />
+          <StatTile label="Completed" value={summary.completed} tone="success" />
+          <StatTile label="Pending" value={summary.pending} tone="warning" />
+        </div>
 
-      <YourReferralsCard referrals={referrals} loading={loading} onRefresh={() => void loadReferrals()} />
+        <YourReferralsCard referrals={referrals} loading={loading} onRefresh={() => void loadReferrals()} />
+      </PageContainer>
     </main>
   );
 }

@@ -4,6 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import type { RemovalRequest } from "../admin-records/removalApi";
 import { singleFailureMessage, singleSuccessMessage } from "../booking/bookingStatus";
 import { useAuth } from "../core/auth";
 import type { ChatMessage } from "../core/chatMessage";
@@ -27,7 +28,7 @@ import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import { BankDetailsBanner } from "./BankDetailsBanner";
 import { BookingDetailsDialog } from "./BookingDetailsDialog";
 import { DashboardSideColumn } from "./DashboardSideColumn";
@@ -37,7 +38,6 @@ import {
   type BookingDecision,
   decideBooking,
   type RecentActivity,
-  type RemovalRequest,
   type SeatBooking,
 } from "./dashboardApi";
 import { DashboardFigures } from "./dashboardFigures";
@@ -79,7 +79,7 @@ function Dashboard() {
   const decision = useBusyAction();
 
   // The session's library name follows the record, for this header and every other screen's.
-  const libraryName = (details.data as AdminDetails | undefined)?.library_name;
+  const libraryName = (details.data as AdminRecord | undefined)?.library_name;
   useEffect(() => {
     if (userType !== "admin" || details.isPending || typeof libraryName !== "string" || libraryName === "")
       return;
@@ -126,7 +126,7 @@ function Dashboard() {
             </Button>
           }
         />
-        {details.data && <BankDetailsBanner profileData={details.data as AdminDetails} />}
+        {details.data && <BankDetailsBanner profileData={details.data as AdminRecord} />}
         <NoPlansNotice />
 
         <div className="grid grid-cols-1 gap-6 lg:grid-cols-4">

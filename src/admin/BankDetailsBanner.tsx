@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { WarningIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import { BANNER_DISMISSED_KEY, bannerApplies } from "./dashboardRules";
 import { scrollWhenDrawn } from "./scrollWhenDrawn";
 
@@ -15,7 +15,7 @@ const dismissedInTab = () => {
   }
 };
 
-export function BankDetailsBanner({ profileData }: { profileData: AdminDetails | null | undefined }) {
+export function BankDetailsBanner({ profileData }: { profileData: AdminRecord | null | undefined }) {
   const navigate = useNavigate();
   const [shown, setShown] = useState(false);
   const [dismissed, setDismissed] = useState(false);

@@ -2,8 +2,9 @@
 // pointer or the arrow keys move and swapped by dragging one onto the other, and the removal
 // requests beneath them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import type { RemovalRequest } from "../admin-records/removalApi";
 import type { ChatMessage } from "../core/chatMessage";
-import type { RemovalRequest, SeatBooking } from "./dashboardApi";
+import type { SeatBooking } from "./dashboardApi";
 import {
   type PanelLoad,
   PendingBookingsPanel,

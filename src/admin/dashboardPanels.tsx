@@ -1,6 +1,7 @@
 // The dashboard's side column: the pending bookings, the latest messages from students and the
 // pending removal requests. Each panel draws what the shared cache holds.
 import type { DragEvent, ReactNode } from "react";
+import type { RemovalRequest } from "../admin-records/removalApi";
 import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
 import type { ApiError } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
@@ -10,7 +11,7 @@ import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { rowOpener } from "../core/ui/DataTable";
 import { ErrorState, LoadingState } from "../core/ui/States";
-import type { RemovalRequest, SeatBooking } from "./dashboardApi";
+import type { SeatBooking } from "./dashboardApi";
 import { failedListMessage, type PanelId, senderName } from "./dashboardRules";
 
 const MIME = "text/plain";

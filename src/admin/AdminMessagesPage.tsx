@@ -22,7 +22,6 @@ import {
   fetchLibraryStudents,
   fetchThreadOf,
   sendToStudent,
-  threadKey,
 } from "./messagesApi";
 import { Composer, ContactsPane, LetterAvatar, ThreadLog } from "./messagesPanes";
 import { contactsFromStudents, contactsMatching, contactToOpen, isBlank, listOf } from "./messagesRules";
@@ -82,7 +81,7 @@ function Messages() {
   // opened another student lands under its own student and is never drawn under the new name.
   const openId = open ? String(open.student_id) : undefined;
   const threadQuery = useQuery({
-    queryKey: threadKey(openId ?? ""),
+    queryKey: SCREEN_KEYS.messageThread(openId ?? ""),
     queryFn: async (): Promise<ChatMessage[]> => {
       try {
         return [...(await fetchThreadOf(openId ?? ""))].reverse();

@@ -4,12 +4,12 @@ import type { ApiError } from "../core/api";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { cx } from "../core/ui/cx";
-import { Dialog } from "../core/ui/Dialog";
 import { ErrorState } from "../core/ui/States";
 import type { RecentActivity } from "./dashboardApi";
 import { Placeholder } from "./dashboardFigures";
 import { type AddStudentMode, failedListMessage, formatActivityTime } from "./dashboardRules";
 import { QuickActionCard } from "./QuickActionCard";
+import { StayOpenDialog } from "./StayOpenDialog";
 
 const ACTIVITY_DOT: Record<string, string> = {
   emerald: "bg-tint-emerald-line",
@@ -186,19 +186,7 @@ export function AddStudentsDialog({
   onChoose: (mode: AddStudentMode) => void;
 }) {
   return (
-    <Dialog
-      open={open}
-      onClose={() => {}}
-      closeOnBackdrop={false}
-      title="Add Students"
-      header={
-        <div className="absolute top-3 right-3">
-          <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>
-            <span aria-hidden="true">✖</span>
-          </Button>
-        </div>
-      }
-    >
+    <StayOpenDialog open={open} title="Add Students" onClose={onClose}>
       <p className="mt-2 text-body text-muted">Choose how you want to add students.</p>
       <div className="mt-4 flex flex-col gap-2">
         <Button onClick={() => onChoose("single")}>Add Single Student</Button>
@@ -209,6 +197,6 @@ export function AddStudentsDialog({
           Cancel
         </Button>
       </div>
-    </Dialog>
+    </StayOpenDialog>
   );
 }

@@ -101,6 +101,10 @@ export const SCREEN_KEYS = {
   adminPlans: ["screen", "adminPlans"],
   referrals: ["screen", "referrals"],
   messageContacts: (handedOverId: unknown) => ["screen", "messageContacts", handedOverId ?? null],
+  /** One student's thread, under its own student, so a late answer never lands under another. */
+  messageThread: (studentId: string) => ["screen", "messageThread", studentId],
+  /** The dashboard's check for a library without plans. */
+  planReminder: ["screen", "planReminder"],
 } as const;
 
 /**

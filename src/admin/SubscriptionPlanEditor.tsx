@@ -1,24 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
-import {
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useState,
-} from "react";
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
-import { CalendarIcon, PlusIcon } from "../core/icons";
+import { PlusIcon } from "../core/icons";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { type ShiftTimes, serializeShiftTimings } from "./adminProfile";
-import { PlanCard, PlanDialog, PlanFields } from "./planEditorParts";
+import { PlanDialog, PlanFields, PlanList } from "./planEditorParts";
 import {
   createSubscriptionPlanRequest,
   deleteSubscriptionPlanRequest,
@@ -197,43 +188,6 @@ export function SubscriptionPlanEditor({
   useImperativeHandle(ref, () => ({ openAdd }), [openAdd]);
   const dialogError = message?.kind === "error" ? message.text : "";
 
-  let body: ReactNode;
-  if (planList.isFetching && plans.length === 0) {
-    body = <LoadingState label="Loading subscription plans..." />;
-  } else if (planList.isError && plans.length === 0) {
-    body = <ErrorState message={PLAN_TEXTS.loadFailed} onRetry={() => void loadPlanList()} />;
-  } else if (plans.length === 0) {
-    body = (
-      <EmptyState
-        title="No Subscription Plans"
-        icon={<CalendarIcon className="h-10 w-10" />}
-        action={
-          <Button onClick={openAdd}>
-            <PlusIcon className="h-5 w-5" />
-            Create Your First Plan
-          </Button>
-        }
-      >
-        Create subscription plans for your students to choose from
-      </EmptyState>
-    );
-  } else {
-    body = (
-      <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
-        {plans.map((plan) => (
-          <PlanCard
-            key={String(plan.id)}
-            plan={plan}
-            hasShiftSystem={hasShiftSystem}
-            deleting={removal.busyFor(String(plan.id))}
-            onEdit={() => openPlanEdit(plan)}
-            onDelete={() => void deleteSubscriptionPlan(plan)}
-          />
-        ))}
-      </ul>
-    );
-  }
-
   return (
     <Card
       title="Subscription Plans"
@@ -244,7 +198,17 @@ export function SubscriptionPlanEditor({
         </Button>
       }
     >
-      {body}
+      <PlanList
+        plans={plans}
+        loading={planList.isFetching}
+        failed={planList.isError}
+        onRetry={() => void loadPlanList()}
+        onAdd={openAdd}
+        hasShiftSystem={hasShiftSystem}
+        deleting={(plan) => removal.busyFor(String(plan.id))}
+        onEdit={openPlanEdit}
+        onDelete={(plan) => void deleteSubscriptionPlan(plan)}
+      />
 
       <PlanDialog
         open={addOpen}

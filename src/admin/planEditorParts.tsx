@@ -2,13 +2,16 @@
 import type { ReactNode } from "react";
 import { isPlanDiscounted, planPriceValue, readRupees } from "../booking/planPrice";
 import { formatMoney } from "../core/format";
+import { CalendarIcon, PlusIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { SelectField, TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import {
   durationLabel,
+  PLAN_TEXTS,
   type PlanForm,
   type PlanScope,
   planScopeLabel,
@@ -191,5 +194,65 @@ export function PlanCard({
         </Button>
       </div>
     </li>
+  );
+}
+
+/** The plans as cards; while the first list loads, when it failed, or when there are none, says so. */
+export function PlanList({
+  plans,
+  loading,
+  failed,
+  onRetry,
+  onAdd,
+  hasShiftSystem,
+  deleting,
+  onEdit,
+  onDelete,
+}: {
+  plans: SubscriptionPlan[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  onAdd: () => void;
+  hasShiftSystem: boolean;
+  deleting: (plan: SubscriptionPlan) => boolean;
+  onEdit: (plan: SubscriptionPlan) => void;
+  onDelete: (plan: SubscriptionPlan) => void;
+}) {
+  if (loading && plans.length === 0) {
+    return <LoadingState label="Loading subscription plans..." />;
+  }
+  if (failed && plans.length === 0) {
+    return <ErrorState message={PLAN_TEXTS.loadFailed} onRetry={onRetry} />;
+  }
+  if (plans.length === 0) {
+    return (
+      <EmptyState
+        title="No Subscription Plans"
+        icon={<CalendarIcon className="h-10 w-10" />}
+        action={
+          <Button onClick={onAdd}>
+            <PlusIcon className="h-5 w-5" />
+            Create Your First Plan
+          </Button>
+        }
+      >
+        Create subscription plans for your students to choose from
+      </EmptyState>
+    );
+  }
+  return (
+    <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+      {plans.map((plan) => (
+        <PlanCard
+          key={String(plan.id)}
+          plan={plan}
+          hasShiftSystem={hasShiftSystem}
+          deleting={deleting(plan)}
+          onEdit={() => onEdit(plan)}
+          onDelete={() => onDelete(plan)}
+        />
+      ))}
+    </ul>
   );
 }

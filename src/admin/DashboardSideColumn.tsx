@@ -6,6 +6,7 @@ import type { RemovalRequest } from "../admin-records/removalApi";
 import type { ChatMessage } from "../core/chatMessage";
 import type { SeatBooking } from "./dashboardApi";
 import {
+  type PanelDrag,
   type PanelLoad,
   PendingBookingsPanel,
   RemovalRequestsBlock,
@@ -17,6 +18,7 @@ import {
   MAX_TOP_SHARE,
   MIN_TOP_SHARE,
   orderAfterDrop,
+  type PanelId,
   shareAtPointer,
   upperPanel,
 } from "./dashboardRules";
@@ -77,15 +79,13 @@ export function DashboardSideColumn({
     setTopShare(clampShare(next[event.key]));
   };
 
-  const bookingsDrag = {
-    id: "bookings" as const,
-    onDropped: (dropped: string) => setPanelOrder((order) => orderAfterDrop(order, dropped, "bookings")),
-  };
-  const messagesDrag = {
-    id: "messages" as const,
-    onDropped: (dropped: string) => setPanelOrder((order) => orderAfterDrop(order, dropped, "messages")),
-  };
   const bookingsOnTop = upperPanel(panelOrder) === "bookings";
+  // Either panel takes the other's place when dropped on; the lower one also has a button up.
+  const dragOf = (id: PanelId, onTop: boolean): PanelDrag => ({
+    id,
+    onDropped: (dropped: string) => setPanelOrder((order) => orderAfterDrop(order, dropped, id)),
+    ...(onTop ? {} : { onMoveUp: () => setPanelOrder(id) }),
+  });
   const bookingsPanel = (
     <PendingBookingsPanel
       bookings={bookings.items}
@@ -93,7 +93,7 @@ export function DashboardSideColumn({
       load={bookings.load}
       onOpen={onOpenBooking}
       onViewAll={() => go("/admin/booking-management")}
-      drag={bookingsOnTop ? bookingsDrag : { ...bookingsDrag, onMoveUp: () => setPanelOrder("bookings") }}
+      drag={dragOf("bookings", bookingsOnTop)}
     />
   );
   const messagesPanel = (
@@ -102,7 +102,7 @@ export function DashboardSideColumn({
       loading={messages.loading}
       load={messages.load}
       onOpen={onOpenConversation}
-      drag={bookingsOnTop ? { ...messagesDrag, onMoveUp: () => setPanelOrder("messages") } : messagesDrag}
+      drag={dragOf("messages", !bookingsOnTop)}
     />
   );
 

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ChangeEvent, useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
@@ -38,13 +37,12 @@ import {
   type TextName,
 } from "./profileSections";
 import { type PlanEditorHandle, type PlanMessage, SubscriptionPlanEditor } from "./SubscriptionPlanEditor";
-
-const AUTH_SIGN_OUT_DELAY_MS = 2000;
+import { useSignOutSoon } from "./useSignOutSoon";
 
 export function AdminProfilePage() {
   const isAdmin = useAdminCheck();
-  const { loading: sessionLoading, isLoggedIn, user, setUser, logout } = useAuth();
-  const navigate = useNavigate();
+  const { loading: sessionLoading, isLoggedIn, user, setUser } = useAuth();
+  const signOutSoon = useSignOutSoon();
   const queryClient = useQueryClient();
   const planEditor = useRef<PlanEditorHandle>(null);
 
@@ -81,10 +79,7 @@ export function AdminProfilePage() {
         console.error("Error fetching profile data:", err);
         if (isProfileAuthFailure(errorMessage(err))) {
           setMessage({ kind: "error", text: PROFILE_TEXTS.authFailed });
-          setTimeout(() => {
-            logout();
-            navigate("/admin/auth");
-          }, AUTH_SIGN_OUT_DELAY_MS);
+          signOutSoon();
         } else {
           setMessage({ kind: "error", text: PROFILE_TEXTS.loadFailed });
         }

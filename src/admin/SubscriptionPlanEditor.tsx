@@ -1,8 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useState } from "react";
-import { useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
 import { PlusIcon } from "../core/icons";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
@@ -29,6 +27,7 @@ import {
   type SubscriptionPlan,
   updateFailureText,
 } from "./subscriptionPlans";
+import { useSignOutSoon } from "./useSignOutSoon";
 
 export type PlanMessage = { kind: "success" | "error"; text: string } | null;
 
@@ -37,7 +36,6 @@ export interface PlanEditorHandle {
   openAdd: () => void;
 }
 
-const AUTH_SIGN_OUT_DELAY_MS = 2000;
 const NO_PLANS: SubscriptionPlan[] = [];
 
 export function SubscriptionPlanEditor({
@@ -58,8 +56,7 @@ export function SubscriptionPlanEditor({
   setMessage: (message: PlanMessage) => void;
   ref?: Ref<PlanEditorHandle>;
 }) {
-  const { logout } = useAuth();
-  const navigate = useNavigate();
+  const signOutSoon = useSignOutSoon();
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<PlanForm>(emptyPlanForm);
   const [editOpen, setEditOpen] = useState(false);
@@ -79,10 +76,7 @@ export function SubscriptionPlanEditor({
         console.error("Error fetching subscription plans:", err);
         if (isPlanListAuthFailure(errorMessage(err))) {
           setMessage({ kind: "error", text: PLAN_TEXTS.authFailed });
-          setTimeout(() => {
-            logout();
-            navigate("/admin/auth");
-          }, AUTH_SIGN_OUT_DELAY_MS);
+          signOutSoon();
         } else {
           setMessage({ kind: "error", text: PLAN_TEXTS.loadFailed });
         }

@@ -9,24 +9,17 @@ export interface AreaChartCardProps extends CartesianCardProps {
 }
 
 /** The area under `data[yKey]` over `data[xKey]`, outlined and filled with a fading gradient of `color`. */
-export function AreaChartCard({
-  data,
-  title,
-  headingLevel,
-  xKey = "name",
-  yKey = "value",
-  color = DEFAULT_SERIES_COLOR,
-  height = 300,
-  className,
-}: AreaChartCardProps) {
+export function AreaChartCard({ color = DEFAULT_SERIES_COLOR, ...card }: AreaChartCardProps) {
   const fillId = gradientId("gradient-", color);
   return (
-    <CartesianCardFrame {...{ data, title, headingLevel, xKey, yKey, height, className }}>
-      <AreaChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
-        {fadeGradient(fillId, color)}
-        {cartesianGuides(xKey)}
-        <Area type="monotone" dataKey={yKey} stroke={color} strokeWidth={2} fill={`url(#${fillId})`} />
-      </AreaChart>
+    <CartesianCardFrame {...card}>
+      {({ data, xKey, yKey }) => (
+        <AreaChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
+          {fadeGradient(fillId, color)}
+          {cartesianGuides(xKey)}
+          <Area type="monotone" dataKey={yKey} stroke={color} strokeWidth={2} fill={`url(#${fillId})`} />
+        </AreaChart>
+      )}
     </CartesianCardFrame>
   );
 }

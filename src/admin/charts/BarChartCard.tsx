@@ -12,22 +12,15 @@ export interface BarChartCardProps extends CartesianCardProps {
  * Bars of `data[yKey]` over the categories `data[xKey]` (defaults "name" and "value"), `height`
  * 300, dashed grid, tooltip, no legend; top corners rounded.
  */
-export function BarChartCard({
-  data,
-  title,
-  headingLevel,
-  xKey = "name",
-  yKey = "value",
-  colors = DEFAULT_BAR_COLORS,
-  height = 300,
-  className,
-}: BarChartCardProps) {
+export function BarChartCard({ colors = DEFAULT_BAR_COLORS, ...card }: BarChartCardProps) {
   return (
-    <CartesianCardFrame {...{ data, title, headingLevel, xKey, yKey, height, className }}>
-      <BarChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
-        {cartesianGuides(xKey)}
-        <Bar dataKey={yKey} fill={colors[0] ?? DEFAULT_BAR_COLORS[0]} radius={[4, 4, 0, 0]} />
-      </BarChart>
+    <CartesianCardFrame {...card}>
+      {({ data, xKey, yKey }) => (
+        <BarChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
+          {cartesianGuides(xKey)}
+          <Bar dataKey={yKey} fill={colors[0] ?? DEFAULT_BAR_COLORS[0]} radius={[4, 4, 0, 0]} />
+        </BarChart>
+      )}
     </CartesianCardFrame>
   );
 }

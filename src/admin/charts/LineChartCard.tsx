@@ -9,29 +9,22 @@ export interface LineChartCardProps extends CartesianCardProps {
 }
 
 /** A line through `data[yKey]` over `data[xKey]`, a dot on every point and a larger one under the pointer. */
-export function LineChartCard({
-  data,
-  title,
-  headingLevel,
-  xKey = "name",
-  yKey = "value",
-  color = DEFAULT_SERIES_COLOR,
-  height = 300,
-  className,
-}: LineChartCardProps) {
+export function LineChartCard({ color = DEFAULT_SERIES_COLOR, ...card }: LineChartCardProps) {
   return (
-    <CartesianCardFrame {...{ data, title, headingLevel, xKey, yKey, height, className }}>
-      <LineChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
-        {cartesianGuides(xKey)}
-        <Line
-          type="monotone"
-          dataKey={yKey}
-          stroke={color}
-          strokeWidth={3}
-          dot={{ fill: color, strokeWidth: 2, r: 4 }}
-          activeDot={{ r: 6, stroke: color, strokeWidth: 2 }}
-        />
-      </LineChart>
+    <CartesianCardFrame {...card}>
+      {({ data, xKey, yKey }) => (
+        <LineChart data={[...data]} margin={PLOT_MARGIN} accessibilityLayer={false}>
+          {cartesianGuides(xKey)}
+          <Line
+            type="monotone"
+            dataKey={yKey}
+            stroke={color}
+            strokeWidth={3}
+            dot={{ fill: color, strokeWidth: 2, r: 4 }}
+            activeDot={{ r: 6, stroke: color, strokeWidth: 2 }}
+          />
+        </LineChart>
+      )}
     </CartesianCardFrame>
   );
 }

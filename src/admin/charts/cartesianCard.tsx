@@ -6,22 +6,32 @@ import { ChartCardFrame, ChartDataList } from "./ChartCardFrame";
 import { ChartTooltip } from "./ChartTooltip";
 import { AXIS_PROPS, type CartesianCardProps, dataListOf, GRID_PROPS } from "./cartesianFrame";
 
+/** The card's records and the fields it plots, defaults applied. */
+export interface Plot {
+  data: CartesianCardProps["data"];
+  xKey: string;
+  yKey: string;
+}
+
+/**
+ * Draws the card around the plot that `children` makes of the records: categories along
+ * `xKey` (default "name"), heights from `yKey` (default "value"), `height` 300 by default.
+ */
 export function CartesianCardFrame({
   data,
   title,
   headingLevel,
-  xKey,
-  yKey,
-  height,
+  xKey = "name",
+  yKey = "value",
+  height = 300,
   className,
   children,
-}: Required<Pick<CartesianCardProps, "xKey" | "yKey" | "height">> &
-  Omit<CartesianCardProps, "xKey" | "yKey" | "height"> & { children: ReactElement }) {
+}: CartesianCardProps & { children: (plot: Plot) => ReactElement }) {
   return (
     <ChartCardFrame title={title} headingLevel={headingLevel} className={className}>
       <div aria-hidden="true">
         <ResponsiveContainer width="100%" height={height}>
-          {children}
+          {children({ data, xKey, yKey })}
         </ResponsiveContainer>
       </div>
       <ChartDataList items={dataListOf(data, xKey, yKey)} />

@@ -19,6 +19,16 @@ import {
   type SubscriptionPlan,
 } from "./subscriptionPlans";
 
+/** The two prices a plan is typed with, in rupees. */
+const AMOUNT_FIELDS = [
+  { key: "amount", label: "Amount (₹)", placeholder: "Enter amount" },
+  {
+    key: "discounted_amount",
+    label: "Discounted Amount (₹) - Optional",
+    placeholder: "Enter discounted amount",
+  },
+] as const;
+
 export function PlanFields({
   form,
   onChange,
@@ -59,24 +69,18 @@ export function PlanFields({
           </>
         )}
       </SelectField>
-      <TextField
-        label="Amount (₹)"
-        type="number"
-        min={0}
-        step="any"
-        placeholder="Enter amount"
-        value={form.amount}
-        onChange={(event) => onChange({ ...form, amount: event.target.value })}
-      />
-      <TextField
-        label="Discounted Amount (₹) - Optional"
-        type="number"
-        min={0}
-        step="any"
-        placeholder="Enter discounted amount"
-        value={form.discounted_amount}
-        onChange={(event) => onChange({ ...form, discounted_amount: event.target.value })}
-      />
+      {AMOUNT_FIELDS.map(({ key, label, placeholder }) => (
+        <TextField
+          key={key}
+          label={label}
+          type="number"
+          min={0}
+          step="any"
+          placeholder={placeholder}
+          value={form[key]}
+          onChange={(event) => onChange({ ...form, [key]: event.target.value })}
+        />
+      ))}
       {hasShiftSystem && (
         <SelectField
           label="Plan Scope"

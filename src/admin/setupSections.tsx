@@ -151,6 +151,11 @@ export function SetupNotices({ error, success }: { error: string; success: strin
   );
 }
 
+const COORDINATE_FIELDS = [
+  { name: "latitude", label: "Latitude", placeholder: "e.g., 28.6139" },
+  { name: "longitude", label: "Longitude", placeholder: "e.g., 77.2090" },
+] as const;
+
 interface LocationProps extends FormProps {
   detecting: boolean;
   locationMessage: string;
@@ -166,26 +171,19 @@ export function LocationSection({ form, setText, detecting, locationMessage, onD
       </Button>
       {locationMessage && <Notice kind="warning">{locationMessage}</Notice>}
       <div className="grid gap-4 sm:grid-cols-2">
-        <TextField
-          label="Latitude"
-          name="latitude"
-          type="number"
-          step="any"
-          required
-          placeholder="e.g., 28.6139"
-          value={form.latitude}
-          onChange={setText}
-        />
-        <TextField
-          label="Longitude"
-          name="longitude"
-          type="number"
-          step="any"
-          required
-          placeholder="e.g., 77.2090"
-          value={form.longitude}
-          onChange={setText}
-        />
+        {COORDINATE_FIELDS.map(({ name, label, placeholder }) => (
+          <TextField
+            key={name}
+            label={label}
+            name={name}
+            type="number"
+            step="any"
+            required
+            placeholder={placeholder}
+            value={form[name]}
+            onChange={setText}
+          />
+        ))}
       </div>
       <p className="text-caption text-muted">
         Location coordinates are automatically detected from your current position. You can also manually

@@ -105,6 +105,16 @@ export const SCREEN_KEYS = {
   messageThread: (studentId: string) => ["screen", "messageThread", studentId],
   /** The dashboard's check for a library without plans. */
   planReminder: ["screen", "planReminder"],
+  // The student's own screens.
+  studentCheckIn: ["screen", "student", "checkIn"],
+  /** The whole history, and the history under one filter's query. */
+  studentHistoryAll: ["screen", "student", "history"],
+  studentHistory: (query: string) => ["screen", "student", "history", query],
+  studentThread: (side: string, recipient: string) => ["screen", "student", "thread", side, recipient],
+  studentProfilePage: ["screen", "student", "profile"],
+  studentRenewalPlans: ["screen", "student", "renewalPlans"],
+  /** The completion of a renewal left unreported, once per payer. */
+  studentRenewalResume: (payer: string) => ["screen", "student", "renewalResume", payer],
 } as const;
 
 /**

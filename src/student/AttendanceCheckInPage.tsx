@@ -1,8 +1,10 @@
 // "/student/attendance": check in with a fresh position, check out, and the
 // student's sessions. While a session is open the heart-beat reports the position.
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useMemo } from "react";
 import { errorMessage } from "../core/api";
 import { formatTime } from "../core/format";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -28,37 +30,38 @@ import {
 import { askCheckInPosition } from "./checkInPosition";
 import { SessionBadge } from "./parts";
 
+const EMPTY: AttendanceRecord[] = [];
+
 // The device's own time format.
 const LOCAL_TIME = { locale: "browser", timeStyle: "medium" } as const;
 
+/** The sessions; the figures are asked for beside them, and a failure of either fails the load. */
+const loadSessions = logFailure(async () => {
+  const [list] = await Promise.all([fetchAttendance(), fetchDashboardStats()]);
+  return list;
+}, "Error fetching attendance data:");
+
 export function AttendanceCheckInPage() {
-  const [records, setRecords] = useState<AttendanceRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [openSession, setOpenSession] = useState<AttendanceRecord | null>(null);
+  const isStudent = useRoleCheck("student");
+  const sessions = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.studentCheckIn,
+    queryFn: loadSessions,
+    enabled: isStudent,
+    // Every answer is a fresh list, so an open session found again is a new object.
+    structuralSharing: false,
+  });
+  const records = sessions.data ?? EMPTY;
+  const openSession = useMemo(() => findOpenSession(records), [records]);
   const checkInAction = useBusyAction();
   const checkOutAction = useBusyAction();
   const checkingIn = checkInAction.busy;
   const checkingOut = checkOutAction.busy;
-
-  const loadAttendance = useCallback(async () => {
-    try {
-      const [list] = await Promise.all([fetchAttendance(), fetchDashboardStats()]);
-      setRecords(list);
-      setOpenSession(findOpenSession(list));
-    } catch (err) {
-      console.error("Error fetching attendance data:", err);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  const { refetch } = sessions;
+  const loadAttendance = useCallback(() => void refetch(), [refetch]);
 
   // Every load that finds an open session hands over a new object, which restarts the heart-beat.
   const tracker = useAttendanceLocationTracker(openSession, loadAttendance);
-
-  const isStudent = useRoleCheck("student");
-  useEffect(() => {
-    if (isStudent) void loadAttendance();
-  }, [isStudent, loadAttendance]);
 
   const summary = useMemo(() => computeAttendanceSummary(records), [records]);
 
@@ -74,7 +77,7 @@ export function AttendanceCheckInPage() {
         window.alert(`Failed to check in: ${errorMessage(err)}`);
         return;
       }
-      void loadAttendance();
+      loadAttendance();
       window.alert("Successfully checked in!");
     });
 
@@ -84,7 +87,7 @@ export function AttendanceCheckInPage() {
       tracker.stopTracking();
       try {
         await postCheckOut();
-        void loadAttendance();
+        loadAttendance();
         window.alert("Successfully checked out!");
       } catch (err) {
         console.error("Error checking out:", err);
@@ -92,7 +95,7 @@ export function AttendanceCheckInPage() {
       }
     });
 
-  if (loading) {
+  if (sessions.isPending) {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
         <LoadingState label="Loading attendance..." />

@@ -1,12 +1,14 @@
 // "/student/attendance-history": past sessions by month, year, date or all, with
 // four statistics over what is shown.
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useId, useMemo, useRef, useState } from "react";
 import { errorMessage } from "../core/api";
 import { MONTH_NAMES } from "../core/dates";
 import { formatNumber, formatTime } from "../core/format";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { inputClass } from "../core/ui/Field";
+import { SelectField, TextField } from "../core/ui/Field";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
 import { useRoleCheck } from "../core/useRoleCheck";
@@ -38,81 +40,37 @@ function loadFailedText(err: unknown): string {
   return `Your attendance history could not be loaded.${reason ? `\n${reason}` : ""}`;
 }
 
+const loadAll = logFailure(fetchAttendance, "Error fetching attendance data:");
+const loadFiltered = logFailure(fetchAttendanceHistory, "Error fetching filtered attendance data:");
+
+const NONE: AttendanceRecord[] = [];
+
 export function AttendanceHistoryPage() {
   const isStudent = useRoleCheck("student");
   const [filter, setFilter] = useState<HistoryFilter>(() => initialHistoryFilter());
-  const [fullPending, setFullPending] = useState(true);
-  const [shown, setShown] = useState<AttendanceRecord[]>([]);
-  const [filterPending, setFilterPending] = useState(true);
-  // A failed load says so (with "Try again") instead of passing for an empty history.
-  const [fullError, setFullError] = useState("");
-  const [filterError, setFilterError] = useState("");
-  const [attempt, setAttempt] = useState(0);
-  // Which filter the screen is on now; an answer to any earlier one is dropped.
-  const filterVersion = useRef(0);
-  const modeRef = useRef(filter.mode);
-  const fullListRef = useRef<AttendanceRecord[] | null>(null);
-  const yearId = useId();
-  const monthId = useId();
-  const dateId = useId();
-  const actionId = useId();
-
+  const query = historyQuery(filter);
   // The full list serves the mode "all" and is loaded once per opening (and on "Try again").
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts a new attempt
-  useEffect(() => {
-    if (!isStudent) return;
-    let active = true;
-    setFullPending(true);
-    setFullError("");
-    fetchAttendance()
-      .then((list) => {
-        if (!active) return;
-        fullListRef.current = list;
-        if (modeRef.current === "all") setShown(list);
-      })
-      .catch((err) => {
-        console.error("Error fetching attendance data:", err);
-        if (active) setFullError(loadFailedText(err));
-      })
-      .finally(() => {
-        if (active) setFullPending(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [isStudent, attempt]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts a new attempt
-  useEffect(() => {
-    if (!isStudent) return;
-    const version = ++filterVersion.current;
-    modeRef.current = filter.mode;
-    setFilterError("");
-    const query = historyQuery(filter);
-    if (query === null) {
-      setFilterPending(false);
-      if (fullListRef.current) setShown(fullListRef.current);
-      return;
-    }
-    setFilterPending(true);
-    fetchAttendanceHistory(query)
-      .then((list) => {
-        if (version === filterVersion.current) setShown(list);
-      })
-      .catch((err) => {
-        console.error("Error fetching filtered attendance data:", err);
-        if (version === filterVersion.current) setFilterError(loadFailedText(err));
-      })
-      .finally(() => {
-        if (version === filterVersion.current) setFilterPending(false);
-      });
-  }, [isStudent, filter, attempt]);
+  const full = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.studentHistoryAll,
+    queryFn: loadAll,
+    enabled: isStudent,
+  });
+  const filtered = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.studentHistory(query ?? ""),
+    queryFn: () => loadFiltered(query ?? ""),
+    enabled: isStudent && query !== null,
+  });
+  const current = filter.mode === "all" ? full : filtered;
+  // A list that is not there (yet, or failed) leaves the one shown before in place.
+  const lastShown = useRef(NONE);
+  if (current.data) lastShown.current = current.data;
+  const shown = current.data ?? lastShown.current;
 
   const stats = useMemo(() => computeHistoryStats(shown), [shown]);
-  const years = useMemo(() => yearChoices(), []);
 
-  const loading = !isStudent || (filter.mode === "all" ? fullPending : filterPending);
-  if (loading) {
+  if (!isStudent || current.isFetching) {
     return (
       <main className="flex min-h-[60vh] items-center justify-center p-6" aria-busy="true">
         <LoadingState label="Loading attendance history..." />
@@ -121,7 +79,12 @@ export function AttendanceHistoryPage() {
   }
 
   const caption = historyCaption(filter);
-  const loadError = filter.mode === "all" ? fullError : filterError;
+  // A failed load says so (with "Try again") instead of passing for an empty history.
+  const loadError = current.isError ? loadFailedText(current.error) : "";
+  const retry = () => {
+    void full.refetch();
+    if (query !== null) void filtered.refetch();
+  };
 
   return (
     <main className="mx-auto max-w-5xl space-y-6 p-4 sm:p-6">
@@ -138,66 +101,7 @@ export function AttendanceHistoryPage() {
         title="Filter Records"
         actions={<p className="text-caption text-muted">Showing {shown.length} records</p>}
       >
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-4">
-          <div className="flex flex-col gap-1">
-            <label htmlFor={yearId} className="font-medium text-caption text-ink">
-              Year
-            </label>
-            <select
-              id={yearId}
-              value={filter.year}
-              onChange={(e) => setFilter((f) => ({ ...f, year: Number(e.target.value), mode: "year" }))}
-              className={inputClass}
-            >
-              {years.map((y) => (
-                <option key={y} value={y}>
-                  {y}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor={monthId} className="font-medium text-caption text-ink">
-              Month
-            </label>
-            <select
-              id={monthId}
-              value={filter.month}
-              onChange={(e) => setFilter((f) => ({ ...f, month: Number(e.target.value), mode: "month" }))}
-              className={inputClass}
-            >
-              {MONTH_NAMES.map((name, i) => (
-                <option key={name} value={i + 1}>
-                  {name}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor={dateId} className="font-medium text-caption text-ink">
-              Date
-            </label>
-            <input
-              id={dateId}
-              type="date"
-              value={filter.date}
-              onChange={(e) => setFilter((f) => ({ ...f, date: e.target.value, mode: "date" }))}
-              className={inputClass}
-            />
-          </div>
-          <div className="flex flex-col gap-1">
-            <span id={actionId} className="font-medium text-caption text-ink">
-              Action
-            </span>
-            <Button
-              variant="secondary"
-              aria-describedby={actionId}
-              onClick={() => setFilter((f) => ({ ...f, mode: "all", date: "" }))}
-            >
-              Show All
-            </Button>
-          </div>
-        </div>
+        <HistoryFilters filter={filter} setFilter={setFilter} />
         {caption !== null && <p className="mt-4 text-caption text-muted">{caption}</p>}
       </Card>
 
@@ -207,11 +111,7 @@ export function AttendanceHistoryPage() {
       >
         {/* A failure says so; what was shown before stays below it, but no "empty" text. */}
         {loadError && (
-          <ErrorState
-            className={shown.length > 0 ? "mb-4" : undefined}
-            message={loadError}
-            onRetry={() => setAttempt((n) => n + 1)}
-          />
+          <ErrorState className={shown.length > 0 ? "mb-4" : undefined} message={loadError} onRetry={retry} />
         )}
         {shown.length > 0 ? (
           <ul className="space-y-4">
@@ -230,6 +130,63 @@ export function AttendanceHistoryPage() {
         )}
       </Card>
     </main>
+  );
+}
+
+/** The year, month and date choosers, each switching to its own mode, and "Show All". */
+function HistoryFilters({
+  filter,
+  setFilter,
+}: {
+  filter: HistoryFilter;
+  setFilter: (change: (current: HistoryFilter) => HistoryFilter) => void;
+}) {
+  const years = useMemo(() => yearChoices(), []);
+  const actionId = useId();
+  return (
+    <div className="grid grid-cols-1 gap-4 sm:grid-cols-4">
+      <SelectField
+        label="Year"
+        value={filter.year}
+        onChange={(e) => setFilter((f) => ({ ...f, year: Number(e.target.value), mode: "year" }))}
+      >
+        {years.map((y) => (
+          <option key={y} value={y}>
+            {y}
+          </option>
+        ))}
+      </SelectField>
+      <SelectField
+        label="Month"
+        value={filter.month}
+        onChange={(e) => setFilter((f) => ({ ...f, month: Number(e.target.value), mode: "month" }))}
+      >
+        {MONTH_NAMES.map((name, i) => (
+          <option key={name} value={i + 1}>
+            {name}
+          </option>
+        ))}
+      </SelectField>
+      <TextField
+        label="Date"
+        type="date"
+        value={filter.date}
+        onChange={(e) => setFilter((f) => ({ ...f, date: e.target.value, mode: "date" }))}
+      />
+      {/* A button takes its name from its text: the column's caption only describes it. */}
+      <div className="flex flex-col gap-1">
+        <span id={actionId} className="font-medium text-caption text-ink">
+          Action
+        </span>
+        <Button
+          variant="secondary"
+          aria-describedby={actionId}
+          onClick={() => setFilter((f) => ({ ...f, mode: "all", date: "" }))}
+        >
+          Show All
+        </Button>
+      </div>
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
-import { type FormEvent, useState } from "react";
+import { useState } from "react";
 import { CalendarIcon, ClockIcon, LightningIcon } from "../core/icons";
-import { Dialog } from "../core/ui/Dialog";
-import { Field, inputClass } from "../core/ui/Field";
+import { Badge } from "../core/ui/Badge";
+import { AddDialog, type AddField, useAddForm } from "./addForm";
 import {
   addExam,
   deleteExam,
@@ -21,29 +21,33 @@ import {
   formatExamTime,
 } from "./examsRules";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FormButtons, PageSpinner, ToneBadge } from "./parts";
+import { PageSpinner } from "./parts";
 
 const EMPTY_FORM: NewExam = { exam_name: "", exam_date: "", notes: "" };
 
 const TAB_LABELS: Record<ExamTab, string> = { upcoming: "Upcoming", completed: "Completed", all: "All" };
 
+const EXAM_FIELDS: ReadonlyArray<AddField<NewExam>> = [
+  { key: "exam_name", label: "Exam Name *", type: "text", required: true, placeholder: "Enter exam name" },
+  { key: "exam_date", label: "Exam Date & Time *", type: "datetime-local", required: true },
+  {
+    key: "notes",
+    label: "Notes",
+    type: "textarea",
+    rows: 3,
+    placeholder: "Enter any notes or preparation details",
+  },
+];
+
 export function ExamsPage() {
   const list = useStudentList("exam", fetchExams);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<NewExam>(EMPTY_FORM);
+  const adding = useAddForm(
+    EMPTY_FORM,
+    (form) => form.exam_name !== "" && form.exam_date !== "",
+    list.add,
+    addExam,
+  );
   const [tab, setTab] = useState<ExamTab>("upcoming");
-
-  const onSubmit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (form.exam_name === "" || form.exam_date === "") return;
-    await list.add(
-      () => addExam(form),
-      () => {
-        setForm(EMPTY_FORM);
-        setDialogOpen(false);
-      },
-    );
-  };
 
   if (list.loading) return <PageSpinner />;
 
@@ -63,63 +67,18 @@ export function ExamsPage() {
       tab={tab}
       onTab={setTab}
       addLabel="+ Add Exam"
-      onAdd={() => setDialogOpen(true)}
+      onAdd={adding.show}
       loadError={list.loadError}
       onRetry={list.retry}
       empty={shown.length === 0 ? { icon: "📅", title: "No exams found", text: emptyExamsText(tab) } : null}
       dialog={
-        <Dialog
-          open={dialogOpen}
-          onClose={() => setDialogOpen(false)}
-          closeOnBackdrop={false}
+        <AddDialog
           title="Add New Exam"
-        >
-          <form onSubmit={onSubmit} className="mt-4 space-y-4">
-            <Field label="Exam Name *">
-              {(ids) => (
-                <input
-                  type="text"
-                  required
-                  value={form.exam_name}
-                  onChange={(e) => setForm((f) => ({ ...f, exam_name: e.target.value }))}
-                  placeholder="Enter exam name"
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <Field label="Exam Date & Time *">
-              {(ids) => (
-                <input
-                  type="datetime-local"
-                  required
-                  value={form.exam_date}
-                  onChange={(e) => setForm((f) => ({ ...f, exam_date: e.target.value }))}
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <Field label="Notes">
-              {(ids) => (
-                <textarea
-                  rows={3}
-                  value={form.notes}
-                  onChange={(e) => setForm((f) => ({ ...f, notes: e.target.value }))}
-                  placeholder="Enter any notes or preparation details"
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <FormButtons
-              onCancel={() => setDialogOpen(false)}
-              disabled={list.adding || form.exam_name === "" || form.exam_date === ""}
-            >
-              Add Exam
-            </FormButtons>
-          </form>
-        </Dialog>
+          fields={EXAM_FIELDS}
+          state={adding}
+          busy={list.adding}
+          submitLabel="Add Exam"
+        />
       }
     >
       {shown.map((exam) => (
@@ -161,7 +120,7 @@ function ExamCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={badge && <ToneBadge tone={badge.tone}>{badge.text}</ToneBadge>}
+      badge={badge && <Badge tone={badge.tone}>{badge.text}</Badge>}
     >
       <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-caption text-muted">
         {day && (

@@ -1,11 +1,22 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render as draw, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { createRef } from "react";
+import { createRef, type ReactElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { ChatMessage } from "../core/chatMessage";
 import { collectAlerts, startMswServer } from "../test/msw";
+import { createTestCache } from "../test/render";
 import { Messaging, type MessagingHandle } from "./Messaging";
+
+/** The panel in a cache of its own, as a screen hosts it. */
+function render(ui: ReactElement) {
+  const cache = createTestCache();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+  );
+  return draw(ui, { wrapper });
+}
 
 const server = startMswServer();
 

@@ -1,6 +1,8 @@
 // The chat panel: one thread between a student and the admin of the student's
 // library, spoken for one side. Nothing polls: the thread is loaded on opening,
 // when the recipient changes and after each message sent.
+
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import {
   type KeyboardEvent,
   type Ref,
@@ -9,13 +11,17 @@ import {
   useId,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
 import { errorMessage } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
 import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { IconButton } from "../core/ui/Button";
 import { ErrorState, LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
 import {
   formatChatTime,
@@ -44,6 +50,19 @@ const NEAR_BOTTOM_PX = 100;
 const SCROLL_DELAY_MS = 100;
 const MAX_INPUT_PX = 96;
 
+const NO_MESSAGES: ChatMessage[] = [];
+const NO_SAMPLES: { after: ChatMessage[]; list: ChatMessage[] } = { after: NO_MESSAGES, list: [] };
+
+function loadFailedText(err: unknown): string {
+  const reason = errorMessage(err);
+  return `The messages could not be loaded.${reason ? `\n${reason}` : ""}`;
+}
+
+const loadThread = logFailure(
+  async (side: ChatSide) => threadFromAnswer(await fetchThread(side)),
+  "Error fetching messages:",
+);
+
 const distanceFromBottom = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
 
 /**
@@ -66,50 +85,47 @@ export async function markMessagesRead(thread: readonly ChatMessage[]): Promise<
 
 export function Messaging({ userType, recipientId, recipientName, ref }: MessagingProps) {
   const side: ChatSide = userType === "admin" ? "admin" : "student";
-  const [thread, setThread] = useState<ChatMessage[]>([]);
-  // A thread that failed to load is said as such, not shown as an empty conversation.
-  const [loadError, setLoadError] = useState("");
   const [text, setText] = useState("");
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [showJump, setShowJump] = useState(false);
-  const sendingRef = useRef(false);
+  const send = useBusyAction();
+  const sending = send.busy;
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const inputId = useId();
-  // Only the newest load may replace the thread (a recipient change can overlap a send's reload).
-  const loadSeq = useRef(0);
+  // A new recipient is a new thread; the one shown stays until it has answered.
+  const threadQuery = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.studentThread(side, String(recipientId ?? "")),
+    queryFn: () => loadThread(side),
+    placeholderData: keepPreviousData,
+    // Every answer is a fresh thread: the unread ones in it are marked again.
+    structuralSharing: false,
+  });
+  // A thread that failed to load is said as such, not shown as an empty conversation.
+  const loadError = threadQuery.isError ? loadFailedText(threadQuery.error) : "";
+  const loaded = (!threadQuery.isError && threadQuery.data) || NO_MESSAGES;
+  // The canned greetings sit after the thread they were added to, until it is loaded again.
+  const [samples, setSamples] = useState(NO_SAMPLES);
+  const thread = useMemo(
+    () => (samples.after === loaded && samples.list.length > 0 ? [...loaded, ...samples.list] : loaded),
+    [loaded, samples],
+  );
 
+  // Only the newest load may replace the thread: a reload cancels the one still running.
+  const { refetch } = threadQuery;
   const fetchMessages = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    try {
-      const answer = await fetchThread(side);
-      if (seq === loadSeq.current) {
-        setThread(threadFromAnswer(answer));
-        setLoadError("");
-      }
-    } catch (err) {
-      console.error("Error fetching messages:", err);
-      if (seq === loadSeq.current) {
-        setThread([]);
-        const reason = errorMessage(err);
-        setLoadError(`The messages could not be loaded.${reason ? `\n${reason}` : ""}`);
-      }
-    } finally {
-      setLoading(false);
-    }
-  }, [side]);
+    await refetch();
+    setSamples(NO_SAMPLES);
+  }, [refetch]);
 
   const addSampleMessage = useCallback(() => {
-    setThread((current) => [...current, ...sampleGreetings(recipientName)]);
-  }, [recipientName]);
+    setSamples((current) => ({
+      after: loaded,
+      list: [...(current.after === loaded ? current.list : []), ...sampleGreetings(recipientName)],
+    }));
+  }, [loaded, recipientName]);
 
   useImperativeHandle(ref, () => ({ fetchMessages, addSampleMessage }), [fetchMessages, addSampleMessage]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the thread is reloaded for a new recipient.
-  useEffect(() => {
-    void fetchMessages();
-  }, [fetchMessages, recipientId]);
 
   const scrollToBottom = useCallback((smooth: boolean) => {
     window.setTimeout(() => {
@@ -150,22 +166,19 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
 
   const sendChatMessage = async () => {
     const trimmed = text.trim();
-    if (trimmed === "" || sendingRef.current) return;
-    sendingRef.current = true;
-    setText("");
-    setSending(true);
-    scrollToBottom(false);
-    try {
-      await postChatMessage(side, trimmed, recipientId);
-      void fetchMessages();
-    } catch (err) {
-      console.error("Error sending message:", err);
-      setText(trimmed);
-      window.alert("Failed to send message. Please try again.");
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    if (trimmed === "") return;
+    await send.run(async () => {
+      setText("");
+      scrollToBottom(false);
+      try {
+        await postChatMessage(side, trimmed, recipientId);
+        void fetchMessages();
+      } catch (err) {
+        console.error("Error sending message:", err);
+        setText(trimmed);
+        window.alert("Failed to send message. Please try again.");
+      }
+    });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -180,7 +193,7 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
     setShowJump(thread.length > 0 && distanceFromBottom(el) >= NEAR_BOTTOM_PX);
   };
 
-  if (loading) {
+  if (threadQuery.isPending) {
     return <LoadingState label="Loading messages..." className="h-full" />;
   }
 
@@ -226,15 +239,14 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
           )}
         </div>
         {showJump && (
-          <button
-            type="button"
-            onClick={() => scrollToBottom(true)}
+          <IconButton
+            label="Scroll to bottom"
             title="Scroll to bottom"
-            aria-label="Scroll to bottom"
-            className="absolute right-4 bottom-4 flex h-11 w-11 items-center justify-center rounded-full bg-ink text-on-ink shadow-lg"
-          >
-            <ArrowDownIcon className="h-5 w-5" />
-          </button>
+            tone="solid"
+            icon={<ArrowDownIcon className="h-5 w-5" />}
+            onClick={() => scrollToBottom(true)}
+            className="absolute right-4 bottom-4 shadow-lg"
+          />
         )}
       </div>
 

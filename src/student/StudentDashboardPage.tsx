@@ -17,6 +17,7 @@ import {
   useStudentTasks,
 } from "../core/queries";
 import { Button, ButtonLink } from "../core/ui/Button";
+import { PageContainer } from "../core/ui/PageContainer";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 import { useAttendanceLocationTracker } from "./AttendanceLocationTracker";
@@ -136,110 +137,112 @@ export function StudentDashboardPage() {
   const dialogDays = daysLeftOf(summary.subscriptionEnd) ?? 0;
 
   return (
-    <main className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
-      {bannerDays !== null ? (
-        <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-danger/30 bg-danger-soft px-4 py-3 text-danger">
-          <p className="font-medium">
-            <span aria-hidden="true">⚠️ </span>
-            {expiryBannerText(bannerDays)}
-          </p>
-          <ButtonLink to="/student/subscription" variant="danger" size="sm">
-            Renew Now
-          </ButtonLink>
-        </div>
-      ) : null}
+    <main>
+      <PageContainer width="7xl" className="space-y-6 p-4 sm:p-6">
+        {bannerDays !== null ? (
+          <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-danger/30 bg-danger-soft px-4 py-3 text-danger">
+            <p className="font-medium">
+              <span aria-hidden="true">⚠️ </span>
+              {expiryBannerText(bannerDays)}
+            </p>
+            <ButtonLink to="/student/subscription" variant="danger" size="sm">
+              Renew Now
+            </ButtonLink>
+          </div>
+        ) : null}
 
-      <div className="grid gap-6 lg:grid-cols-4">
-        <div className="space-y-6 lg:col-span-3">
-          <Greeting loading={profileQuery.isLoading} profile={profile} userName={user?.name} />
+        <div className="grid gap-6 lg:grid-cols-4">
+          <div className="space-y-6 lg:col-span-3">
+            <Greeting loading={profileQuery.isLoading} profile={profile} userName={user?.name} />
 
-          {statsQuery.isLoading ? (
-            <Placeholder className="h-48" label="Loading attendance" />
-          ) : summary.attendanceToday ? (
-            <section
-              aria-labelledby="checked-in-title"
-              className="rounded-2xl border border-success/30 bg-success-soft p-6 text-success"
-            >
-              <div className="flex flex-wrap items-center gap-4">
-                <span
-                  aria-hidden="true"
-                  className="flex h-12 w-12 items-center justify-center rounded-full bg-primary text-2xl text-white"
-                >
-                  ✓
-                </span>
-                <div className="flex-1">
-                  <h2 id="checked-in-title" className="text-xl font-semibold">
-                    Checked In
-                  </h2>
-                  <p>Great! You're checked in for today's study session.</p>
+            {statsQuery.isLoading ? (
+              <Placeholder className="h-48" label="Loading attendance" />
+            ) : summary.attendanceToday ? (
+              <section
+                aria-labelledby="checked-in-title"
+                className="rounded-2xl border border-success/30 bg-success-soft p-6 text-success"
+              >
+                <div className="flex flex-wrap items-center gap-4">
+                  <span
+                    aria-hidden="true"
+                    className="flex h-12 w-12 items-center justify-center rounded-full bg-primary text-2xl text-white"
+                  >
+                    ✓
+                  </span>
+                  <div className="flex-1">
+                    <h2 id="checked-in-title" className="text-xl font-semibold">
+                      Checked In
+                    </h2>
+                    <p>Great! You're checked in for today's study session.</p>
+                  </div>
+                  <Button
+                    variant="danger"
+                    onClick={() => void checkOut()}
+                    busy={checkingOut}
+                    busyLabel="Checking Out..."
+                  >
+                    <LogoutIcon className="h-4 w-4" />
+                    Check Out
+                  </Button>
                 </div>
-                <Button
-                  variant="danger"
-                  onClick={() => void checkOut()}
-                  busy={checkingOut}
-                  busyLabel="Checking Out..."
-                >
-                  <LogoutIcon className="h-4 w-4" />
-                  Check Out
-                </Button>
-              </div>
-              <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="green" />
-            </section>
-          ) : (
-            <section
-              aria-labelledby="check-in-title"
-              className="rounded-2xl border border-brand bg-warning-soft p-6 text-warning"
-            >
-              <div className="flex flex-wrap items-center gap-4">
-                <span aria-hidden="true" className="text-4xl">
-                  ⏰
-                </span>
-                <div className="flex-1">
-                  <h2 id="check-in-title" className="text-xl font-semibold">
-                    Mark Your Attendance
-                  </h2>
-                  <p>Don't forget to check in for today's study session!</p>
+                <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="green" />
+              </section>
+            ) : (
+              <section
+                aria-labelledby="check-in-title"
+                className="rounded-2xl border border-brand bg-warning-soft p-6 text-warning"
+              >
+                <div className="flex flex-wrap items-center gap-4">
+                  <span aria-hidden="true" className="text-4xl">
+                    ⏰
+                  </span>
+                  <div className="flex-1">
+                    <h2 id="check-in-title" className="text-xl font-semibold">
+                      Mark Your Attendance
+                    </h2>
+                    <p>Don't forget to check in for today's study session!</p>
+                  </div>
+                  <Button onClick={() => void checkIn()} busy={checkingIn} busyLabel="Checking In...">
+                    Check In
+                  </Button>
                 </div>
-                <Button onClick={() => void checkIn()} busy={checkingIn} busyLabel="Checking In...">
-                  Check In
-                </Button>
-              </div>
-              <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="amber" />
-            </section>
-          )}
+                <SubscriptionRowView profile={profile} status={summary.subscriptionStatus} tone="amber" />
+              </section>
+            )}
 
-          <Tiles
-            summary={summary}
-            statsLoading={statsQuery.isLoading}
-            messagesLoading={messagesQuery.isLoading}
-            todaysCount={todays.length}
-            unread={unread}
-          />
+            <Tiles
+              summary={summary}
+              statsLoading={statsQuery.isLoading}
+              messagesLoading={messagesQuery.isLoading}
+              todaysCount={todays.length}
+              unread={unread}
+            />
+          </div>
+
+          <aside className="space-y-6">
+            <TodaySchedule loading={tasksQuery.isLoading} tasks={todays} />
+            <AdminMessages
+              loading={messagesQuery.isLoading}
+              messages={adminMessages}
+              unread={unread}
+              shown={messagesShown}
+              onMore={() => setMessagesShown((n) => n + MESSAGES_STEP)}
+              onViewAll={() => navigate("/student/messages")}
+            />
+          </aside>
         </div>
 
-        <aside className="space-y-6">
-          <TodaySchedule loading={tasksQuery.isLoading} tasks={todays} />
-          <AdminMessages
-            loading={messagesQuery.isLoading}
-            messages={adminMessages}
-            unread={unread}
-            shown={messagesShown}
-            onMore={() => setMessagesShown((n) => n + MESSAGES_STEP)}
-            onViewAll={() => navigate("/student/messages")}
-          />
-        </aside>
-      </div>
+        <QuickActions summary={summary} unread={unread} />
+        <ComingSoon />
 
-      <QuickActions summary={summary} unread={unread} />
-      <ComingSoon />
-
-      <SubscriptionRenewalDialog
-        isOpen={dialogOpen}
-        onClose={() => setDialogOpen(false)}
-        subscriptionStatus={summary.subscriptionStatus}
-        daysLeft={dialogDays}
-        libraryName={profile?.library_name || "Library"}
-      />
+        <SubscriptionRenewalDialog
+          isOpen={dialogOpen}
+          onClose={() => setDialogOpen(false)}
+          subscriptionStatus={summary.subscriptionStatus}
+          daysLeft={dialogDays}
+          libraryName={profile?.library_name || "Library"}
+        />
+      </PageContainer>
     </main>
   );
 }

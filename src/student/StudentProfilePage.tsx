@@ -1,22 +1,24 @@
-import { type ChangeEvent, type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type ChangeEvent, type FormEvent, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { errorMessage, getAuthToken } from "../core/api";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
+import { PageContainer } from "../core/ui/PageContainer";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 import { LoadingScreen } from "./parts";
 import {
-  fetchQrPass,
-  fetchStudentProfile,
   type ProfileEdit,
   removeProfileImage,
   rotateQrPass,
   type StudentProfile,
-  testStudentAuth,
   updateStudentProfile,
   uploadProfileImage,
 } from "./profileApi";
-import { photoProblem, readStudentProfile } from "./profileRules";
+import { loadProfile, type ProfileLoad } from "./profileLoad";
+import { photoProblem } from "./profileRules";
 import {
   PersonalInfoSection,
   PhotoPanel,
@@ -25,9 +27,6 @@ import {
   QuickActions,
 } from "./profileSections";
 
-const AUTH_FAILED = "Authentication failed. Please log in again.";
-const LOAD_DELAY_MS = 100;
-
 const formOf = (p: Partial<StudentProfile> | null): ProfileEdit => ({
   name: p?.name ?? "",
   mobile_no: p?.mobile_no ?? "",
@@ -35,99 +34,71 @@ const formOf = (p: Partial<StudentProfile> | null): ProfileEdit => ({
 });
 
 export function StudentProfilePage() {
-  const { userType, user, loading: sessionLoading, logout } = useAuth();
+  const { userType, loading: sessionLoading, logout } = useAuth();
   const navigate = useNavigate();
-  const [profile, setProfile] = useState<StudentProfile | null>(null);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const isStudent = useRoleCheck("student");
+  const loaded = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.studentProfilePage,
+    queryFn: (context) => loadProfile(context, userType),
+    enabled: isStudent,
+  });
+  const { profile = null, pass = null, message = null } = loaded.data ?? {};
+  const photo = profile?.profile_image ? profile.profile_image : null;
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [passToken, setPassToken] = useState("");
-  const [passExpiry, setPassExpiry] = useState("");
-  const [refreshing, setRefreshing] = useState(false);
   const [form, setForm] = useState<ProfileEdit>(formOf(null));
   const picker = useRef<HTMLInputElement>(null);
-  const busy = useRef({ saving: false, uploading: false, removing: false, refreshing: false });
-  const session = useRef({ userType, user });
-  session.current = { userType, user };
+  const actions = useBusyAction();
 
-  const load = useCallback(async () => {
-    setMessage(null);
-    setLoading(true);
-    // The log names no person: the session's user and the answers hold names, e-mail
-    // addresses, numbers and addresses, and a shared device's console keeps them.
-    console.log("Fetching student profile...");
-    console.log("User type:", session.current.userType);
-    console.log("Auth token exists:", getAuthToken() !== "");
-    try {
-      console.log("Testing authentication...");
-      await testStudentAuth();
-    } catch (err) {
-      console.error("Auth test failed:", err);
-      setMessage(AUTH_FAILED);
-      setLoading(false);
-      return;
-    }
-    try {
-      const answer = readStudentProfile<StudentProfile>(await fetchStudentProfile());
-      if (answer) {
-        setProfile(answer);
-        setPhoto(answer.profile_image ? answer.profile_image : null);
-        setForm(formOf(answer));
-      } else {
-        setMessage("No profile data received from server");
+  /** Writes the answer of a change into what the screen shows. */
+  const patch = (change: (load: ProfileLoad) => Partial<ProfileLoad>) =>
+    queryClient.setQueryData<ProfileLoad>(
+      SCREEN_KEYS.studentProfilePage,
+      (current) => current && { ...current, ...change(current) },
+    );
+  const patchProfile = (change: Partial<StudentProfile>) =>
+    patch((current) => ({ profile: current.profile && { ...current.profile, ...change } }));
+
+  /** Runs one write at a time per kind; a failure is written to the console under `line` and alerted. */
+  const attempt = (
+    key: string,
+    work: () => Promise<void>,
+    line: string | null,
+    failure: string | ((err: unknown) => string),
+  ) =>
+    void actions.run(async () => {
+      try {
+        await work();
+      } catch (err) {
+        if (line) console.error(line, err);
+        window.alert(typeof failure === "string" ? failure : failure(err));
       }
-      const pass = await fetchQrPass();
-      if (pass?.token) {
-        setPassToken(pass.token);
-        setPassExpiry(pass.expires_at ?? "");
-      }
-    } catch (err) {
-      console.error("Error fetching profile:", err);
-      console.error("Error details:", errorMessage(err), err instanceof Error ? err.stack : undefined);
-      setMessage(errorMessage(err) || "Failed to load profile");
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+    }, key);
 
-  const isStudent = useRoleCheck("student");
-  useEffect(() => {
-    if (!isStudent) return;
-    // A screen closed (or a session changed) within the delay makes no request.
-    const timer = window.setTimeout(() => void load(), LOAD_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [isStudent, load]);
-
-  const onSave = async (event: FormEvent) => {
+  const onSave = (event: FormEvent) => {
     event.preventDefault();
-    if (form.name === "" || form.mobile_no === "" || form.address === "" || busy.current.saving) return;
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      const answer = await updateStudentProfile(form);
-      setProfile((current) =>
-        answer && typeof answer === "object" ? answer : current && { ...current, ...form },
-      );
-      setEditing(false);
-      window.alert("Profile updated successfully!");
-    } catch (err) {
-      console.error("Error updating profile:", err);
-      window.alert("Failed to update profile. Please try again.");
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
-    }
+    if (form.name === "" || form.mobile_no === "" || form.address === "") return;
+    attempt(
+      "save",
+      async () => {
+        const answer = await updateStudentProfile(form);
+        if (answer && typeof answer === "object") patch(() => ({ profile: answer }));
+        else patchProfile(form);
+        setEditing(false);
+        window.alert("Profile updated successfully!");
+      },
+      "Error updating profile:",
+      "Failed to update profile. Please try again.",
+    );
   };
 
-  const onCancelEdit = () => {
+  const onEdit = () => {
     setForm(formOf(profile));
-    setEditing(false);
+    setEditing(true);
   };
 
-  const onPickPhoto = async (event: ChangeEvent<HTMLInputElement>) => {
+  const onPickPhoto = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // Let the same file be chosen again after a refusal.
     event.target.value = "";
@@ -137,61 +108,47 @@ export function StudentProfilePage() {
       window.alert(problem);
       return;
     }
-    if (busy.current.uploading) return;
-    busy.current.uploading = true;
-    setUploading(true);
-    try {
-      const answer = await uploadProfileImage(file);
-      if (!answer) throw new Error("Empty answer to the upload");
-      const address = answer.profile_image;
-      if (typeof address === "string" && address !== "") {
-        setPhoto(address);
-        setProfile((current) => current && { ...current, profile_image: address });
-        window.alert("Profile image updated successfully!");
-      }
-    } catch (err) {
-      console.error("Error uploading image:", err);
-      window.alert("Failed to upload image. Please try again.");
-    } finally {
-      busy.current.uploading = false;
-      setUploading(false);
-    }
+    attempt(
+      "upload",
+      async () => {
+        const answer = await uploadProfileImage(file);
+        if (!answer) throw new Error("Empty answer to the upload");
+        const address = answer.profile_image;
+        if (typeof address === "string" && address !== "") {
+          patchProfile({ profile_image: address });
+          window.alert("Profile image updated successfully!");
+        }
+      },
+      "Error uploading image:",
+      "Failed to upload image. Please try again.",
+    );
   };
 
-  const onRemovePhoto = async () => {
-    if (busy.current.removing) return;
+  const onRemovePhoto = () => {
+    if (actions.running("remove")) return;
     if (!window.confirm("Are you sure you want to remove your profile image?")) return;
-    busy.current.removing = true;
-    try {
-      await removeProfileImage();
-      setPhoto(null);
-      setProfile((current) => current && { ...current, profile_image: null });
-      window.alert("Profile image removed successfully!");
-    } catch (err) {
-      console.error("Error removing image:", err);
-      window.alert("Failed to remove image. Please try again.");
-    } finally {
-      busy.current.removing = false;
-    }
+    attempt(
+      "remove",
+      async () => {
+        await removeProfileImage();
+        patchProfile({ profile_image: null });
+        window.alert("Profile image removed successfully!");
+      },
+      "Error removing image:",
+      "Failed to remove image. Please try again.",
+    );
   };
 
-  const onRefreshPass = async () => {
-    if (busy.current.refreshing) return;
-    busy.current.refreshing = true;
-    setRefreshing(true);
-    try {
-      const pass = await rotateQrPass();
-      if (pass?.token) {
-        setPassToken(pass.token);
-        setPassExpiry(pass.expires_at ?? "");
-      }
-    } catch (err) {
-      window.alert(errorMessage(err) || "Failed to refresh QR");
-    } finally {
-      busy.current.refreshing = false;
-      setRefreshing(false);
-    }
-  };
+  const onRefreshPass = () =>
+    attempt(
+      "refresh",
+      async () => {
+        const answer = await rotateQrPass();
+        if (answer?.token) patch(() => ({ pass: answer }));
+      },
+      null,
+      (err) => errorMessage(err) || "Failed to refresh QR",
+    );
 
   const onSignOut = () => {
     logout();
@@ -200,7 +157,7 @@ export function StudentProfilePage() {
 
   if (userType !== "student" && !sessionLoading) return null;
 
-  if (loading) {
+  if (loaded.isPending || loaded.isFetching) {
     return <LoadingScreen text="Loading profile..." />;
   }
 
@@ -208,7 +165,7 @@ export function StudentProfilePage() {
     return (
       <ProfileNotFound
         message={message}
-        onRetry={() => void load()}
+        onRetry={() => void loaded.refetch()}
         onBack={() => navigate("/student/dashboard")}
         onSignOut={onSignOut}
       />
@@ -216,38 +173,40 @@ export function StudentProfilePage() {
   }
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 px-4 py-6">
-      <div className="grid gap-6 lg:grid-cols-3">
-        <PhotoPanel
-          profile={profile}
-          photo={photo}
-          uploading={uploading}
-          picker={picker}
-          onPickPhoto={(e) => void onPickPhoto(e)}
-          onRemovePhoto={() => void onRemovePhoto()}
-        />
-        <PersonalInfoSection
-          profile={profile}
-          form={form}
-          setForm={setForm}
-          editing={editing}
-          saving={saving}
-          onEdit={() => setEditing(true)}
-          onSave={onSave}
-          onCancelEdit={onCancelEdit}
-        />
-      </div>
+    <main>
+      <PageContainer width="5xl" className="space-y-6 px-4 py-6">
+        <div className="grid gap-6 lg:grid-cols-3">
+          <PhotoPanel
+            profile={profile}
+            photo={photo}
+            uploading={actions.busyFor("upload")}
+            picker={picker}
+            onPickPhoto={onPickPhoto}
+            onRemovePhoto={onRemovePhoto}
+          />
+          <PersonalInfoSection
+            profile={profile}
+            form={form}
+            setForm={setForm}
+            editing={editing}
+            saving={actions.busyFor("save")}
+            onEdit={onEdit}
+            onSave={onSave}
+            onCancelEdit={() => setEditing(false)}
+          />
+        </div>
 
-      <ProfileCards
-        profile={profile}
-        passToken={passToken}
-        passExpiry={passExpiry}
-        refreshing={refreshing}
-        onRefreshPass={() => void onRefreshPass()}
-      />
+        <ProfileCards
+          profile={profile}
+          passToken={pass?.token ?? ""}
+          passExpiry={pass?.expires_at ?? ""}
+          refreshing={actions.busyFor("refresh")}
+          onRefreshPass={onRefreshPass}
+        />
 
-      <QuickActions onGo={(path) => navigate(path)} />
-      <AppLogoutButton />
+        <QuickActions onGo={(path) => navigate(path)} />
+        <AppLogoutButton />
+      </PageContainer>
     </main>
   );
 }

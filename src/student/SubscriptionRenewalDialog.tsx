@@ -3,7 +3,6 @@
 // time the dialog is shown, or when the student says the money has gone).
 
 import { useEffect, useRef, useState } from "react";
-import { PaymentRecovery } from "../booking/PaymentRecovery";
 import { type PaymentResult, PaymentService } from "../booking/PaymentService";
 import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
 import { errorMessage } from "../core/api";
@@ -17,8 +16,10 @@ import { ChoiceTile } from "../core/ui/ChoiceTile";
 import { Dialog } from "../core/ui/Dialog";
 import { EmojiText } from "../core/ui/EmojiText";
 import { LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import type { StudentProfile } from "./profileApi";
-import { fetchSubscriptionPlans, type RenewalPlan } from "./subscriptionApi";
+import { FeatureLine, RenewalRecovery, useRenewalPlans } from "./renewalPlans";
+import type { RenewalPlan } from "./subscriptionApi";
 import {
   buildSubscriptionOrder,
   planDisplayName,
@@ -62,15 +63,14 @@ export function SubscriptionRenewalDialog({
   libraryName,
 }: SubscriptionRenewalDialogProps) {
   const { data: profile } = useStudentProfile<StudentProfile>();
-  const [plans, setPlans] = useState<RenewalPlan[]>([]);
+  // Asked for again each time the dialog is shown.
+  const { plans, loading: plansLoading } = useRenewalPlans(isOpen, "Error fetching subscription plans:");
   const [chosen, setChosen] = useState<RenewalPlan | null>(null);
-  const [plansLoading, setPlansLoading] = useState(true);
-  const [paying, setPaying] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const [message, setMessage] = useState("");
-  // State lands after the tap's handler; the refs stop a second tap at once.
-  const payBusy = useRef(false);
-  const confirmBusy = useRef(false);
+  // The payment also holds off "I already paid"; a confirmation runs on its own.
+  const actions = useBusyAction();
+  const paying = actions.busyFor("pay");
+  const confirming = paying || actions.busyFor("confirm");
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   // A renewal record of another student who signed in on this tab before is theirs.
@@ -89,24 +89,6 @@ export function SubscriptionRenewalDialog({
   const finishRef = useRef(finishRenewal);
   finishRef.current = finishRenewal;
 
-  useEffect(() => {
-    if (!isOpen) return;
-    // An answer for an earlier opening must not overwrite the newer one.
-    let current = true;
-    setPlansLoading(true);
-    fetchSubscriptionPlans()
-      .then((list) => {
-        if (current) setPlans(list);
-      })
-      .catch((err) => console.error("Error fetching subscription plans:", err))
-      .finally(() => {
-        if (current) setPlansLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [isOpen]);
-
   // A renewal paid but never reported (checkout closed, page reloaded) completes here without a
   // word, each time the dialog is shown and once the signed-in student (the record's owner) is known.
   useEffect(() => {
@@ -124,44 +106,36 @@ export function SubscriptionRenewalDialog({
 
   const pay = async () => {
     // A renewal saved earlier must be confirmed (or found unpaid) before a second one may start.
-    if (!chosen || !profile || payBusy.current || confirmBusy.current || recovery.awaiting) return;
-    payBusy.current = true;
-    setPaying(true);
-    setConfirming(true);
-    setMessage("");
-    await PaymentService.processPayment(
-      buildSubscriptionOrder(chosen, profile),
-      () => finishRef.current(),
-      (err) => {
-        console.error("Payment failed:", err);
-        const text = errorMessage(err);
-        setMessage(text || "Payment failed. Please try again.");
-        outcome.show();
-        if (text.includes("cancelled")) window.alert("Payment was cancelled.");
-      },
-      payer,
-    );
-    payBusy.current = false;
-    setPaying(false);
-    setConfirming(false);
+    if (!chosen || !profile || actions.running("pay") || actions.running("confirm") || recovery.awaiting)
+      return;
+    await actions.run(async () => {
+      setMessage("");
+      await PaymentService.processPayment(
+        buildSubscriptionOrder(chosen, profile),
+        () => finishRef.current(),
+        (err) => {
+          console.error("Payment failed:", err);
+          const text = errorMessage(err);
+          setMessage(text || "Payment failed. Please try again.");
+          outcome.show();
+          if (text.includes("cancelled")) window.alert("Payment was cancelled.");
+        },
+        payer,
+      );
+    }, "pay");
   };
 
-  const confirmPaid = async () => {
-    if (confirmBusy.current) return;
-    confirmBusy.current = true;
-    setConfirming(true);
-    setMessage("");
-    try {
-      const result = await recovery.resume();
-      if (result?.success === true) finishRef.current();
-    } catch (err) {
-      setMessage(errorMessage(err) || "Could not confirm payment yet. Please try again.");
-      outcome.show();
-    } finally {
-      confirmBusy.current = false;
-      setConfirming(false);
-    }
-  };
+  const confirmPaid = () =>
+    actions.run(async () => {
+      setMessage("");
+      try {
+        const result = await recovery.resume();
+        if (result?.success === true) finishRef.current();
+      } catch (err) {
+        setMessage(errorMessage(err) || "Could not confirm payment yet. Please try again.");
+        outcome.show();
+      }
+    }, "confirm");
 
   return (
     <Dialog
@@ -185,13 +159,11 @@ export function SubscriptionRenewalDialog({
       <p className={`${BAND[header.tone]} px-6 pt-2 pb-6 text-on-danger`}>{header.sentence}</p>
 
       <div className="space-y-5 p-6">
-        <PaymentRecovery
+        <RenewalRecovery
+          recovery={recovery}
           error={message}
-          canConfirm={recovery.canConfirm}
-          awaiting={recovery.awaiting}
           confirming={confirming}
           onConfirm={() => void confirmPaid()}
-          confirmLabel="I already paid — confirm renewal"
           errorRef={outcome.ref}
         />
 
@@ -273,10 +245,7 @@ function FeatureList({ features }: { features: string[] }) {
     <span className="mt-3 block space-y-1 text-caption text-ink">
       {features.map((feature) => (
         <span key={feature} className="block">
-          <span aria-hidden="true" className="mr-1 text-success">
-            ✓
-          </span>
-          {feature}
+          <FeatureLine feature={feature} />
         </span>
       ))}
     </span>

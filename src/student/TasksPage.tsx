@@ -1,9 +1,9 @@
-import { type FormEvent, useState } from "react";
+import { useState } from "react";
 import { DEVICE_DATE, formatDate } from "../core/format";
-import { Dialog } from "../core/ui/Dialog";
-import { Field, inputClass } from "../core/ui/Field";
+import { Badge } from "../core/ui/Badge";
+import { AddDialog, type AddField, useAddForm } from "./addForm";
 import { ListRow, ListScreen, useStudentList } from "./listScreen";
-import { FormButtons, PageSpinner, ToneBadge } from "./parts";
+import { PageSpinner } from "./parts";
 import {
   addTask,
   deleteTask,
@@ -28,23 +28,23 @@ const EMPTY_FORM: NewTask = { title: "", description: "", due_date: "", priority
 
 const TAB_LABELS: Record<TaskTab, string> = { all: "All", pending: "Pending", completed: "Completed" };
 
+const TASK_FIELDS: ReadonlyArray<AddField<NewTask>> = [
+  { key: "title", label: "Task Title *", type: "text", required: true, placeholder: "Enter task title" },
+  {
+    key: "description",
+    label: "Description",
+    type: "textarea",
+    rows: 3,
+    placeholder: "Enter task description",
+  },
+  { key: "due_date", label: "Due Date", type: "datetime-local" },
+  { key: "priority", label: "Priority", type: "select", choices: PRIORITY_CHOICES },
+];
+
 export function TasksPage() {
   const list = useStudentList("task", fetchTasks);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<NewTask>(EMPTY_FORM);
+  const adding = useAddForm(EMPTY_FORM, (form) => form.title !== "", list.add, addTask);
   const [tab, setTab] = useState<TaskTab>("all");
-
-  const onSubmit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (form.title === "") return;
-    await list.add(
-      () => addTask(form),
-      () => {
-        setForm(EMPTY_FORM);
-        setDialogOpen(false);
-      },
-    );
-  };
 
   if (list.loading) return <PageSpinner />;
 
@@ -60,77 +60,18 @@ export function TasksPage() {
       tab={tab}
       onTab={setTab}
       addLabel="+ Add Task"
-      onAdd={() => setDialogOpen(true)}
+      onAdd={adding.show}
       loadError={list.loadError}
       onRetry={list.retry}
       empty={shown.length === 0 ? { icon: "📋", title: "No tasks found", text: emptyTasksText(tab) } : null}
       dialog={
-        <Dialog
-          open={dialogOpen}
-          onClose={() => setDialogOpen(false)}
-          closeOnBackdrop={false}
+        <AddDialog
           title="Add New Task"
-        >
-          <form onSubmit={onSubmit} className="mt-4 space-y-4">
-            <Field label="Task Title *">
-              {(ids) => (
-                <input
-                  type="text"
-                  required
-                  value={form.title}
-                  onChange={(e) => setForm((f) => ({ ...f, title: e.target.value }))}
-                  placeholder="Enter task title"
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <Field label="Description">
-              {(ids) => (
-                <textarea
-                  rows={3}
-                  value={form.description}
-                  onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))}
-                  placeholder="Enter task description"
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <Field label="Due Date">
-              {(ids) => (
-                <input
-                  type="datetime-local"
-                  value={form.due_date}
-                  onChange={(e) => setForm((f) => ({ ...f, due_date: e.target.value }))}
-                  className={inputClass}
-                  {...ids}
-                />
-              )}
-            </Field>
-            <Field label="Priority">
-              {(ids) => (
-                <select
-                  value={form.priority}
-                  onChange={(e) =>
-                    setForm((f) => ({ ...f, priority: e.target.value as NewTask["priority"] }))
-                  }
-                  className={inputClass}
-                  {...ids}
-                >
-                  {PRIORITY_CHOICES.map((choice) => (
-                    <option key={choice.value} value={choice.value}>
-                      {choice.label}
-                    </option>
-                  ))}
-                </select>
-              )}
-            </Field>
-            <FormButtons onCancel={() => setDialogOpen(false)} disabled={list.adding || form.title === ""}>
-              Add Task
-            </FormButtons>
-          </form>
-        </Dialog>
+          fields={TASK_FIELDS}
+          state={adding}
+          busy={list.adding}
+          submitLabel="Add Task"
+        />
       }
     >
       {shown.map((task) => (
@@ -170,7 +111,7 @@ function TaskCard({
       busy={busy}
       onToggle={onToggle}
       onDelete={onDelete}
-      badge={<ToneBadge tone={priorityTone(task.priority)}>{String(task.priority ?? "")}</ToneBadge>}
+      badge={<Badge tone={priorityTone(task.priority)}>{String(task.priority ?? "")}</Badge>}
     >
       {task.description ? (
         <p className="mt-2 whitespace-pre-wrap break-words text-caption text-ink">{task.description}</p>

@@ -11,8 +11,8 @@ import {
   type DashboardSummary,
   dueTimeText,
   filledShare,
-  type PriorityTone,
-  priorityTone,
+  type PriorityLevel,
+  priorityLevel,
   STUDY_GOAL_HOURS,
   streakCaption,
   streakCheer,
@@ -237,7 +237,7 @@ function Tile({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const PRIORITY_STYLE: Record<PriorityTone, { row: string; dot: string }> = {
+const PRIORITY_STYLE: Record<PriorityLevel, { row: string; dot: string }> = {
   high: { row: "bg-danger-soft", dot: "bg-danger" },
   medium: { row: "bg-warning-soft", dot: "bg-brand" },
   low: { row: "bg-success-soft", dot: "bg-primary" },
@@ -247,30 +247,28 @@ export function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: Stu
   if (loading) return <Placeholder className="h-64" label="Loading Today's Schedule" />;
   const done = tasks.filter((t) => t.completed).length;
   return (
-    <section aria-labelledby="today-schedule" className="rounded-2xl bg-surface p-5 shadow-sm">
-      <div className="mb-3 flex items-center justify-between">
-        <h2 id="today-schedule" className="font-semibold text-ink">
-          Today's Schedule
-        </h2>
-        {tasks.length > 0 ? (
+    <ListPanel
+      id="today-schedule"
+      title="Today's Schedule"
+      badge={
+        tasks.length > 0 ? (
           <span className="rounded-full bg-warning-soft px-2 py-0.5 text-xs font-semibold text-warning">
             {tasks.length} tasks
           </span>
-        ) : null}
-      </div>
+        ) : null
+      }
+    >
       {tasks.length === 0 ? (
-        <div className="py-4 text-center text-sm">
-          <p className="font-medium text-ink">No tasks scheduled for today</p>
-          <p className="text-muted">Add some tasks to see them here</p>
+        <NothingYet title="No tasks scheduled for today" line="Add some tasks to see them here">
           <Link to="/student/tasks" className="mt-2 inline-block font-medium text-warning hover:underline">
             Add Tasks →
           </Link>
-        </div>
+        </NothingYet>
       ) : (
         <>
           <ul className="max-h-80 space-y-2 overflow-y-auto">
             {tasks.map((task) => {
-              const style = PRIORITY_STYLE[priorityTone(task.priority)];
+              const style = PRIORITY_STYLE[priorityLevel(task.priority)];
               return (
                 <li
                   key={String(task.id)}
@@ -307,7 +305,7 @@ export function TodaySchedule({ loading, tasks }: { loading: boolean; tasks: Stu
           </div>
         </>
       )}
-    </section>
+    </ListPanel>
   );
 }
 
@@ -328,22 +326,19 @@ export function AdminMessages({
 }) {
   if (loading) return <Placeholder className="h-64" label="Loading Messages from Admin" />;
   return (
-    <section aria-labelledby="admin-messages" className="rounded-2xl bg-surface p-5 shadow-sm">
-      <div className="mb-3 flex items-center justify-between">
-        <h2 id="admin-messages" className="font-semibold text-ink">
-          Messages from Admin
-        </h2>
-        {unread > 0 ? (
+    <ListPanel
+      id="admin-messages"
+      title="Messages from Admin"
+      badge={
+        unread > 0 ? (
           <span className="animate-pulse rounded-full bg-danger px-2 py-0.5 text-xs font-bold text-white">
             {unread}
           </span>
-        ) : null}
-      </div>
+        ) : null
+      }
+    >
       {messages.length === 0 ? (
-        <div className="py-4 text-center text-sm">
-          <p className="font-medium text-ink">No messages from admin yet</p>
-          <p className="text-muted">Your admin will send updates here</p>
-        </div>
+        <NothingYet title="No messages from admin yet" line="Your admin will send updates here" />
       ) : (
         <ul className="space-y-2">
           {messages.slice(0, shown).map((m) => (
@@ -381,7 +376,43 @@ export function AdminMessages({
       <Button variant="secondary" onClick={onViewAll} className="mt-3 w-full">
         View All Messages
       </Button>
+    </ListPanel>
+  );
+}
+
+/** A panel of the dashboard's lower row: its heading with a count beside it, then the list. */
+function ListPanel({
+  id,
+  title,
+  badge,
+  children,
+}: {
+  id: string;
+  title: string;
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section aria-labelledby={id} className="rounded-2xl bg-surface p-5 shadow-sm">
+      <div className="mb-3 flex items-center justify-between">
+        <h2 id={id} className="font-semibold text-ink">
+          {title}
+        </h2>
+        {badge}
+      </div>
+      {children}
     </section>
+  );
+}
+
+/** What a panel says while its list is empty, with an optional way to fill it. */
+function NothingYet({ title, line, children }: { title: string; line: string; children?: ReactNode }) {
+  return (
+    <div className="py-4 text-center text-sm">
+      <p className="font-medium text-ink">{title}</p>
+      <p className="text-muted">{line}</p>
+      {children}
+    </div>
   );
 }
 
@@ -424,13 +455,7 @@ export function QuickActions({ summary, unread }: { summary: DashboardSummary; u
     { title: "My QR Pass", line: "Open profile to show your QR to admin", to: "/student/profile" },
   ];
   return (
-    <section aria-labelledby="quick-actions" className="space-y-3">
-      <div>
-        <h2 id="quick-actions" className="text-xl font-semibold text-ink">
-          Quick Actions
-        </h2>
-        <p className="text-sm text-muted">Access your most important features quickly</p>
-      </div>
+    <CardsSection id="quick-actions" title="Quick Actions" line="Access your most important features quickly">
       <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-5">
         {cards.map((card) => (
           <Link
@@ -446,7 +471,7 @@ export function QuickActions({ summary, unread }: { summary: DashboardSummary; u
           </Link>
         ))}
       </div>
-    </section>
+    </CardsSection>
   );
 }
 
@@ -469,13 +494,11 @@ const COMING_SOON = [
 
 export function ComingSoon() {
   return (
-    <section aria-labelledby="coming-soon" className="space-y-3">
-      <div>
-        <h2 id="coming-soon" className="text-xl font-semibold text-ink">
-          Coming Soon
-        </h2>
-        <p className="text-sm text-muted">Exciting new features coming to enhance your learning experience</p>
-      </div>
+    <CardsSection
+      id="coming-soon"
+      title="Coming Soon"
+      line="Exciting new features coming to enhance your learning experience"
+    >
       <div className="grid gap-4 sm:grid-cols-2">
         {COMING_SOON.map((card) => (
           <div
@@ -504,6 +527,31 @@ export function ComingSoon() {
           Notify Me When Available
         </Button>
       </div>
+    </CardsSection>
+  );
+}
+
+/** A titled row of cards at the foot of the dashboard, with one line under its title. */
+function CardsSection({
+  id,
+  title,
+  line,
+  children,
+}: {
+  id: string;
+  title: string;
+  line: string;
+  children: ReactNode;
+}) {
+  return (
+    <section aria-labelledby={id} className="space-y-3">
+      <div>
+        <h2 id={id} className="text-xl font-semibold text-ink">
+          {title}
+        </h2>
+        <p className="text-sm text-muted">{line}</p>
+      </div>
+      {children}
     </section>
   );
 }

@@ -8,7 +8,7 @@ import {
   expiryBannerDays,
   expiryBannerText,
   filledShare,
-  priorityTone,
+  priorityLevel,
   shouldOpenRenewalDialog,
   streakCaption,
   streakCheer,
@@ -200,7 +200,7 @@ describe("figures", () => {
     ["urgent", "medium"],
     [undefined, "medium"],
   ])("priority %s looks %s", (priority, tone) => {
-    expect(priorityTone(priority)).toBe(tone);
+    expect(priorityLevel(priority)).toBe(tone);
   });
 
   it("writes the due time on a 12-hour clock with two digits", () => {

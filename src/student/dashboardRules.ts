@@ -135,10 +135,10 @@ export const filledShare = (part: number, whole: number): number =>
 
 export const STUDY_GOAL_HOURS = 8;
 
-export type PriorityTone = "high" | "medium" | "low";
+export type PriorityLevel = "high" | "medium" | "low";
 
 /** Unknown priorities look like medium ones. */
-export const priorityTone = (priority: unknown): PriorityTone =>
+export const priorityLevel = (priority: unknown): PriorityLevel =>
   priority === "high" || priority === "low" ? priority : "medium";
 
 /** "Due: 09:30 AM": two-digit hour and minute on a 12-hour clock. */

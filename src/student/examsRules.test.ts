@@ -27,19 +27,19 @@ const exam = (offsetMs: number, is_completed = false) => ({
 
 describe("examBadge and examDaysLeft", () => {
   it.each([
-    ["two hours ahead", exam(2 * HOUR), { text: "1 days", tone: "yellow" }, "1 days left"],
-    ["began two hours ago", exam(-2 * HOUR), { text: "Today", tone: "orange" }, "Today"],
-    ["right now", exam(0), { text: "Today", tone: "orange" }, "Today"],
-    ["30 hours ago", exam(-30 * HOUR), { text: "Overdue", tone: "red" }, null],
-    ["exactly 7 days ahead", exam(7 * 24 * HOUR), { text: "7 days", tone: "yellow" }, "7 days left"],
+    ["two hours ahead", exam(2 * HOUR), { text: "1 days", tone: "warning" }, "1 days left"],
+    ["began two hours ago", exam(-2 * HOUR), { text: "Today", tone: "brand" }, "Today"],
+    ["right now", exam(0), { text: "Today", tone: "brand" }, "Today"],
+    ["30 hours ago", exam(-30 * HOUR), { text: "Overdue", tone: "danger" }, null],
+    ["exactly 7 days ahead", exam(7 * 24 * HOUR), { text: "7 days", tone: "warning" }, "7 days left"],
     [
       "7 days and a minute ahead",
       exam(7 * 24 * HOUR + 60_000),
-      { text: "8 days", tone: "blue" },
+      { text: "8 days", tone: "info" },
       "8 days left",
     ],
-    ["completed, in the future", exam(3 * 24 * HOUR, true), { text: "Completed", tone: "green" }, null],
-    ["completed, long past", exam(-90 * 24 * HOUR, true), { text: "Completed", tone: "green" }, null],
+    ["completed, in the future", exam(3 * 24 * HOUR, true), { text: "Completed", tone: "success" }, null],
+    ["completed, long past", exam(-90 * 24 * HOUR, true), { text: "Completed", tone: "success" }, null],
   ])("%s", (_name, e, badge, line) => {
     expect(examBadge(e, NOW)).toEqual(badge);
     expect(examDaysLeft(e, NOW)).toBe(line);

@@ -3,6 +3,7 @@
 
 import { daysUntil, parseApiDate } from "../core/dates";
 import { formatDate, formatTime } from "../core/format";
+import type { Tone } from "../core/ui/Badge";
 import type { StudentExam } from "./examsApi";
 
 export type ExamTab = "upcoming" | "completed" | "all";
@@ -22,21 +23,19 @@ export function examsInTab<T extends ExamState>(exams: readonly T[], tab: ExamTa
   return exams.filter((exam) => examInTab(exam, tab, now));
 }
 
-export type BadgeTone = "green" | "red" | "orange" | "yellow" | "blue";
-
 export interface ExamBadge {
   text: string;
-  tone: BadgeTone;
+  tone: Tone;
 }
 
 /** The first rule that holds: completed, overdue, today, within a week, later. */
 export function examBadge(exam: ExamState, now: number): ExamBadge | null {
-  if (exam.is_completed === true) return { text: "Completed", tone: "green" };
+  if (exam.is_completed === true) return { text: "Completed", tone: "success" };
   const d = daysUntil(exam.exam_date, now);
   if (Number.isNaN(d)) return null;
-  if (d < 0) return { text: "Overdue", tone: "red" };
-  if (d === 0) return { text: "Today", tone: "orange" };
-  return { text: `${d} days`, tone: d <= 7 ? "yellow" : "blue" };
+  if (d < 0) return { text: "Overdue", tone: "danger" };
+  if (d === 0) return { text: "Today", tone: "brand" };
+  return { text: `${d} days`, tone: d <= 7 ? "warning" : "info" };
 }
 
 /** "Today" or "N days left" for an open exam that has not passed by a day; null otherwise. */

@@ -6,8 +6,10 @@ import { TrashIcon } from "../core/icons";
 import { recordsOf } from "../core/outsideData";
 import { Button } from "../core/ui/Button";
 import { checkboxClass } from "../core/ui/Field";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useRoleCheck } from "../core/useRoleCheck";
 
 interface Listed {
@@ -24,10 +26,9 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
   const [loading, setLoading] = useState(true);
   // A failed load is said as such: an empty list would read "No … found" and hide it.
   const [loadError, setLoadError] = useState("");
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  const busyRef = useRef(new Set<string>());
+  const adding = useBusyAction();
+  // One write per row at a time, keyed by the row's id.
+  const rows = useBusyAction();
   // Writes may overlap, and so may their reloads. An answer is applied only if no
   // later-started reload has been applied yet: a stale answer never overwrites a
   // fresher one, yet a failed newest reload does not throw away an earlier success.
@@ -60,55 +61,36 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
     if (isStudent) void reload();
   }, [isStudent, reload]);
 
-  const markBusy = (id: string, on: boolean) => {
-    if (on) busyRef.current.add(id);
-    else busyRef.current.delete(id);
-    setBusyIds(new Set(busyRef.current));
-  };
-
   /** Sends a new item once (a second tap while it runs is ignored); `done` runs after it was stored. */
-  const add = async (send: () => Promise<unknown>, done: () => void) => {
-    if (addingRef.current) return;
-    addingRef.current = true;
-    setAdding(true);
-    try {
-      await send();
-      done();
-      void reload();
-    } catch (err) {
-      console.error(`Error adding ${noun}:`, err);
-      window.alert(`Failed to add ${noun}. Please try again.`);
-    } finally {
-      addingRef.current = false;
-      setAdding(false);
-    }
-  };
+  const add = (send: () => Promise<unknown>, done: () => void) =>
+    adding.run(async () => {
+      try {
+        await send();
+        done();
+        void reload();
+      } catch (err) {
+        console.error(`Error adding ${noun}:`, err);
+        window.alert(`Failed to add ${noun}. Please try again.`);
+      }
+    });
 
-  const write = async (item: T, verb: "update" | "delete", send: () => Promise<unknown>) => {
-    const key = String(item.id);
-    markBusy(key, true);
-    try {
-      await send();
-      void reload();
-    } catch (err) {
-      console.error(`Error ${verb === "update" ? "updating" : "deleting"} ${noun}:`, err);
-      window.alert(`Failed to ${verb} ${noun}. Please try again.`);
-    } finally {
-      markBusy(key, false);
-    }
-  };
-
-  const isBusy = (item: T) => busyRef.current.has(String(item.id));
+  const write = (item: T, verb: "update" | "delete", send: () => Promise<unknown>) =>
+    rows.run(async () => {
+      try {
+        await send();
+        void reload();
+      } catch (err) {
+        console.error(`Error ${verb === "update" ? "updating" : "deleting"} ${noun}:`, err);
+        window.alert(`Failed to ${verb} ${noun}. Please try again.`);
+      }
+    }, String(item.id));
 
   /** One write per row at a time: a tap on a busy row is ignored. */
-  const update = async (item: T, send: () => Promise<unknown>) => {
-    if (isBusy(item)) return;
-    await write(item, "update", send);
-  };
+  const update = (item: T, send: () => Promise<unknown>) => write(item, "update", send);
 
   /** Asks first; a tap on a busy row is ignored without asking. */
   const remove = async (item: T, send: () => Promise<unknown>) => {
-    if (isBusy(item)) return;
+    if (rows.running(String(item.id))) return;
     if (!window.confirm(`Are you sure you want to delete this ${noun}?`)) return;
     await write(item, "delete", send);
   };
@@ -118,8 +100,8 @@ export function useStudentList<T extends Listed>(noun: string, fetchAll: () => P
     loading,
     loadError,
     retry: () => void reload(),
-    adding,
-    isRowBusy: (item: T) => busyIds.has(String(item.id)),
+    adding: adding.busy,
+    isRowBusy: (item: T) => rows.busyFor(String(item.id)),
     add,
     update,
     remove,
@@ -166,41 +148,43 @@ export function ListScreen<K extends string>({
   dialog: ReactNode;
 }) {
   return (
-    <main className="mx-auto w-full max-w-4xl px-4 py-6">
-      <PageHeader title={title} subtitle={subtitle} />
+    <main>
+      <PageContainer width="4xl">
+        <PageHeader title={title} subtitle={subtitle} />
 
-      <div className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex flex-wrap gap-2">
-          {tabs.map(({ key, label, count }) => (
-            <Button
-              key={key}
-              size="sm"
-              variant={tab === key ? "primary" : "secondary"}
-              aria-pressed={tab === key}
-              onClick={() => onTab(key)}
-            >
-              {label} ({count})
-            </Button>
-          ))}
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <div className="flex flex-wrap gap-2">
+            {tabs.map(({ key, label, count }) => (
+              <Button
+                key={key}
+                size="sm"
+                variant={tab === key ? "primary" : "secondary"}
+                aria-pressed={tab === key}
+                onClick={() => onTab(key)}
+              >
+                {label} ({count})
+              </Button>
+            ))}
+          </div>
+          <Button onClick={onAdd}>{addLabel}</Button>
         </div>
-        <Button onClick={onAdd}>{addLabel}</Button>
-      </div>
 
-      {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
-      {empty && loadError ? null : empty ? (
-        <EmptyState
-          className="mt-6"
-          headingLevel={2}
-          title={empty.title}
-          icon={<span className="text-5xl">{empty.icon}</span>}
-        >
-          {empty.text}
-        </EmptyState>
-      ) : (
-        <ul className="mt-6 space-y-3">{children}</ul>
-      )}
+        {loadError && <ErrorState className="mt-6" message={loadError} onRetry={onRetry} />}
+        {empty && loadError ? null : empty ? (
+          <EmptyState
+            className="mt-6"
+            headingLevel={2}
+            title={empty.title}
+            icon={<span className="text-5xl">{empty.icon}</span>}
+          >
+            {empty.text}
+          </EmptyState>
+        ) : (
+          <ul className="mt-6 space-y-3">{children}</ul>
+        )}
 
-      {dialog}
+        {dialog}
+      </PageContainer>
     </main>
   );
 }

@@ -1,7 +1,7 @@
-// Pieces the student screens share, drawn from the kit: the Cancel / submit pair, the badge
-// tones, and the loading screens.
+// Pieces the student screens share, drawn from the kit: the Cancel / submit pair, the
+// session badge and the loading screens.
 import type { ReactNode } from "react";
-import { Badge, type Tone as KitTone } from "../core/ui/Badge";
+import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { LoadingState } from "../core/ui/States";
 
@@ -25,23 +25,6 @@ export function FormButtons({
       </Button>
     </div>
   );
-}
-
-/** The student screens' tone names, as the kit's badge tones. */
-export const BADGE_TONES = {
-  green: "success",
-  red: "danger",
-  orange: "brand",
-  yellow: "warning",
-  blue: "info",
-  grey: "neutral",
-} as const satisfies Record<string, KitTone>;
-
-export type Tone = keyof typeof BADGE_TONES;
-
-/** A badge in one of the student screens' tones. */
-export function ToneBadge({ tone, children }: { tone: Tone; children: ReactNode }) {
-  return <Badge tone={BADGE_TONES[tone]}>{children}</Badge>;
 }
 
 /** The spinner alone, named "Loading" for assistive technology. */

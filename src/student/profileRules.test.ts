@@ -28,11 +28,11 @@ describe("photoProblem", () => {
 
 describe("subscriptionTone", () => {
   it.each([
-    ["Active", "green"],
-    ["active", "green"],
-    ["EXPIRED", "red"],
-    ["Pending", "grey"],
-    [undefined, "grey"],
+    ["Active", "success"],
+    ["active", "success"],
+    ["EXPIRED", "danger"],
+    ["Pending", "neutral"],
+    [undefined, "neutral"],
   ])("%s → %s", (status, tone) => {
     expect(subscriptionTone(status)).toBe(tone);
   });

@@ -1,5 +1,6 @@
 // Pure rules of the profile screen: the photo checks and the small display choices.
 import { recordOf, textOf } from "../core/outsideData";
+import type { Tone } from "../core/ui/Badge";
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
@@ -10,13 +11,11 @@ export function photoProblem(file: { type: string; size: number }): string | nul
   return null;
 }
 
-export type SubscriptionTone = "green" | "red" | "grey";
-
-export function subscriptionTone(status: unknown): SubscriptionTone {
+export function subscriptionTone(status: unknown): Tone {
   const text = typeof status === "string" ? status.toLowerCase() : "";
-  if (text === "active") return "green";
-  if (text === "expired") return "red";
-  return "grey";
+  if (text === "active") return "success";
+  if (text === "expired") return "danger";
+  return "neutral";
 }
 
 const isPlaced = (value: unknown) =>

@@ -3,11 +3,12 @@ import type { ChangeEvent, FormEvent, ReactNode, RefObject } from "react";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { formatApiDate } from "../core/dates";
 import { CameraIcon, SpinnerIcon } from "../core/icons";
+import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { Field as FormField, inputClass } from "../core/ui/Field";
 import { initialOf } from "./chatRules";
-import { FormButtons, ToneBadge } from "./parts";
+import { FormButtons } from "./parts";
 import type { ProfileEdit, StudentProfile } from "./profileApi";
 import { hasLibraryLocation, orElse, subscriptionTone } from "./profileRules";
 
@@ -157,29 +158,21 @@ export function PersonalInfoSection({
             };
             return (
               <FormField key={key} label={`${label} *`}>
-                {(ids) =>
-                  edit.type === "textarea" ? (
-                    <textarea
-                      rows={edit.rows}
-                      required
-                      value={form[key]}
-                      onChange={change}
-                      placeholder={edit.placeholder}
-                      className={inputClass}
-                      {...ids}
-                    />
+                {(ids) => {
+                  const control = {
+                    required: true,
+                    value: form[key],
+                    onChange: change,
+                    placeholder: edit.placeholder,
+                    className: inputClass,
+                    ...ids,
+                  };
+                  return edit.type === "textarea" ? (
+                    <textarea rows={edit.rows} {...control} />
                   ) : (
-                    <input
-                      type={edit.type}
-                      required
-                      value={form[key]}
-                      onChange={change}
-                      placeholder={edit.placeholder}
-                      className={inputClass}
-                      {...ids}
-                    />
-                  )
-                }
+                    <input type={edit.type} {...control} />
+                  );
+                }}
               </FormField>
             );
           })}
@@ -223,7 +216,7 @@ export function ProfileCards({ profile, passToken, passExpiry, refreshing, onRef
           <div className="flex items-center justify-between gap-2">
             <dt className="text-muted">Status</dt>
             <dd>
-              <ToneBadge tone={tone}>{orElse(profile.subscription_status, "Unknown")}</ToneBadge>
+              <Badge tone={tone}>{orElse(profile.subscription_status, "Unknown")}</Badge>
             </dd>
           </div>
           <Row label="Expires" value={formatApiDate(profile.subscription_end) || "N/A"} />

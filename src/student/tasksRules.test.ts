@@ -30,13 +30,13 @@ describe("tabs", () => {
 
 describe("priorityTone", () => {
   it.each([
-    ["high", "red"],
-    ["medium", "yellow"],
-    ["low", "green"],
-    ["urgent", "grey"],
-    ["High", "grey"],
-    ["", "grey"],
-    [null, "grey"],
+    ["high", "danger"],
+    ["medium", "warning"],
+    ["low", "success"],
+    ["urgent", "neutral"],
+    ["High", "neutral"],
+    ["", "neutral"],
+    [null, "neutral"],
   ])("%s → %s", (priority, tone) => {
     expect(priorityTone(priority)).toBe(tone);
   });

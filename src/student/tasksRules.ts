@@ -1,6 +1,7 @@
 // What the tasks screen shows of each task: which tab lists it, its priority
 // colour and whether its due time has passed.
 import { parseApiDate } from "../core/dates";
+import type { Tone } from "../core/ui/Badge";
 import type { StudentTask, TaskPriority } from "./tasksApi";
 
 export type TaskTab = "all" | "pending" | "completed";
@@ -17,13 +18,12 @@ export function tasksInTab<T extends TaskState>(tasks: readonly T[], tab: TaskTa
   return tasks.filter((task) => taskInTab(task, tab));
 }
 
-export type PriorityTone = "red" | "yellow" | "green" | "grey";
-
-export function priorityTone(priority: unknown): PriorityTone {
-  if (priority === "high") return "red";
-  if (priority === "medium") return "yellow";
-  if (priority === "low") return "green";
-  return "grey";
+/** The badge of a task's priority; an unknown one is neutral. */
+export function priorityTone(priority: unknown): Tone {
+  if (priority === "high") return "danger";
+  if (priority === "medium") return "warning";
+  if (priority === "low") return "success";
+  return "neutral";
 }
 
 export const PRIORITY_CHOICES: ReadonlyArray<{ value: TaskPriority; label: string }> = [

@@ -88,6 +88,29 @@ test("a button tapped on the prebuilt screen before the script arrives does its 
   await expect(page.getByRole("dialog")).toBeVisible();
 });
 
+test("a button tapped after the app holds the screen but before its own part is in does its job once it is", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("hasVisited", "true"));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/LandingPage-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  // The app has taken the page over; the landing page's own part still waits for its chunk.
+  await page.waitForFunction(live);
+  await page.getByRole("main").getByRole("button", { name: "Get Started" }).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  release();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+});
+
 test("when the app's script never arrives, the prebuilt screen says so and offers a reload", async ({
   page,
 }) => {

@@ -100,3 +100,13 @@ export const isAppLive = () => {
   const first = document.getElementById("root")?.firstElementChild;
   return !!first && Object.keys(first).some((key) => key.startsWith("__reactProps$"));
 };
+
+/**
+ * True once React owns the element `selector` finds: the app takes a prebuilt page over part by
+ * part (the shell first, the home and the bars as their chunks come in), and a part's timers
+ * start only once it is taken over.
+ */
+export const isTakenOver = (selector: string) => {
+  const element = document.querySelector(selector);
+  return !!element && Object.keys(element).some((key) => key.startsWith("__reactProps$"));
+};

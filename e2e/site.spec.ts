@@ -2,7 +2,7 @@
 // fade-in of their cards.
 import type { Page } from "@playwright/test";
 import { A11Y_VIEWPORTS, expectNoSeriousA11yFindings } from "./axe";
-import { expect, isAppLive, requestsTo, test } from "./fixtures";
+import { expect, isTakenOver, requestsTo, test } from "./fixtures";
 
 // A worker taking control would reload the page once in the middle of a road.
 test.use({ serviceWorkers: "block" });
@@ -35,7 +35,7 @@ test.describe("landing page", () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(20);
-        return (await heroHeading(page).isVisible()) && (await page.evaluate(isAppLive));
+        return (await heroHeading(page).isVisible()) && (await page.evaluate(isTakenOver, "#root h1"));
       }, STEPPING)
       .toBe(true);
     await page.clock.runFor(400);
@@ -53,7 +53,7 @@ test.describe("landing page", () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(20);
-        return (await heroHeading(page).isVisible()) && (await page.evaluate(isAppLive));
+        return (await heroHeading(page).isVisible()) && (await page.evaluate(isTakenOver, "#root h1"));
       }, STEPPING)
       .toBe(true);
     await page.clock.runFor(2000);

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   APP_HOME_MODULES,
+  deferEntry,
   firstScreenScript,
   HOME_MODULES,
   homeChunkFiles,
   missingModules,
   preloadScript,
+  startScript,
 } from "./homePreload";
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
@@ -43,13 +45,17 @@ describe("the home preload", () => {
     expect(homeChunkFiles(bundle)).toEqual(["assets/LandingPage.js", "assets/card.js", "assets/geo.js"]);
   });
 
+  // A returning visitor's "/" starts empty and waits for these chunks; a first visit gets the
+  // prebuilt screen, taken over as soon as the entry has run, so the entry has the link to itself.
   it.each([
-    ["/", ["/assets/LandingPage.js", "/assets/card.js"]],
-    ["/?app=0", ["/assets/LandingPage.js", "/assets/card.js"]],
-    ["/?app=1", []],
-    ["/libraries", []],
-  ])("on %s the page start preloads %j", (address, expected) => {
+    ["/", { selectedRole: "student" }, ["/assets/LandingPage.js", "/assets/card.js"]],
+    ["/?app=0", { auth_token: "a.b.c" }, ["/assets/LandingPage.js", "/assets/card.js"]],
+    ["/", {}, []],
+    ["/?app=1", { selectedRole: "student" }, []],
+    ["/libraries", { selectedRole: "student" }, []],
+  ])("on %s with stored %j the page start preloads %j", (address, stored, expected) => {
     window.history.replaceState(null, "", address);
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     new Function(preloadScript(["assets/LandingPage.js", "assets/card.js"]))();
     expect(preloads()).toEqual(expected);
   });
@@ -59,10 +65,22 @@ describe("the home preload", () => {
     ["/?x=1&app=1", ["/assets/AppHomePage.js"]],
     ["/", ["/assets/LandingPage.js"]],
     ["/student/dashboard?app=1", []],
-  ])("with the app's home chunks, on %s it preloads %j", (address, expected) => {
+  ])("with the app's home chunks, on %s a returning visitor preloads %j", (address, expected) => {
     window.history.replaceState(null, "", address);
+    localStorage.setItem("selectedRole", "admin");
     new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
     expect(preloads()).toEqual(expected);
+  });
+
+  it("preloads the app's home in the phone shell, which never shows the prebuilt screen", () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    try {
+      window.history.replaceState(null, "", "/");
+      new Function(preloadScript(["assets/LandingPage.js"], "/", ["assets/AppHomePage.js"]))();
+      expect(preloads()).toEqual(["/assets/AppHomePage.js"]);
+    } finally {
+      delete (window as { Capacitor?: unknown }).Capacitor;
+    }
   });
 });
 
@@ -161,5 +179,59 @@ describe("the prebuilt first screen", () => {
     indexBody();
     expect(() => new Function(firstScreenScript())()).not.toThrow();
     expect(document.getElementById("root")?.textContent).toBe("");
+  });
+});
+
+describe("the entry's start", () => {
+  const page =
+    '<head><script type="module" crossorigin src="/assets/index-abc.js"></script></head><body><div id="root"></div></body>';
+
+  it("swaps the entry's tag for a preload of it, fetched from the start", () => {
+    expect(deferEntry(page)).toEqual({
+      html: '<head><link rel="modulepreload" crossorigin href="/assets/index-abc.js"></head><body><div id="root"></div></body>',
+      entry: "/assets/index-abc.js",
+    });
+    expect(deferEntry("<head></head>")).toBeNull();
+  });
+
+  const started = () =>
+    Array.from(document.head.querySelectorAll("script[type=module]")).map((s) => s.getAttribute("src"));
+
+  it.each([
+    [
+      "an empty root runs the entry at once",
+      "",
+      "visible",
+      ["/assets/index-abc.js"],
+      ["/assets/index-abc.js"],
+    ],
+    [
+      "a prebuilt screen runs it the frame after it is painted",
+      "<h1>Landing</h1>",
+      "visible",
+      [],
+      ["/assets/index-abc.js"],
+    ],
+    ["a prebuilt screen in a hidden tab waits to be shown", "<h1>Landing</h1>", "hidden", [], []],
+  ])("%s", (_case, prebuilt, visibility, atOnce, afterFrame) => {
+    document.body.innerHTML = `<div id="root">${prebuilt}</div>`;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue(visibility as DocumentVisibilityState);
+    vi.useFakeTimers();
+    try {
+      new Function(startScript("/assets/index-abc.js"))();
+      expect(started()).toEqual(atOnce);
+      for (const frame of frames) frame(0);
+      vi.runAllTimers();
+      expect(started()).toEqual(afterFrame);
+      if (visibility === "hidden") {
+        document.dispatchEvent(new Event("visibilitychange"));
+        expect(started()).toEqual(["/assets/index-abc.js"]);
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,9 +1,10 @@
-// Vite plugin: on a page load of "/" the index page starts fetching the home screen's chunks (and
-// its bars') beside the entry script. Without it they are asked for only once the entry has run,
-// one round trip (and more on a slow link) later. It also writes the home's first screen into the
-// index page, rendered by the app itself (src/site/firstScreen.tsx) through this project's own
-// Vite configuration: a first-time visitor sees it before any script has run, and the app then
-// takes it over in place.
+// Vite plugin: it writes the home's first screen into the index page, rendered by the app itself
+// (src/site/firstScreen.tsx) through this project's own Vite configuration: a first-time visitor
+// sees it before any script has run, and the app then takes it over in place, part by part. For
+// everyone else on "/" (a returning visitor, the phone shell) the root starts empty and the app
+// draws the home only once its chunks are in, so the index page starts fetching them (and the
+// bars') beside the entry script; without that they would be asked for only once the entry had
+// run, one round trip (and more on a slow link) later.
 import type { Plugin, ResolvedConfig } from "vite";
 import {
   APP_MODE_KEY,
@@ -80,18 +81,38 @@ export function homeChunkFiles(bundle: Bundle, modules = HOME_MODULES): string[]
 /** The app's own `app` rule, as a function the inline scripts call. */
 const appRule = `var appParameter=${appParameter.toString()};`;
 
-/** The inline script of the head: plain script, so it runs before the module entry. */
+/**
+ * The index page's test for a visitor who gets the prebuilt first screen (a first visit to "/"
+ * outside the phone shell: no role chosen, no session, no preview kept without `app`), as plain
+ * script: sets `app` (the app preview asked for) and `drawn` (that screen is shown).
+ */
+function firstScreenTest(): string {
+  const key = JSON.stringify;
+  return [
+    "var c=window.Capacitor,native=!!(c&&c.isNativePlatform&&c.isNativePlatform());",
+    "var p=appParameter(location.search),app=p===true||native;",
+    `var drawn=!native&&!localStorage.getItem(${key(SELECTED_ROLE_KEY)})&&!localStorage.getItem(${key(AUTH_TOKEN_KEY)})`,
+    // Without `app` a tab whose preview goes on may show the app (a back or forward load).
+    `&&!(p===null&&sessionStorage.getItem(${key(APP_MODE_KEY)}));`,
+  ].join("");
+}
+
+/**
+ * The inline script of the head: plain script, so it runs before the module entry. A visitor who
+ * gets the prebuilt first screen does without: the app takes that screen over as soon as its entry
+ * has run, so the entry has the link to itself, and the home's chunks follow it.
+ */
 export function preloadScript(files: string[], base = "/", appFiles: string[] = []): string {
   const hrefs = (list: string[]) => JSON.stringify(list.map((file) => base + file));
   return [
-    "(function(){",
+    "(function(){try{",
     'if(location.pathname!=="/")return;',
     appRule,
+    firstScreenTest(),
+    "if(drawn)return;",
     // The app preview (?app=1) and the phone shell draw the app's home instead of the landing page.
-    "var c=window.Capacitor;",
-    "var app=appParameter(location.search)===true||!!(c&&c.isNativePlatform&&c.isNativePlatform());",
     `(app?${hrefs(appFiles)}:${hrefs(files)}).forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l);});`,
-    "})();",
+    "}catch(e){}})();",
   ].join("");
 }
 
@@ -104,8 +125,9 @@ export const FIRST_SCREEN_TEMPLATES = { landing: "first-screen-landing", app: "f
  * chosen, no session), it puts the prebuilt first screen of that visitor's home into the root, to
  * be painted with the style sheet: the landing page's on the web site, the welcome screen in the
  * app preview (?app=1). Anywhere else (another path, the phone shell, a tab whose preview is kept,
- * a returning visitor) the root stays empty until the app draws. Until the app has started, it
- * notes the buttons tapped on that screen (EARLY_TAPS), for the app to press again.
+ * a returning visitor) the root stays empty until the app draws. Until the app has taken each
+ * part of that screen over, it notes the buttons tapped there (EARLY_TAPS), for the app to press
+ * again.
  */
 export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES): string {
   const key = JSON.stringify;
@@ -113,18 +135,52 @@ export function firstScreenScript(templates = FIRST_SCREEN_TEMPLATES): string {
     "(function(){try{",
     'if(location.pathname!=="/")return;',
     appRule,
-    "var c=window.Capacitor;",
-    "if(c&&c.isNativePlatform&&c.isNativePlatform())return;",
-    `if(localStorage.getItem(${key(SELECTED_ROLE_KEY)})||localStorage.getItem(${key(AUTH_TOKEN_KEY)}))return;`,
-    "var p=appParameter(location.search),app=p===true;",
-    // Without `app` a tab whose preview goes on may show the app (a back or forward load).
-    `if(p===null&&sessionStorage.getItem(${key(APP_MODE_KEY)}))return;`,
+    firstScreenTest(),
+    "if(!drawn)return;",
     `var t=document.getElementById(app?${key(templates.app)}:${key(templates.landing)}),r=document.getElementById("root");`,
     "if(!t||!t.content||!r||r.firstChild)return;",
     "r.appendChild(t.content.cloneNode(true));",
     `var w=window,n=${key(EARLY_TAPS)};w[n]=[];`,
-    'r.addEventListener("click",function(e){var b=w[n]&&e.target&&e.target.closest&&e.target.closest("button");if(b)w[n].push(b);},true);',
+    // Heard on the window, before anything else on the page: a button the app has taken over
+    // (React keeps its props on it) answers by itself; a tap on one of the root's buttons not yet
+    // taken over goes no further, and is kept for the app to press again.
+    'w.addEventListener("click",function(e){var b=w[n]&&e.target&&e.target.closest&&e.target.closest("button");',
+    'if(!b||!r.contains(b)||Object.keys(b).some(function(k){return k.lastIndexOf("__reactProps$",0)===0}))return;',
+    "w[n].push(b);e.stopImmediatePropagation();},true);",
     "}catch(e){}})();",
+  ].join("");
+}
+
+/** The entry's tag as the build writes it: `<script type="module" crossorigin src="…"></script>`. */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * Swaps the entry's script tag for a preload of it (fetched from the start, as before) and names
+ * it, for `startScript` to run. `null` when the page has no such tag.
+ */
+export function deferEntry(html: string): { html: string; entry: string } | null {
+  const found = ENTRY_TAG.exec(html);
+  if (!found) return null;
+  const entry = found[1];
+  return { html: html.replace(found[0], `<link rel="modulepreload" crossorigin href="${entry}">`), entry };
+}
+
+/**
+ * The inline script at the end of the index page that runs the app's entry. Over a prebuilt first
+ * screen the entry runs once that screen has been painted (the frame after it is drawn), so the
+ * visitor sees it first even when the entry is in already; in a hidden tab, once it is shown.
+ * Anywhere else the entry runs at once.
+ */
+export function startScript(entry: string): string {
+  return [
+    "(function(){",
+    `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};`,
+    "var go=function(){if(!s.parentNode)document.head.appendChild(s);};",
+    'var r=document.getElementById("root");',
+    "if(!(r&&r.firstChild&&window.requestAnimationFrame))return go();",
+    'if(document.visibilityState!=="visible"){document.addEventListener("visibilitychange",go);return;}',
+    "requestAnimationFrame(function(){setTimeout(go,0);});",
+    "})();",
   ].join("");
 }
 
@@ -183,13 +239,15 @@ export function homePreload(): Plugin {
                 },
               ];
         const rootElement = '<div id="root"></div>';
-        if (!html.includes(rootElement)) return tags;
+        const deferred = deferEntry(html);
+        if (!html.includes(rootElement) || !deferred) return tags;
         const markup = await renderFirstScreens(config.root, config.mode, config.configFile ?? false);
         const firstScreen =
           `<template id="${FIRST_SCREEN_TEMPLATES.landing}">${markup.landing}</template>` +
           `<template id="${FIRST_SCREEN_TEMPLATES.app}">${markup.app}</template>` +
-          `<script>${firstScreenScript()}</script>`;
-        return { html: html.replace(rootElement, rootElement + firstScreen), tags };
+          `<script>${firstScreenScript()}</script>` +
+          `<script>${startScript(deferred.entry)}</script>`;
+        return { html: deferred.html.replace(rootElement, rootElement + firstScreen), tags };
       },
     },
   };

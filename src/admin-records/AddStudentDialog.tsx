@@ -4,8 +4,9 @@ import { CalendarIcon, ClockIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
-import { checkboxClass, SelectField, TextAreaField, TextField } from "../core/ui/Field";
+import { checkboxClass, SelectField, TextField } from "../core/ui/Field";
 import { useBusyAction } from "../core/ui/useBusyAction";
+import { StudentContactFields, StudentDateFields, useStudentForm } from "./StudentFormFields";
 import {
   buildNewStudentRequest,
   checkNewStudent,
@@ -19,7 +20,7 @@ import {
   planMonths,
   toLocalDateText,
 } from "./studentRules";
-import { addStudent, type ShiftOption, type StudentForm, type SubscriptionPlan } from "./studentsApi";
+import { addStudent, type ShiftOption, type SubscriptionPlan } from "./studentsApi";
 
 export const ADD_SUCCESS_TEXT = "Student added successfully. Login credentials have been emailed.";
 
@@ -50,24 +51,24 @@ export function AddStudentDialog({
   shiftOptions: ShiftOption[];
   adminId: string | number | undefined;
 }) {
-  const [form, setForm] = useState<StudentForm>(EMPTY_STUDENT_FORM);
+  const { form, setForm, set } = useStudentForm(EMPTY_STUDENT_FORM);
   const [planId, setPlanId] = useState("");
   const [endFollowsPlan, setEndFollowsPlan] = useState(true);
   const saving = useBusyAction();
 
-  const set = <K extends keyof StudentForm>(key: K, value: StudentForm[K]) =>
-    setForm((current) => ({ ...current, [key]: value }));
-
   /** The chosen plan sets both dates from today. */
-  const applyPlanDates = useCallback((plan: SubscriptionPlan) => {
-    const start = toLocalDateText(new Date());
-    setForm((current) => ({
-      ...current,
-      subscription_start: start,
-      subscription_end: computePlanEndDate(start, planMonths(plan)),
-    }));
-    setEndFollowsPlan(true);
-  }, []);
+  const applyPlanDates = useCallback(
+    (plan: SubscriptionPlan) => {
+      const start = toLocalDateText(new Date());
+      setForm((current) => ({
+        ...current,
+        subscription_start: start,
+        subscription_end: computePlanEndDate(start, planMonths(plan)),
+      }));
+      setEndFollowsPlan(true);
+    },
+    [setForm],
+  );
 
   const choosePlan = (id: string) => {
     setPlanId(id);
@@ -140,40 +141,7 @@ export function AddStudentDialog({
   return (
     <Dialog open={open} onClose={onClose} title="Add New Student" closeOnBackdrop={false}>
       <form onSubmit={submit} className="mt-4 space-y-4">
-        <TextField
-          label="Name"
-          required
-          value={form.name}
-          onChange={(e) => set("name", e.target.value)}
-          placeholder="Enter student name"
-          autoComplete="off"
-        />
-        <TextField
-          label="Email"
-          type="email"
-          required
-          value={form.email}
-          onChange={(e) => set("email", e.target.value)}
-          placeholder="Enter email address"
-          autoComplete="off"
-        />
-        <TextField
-          label="Mobile Number"
-          type="tel"
-          required
-          value={form.mobile_no}
-          onChange={(e) => set("mobile_no", e.target.value)}
-          placeholder="Enter mobile number"
-          inputMode="numeric"
-          autoComplete="off"
-        />
-        <TextAreaField
-          label="Address"
-          rows={3}
-          value={form.address}
-          onChange={(e) => set("address", e.target.value)}
-          placeholder="Enter address"
-        />
+        <StudentContactFields form={form} set={set} look="new" />
         <SelectField
           label="Subscription Plan"
           required
@@ -197,22 +165,13 @@ export function AddStudentDialog({
             </option>
           ))}
         </SelectField>
-        <div className="grid gap-4 sm:grid-cols-2">
-          <TextField
-            label="Subscription Start"
-            type="date"
-            required
-            value={form.subscription_start}
-            onChange={(e) => changeStart(e.target.value)}
-          />
-          <TextField
-            label="Subscription End"
-            type="date"
-            required
-            value={form.subscription_end}
-            onChange={(e) => changeEnd(e.target.value)}
-          />
-        </div>
+        <StudentDateFields
+          required
+          start={form.subscription_start}
+          end={form.subscription_end}
+          onStart={changeStart}
+          onEnd={changeEnd}
+        />
         {counts && (
           <p className="flex flex-wrap gap-2">
             <Badge tone="info">
@@ -240,13 +199,9 @@ export function AddStudentDialog({
               label="Shift Time"
               value={form.shift_time}
               onChange={(e) => set("shift_time", e.target.value)}
+              options={shiftChoices}
             >
               <option value="">Select a shift</option>
-              {shiftChoices.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
             </SelectField>
           ) : (
             <TextField

@@ -12,6 +12,7 @@ import { formatMoney, formatNumber } from "../core/format";
 import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Card } from "../core/ui/Card";
 import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { CHART_COLORS } from "../core/ui/palette";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
@@ -85,6 +86,27 @@ function FailedTrendCard({
   );
 }
 
+/** A trend's chart; its failure or its lack of points said in the chart's place. */
+function TrendCard({
+  title,
+  Chart,
+  color,
+  points,
+  failure,
+  onRetry,
+}: {
+  title: string;
+  Chart: typeof LineChartCard | typeof AreaChartCard;
+  color: string;
+  points: TrendPoint[];
+  failure: string | null;
+  onRetry: () => void;
+}) {
+  if (failure !== null) return <FailedTrendCard title={title} failure={failure} onRetry={onRetry} />;
+  if (points.length === 0) return <NoDataCard title={title} />;
+  return <Chart title={title} data={points} xKey="label" yKey="value" color={color} height={300} />;
+}
+
 function MetricRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="flex items-baseline justify-between gap-3 py-2">
@@ -137,7 +159,7 @@ export function AnalyticsPage() {
   const avgDaily = averageDailyAttendance(attendance);
 
   return (
-    <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
+    <PageContainer width="7xl" className="space-y-6 p-4 sm:p-6">
       <PageHeader title="Analytics" />
       {error && <Notice kind="error">{error}</Notice>}
 
@@ -169,42 +191,22 @@ export function AnalyticsPage() {
       </div>
 
       <div className="grid gap-6 lg:grid-cols-2">
-        {attendanceFailure !== null ? (
-          <FailedTrendCard
-            title="Attendance Trend (30 days)"
-            failure={attendanceFailure}
-            onRetry={retryAttendance}
-          />
-        ) : attendance.length > 0 ? (
-          <LineChartCard
-            title="Attendance Trend (30 days)"
-            data={attendance}
-            xKey="label"
-            yKey="value"
-            color={CHART_COLORS.green}
-            height={300}
-          />
-        ) : (
-          <NoDataCard title="Attendance Trend (30 days)" />
-        )}
-        {revenueFailure !== null ? (
-          <FailedTrendCard
-            title="Revenue Trend (12 months)"
-            failure={revenueFailure}
-            onRetry={retryRevenue}
-          />
-        ) : revenue.length > 0 ? (
-          <AreaChartCard
-            title="Revenue Trend (12 months)"
-            data={revenue}
-            xKey="label"
-            yKey="value"
-            color={CHART_COLORS.blue}
-            height={300}
-          />
-        ) : (
-          <NoDataCard title="Revenue Trend (12 months)" />
-        )}
+        <TrendCard
+          title="Attendance Trend (30 days)"
+          Chart={LineChartCard}
+          color={CHART_COLORS.green}
+          points={attendance}
+          failure={attendanceFailure}
+          onRetry={retryAttendance}
+        />
+        <TrendCard
+          title="Revenue Trend (12 months)"
+          Chart={AreaChartCard}
+          color={CHART_COLORS.blue}
+          points={revenue}
+          failure={revenueFailure}
+          onRetry={retryRevenue}
+        />
       </div>
 
       <div className="grid gap-6 lg:grid-cols-2">
@@ -288,6 +290,6 @@ export function AnalyticsPage() {
       </div>
 
       {loading && <LoadingState label="Loading analytics..." />}
-    </div>
+    </PageContainer>
   );
 }

@@ -11,7 +11,6 @@ import { DataTable } from "../core/ui/DataTable";
 import { Notice } from "../core/ui/Notice";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
-import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { fetchDailyAttendanceAnswer } from "./attendanceApi";
 import {
@@ -29,6 +28,13 @@ import {
   ZERO_DAILY_STATS,
 } from "./dailyAttendance";
 import { MonthCalendar } from "./MonthCalendar";
+import { CountFigure, IconTitle, StatTileRow } from "./screenParts";
+
+/** What is said of a day whose records one request may not bring whole. */
+const COVERAGE_NOTES: Record<Exclude<DayCoverage, "whole">, string> = {
+  cut: `This day has more records than one request brings: only the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`,
+  maybe: `This day may have more records than one request brings: the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`,
+};
 
 const STATUS_TONES: Record<string, Tone> = { Present: "success", Completed: "info" };
 
@@ -105,45 +111,43 @@ export function AttendanceDetailsPage() {
         title={`Attendance Details - ${longDay}`}
         subtitle="View daily attendance records and student check-in/out times"
       />
-      <div className="mb-6 grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
-        <StatTile
-          label="Total Students"
-          value={formatNumber(stats.totalStudents)}
-          hint="Registered students"
-          icon={<UserIcon className="h-5 w-5" />}
-          tone="info"
-        />
-        <StatTile
-          label="Present Today"
-          value={formatNumber(stats.totalPresent)}
-          hint="Currently in library"
-          icon={<CheckIcon className="h-5 w-5" />}
-          tone="success"
-        />
-        <StatTile
-          label="Check Ins"
-          value={formatNumber(stats.checkIns)}
-          hint="Total entries today"
-          icon={<ClockIcon className="h-5 w-5" />}
-          tone="brand"
-        />
-        <StatTile
-          label="Check Outs"
-          value={formatNumber(stats.checkOuts)}
-          hint="Total exits today"
-          icon={<CrossIcon className="h-5 w-5" />}
-          tone="danger"
-        />
-      </div>
+      <StatTileRow
+        className="mb-6"
+        tiles={[
+          {
+            label: "Total Students",
+            value: formatNumber(stats.totalStudents),
+            hint: "Registered students",
+            icon: <UserIcon className="h-5 w-5" />,
+            tone: "info",
+          },
+          {
+            label: "Present Today",
+            value: formatNumber(stats.totalPresent),
+            hint: "Currently in library",
+            icon: <CheckIcon className="h-5 w-5" />,
+            tone: "success",
+          },
+          {
+            label: "Check Ins",
+            value: formatNumber(stats.checkIns),
+            hint: "Total entries today",
+            icon: <ClockIcon className="h-5 w-5" />,
+            tone: "brand",
+          },
+          {
+            label: "Check Outs",
+            value: formatNumber(stats.checkOuts),
+            hint: "Total exits today",
+            icon: <CrossIcon className="h-5 w-5" />,
+            tone: "danger",
+          },
+        ]}
+      />
 
       <div className="grid gap-6 lg:grid-cols-[minmax(0,22rem)_1fr]">
         <Card
-          title={
-            <span className="inline-flex items-center gap-2">
-              <CalendarIcon className="h-5 w-5 text-primary" />
-              Select Date
-            </span>
-          }
+          title={<IconTitle icon={<CalendarIcon className="h-5 w-5 text-primary" />}>Select Date</IconTitle>}
         >
           <p className="mb-4 text-caption text-muted">Choose a date to view attendance</p>
           <MonthCalendar selected={selected} onSelect={setSelected} />
@@ -162,29 +166,14 @@ export function AttendanceDetailsPage() {
 
         <Card
           title={
-            <span className="inline-flex items-center gap-2">
-              <UserIcon className="h-5 w-5 text-primary" />
-              Attendance Records
-            </span>
+            <IconTitle icon={<UserIcon className="h-5 w-5 text-primary" />}>Attendance Records</IconTitle>
           }
-          actions={
-            <p className="text-right">
-              <span className="block font-bold text-success text-title">
-                {formatNumber(stats.totalPresent)}
-              </span>
-              <span className="text-caption text-muted">Present</span>
-            </p>
-          }
+          actions={<CountFigure count={formatNumber(stats.totalPresent)} caption="Present" tone="success" />}
         >
           <p className="-mt-2 mb-4 text-caption text-muted">{shortDate(selected)}</p>
-          {coverage === "cut" && (
+          {coverage !== "whole" && (
             <Notice kind="info" className="mb-4">
-              {`This day has more records than one request brings: only the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`}
-            </Notice>
-          )}
-          {coverage === "maybe" && (
-            <Notice kind="info" className="mb-4">
-              {`This day may have more records than one request brings: the first ${DAILY_ATTENDANCE_LIMIT} are listed, and the counts above cover only the records shown.`}
+              {COVERAGE_NOTES[coverage]}
             </Notice>
           )}
           {failed ? (

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { MONTH_NAMES } from "../core/dates";
-import { Button } from "../core/ui/Button";
+import { IconButton } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import {
   dayKeyOf,
@@ -29,29 +29,27 @@ export function MonthCalendar({
   return (
     <div className="w-full max-w-sm">
       <div className="mb-2 flex items-center justify-between">
-        <Button
-          variant="quiet"
-          size="sm"
-          aria-label="Previous month"
+        <IconButton
+          label="Previous month"
+          icon={
+            <span aria-hidden="true" className="text-title leading-none">
+              ‹
+            </span>
+          }
           onClick={() => setShown(shiftMonth(shown, -1))}
-        >
-          <span aria-hidden="true" className="text-title leading-none">
-            ‹
-          </span>
-        </Button>
+        />
         <p className="font-semibold text-ink" aria-live="polite">
           {title}
         </p>
-        <Button
-          variant="quiet"
-          size="sm"
-          aria-label="Next month"
+        <IconButton
+          label="Next month"
+          icon={
+            <span aria-hidden="true" className="text-title leading-none">
+              ›
+            </span>
+          }
           onClick={() => setShown(shiftMonth(shown, 1))}
-        >
-          <span aria-hidden="true" className="text-title leading-none">
-            ›
-          </span>
-        </Button>
+        />
       </div>
       <div className="grid grid-cols-7 gap-1 text-center text-caption">
         {WEEKDAY_NAMES.map((name) => (

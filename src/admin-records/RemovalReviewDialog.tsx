@@ -1,15 +1,41 @@
-import type { FormEvent } from "react";
-import { formatDate, formatMoney } from "../core/format";
-import { CrossIcon } from "../core/icons";
+import type { FormEvent, ReactNode } from "react";
+import { formatDate } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
-import { SelectField, TextAreaField, TextField } from "../core/ui/Field";
-import { LoadingState } from "../core/ui/States";
+import { TextAreaField } from "../core/ui/Field";
+import { CashPlanFields } from "./CashPlanFields";
 import type { DecisionStatus, RemovalRequest } from "./removalApi";
+import { DialogCloseRow } from "./screenParts";
 import { formatRemovalPlanLabel } from "./studentRules";
 import type { SubscriptionPlan } from "./studentsApi";
 
 export type ReviewMode = "review" | "cash";
+
+const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dateStyle: "short" });
+
+/** A titled group of "Label: value" lines; a line may carry a class of its own. */
+function FactsSection({
+  id,
+  title,
+  facts,
+}: {
+  id: string;
+  title: string;
+  facts: ReadonlyArray<readonly [label: string, value: ReactNode, className?: string]>;
+}) {
+  return (
+    <section aria-labelledby={id} className="rounded-lg bg-surface-muted p-3 text-body">
+      <h3 id={id} className="mb-1 font-semibold text-ink">
+        {title}
+      </h3>
+      {facts.map(([label, value, className]) => (
+        <p key={label} className={className}>
+          <span className="font-medium">{label}:</span> {value}
+        </p>
+      ))}
+    </section>
+  );
+}
 
 /** Review of one removal request: decide it, or switch to recording a cash renewal. */
 export function RemovalReviewDialog({
@@ -52,7 +78,6 @@ export function RemovalReviewDialog({
     event.preventDefault();
     onConfirmCash();
   };
-  const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dateStyle: "short" });
 
   return (
     <Dialog
@@ -60,47 +85,28 @@ export function RemovalReviewDialog({
       onClose={onClose}
       title={mode === "cash" ? "Record cash renewal" : "Review Removal Request"}
       width="lg"
-      header={
-        <div className="-mt-2 -mr-2 flex justify-end">
-          <Button variant="quiet" size="sm" aria-label="Close review" onClick={onClose}>
-            <CrossIcon className="h-5 w-5" />
-          </Button>
-        </div>
-      }
+      header={<DialogCloseRow label="Close review" onClose={onClose} />}
     >
       {request && (
         <form onSubmit={submitCash} noValidate className="mt-4 space-y-4">
-          <section aria-labelledby="removal-student" className="rounded-lg bg-surface-muted p-3 text-body">
-            <h3 id="removal-student" className="mb-1 font-semibold text-ink">
-              Student Information
-            </h3>
-            <p>
-              <span className="font-medium">Name:</span> {request.student_name}
-            </p>
-            <p className="break-all">
-              <span className="font-medium">Email:</span> {request.student_email}
-            </p>
-            <p>
-              <span className="font-medium">Phone:</span> {request.student_phone}
-            </p>
-          </section>
-          <section
-            aria-labelledby="removal-subscription"
-            className="rounded-lg bg-surface-muted p-3 text-body"
-          >
-            <h3 id="removal-subscription" className="mb-1 font-semibold text-ink">
-              Subscription Details
-            </h3>
-            <p>
-              <span className="font-medium">Expired:</span> {shortDate(request.subscription_end_date)}
-            </p>
-            <p>
-              <span className="font-medium">Overdue:</span> {request.days_overdue}
-            </p>
-            <p className="whitespace-pre-line">
-              <span className="font-medium">Reason:</span> {request.reason}
-            </p>
-          </section>
+          <FactsSection
+            id="removal-student"
+            title="Student Information"
+            facts={[
+              ["Name", request.student_name],
+              ["Email", request.student_email, "break-all"],
+              ["Phone", request.student_phone],
+            ]}
+          />
+          <FactsSection
+            id="removal-subscription"
+            title="Subscription Details"
+            facts={[
+              ["Expired", shortDate(request.subscription_end_date)],
+              ["Overdue", request.days_overdue],
+              ["Reason", request.reason, "whitespace-pre-line"],
+            ]}
+          />
 
           {mode === "cash" && (
             <div className="space-y-4">
@@ -108,33 +114,18 @@ export function RemovalReviewDialog({
                 Choose the plan the student paid for. This extends their subscription and adds the amount to
                 your revenue (cash).
               </p>
-              {plansLoading ? (
-                <LoadingState label="Loading plans…" />
-              ) : plans.length === 0 ? (
-                <p className="text-body text-ink">
-                  No subscription plans found. Create plans under subscription settings first.
-                </p>
-              ) : (
-                <>
-                  <SelectField label="Plan" value={planId} onChange={(e) => onPlan(e.target.value)}>
-                    {plans.map((plan) => (
-                      <option key={String(plan.id)} value={String(plan.id)}>
-                        {formatRemovalPlanLabel(plan)}
-                      </option>
-                    ))}
-                  </SelectField>
-                  <TextField
-                    label="Amount received (₹)"
-                    type="number"
-                    min={0}
-                    step={0.01}
-                    inputMode="decimal"
-                    value={amount}
-                    hint={amount.trim() === "" ? undefined : formatMoney(amount)}
-                    onChange={(e) => onAmount(e.target.value, e.target.validity.badInput)}
-                  />
-                </>
-              )}
+              <CashPlanFields
+                plans={plans}
+                plansLoading={plansLoading}
+                noPlansText="No subscription plans found. Create plans under subscription settings first."
+                planLabel={formatRemovalPlanLabel}
+                amountLabel="Amount received (₹)"
+                amountHint
+                planId={planId}
+                onPlan={onPlan}
+                amount={amount}
+                onAmount={onAmount}
+              />
             </div>
           )}
 

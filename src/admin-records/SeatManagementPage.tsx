@@ -1,15 +1,14 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { formatNumber } from "../core/format";
-import { BuildingIcon, ClockIcon, CrossIcon } from "../core/icons";
+import { BuildingIcon, ClockIcon } from "../core/icons";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
-import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
 import { PageHeader } from "../core/ui/PageHeader";
 import { ErrorState, LoadingState } from "../core/ui/States";
-import { StatTile } from "../core/ui/StatTile";
 import { useAdminCheck } from "../core/useRoleCheck";
+import { IconTitle, StatTileRow } from "./screenParts";
 import {
   buildSeatGrid,
   deriveSeatAssignments,
@@ -126,29 +125,33 @@ export function SeatManagementPage() {
       <PageHeader title="Seat Management" subtitle="See which student sits where in your library." />
       {problems.length > 0 && <ErrorState className="mb-6" message={problems.join("\n")} onRetry={reload} />}
       {statsLoaded && (
-        <div className="mb-6 grid gap-4 sm:grid-cols-3">
-          <StatTile
-            label="Registered / Total Seats"
-            value={`${count(stats.total_students)} / ${count(stats.total_seats)}`}
-            hint="Library capacity"
-            icon={<BuildingIcon className="h-5 w-5" />}
-            tone="info"
-          />
-          <StatTile
-            label="Available Seats"
-            value={count(stats.available_seats)}
-            hint="Ready for booking"
-            icon={<BuildingIcon className="h-5 w-5" />}
-            tone="success"
-          />
-          <StatTile
-            label="Pending Bookings"
-            value={count(stats.pending_bookings)}
-            hint="Awaiting approval"
-            icon={<ClockIcon className="h-5 w-5" />}
-            tone="warning"
-          />
-        </div>
+        <StatTileRow
+          columns={3}
+          className="mb-6"
+          tiles={[
+            {
+              label: "Registered / Total Seats",
+              value: `${count(stats.total_students)} / ${count(stats.total_seats)}`,
+              hint: "Library capacity",
+              icon: <BuildingIcon className="h-5 w-5" />,
+              tone: "info",
+            },
+            {
+              label: "Available Seats",
+              value: count(stats.available_seats),
+              hint: "Ready for booking",
+              icon: <BuildingIcon className="h-5 w-5" />,
+              tone: "success",
+            },
+            {
+              label: "Pending Bookings",
+              value: count(stats.pending_bookings),
+              hint: "Awaiting approval",
+              icon: <ClockIcon className="h-5 w-5" />,
+              tone: "warning",
+            },
+          ]}
+        />
       )}
       {statsLoaded && (
         <SeatLayoutPanel
@@ -183,10 +186,7 @@ export function SeatLayoutPanel({
   return (
     <Card
       title={
-        <span className="inline-flex items-center gap-2">
-          <BuildingIcon className="h-5 w-5 text-primary" />
-          Library Seat Layout
-        </span>
+        <IconTitle icon={<BuildingIcon className="h-5 w-5 text-primary" />}>Library Seat Layout</IconTitle>
       }
       actions={
         <ul className="flex items-center gap-4 text-caption text-ink" aria-label="Legend">
@@ -262,16 +262,8 @@ export function SeatDetailDialog({ seat, onClose }: { seat: SelectedSeat | null;
       onClose={onClose}
       closeOnBackdrop={false}
       title={seat ? seatTitle(seat.number) : ""}
+      closeButton
     >
-      <Button
-        variant="quiet"
-        size="sm"
-        aria-label="Close"
-        onClick={onClose}
-        className="absolute top-4 right-4"
-      >
-        <CrossIcon className="h-5 w-5" />
-      </Button>
       {a ? (
         <section aria-labelledby="seat-student-heading" className="mt-4">
           <h3 id="seat-student-heading" className="mb-3 font-semibold text-ink">

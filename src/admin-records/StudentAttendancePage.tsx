@@ -10,10 +10,10 @@ import { DataTable } from "../core/ui/DataTable";
 import { TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
-import { StatTile } from "../core/ui/StatTile";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { fetchAttendanceStudent, fetchLibraryName, fetchStudentAttendanceAnswer } from "./attendanceApi";
+import { CountFigure, IconTitle, StatTileRow } from "./screenParts";
 import {
   detailsOf,
   filterByDates,
@@ -144,50 +144,47 @@ export function StudentAttendancePage() {
         }
       />
 
-      <div className="mb-6 grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
-        <StatTile
-          label="Unique Days"
-          value={String(stats.totalDays)}
-          hint="Different days attended"
-          icon={<CalendarIcon className="h-5 w-5" />}
-          tone="info"
-        />
-        <StatTile
-          label="Total Sessions"
-          value={String(stats.presentDays)}
-          hint="Total check-ins"
-          icon={<CheckIcon className="h-5 w-5" />}
-          tone="success"
-        />
-        <StatTile
-          label="Total Hours"
-          value={`${stats.totalHours}h`}
-          hint="Time spent"
-          icon={<ClockIcon className="h-5 w-5" />}
-          tone="brand"
-        />
-        <StatTile
-          label="Average Hours"
-          value={`${stats.averageHours}h`}
-          hint="Per day average"
-          icon={<ClockIcon className="h-5 w-5" />}
-          tone="warning"
-        />
-      </div>
+      <StatTileRow
+        className="mb-6"
+        tiles={[
+          {
+            label: "Unique Days",
+            value: String(stats.totalDays),
+            hint: "Different days attended",
+            icon: <CalendarIcon className="h-5 w-5" />,
+            tone: "info",
+          },
+          {
+            label: "Total Sessions",
+            value: String(stats.presentDays),
+            hint: "Total check-ins",
+            icon: <CheckIcon className="h-5 w-5" />,
+            tone: "success",
+          },
+          {
+            label: "Total Hours",
+            value: `${stats.totalHours}h`,
+            hint: "Time spent",
+            icon: <ClockIcon className="h-5 w-5" />,
+            tone: "brand",
+          },
+          {
+            label: "Average Hours",
+            value: `${stats.averageHours}h`,
+            hint: "Per day average",
+            icon: <ClockIcon className="h-5 w-5" />,
+            tone: "warning",
+          },
+        ]}
+      />
 
       <Card
         title={
-          <span className="inline-flex items-center gap-2">
-            <CalendarIcon className="h-5 w-5 text-primary" />
-            Attendance History
-          </span>
+          <IconTitle icon={<CalendarIcon className="h-5 w-5 text-primary" />}>Attendance History</IconTitle>
         }
         actions={
           <>
-            <p className="text-right">
-              <span className="block font-bold text-ink text-title">{filtered.length}</span>
-              <span className="text-caption text-muted">Filtered Records</span>
-            </p>
+            <CountFigure count={filtered.length} caption="Filtered Records" />
             <Button onClick={() => void downloadPdf()} busy={pdf.busy} busyLabel="Preparing PDF…">
               Download PDF
             </Button>

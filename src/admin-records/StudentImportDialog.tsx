@@ -1,11 +1,12 @@
 import { type ChangeEvent, useMemo, useState } from "react";
 import { errorMessage } from "../core/api";
-import { CrossIcon, DownloadIcon } from "../core/icons";
+import { DownloadIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Dialog } from "../core/ui/Dialog";
 import { Field, inputClass, TextAreaField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
 import { useBusyAction } from "../core/ui/useBusyAction";
+import { DialogCloseRow } from "./screenParts";
 import {
   buildImportRequest,
   downloadStudentCsvTemplate,
@@ -87,13 +88,7 @@ export function StudentImportDialog({
       title="Bulk Import Students (CSV)"
       closeOnBackdrop={false}
       width="2xl"
-      header={
-        <div className="-mt-2 -mr-2 flex justify-end">
-          <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>
-            <CrossIcon className="h-5 w-5" />
-          </Button>
-        </div>
-      }
+      header={<DialogCloseRow label="Close" onClose={onClose} />}
     >
       <div className="mt-4 space-y-4">
         <div className="rounded-lg bg-surface-muted p-3 text-caption text-ink">

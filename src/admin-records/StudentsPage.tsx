@@ -1,24 +1,22 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { errorMessage, seg } from "../core/api";
+import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
-import { formatDate } from "../core/format";
-import { ClockIcon, MenuIcon, PlusIcon } from "../core/icons";
+import { MenuIcon, PlusIcon } from "../core/icons";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
-import { Badge, type Tone } from "../core/ui/Badge";
-import { Button, ButtonLink } from "../core/ui/Button";
+import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { DataTable } from "../core/ui/DataTable";
 import { SelectField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
-import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { AddStudentDialog } from "./AddStudentDialog";
 import { CashExtensionDialog } from "./CashExtensionDialog";
 import { EditStudentDialog } from "./EditStudentDialog";
 import { StudentImportDialog } from "./StudentImportDialog";
-import { dayCountText, daysLeftOf, filterStudents, type StatusFilter } from "./studentRules";
+import { StudentsTable } from "./StudentsTable";
+import { filterStudents, type StatusFilter } from "./studentRules";
 import {
   deleteStudent,
   fetchShiftOptions,
@@ -39,11 +37,6 @@ const STATUS_FILTERS: ReadonlyArray<{ value: StatusFilter; label: string }> = [
   { value: "Expired", label: "Expired" },
   { value: "Pending", label: "Pending" },
 ];
-
-const statusTone = (status: unknown): Tone =>
-  status === "Active" ? "success" : status === "Expired" ? "danger" : "warning";
-
-const shortDate = (value: unknown) => formatDate(value, { locale: "browser", dateStyle: "short" });
 
 const NO_SHIFTS: { hasShiftSystem: boolean; options: ShiftOption[] } = { hasShiftSystem: false, options: [] };
 
@@ -137,7 +130,6 @@ function StudentRegister() {
   if (studentsQuery.isPending) return <LoadingState label="Loading students..." />;
 
   const shown = filterStudents(students, search, status);
-  const now = new Date();
 
   return (
     <div className="mx-auto max-w-7xl px-4 py-6 sm:px-6">
@@ -171,13 +163,8 @@ function StudentRegister() {
             label="Filter by Status"
             value={status}
             onChange={(e) => setStatus(e.target.value as StatusFilter)}
-          >
-            {STATUS_FILTERS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </SelectField>
+            options={STATUS_FILTERS}
+          />
         </div>
       </Card>
 
@@ -187,96 +174,12 @@ function StudentRegister() {
           onRetry={() => void studentsQuery.refetch()}
         />
       ) : (
-        <Card>
-          <DataTable
-            caption="Students"
-            rows={shown}
-            rowKey={(s) => String(s.id)}
-            columns={[
-              {
-                key: "student",
-                header: "Student",
-                cell: (s) => (
-                  <div className="flex items-center gap-3">
-                    <span
-                      aria-hidden="true"
-                      className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-primary-soft font-semibold text-ink"
-                    >
-                      {(typeof s.name === "string" ? s.name.charAt(0) : "").toUpperCase()}
-                    </span>
-                    <div className="min-w-0">
-                      <p className="font-medium text-ink">{s.name}</p>
-                      <p className="break-all text-muted">{s.email}</p>
-                    </div>
-                  </div>
-                ),
-              },
-              {
-                key: "student_id",
-                header: "Student ID",
-                cell: (s) => <span className="font-mono">{s.student_id}</span>,
-              },
-              { key: "contact", header: "Contact", cell: (s) => s.mobile_no },
-              {
-                key: "subscription",
-                header: "Subscription",
-                cell: (s) => <SubscriptionCell student={s} now={now} />,
-              },
-              {
-                key: "status",
-                header: "Status",
-                cell: (s) => <Badge tone={statusTone(s.subscription_status)}>{s.subscription_status}</Badge>,
-              },
-              {
-                key: "actions",
-                header: "Actions",
-                cell: (s) => (
-                  <div className="flex flex-wrap gap-2">
-                    <Button
-                      size="sm"
-                      variant="secondary"
-                      aria-label={`Extend (cash) for ${s.name}`}
-                      onClick={() => setCashFor(s)}
-                    >
-                      Extend (cash)
-                    </Button>
-                    <Button
-                      size="sm"
-                      variant="secondary"
-                      aria-label={`Edit ${s.name}`}
-                      onClick={() => setEditing(s)}
-                    >
-                      Edit
-                    </Button>
-                    <ButtonLink
-                      size="sm"
-                      variant="secondary"
-                      aria-label={`Attendance of ${s.name}`}
-                      to={`/admin/student-attendance/${seg(s.id)}`}
-                    >
-                      Attendance
-                    </ButtonLink>
-                    <Button
-                      size="sm"
-                      variant="danger"
-                      aria-label={`Delete ${s.name}`}
-                      onClick={() => void removeStudent(s)}
-                    >
-                      Delete
-                    </Button>
-                  </div>
-                ),
-              },
-            ]}
-          />
-          {shown.length === 0 && (
-            <EmptyState
-              className="mt-4"
-              icon={<span className="text-display">👥</span>}
-              title="No students found matching your criteria."
-            />
-          )}
-        </Card>
+        <StudentsTable
+          students={shown}
+          onCash={setCashFor}
+          onEdit={setEditing}
+          onDelete={(student) => void removeStudent(student)}
+        />
       )}
 
       <AddStudentDialog
@@ -305,21 +208,6 @@ function StudentRegister() {
         onClose={() => setCashFor(null)}
         onExtended={() => void reloadStudents()}
       />
-    </div>
-  );
-}
-
-function SubscriptionCell({ student, now }: { student: LibraryStudent; now: Date }) {
-  const left = daysLeftOf(student.subscription_end, now);
-  if (left === null) return <span className="text-muted">No subscription dates</span>;
-  return (
-    <div className="space-y-1">
-      <p>Start: {shortDate(student.subscription_start)}</p>
-      <p>End: {shortDate(student.subscription_end)}</p>
-      <Badge tone={left <= 7 ? "danger" : "success"}>
-        <ClockIcon className="h-3.5 w-3.5" />
-        {dayCountText(left, "left")}
-      </Badge>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // The reader follows the common quoting rules, so whatever a spreadsheet writes reads back
 // as written: a field that starts with a double quote runs to its closing quote, a doubled
 // quote inside it is one quote, and commas and line breaks inside it stay in the field.
-import type { NewStudentRequest } from "./studentsApi";
+import type { NewStudentRequest, StudentFields } from "./studentsApi";
 
 /** The columns of the import file, in the template's order. */
 export const STUDENT_CSV_COLUMNS = [
@@ -32,16 +32,8 @@ export const STUDENT_CSV_ALIASES: Readonly<Record<StudentCsvColumn, readonly str
   shift_time: ["shift_hours"],
 };
 
-export interface StudentCsvRow {
-  name: string;
-  email: string;
-  mobile_no: string;
-  address: string;
-  subscription_start?: string;
-  subscription_end?: string;
-  is_shift_student: boolean;
-  shift_time: string;
-}
+/** One student read from the file. */
+export type StudentCsvRow = StudentFields;
 
 /** A record of the text that is not imported, named by the line it starts on. */
 export interface SkippedCsvRecord {

@@ -74,7 +74,8 @@ export interface NewStudentRequest {
   send_email?: boolean;
 }
 
-export interface StudentUpdateRequest {
+/** A student's own data as the back end takes it: the two dates may be left out. */
+export interface StudentFields {
   name: string;
   email: string;
   mobile_no: string;
@@ -82,6 +83,11 @@ export interface StudentUpdateRequest {
   subscription_start?: string;
   subscription_end?: string;
   is_shift_student: boolean;
+  shift_time: string;
+}
+
+/** A correction sends no shift time as null. */
+export interface StudentUpdateRequest extends Omit<StudentFields, "shift_time"> {
   shift_time: string | null;
 }
 

@@ -199,7 +199,7 @@ export function LibrarySetupPage() {
     <main>
       <PageContainer width="3xl" className="space-y-6 p-4 sm:p-6">
         <div className="flex flex-col items-center text-center">
-          <img src={IMAGES.logo} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
+          <img src={IMAGES.logoSmall} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
           <PageHeader
             title="Complete Your Admin Profile"
             subtitle="Please provide your library details to get started"

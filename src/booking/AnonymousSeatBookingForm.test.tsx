@@ -1,8 +1,11 @@
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { createTestCache } from "../test/render";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
 import type { Library, SubscriptionPlan } from "./libraries";
 import {
@@ -95,8 +98,11 @@ async function fill(mobile = "9876543210") {
   await userEvent.type(screen.getByLabelText("Address *"), "22 Karol Bagh");
 }
 const submit = () => userEvent.click(screen.getByRole("button", { name: "Submit Booking Request" }));
+/** The form with a cache of its own around it, as the pages that hold it have. */
+const draw = (ui: ReactElement) =>
+  render(<QueryClientProvider client={createTestCache()}>{ui}</QueryClientProvider>);
 const fixedForm = (id = "3", name = "") =>
-  render(<AnonymousSeatBookingForm initialLibraryId={id} initialLibraryName={name} />);
+  draw(<AnonymousSeatBookingForm initialLibraryId={id} initialLibraryName={name} />);
 
 describe("AnonymousSeatBookingForm, fixed library", () => {
   it("shows the library with its one-month plan priced by the shared rule", async () => {
@@ -346,7 +352,7 @@ describe("AnonymousSeatBookingForm, fixed library", () => {
 
 describe("AnonymousSeatBookingForm, finding a library", () => {
   it("lists every library when the position is refused, then sorts by it once allowed", async () => {
-    render(<AnonymousSeatBookingForm />);
+    draw(<AnonymousSeatBookingForm />);
     expect(await screen.findByRole("option", { name: /^Gyan Deep/ })).toBeInTheDocument();
     expect(queries).toEqual([""]);
     expect(screen.getByText("2 libraries found")).toBeInTheDocument();
@@ -358,7 +364,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
   });
 
   it("asks for a library in the drop-down view and takes one from the list view", async () => {
-    render(<AnonymousSeatBookingForm />);
+    draw(<AnonymousSeatBookingForm />);
     await screen.findByRole("option", {
       name: "Gyan Deep - MI Road, Jaipur (2.3 km away) - 28 seats available",
     });
@@ -377,7 +383,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
   });
 
   it("gives the list view no library by default and says so on submit", async () => {
-    render(<AnonymousSeatBookingForm />);
+    draw(<AnonymousSeatBookingForm />);
     await screen.findByRole("option", { name: /^Gyan Deep/ });
     await userEvent.click(screen.getByRole("button", { name: "List view" }));
     expect(screen.getByRole("button", { name: "Dropdown view" })).toBeInTheDocument();
@@ -398,7 +404,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
         return HttpResponse.json(PLANS[String(params.id)] ?? []);
       }),
     );
-    render(<AnonymousSeatBookingForm />);
+    draw(<AnonymousSeatBookingForm />);
     await screen.findByRole("option", { name: /^Gyan Deep/ });
     const select = screen.getByLabelText("Select Library *");
     await userEvent.selectOptions(select, "3");
@@ -428,7 +434,7 @@ describe("AnonymousSeatBookingForm, finding a library", () => {
         return HttpResponse.json(PLANS[String(params.id)] ?? []);
       }),
     );
-    render(<AnonymousSeatBookingForm />);
+    draw(<AnonymousSeatBookingForm />);
     await screen.findByRole("option", { name: /^Gyan Deep/ });
     const select = screen.getByLabelText("Select Library *");
     await userEvent.selectOptions(select, "3");

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { Button } from "../core/ui/Button";
+import { useLocation, useSearchParams } from "react-router";
 import { AnonymousSeatBookingForm } from "./AnonymousSeatBookingForm";
+import { HomeBand } from "./HomeBand";
 import type { BookSeatHandoff } from "./libraries";
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
@@ -18,7 +18,6 @@ export function readHandoff(state: unknown, query: URLSearchParams): BookSeatHan
 }
 
 export function BookASeatPage() {
-  const navigate = useNavigate();
   const location = useLocation();
   const [query] = useSearchParams();
   // Read once when the screen opens.
@@ -26,14 +25,9 @@ export function BookASeatPage() {
 
   return (
     <main className="min-h-screen bg-page">
-      <div className="bg-ink px-4 pt-8 pb-16 text-on-ink sm:pt-12">
-        <div className="mx-auto max-w-2xl">
-          <Button variant="secondary" size="sm" onClick={() => navigate("/")} className="mb-6">
-            Back to Home
-          </Button>
-          <h1 className="text-3xl font-bold">{handoff.libraryName || "Book a Seat"}</h1>
-        </div>
-      </div>
+      <HomeBand className="pb-16" columnClassName="max-w-2xl">
+        <h1 className="text-3xl font-bold">{handoff.libraryName || "Book a Seat"}</h1>
+      </HomeBand>
       <div className="mx-auto -mt-10 max-w-2xl px-4 pb-10">
         <AnonymousSeatBookingForm
           initialLibraryId={handoff.libraryId}

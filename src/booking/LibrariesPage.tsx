@@ -1,13 +1,15 @@
-import { useEffect, useMemo, useState } from "react";
-import { useNavigate } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { useMemo, useState } from "react";
 import { apiClient } from "../core/api";
-import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
+import type { Coordinates } from "../core/geo";
+import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { badgeClass } from "../core/ui/Badge";
-import { Button } from "../core/ui/Button";
 import { SelectField, TextField } from "../core/ui/Field";
+import { PageContainer } from "../core/ui/PageContainer";
 import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
+import { HomeBand } from "./HomeBand";
 import { LibraryCard } from "./LibraryCard";
-import { byDistance, fetchLibraries, freeSeats, type Library } from "./libraries";
+import { byDistance, fetchLibraries, finderPosition, freeSeats, type Library } from "./libraries";
 
 export type LibraryOrder = "distance" | "availability" | "name";
 
@@ -16,6 +18,8 @@ export const LIBRARY_ORDERS: ReadonlyArray<{ value: LibraryOrder; label: string 
   { value: "availability", label: "Seats available" },
   { value: "name", label: "Name" },
 ];
+
+const NO_LIBRARIES: Library[] = [];
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -35,70 +39,37 @@ export function shownLibraries(libraries: Library[], search: string, order: Libr
 }
 
 export function LibrariesPage() {
-  const navigate = useNavigate();
-  const [libraries, setLibraries] = useState<Library[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState("");
   const [search, setSearch] = useState("");
   const [order, setOrder] = useState<LibraryOrder>("distance");
   const [position, setPosition] = useState<Coordinates | null>(null);
-  // Bumped by "Try again": the list is asked for once more, with the same position rule.
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" bumps attempt to run the load once more
-  useEffect(() => {
-    let active = true;
-    const load = async (coords: Coordinates | null) => {
-      setLoading(true);
-      setMessage("");
-      try {
-        const list = await fetchLibraries(apiClient, coords);
-        if (active) setLibraries(list);
-      } catch (err) {
-        console.error("Error fetching libraries:", err);
-        if (active) setMessage("Failed to load libraries. Please try again.");
-      } finally {
-        if (active) setLoading(false);
-      }
-    };
-    (async () => {
-      let coords: Coordinates | null = null;
-      try {
-        coords = await getCoordinates(FINDER_POSITION);
-      } catch {
-        // Refused, timed out or unsupported: the whole list, without distances.
-        coords = null;
-      }
-      if (!active) return;
+  // Each load (and "Try again") asks for the position first: the list near it, or all of it.
+  const listQuery = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.libraries,
+    queryFn: logFailure(async () => {
+      const coords = await finderPosition();
       setPosition(coords);
-      await load(coords);
-    })();
-    return () => {
-      active = false;
-    };
-  }, [attempt]);
+      return fetchLibraries(apiClient, coords);
+    }, "Error fetching libraries:"),
+  });
+  const libraries = listQuery.data ?? NO_LIBRARIES;
 
   const shown = useMemo(() => shownLibraries(libraries, search, order), [libraries, search, order]);
 
   return (
     <main className="min-h-screen bg-page">
-      <div className="bg-ink px-4 pt-8 pb-10 text-on-ink sm:pt-12">
-        <div className="mx-auto max-w-7xl">
-          <Button variant="secondary" size="sm" onClick={() => navigate("/")} className="mb-6">
-            Back to Home
-          </Button>
-          <header className="text-center">
-            <span className={badgeClass("brand", "uppercase tracking-wide")}>All Libraries</span>
-            <h1 className="mt-3 text-3xl font-bold sm:text-4xl">Explore Study Spaces</h1>
-            <p className="mt-2 text-on-ink-muted">
-              {position
-                ? "Libraries near you, sorted by distance."
-                : "Browse registered libraries and find the perfect study environment."}
-            </p>
-          </header>
-        </div>
-      </div>
-      <div className="mx-auto max-w-7xl px-4 py-8">
+      <HomeBand className="pb-10" columnClassName="max-w-7xl">
+        <header className="text-center">
+          <span className={badgeClass("brand", "uppercase tracking-wide")}>All Libraries</span>
+          <h1 className="mt-3 text-3xl font-bold sm:text-4xl">Explore Study Spaces</h1>
+          <p className="mt-2 text-on-ink-muted">
+            {position
+              ? "Libraries near you, sorted by distance."
+              : "Browse registered libraries and find the perfect study environment."}
+          </p>
+        </header>
+      </HomeBand>
+      <PageContainer width="7xl" className="px-4 py-8">
         <div className="mb-8 flex flex-col gap-4 sm:flex-row sm:items-end">
           <TextField
             label="Search"
@@ -116,10 +87,13 @@ export function LibrariesPage() {
             ))}
           </SelectField>
         </div>
-        {loading ? (
+        {listQuery.isFetching ? (
           <LoadingState label="Loading libraries..." className="py-16" />
-        ) : message ? (
-          <ErrorState message={message} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : listQuery.isError ? (
+          <ErrorState
+            message="Failed to load libraries. Please try again."
+            onRetry={() => void listQuery.refetch()}
+          />
         ) : shown.length > 0 ? (
           <ul
             className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
@@ -136,7 +110,7 @@ export function LibrariesPage() {
             Try adjusting your search or check back later for new libraries.
           </EmptyState>
         )}
-      </div>
+      </PageContainer>
     </main>
   );
 }

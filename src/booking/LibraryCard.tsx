@@ -1,4 +1,4 @@
-import type { MouseEvent, SyntheticEvent } from "react";
+import type { ImgHTMLAttributes, MouseEvent, SyntheticEvent } from "react";
 import { useNavigate } from "react-router";
 import { resolveUploadUrl } from "../core/api";
 import { formatDistance } from "../core/format";
@@ -6,6 +6,7 @@ import { ChevronRightIcon, MapPinIcon, PhotoIcon, UserIcon } from "../core/icons
 import { markForReveal } from "../core/reveal";
 import { badgeClass } from "../core/ui/Badge";
 import { buttonClass } from "../core/ui/Button";
+import { cx } from "../core/ui/cx";
 import {
   DEFAULT_LIBRARY_IMAGE,
   freeSeats,
@@ -32,6 +33,27 @@ export function cardDescription(description: string | undefined): string {
 export function fallBackToDefaultImage(event: SyntheticEvent<HTMLImageElement>) {
   const img = event.currentTarget;
   if (img.getAttribute("src") !== DEFAULT_LIBRARY_IMAGE) img.src = DEFAULT_LIBRARY_IMAGE;
+}
+
+/** A library's photo: one that fails to load gives way to the default photo. */
+export function LibraryImage({
+  alt,
+  ...rest
+}: Omit<ImgHTMLAttributes<HTMLImageElement>, "onError"> & { alt: string }) {
+  return <img alt={alt} {...rest} onError={fallBackToDefaultImage} />;
+}
+
+/** How full the library is, as a bar coloured by the occupancy rule. */
+export function OccupancyBar({ occupancy, className }: { occupancy: number; className?: string }) {
+  return (
+    <div className={cx("h-2 overflow-hidden rounded-full bg-line", className)}>
+      <div
+        className={`h-full ${BAR_COLOURS[occupancyTone(occupancy)]}`}
+        style={{ width: `${Math.min(occupancy, 100)}%` }}
+        data-testid="occupancy-bar"
+      />
+    </div>
+  );
 }
 
 export function LibraryCard({
@@ -67,13 +89,7 @@ export function LibraryCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside carries the keyboard path
     <article {...reveal} onClick={open} data-testid="library-card">
       <div className="relative h-44 overflow-hidden bg-surface-muted">
-        <img
-          src={photo}
-          alt={name}
-          onError={fallBackToDefaultImage}
-          className="h-full w-full object-cover"
-          loading="lazy"
-        />
+        <LibraryImage src={photo} alt={name} className="h-full w-full object-cover" loading="lazy" />
         <span className="absolute top-3 left-3 inline-flex items-center gap-1.5 rounded-full bg-surface px-2.5 py-1 font-semibold text-ink text-micro shadow">
           {free > 0 ? (
             <>
@@ -120,13 +136,7 @@ export function LibraryCard({
             <span>Occupancy</span>
             <span>{Math.round(occupancy)}%</span>
           </div>
-          <div className="mt-1 h-2 overflow-hidden rounded-full bg-line">
-            <div
-              className={`h-full ${BAR_COLOURS[occupancyTone(occupancy)]}`}
-              style={{ width: `${Math.min(occupancy, 100)}%` }}
-              data-testid="occupancy-bar"
-            />
-          </div>
+          <OccupancyBar occupancy={occupancy} className="mt-1" />
         </div>
         <button
           type="button"

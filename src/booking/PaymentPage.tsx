@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { errorMessage } from "../core/api";
 import { formatMoney } from "../core/format";
 import { CheckCircleIcon, WarningIcon } from "../core/icons";
-import { useShowOutcome } from "../core/outcomeFocus";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass } from "../core/ui/Field";
 import { LoadingState } from "../core/ui/States";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import {
   errorText,
@@ -28,7 +28,7 @@ import {
   type PaymentResult,
 } from "./paymentsApi";
 import { rupeesToPaise } from "./planPrice";
-import { usePaymentRecovery } from "./usePaymentRecovery";
+import { CONFIRMING_SHOWN, usePaymentDesk } from "./usePaymentScreen";
 
 const LOAD_FAILED =
   "Failed to load booking details. The payment link may be outdated — ask the library to resend the approval email, or try again later.";
@@ -38,120 +38,76 @@ export function PaymentPage() {
   const { bookingId = "" } = useParams();
   const [query] = useSearchParams();
   const navigate = useNavigate();
-  const [loading, setLoading] = useState(true);
-  const [details, setDetails] = useState<BookingDetails | null>(null);
-  const [error, setError] = useState("");
-  const [processing, setProcessing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const recovery = usePaymentRecovery("booking_full", {
-    owns: (record) => recordIsForBooking(record, bookingId),
-  });
-  const outcome = useShowOutcome();
+  const desk = usePaymentDesk("booking_full", { owns: (record) => recordIsForBooking(record, bookingId) });
+  const { recovery, outcome } = desk;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const amount = query.get("amount");
-  const months = query.get("months");
-  const library = query.get("library");
-  const name = query.get("name");
-  const email = query.get("email");
-  const mobile = query.get("mobile");
-
-  useEffect(() => {
-    let current = true;
-    setDetails(null);
-    setError("");
-    setProcessing(false);
-    setConfirming(false);
-    if (!bookingId) {
-      setError("Invalid booking ID");
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    fetchBookingDetails(bookingId)
-      .then((answer) => {
-        if (current) setDetails(answer ?? {});
-      })
-      .catch((err: unknown) => {
-        if (!current) return;
+  const link = {
+    amount: query.get("amount"),
+    months: query.get("months"),
+    library: query.get("library"),
+    name: query.get("name"),
+    email: query.get("email"),
+    mobile: query.get("mobile"),
+  };
+  const detailsQuery = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.bookingPayment(bookingId, Object.values(link)),
+    queryFn: async (): Promise<BookingDetails> => {
+      try {
+        return (await fetchBookingDetails(bookingId)) ?? {};
+      } catch (err) {
         console.error("Error fetching booking details:", err);
-        const standby = standbyBookingDetails(bookingId, { amount, months, library, name, email, mobile });
-        if (isPayableStandby(standby)) setDetails(standby);
-        else setError(LOAD_FAILED);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [bookingId, amount, months, library, name, email, mobile]);
-
-  const showSuccess = useCallback(
-    (result: PaymentResult) => {
-      if (mounted.current) navigate("/payment/success", { state: fullPaymentConfirmation(result) });
+        // The link carries the booking's figures: enough to pay when the record cannot be read.
+        const standby = standbyBookingDetails(bookingId, link);
+        if (isPayableStandby(standby)) return standby;
+        throw err;
+      }
     },
-    [navigate],
+    enabled: bookingId !== "",
+  });
+  const loading = bookingId !== "" && detailsQuery.isPending;
+  const details = detailsQuery.data ?? null;
+  const loadError = !bookingId ? "Invalid booking ID" : detailsQuery.isError ? LOAD_FAILED : "";
+
+  const showSuccess = desk.whileOpen((result: PaymentResult) =>
+    navigate("/payment/success", { state: fullPaymentConfirmation(result) }),
   );
 
   const pay = async () => {
     // A payment saved earlier must be confirmed (or found unpaid) before a second one may start.
-    if (!details || busy.current || recovery.awaiting) return;
-    busy.current = true;
-    setProcessing(true);
-    setConfirming(true);
-    setError("");
-    try {
-      const expected = rupeesToPaise(details.amount);
-      const order = await createFullPaymentOrder({
-        booking_id: String(bookingId),
-        amount: expected,
-        currency: "INR",
-      });
-      const result = await PaymentService.payFullBookingAmount(
-        order,
-        { booking_id: bookingId },
-        { name: details.name, email: details.email, contact: details.mobile },
-        () => setConfirming(true),
-        { expectedAmount: expected, onLateSuccess: showSuccess },
-      );
-      showSuccess(result);
-    } catch (err) {
-      console.error("Payment initialization failed:", err);
-      const asItIs = PaymentService.failedAfterCheckoutOpened(err) || isSecondPaymentRefused(err);
-      setError(fullPaymentFailureText(errorMessage(err), asItIs));
-      outcome.show();
-    } finally {
-      busy.current = false;
-      setProcessing(false);
-      setConfirming(false);
-    }
+    if (!details || desk.running() || recovery.awaiting) return;
+    await desk.pay(async () => {
+      try {
+        const expected = rupeesToPaise(details.amount);
+        const order = await createFullPaymentOrder({
+          booking_id: String(bookingId),
+          amount: expected,
+          currency: "INR",
+        });
+        const result = await PaymentService.payFullBookingAmount(
+          order,
+          { booking_id: bookingId },
+          { name: details.name, email: details.email, contact: details.mobile },
+          CONFIRMING_SHOWN,
+          { expectedAmount: expected, onLateSuccess: showSuccess },
+        );
+        showSuccess(result);
+      } catch (err) {
+        console.error("Payment initialization failed:", err);
+        const asItIs = PaymentService.failedAfterCheckoutOpened(err) || isSecondPaymentRefused(err);
+        desk.setError(fullPaymentFailureText(errorMessage(err), asItIs));
+        outcome.show();
+      }
+    });
   };
 
-  const confirmPaid = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setConfirming(true);
-    setError("");
-    try {
-      const result = await recovery.resume();
-      if (result) showSuccess(result);
-    } catch (err) {
-      setError(errorText(err, "Could not confirm payment yet. Please try again."));
-      outcome.show();
-    } finally {
-      busy.current = false;
-      setConfirming(false);
-    }
-  };
+  const confirmPaid = () =>
+    desk.confirmPaid(
+      (result) => {
+        if (result) showSuccess(result);
+      },
+      (err) => errorText(err, "Could not confirm payment yet. Please try again."),
+    );
 
   if (loading) {
     return (
@@ -169,7 +125,7 @@ export function PaymentPage() {
           Error
         </h1>
         <p role="alert" className="text-body text-muted">
-          {error}
+          {loadError}
         </p>
         <Button onClick={() => navigate("/")}>Go to Home</Button>
       </main>
@@ -229,21 +185,17 @@ export function PaymentPage() {
           </label>
         </fieldset>
 
-        <PaymentRecovery
-          error={error}
-          canConfirm={recovery.canConfirm}
-          awaiting={recovery.awaiting}
-          confirming={confirming}
+        <DeskRecovery
+          desk={desk}
           onConfirm={() => void confirmPaid()}
           confirmLabel="I already paid — confirm booking"
           className="mt-4"
-          errorRef={outcome.ref}
         />
 
         <Button
           onClick={() => void pay()}
           disabled={recovery.awaiting}
-          busy={processing}
+          busy={desk.paying}
           busyLabel="Confirming payment…"
           className="mt-4 w-full"
         >

@@ -7,6 +7,7 @@ import type { Ref } from "react";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { Notice } from "../core/ui/Notice";
+import type { PaymentDesk } from "./usePaymentScreen";
 
 export const AWAITING_PAYMENT_TEXT =
   'A payment started earlier has not been confirmed yet. Tap "I already paid" to check it — we will not charge twice. If no payment is found, you can pay again.';
@@ -72,4 +73,33 @@ export function PaymentRecovery({
     );
   }
   return null;
+}
+
+/** The notices of a booking screen's payment desk (`usePaymentDesk`): its failure, else its own. */
+export function DeskRecovery({
+  desk,
+  error = desk.error,
+  onConfirm,
+  confirmLabel,
+  className,
+}: {
+  desk: PaymentDesk;
+  /** The failure to show; the desk's own unless the screen shows a load failure too. */
+  error?: string;
+  onConfirm: () => void;
+  confirmLabel: string;
+  className?: string;
+}) {
+  return (
+    <PaymentRecovery
+      error={error}
+      canConfirm={desk.recovery.canConfirm}
+      awaiting={desk.recovery.awaiting}
+      confirming={desk.confirming}
+      onConfirm={onConfirm}
+      confirmLabel={confirmLabel}
+      className={className}
+      errorRef={desk.outcome.ref}
+    />
+  );
 }

@@ -362,6 +362,33 @@ const failuresAfterOpening = new WeakSet<object>();
 
 // ---------------------------------------------------------------- the service
 
+/**
+ * The checkout of one flow: the order, what completes it, the payer's details for the
+ * gateway's form and the screen's progress report, under the flow's own name and description.
+ */
+function flowCheckout<P extends FinalizePayload>(
+  flowType: PaymentFlowType,
+  description: string,
+  prefillOf: (prefill: CheckoutPrefill) => CheckoutPrefill = (prefill) => prefill,
+) {
+  return (
+    order: PaymentOrder,
+    finalizePayload: P,
+    prefill: CheckoutPrefill = {},
+    onProgress?: ProgressCallback,
+    extras: CheckoutExtras = {},
+  ): Promise<PaymentResult> =>
+    PaymentService.openRazorpayCheckout({
+      ...extras,
+      flowType,
+      order,
+      finalizePayload,
+      prefill: prefillOf(prefill),
+      description,
+      onProgress,
+    });
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the payment service is one set of class-level operations, never instantiated
 export class PaymentService {
   static readonly flows = PAYMENT_FLOWS;
@@ -578,77 +605,27 @@ export class PaymentService {
     return err !== null && typeof err === "object" && failuresAfterOpening.has(err);
   }
 
-  static payAnonymousBookingToken(
-    order: PaymentOrder,
-    bookingPayload: FinalizePayload,
-    prefill: CheckoutPrefill = {},
-    onProgress?: ProgressCallback,
-    extras: CheckoutExtras = {},
-  ): Promise<PaymentResult> {
-    return PaymentService.openRazorpayCheckout({
-      ...extras,
-      flowType: "anonymous_token",
-      order,
-      finalizePayload: bookingPayload,
-      prefill: { name: prefill.name, email: prefill.email, contact: prefill.mobile },
-      description: "Seat booking token payment",
-      onProgress,
-    });
-  }
+  static payAnonymousBookingToken = flowCheckout<FinalizePayload>(
+    "anonymous_token",
+    "Seat booking token payment",
+    // The visitor's form names the number "mobile"; the gateway calls it "contact".
+    (prefill) => ({ name: prefill.name, email: prefill.email, contact: prefill.mobile }),
+  );
 
-  static payStudentBookingToken(
-    order: PaymentOrder,
-    bookingPayload: FinalizePayload,
-    prefill: CheckoutPrefill = {},
-    onProgress?: ProgressCallback,
-    extras: CheckoutExtras = {},
-  ): Promise<PaymentResult> {
-    return PaymentService.openRazorpayCheckout({
-      ...extras,
-      flowType: "student_token",
-      order,
-      finalizePayload: bookingPayload,
-      prefill,
-      description: "Seat booking token payment",
-      onProgress,
-    });
-  }
+  static payStudentBookingToken = flowCheckout<FinalizePayload>(
+    "student_token",
+    "Seat booking token payment",
+  );
 
-  static payFullBookingAmount(
-    order: PaymentOrder,
-    finalizePayload: { booking_id: string | number },
-    prefill: CheckoutPrefill = {},
-    onProgress?: ProgressCallback,
-    extras: CheckoutExtras = {},
-  ): Promise<PaymentResult> {
-    return PaymentService.openRazorpayCheckout({
-      ...extras,
-      flowType: "booking_full",
-      order,
-      finalizePayload,
-      prefill,
-      description: "Seat booking payment",
-      onProgress,
-    });
-  }
+  static payFullBookingAmount = flowCheckout<{ booking_id: string | number }>(
+    "booking_full",
+    "Seat booking payment",
+  );
 
-  static payTransferAmount(
-    order: PaymentOrder,
-    finalizePayload: { payment_reference: string },
-    prefill: CheckoutPrefill = {},
-    onProgress?: ProgressCallback,
-    extras: CheckoutExtras = {},
-  ): Promise<PaymentResult> {
-    return PaymentService.openRazorpayCheckout({
-      ...extras,
-      flowType: "transfer",
-      order,
-      finalizePayload,
-      prefill,
-      description: "Library transfer payment",
-      onProgress,
-    });
-  }
+  static payTransferAmount = flowCheckout<{ payment_reference: string }>(
+    "transfer",
+    "Library transfer payment",
+  );
 
   // ---------------------------------------------------------- renewal
 

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { useNavigate, useSearchParams } from "react-router";
 import { formatMoney } from "../core/format";
-import { useShowOutcome } from "../core/outcomeFocus";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
-import { PaymentRecovery } from "./PaymentRecovery";
+import { DeskRecovery } from "./PaymentRecovery";
 import { PaymentService } from "./PaymentService";
 import { errorText, recordIsForTransfer, transferConfirmation } from "./paymentLinks";
 import {
@@ -16,109 +16,65 @@ import {
   type TransferDetails,
 } from "./paymentsApi";
 import { rupeesToPaise } from "./planPrice";
-import { usePaymentRecovery } from "./usePaymentRecovery";
+import { CONFIRMING_SHOWN, usePaymentDesk } from "./usePaymentScreen";
 
 /** The payment that completes a student's move to another library, reached from the e-mailed link. */
 export function TransferPaymentPage() {
   const [query] = useSearchParams();
   const ref = query.get("ref") ?? "";
   const navigate = useNavigate();
-  const [loading, setLoading] = useState(true);
-  const [details, setDetails] = useState<TransferDetails | null>(null);
-  const [error, setError] = useState("");
-  const [paying, setPaying] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const recovery = usePaymentRecovery("transfer", { owns: (record) => recordIsForTransfer(record, ref) });
-  const outcome = useShowOutcome();
+  const desk = usePaymentDesk("transfer", { owns: (record) => recordIsForTransfer(record, ref) });
+  const { recovery, outcome } = desk;
+  const detailsQuery = useQuery({
+    ...SCREEN_QUERY,
+    queryKey: SCREEN_KEYS.transferPayment(ref),
+    queryFn: async (): Promise<TransferDetails> => (await fetchTransferDetails(ref)) ?? {},
+    enabled: ref !== "",
+  });
+  const loading = ref !== "" && detailsQuery.isPending;
+  const details = detailsQuery.data ?? null;
+  const loadError = !ref
+    ? "Invalid transfer payment link."
+    : detailsQuery.isError
+      ? errorText(detailsQuery.error, "Unable to load transfer details.")
+      : "";
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    setDetails(null);
-    setError("");
-    if (!ref) {
-      setError("Invalid transfer payment link.");
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    fetchTransferDetails(ref)
-      .then((answer) => {
-        if (current) setDetails(answer ?? {});
-      })
-      .catch((err: unknown) => {
-        if (current) setError(errorText(err, "Unable to load transfer details."));
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [ref]);
-
-  const showSuccess = useCallback(
-    (shown: TransferDetails | null, result: PaymentResult | null) => {
-      if (mounted.current) navigate("/payment/success", { state: transferConfirmation(shown, result) });
-    },
-    [navigate],
+  const showSuccess = desk.whileOpen((shown: TransferDetails | null, result: PaymentResult | null) =>
+    navigate("/payment/success", { state: transferConfirmation(shown, result) }),
   );
 
   const pay = async () => {
     // A payment saved earlier must be confirmed (or found unpaid) before a second one may start.
-    if (!details || busy.current || recovery.awaiting) return;
-    busy.current = true;
-    setPaying(true);
-    setConfirming(true);
-    setError("");
-    try {
-      const order = await createTransferOrder(ref);
-      const result = await PaymentService.payTransferAmount(
-        order,
-        { payment_reference: ref },
-        { name: details.student_name ?? "", email: details.student_email ?? "" },
-        () => setConfirming(true),
-        {
-          expectedAmount: rupeesToPaise(details.amount),
-          onLateSuccess: (late) => showSuccess(details, late),
-        },
-      );
-      showSuccess(details, result);
-    } catch (err) {
-      setError(errorText(err, "Payment confirmation failed."));
-      outcome.show();
-    } finally {
-      busy.current = false;
-      setPaying(false);
-      setConfirming(false);
-    }
+    if (!details || desk.running() || recovery.awaiting) return;
+    await desk.pay(async () => {
+      try {
+        const order = await createTransferOrder(ref);
+        const result = await PaymentService.payTransferAmount(
+          order,
+          { payment_reference: ref },
+          { name: details.student_name ?? "", email: details.student_email ?? "" },
+          CONFIRMING_SHOWN,
+          {
+            expectedAmount: rupeesToPaise(details.amount),
+            onLateSuccess: (late) => showSuccess(details, late),
+          },
+        );
+        showSuccess(details, result);
+      } catch (err) {
+        desk.setError(errorText(err, "Payment confirmation failed."));
+        outcome.show();
+      }
+    });
   };
 
-  const confirmPaid = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setConfirming(true);
-    setError("");
-    try {
-      const result = await recovery.resume();
-      // Nothing to resume is not a payment: stay on the page.
-      if (result) showSuccess(details, result);
-    } catch (err) {
-      setError(errorText(err, "Could not confirm payment yet."));
-      outcome.show();
-    } finally {
-      busy.current = false;
-      setConfirming(false);
-    }
-  };
+  const confirmPaid = () =>
+    desk.confirmPaid(
+      (result) => {
+        // Nothing to resume is not a payment: stay on the page.
+        if (result) showSuccess(details, result);
+      },
+      (err) => errorText(err, "Could not confirm payment yet."),
+    );
 
   if (loading) {
     return (
@@ -137,14 +93,11 @@ export function TransferPaymentPage() {
         subtitle="Pay this amount to complete your transfer to the new library."
       />
 
-      <PaymentRecovery
-        error={error}
-        canConfirm={recovery.canConfirm}
-        awaiting={recovery.awaiting}
-        confirming={confirming}
+      <DeskRecovery
+        desk={desk}
+        error={desk.errorOr(loadError)}
         onConfirm={() => void confirmPaid()}
         confirmLabel="I already paid — confirm transfer"
-        errorRef={outcome.ref}
       />
 
       {details && (
@@ -173,7 +126,7 @@ export function TransferPaymentPage() {
       <Button
         onClick={() => void pay()}
         disabled={payDisabled}
-        busy={paying}
+        busy={desk.paying}
         busyLabel="Confirming payment…"
         className="w-full"
       >

@@ -1,4 +1,4 @@
-import type { FormEvent } from "react";
+import type { FormEvent, InputHTMLAttributes } from "react";
 import { formatMoney } from "../core/format";
 import { Button } from "../core/ui/Button";
 import { ChoiceTile } from "../core/ui/ChoiceTile";
@@ -57,13 +57,14 @@ export function LibraryList({ libraries, library, onChoose }: LibraryListProps) 
   );
 }
 
-interface PlanPickerProps {
-  plans: SubscriptionPlan[];
-  plan: SubscriptionPlan | null;
-  onChoose: (plan: SubscriptionPlan) => void;
+/** A choice among a list's items: the items, the one chosen (if any) and the choosing. */
+interface PickerProps<T> {
+  items: T[];
+  chosen: T | null;
+  onChoose: (item: T) => void;
 }
 
-function PlanPicker({ plans, plan, onChoose }: PlanPickerProps) {
+function PlanPicker({ items: plans, chosen: plan, onChoose }: PickerProps<SubscriptionPlan>) {
   return plans.length > 0 ? (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-ink">Subscription Plan *</legend>
@@ -100,13 +101,7 @@ function PlanPicker({ plans, plan, onChoose }: PlanPickerProps) {
   );
 }
 
-interface SeatPickerProps {
-  seats: LibrarySeat[];
-  seat: LibrarySeat | null;
-  onChoose: (seat: LibrarySeat) => void;
-}
-
-function SeatPicker({ seats, seat, onChoose }: SeatPickerProps) {
+function SeatPicker({ items: seats, chosen: seat, onChoose }: PickerProps<LibrarySeat>) {
   return (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-ink">Select Seat</legend>
@@ -146,6 +141,25 @@ function SeatPicker({ seats, seat, onChoose }: SeatPickerProps) {
         })}
       </div>
     </fieldset>
+  );
+}
+
+const fieldClass = `${inputClass} mt-1`;
+
+/** A day or time of the booking, its label wrapped round it. */
+function LabelledInput({
+  label,
+  onValue,
+  ...input
+}: { label: string; onValue: (value: string) => void } & Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  "onChange" | "className"
+>) {
+  return (
+    <label className="block text-sm font-medium text-ink">
+      {label}
+      <input {...input} onChange={(e) => onValue(e.target.value)} className={fieldClass} />
+    </label>
   );
 }
 
@@ -191,42 +205,20 @@ export function SeatBookingForm({
   awaiting,
   onSubmit,
 }: BookingFormProps) {
-  const fieldClass = `${inputClass} mt-1`;
   return (
     <form onSubmit={onSubmit} className="space-y-4">
       <h2 className="text-lg font-semibold text-ink">Book at {library.name}</h2>
-      <label className="block text-sm font-medium text-ink">
-        Select Date
-        <input
-          type="date"
-          required
-          min={utcToday()}
-          value={date}
-          onChange={(e) => onDate(e.target.value)}
-          className={fieldClass}
-        />
-      </label>
+      <LabelledInput
+        label="Select Date"
+        type="date"
+        required
+        min={utcToday()}
+        value={date}
+        onValue={onDate}
+      />
       <div className="grid grid-cols-2 gap-3">
-        <label className="block text-sm font-medium text-ink">
-          Start Time
-          <input
-            type="time"
-            required
-            value={startTime}
-            onChange={(e) => onStartTime(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
-        <label className="block text-sm font-medium text-ink">
-          End Time
-          <input
-            type="time"
-            required
-            value={endTime}
-            onChange={(e) => onEndTime(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
+        <LabelledInput label="Start Time" type="time" required value={startTime} onValue={onStartTime} />
+        <LabelledInput label="End Time" type="time" required value={endTime} onValue={onEndTime} />
       </div>
       <label className="block text-sm font-medium text-ink">
         Purpose (Optional)
@@ -239,9 +231,9 @@ export function SeatBookingForm({
         />
       </label>
 
-      <PlanPicker plans={plans} plan={plan} onChoose={onPlan} />
+      <PlanPicker items={plans} chosen={plan} onChoose={onPlan} />
 
-      {date && seats.length > 0 && <SeatPicker seats={seats} seat={seat} onChoose={onSeat} />}
+      {date && seats.length > 0 && <SeatPicker items={seats} chosen={seat} onChoose={onSeat} />}
 
       {seat && (
         <p className="rounded-lg bg-surface-muted p-3 text-sm">

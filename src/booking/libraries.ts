@@ -2,7 +2,7 @@
 import { type ApiClient, apiClient, seg } from "../core/api";
 import { MAP_SEARCH_URL } from "../core/config";
 import { formatDistance, formatMoney } from "../core/format";
-import type { Coordinates } from "../core/geo";
+import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { IMAGES } from "../core/images";
 import { listAnswer, recordsOf } from "../core/outsideData";
 import type { PricedPlan } from "./planPrice";
@@ -127,6 +127,15 @@ function positionQuery(coords: Coordinates): string {
 
 // A list answer's records: no body is an empty list; a body that is no list fails like a failed load.
 const asList = <T>(answer: unknown): T[] => listAnswer<T>(answer);
+
+/** The device's position for the finder; null when refused, timed out or unsupported. */
+export async function finderPosition(): Promise<Coordinates | null> {
+  try {
+    return await getCoordinates(FINDER_POSITION);
+  } catch {
+    return null;
+  }
+}
 
 /** The public list, near the device when a position is given, else (or when nothing is near) all of it. */
 export async function fetchLibraries(

@@ -3,7 +3,7 @@
 import { ApiError, errorMessage } from "../core/api";
 import type { PendingPayment } from "./PaymentService";
 import { PAYMENT_NOT_STARTED_MESSAGE } from "./paymentRules";
-import type { BookingDetails, PaymentResult, TransferDetails } from "./paymentsApi";
+import type { BookingDetails, BookingFigures, PaymentResult, TransferDetails } from "./paymentsApi";
 
 export const FULL_PAYMENT_SUCCESS_MESSAGE =
   "Payment successful! Your seat has been confirmed and login credentials have been sent to your email.";
@@ -12,14 +12,7 @@ export const TRANSFER_SUCCESS_MESSAGE = "Transfer payment completed and your lib
 /** The navigation data with which the paying pages open the success page. */
 export interface PaymentConfirmation {
   message?: string;
-  booking?: {
-    library_name?: string;
-    amount?: number | string;
-    subscription_months?: number;
-    seat_number?: string | number | null;
-    status?: string;
-    [key: string]: unknown;
-  } | null;
+  booking?: BookingFigures | null;
 }
 
 /** The query parameters an approval link may carry beside the booking id. */

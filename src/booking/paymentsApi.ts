@@ -18,16 +18,20 @@ export interface PaymentOrderStatus {
   [key: string]: unknown;
 }
 
-/** Answer of a flow's verify or complete-by-order call, handed to the caller as it came. */
-export interface PaymentResult {
-  success?: boolean;
-  message?: string;
+/** The figures of a paid booking, as a payment's answer and the success page carry them. */
+export interface BookingFigures {
   library_name?: string;
   amount?: number | string;
   subscription_months?: number;
   seat_number?: string | number | null;
   status?: string;
   [key: string]: unknown;
+}
+
+/** Answer of a flow's verify or complete-by-order call, handed to the caller as it came. */
+export interface PaymentResult extends BookingFigures {
+  success?: boolean;
+  message?: string;
 }
 
 /** The gateway's three ids of a payment; "" when missing. */

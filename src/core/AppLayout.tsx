@@ -5,6 +5,7 @@ import { platformOf, useAppMode } from "./appMode";
 import { APP_TOP_BAR, BOTTOM_NAV, Chrome, SITE_HEADER } from "./chrome/chromeParts";
 import { isBottomNavHidden } from "./chrome/routeTitles";
 import { SkipLink } from "./chrome/SkipLink";
+import { useInBrowser } from "./inBrowser";
 import { MAIN_CONTENT_ID, useDocumentTitle, useFocusOnMove } from "./pageFocus";
 import { lazyRetrying, QuietSlot } from "./QuietSlot";
 import { PAGE_FAILED_MESSAGE } from "./RootErrorBoundary";
@@ -47,6 +48,7 @@ export function AppLayout() {
   const { pathname, hash } = useLocation();
   const { isApp, isNativeShell } = useAppMode();
   const platform = platformOf(isApp, isNativeShell);
+  const inBrowser = useInBrowser();
   useDocumentTitle(pathname);
   useFocusOnMove(pathname);
 
@@ -98,7 +100,8 @@ export function AppLayout() {
       >
         {page}
       </div>
-      <QuietSlot part={SiteFooter} />
+      {/* Below the first screen: a page drawn ahead of time leaves it out, and it joins right after. */}
+      {inBrowser && <QuietSlot part={SiteFooter} />}
     </div>
   );
 }

@@ -4,7 +4,11 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const native = vi.hoisted(() => ({ on: false }));
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+// The native shell puts its runtime on the page.
+Object.defineProperty(window, "Capacitor", {
+  configurable: true,
+  value: { isNativePlatform: () => native.on },
+});
 
 type NavigationType = "navigate" | "reload" | "back_forward" | "prerender" | null;
 

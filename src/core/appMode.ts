@@ -1,6 +1,5 @@
 // Which of the three settings the page runs in: the native phone shell, an app preview in a
 // browser tab (switched with ?app=1 / ?app=0), or the public web site.
-import { Capacitor } from "@capacitor/core";
 import { useEffect, useMemo } from "react";
 import { useLocation } from "react-router";
 import { APP_MODE_KEY, appParameter } from "./firstVisit";
@@ -24,10 +23,17 @@ const hasWindow = () => typeof window !== "undefined";
 // `app` ends the tab's preview; after it, the stored flag is the answer.
 let decided = false;
 
+/** The runtime the native shell puts on the page before any of its scripts run. */
+interface ShellRuntime {
+  isNativePlatform?: () => boolean;
+}
+
 export function isNativeShell(): boolean {
   if (!hasWindow()) return false;
   try {
-    return Capacitor.isNativePlatform();
+    // Read from the page rather than imported: the web site then never loads the shell's runtime.
+    const shell = (window as { Capacitor?: ShellRuntime }).Capacitor;
+    return shell?.isNativePlatform?.() === true;
   } catch {
     return false;
   }

@@ -21,6 +21,6 @@ export function appParameter(search: string): boolean | null {
 
 /**
  * Window property where the index page keeps the buttons tapped on its prebuilt first screen
- * before the app has started; the app presses the last one again once it holds the screen.
+ * before the app has taken them over; the app presses the last one again once it has.
  */
 export const EARLY_TAPS = "__earlyTaps";

@@ -7,6 +7,8 @@ export const IMAGES = {
   /** A library study room: background of the sign-in screens, "before" picture of the referral page. */
   front: "/images/front.svg",
   logo: LOGO_URL,
+  /** The logo at the sizes the screens draw it (up to 80 px), a small part of the full file's bytes. */
+  logoSmall: "/images/logo-160.png",
   /** A library photo: fallback for libraries without a photo of their own. */
   lib: "/images/lib.svg",
   /** A library after it started using the system ("After using software"). */

@@ -115,6 +115,27 @@ export const SCREEN_KEYS = {
   studentRenewalPlans: ["screen", "student", "renewalPlans"],
   /** The completion of a renewal left unreported, once per payer. */
   studentRenewalResume: (payer: string) => ["screen", "student", "renewalResume", payer],
+  // booking: the finder, a library's page, the seat booking forms and the payment links
+  libraries: ["screen", "libraries"],
+  libraryDetails: (libraryId: string) => ["screen", "libraryDetails", libraryId],
+  bookingLibrary: (libraryId: string) => ["screen", "bookingLibrary", libraryId],
+  bookingLibraries: (latitude?: number, longitude?: number) =>
+    keyOf("screen", "bookingLibraries", latitude, longitude),
+  libraryPlans: (libraryId: string, signedIn: boolean) => [
+    "screen",
+    "libraryPlans",
+    libraryId,
+    String(signedIn),
+  ],
+  studentLibraries: ["screen", "studentLibraries"],
+  librarySeats: (libraryId: string, day: string) => ["screen", "librarySeats", libraryId, day],
+  bookingPayment: (bookingId: string, link: readonly (string | null)[]) => [
+    "screen",
+    "bookingPayment",
+    bookingId,
+    ...link.map((part) => part ?? ""),
+  ],
+  transferPayment: (ref: string) => ["screen", "transferPayment", ref],
 } as const;
 
 /**

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const native = vi.hoisted(() => ({ on: false }));
 const bar = vi.hoisted(() => ({ setStyle: vi.fn(), setBackgroundColor: vi.fn() }));
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+// The native shell puts its runtime on the page.
+Object.defineProperty(window, "Capacitor", {
+  configurable: true,
+  value: { isNativePlatform: () => native.on },
+});
 vi.mock("@capacitor/status-bar", () => ({ StatusBar: bar, Style: { Dark: "DARK" } }));
 
 import { registerServiceWorker, setupStatusBar } from "./startApp";

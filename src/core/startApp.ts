@@ -5,9 +5,9 @@ import { createElement, StrictMode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./App";
 import { isAppMode, isNativeShell, markDocumentMode } from "./appMode";
-import { chromeReady } from "./chrome/chromeParts";
+import { chromeDrawn, chromeReady } from "./chrome/chromeParts";
 import { EARLY_TAPS } from "./firstVisit";
-import { homeScreenReady } from "./HomePage";
+import { homeScreenDrawn, homeScreenReady } from "./HomePage";
 import { afterPayments } from "./paymentActivity";
 import { queryCache } from "./queries";
 
@@ -30,23 +30,30 @@ export function startApp(): void {
         null,
         createElement(QueryClientProvider, { client: queryCache }, createElement(App, { drawnAhead })),
       );
-    // The first drawing holds the home and the bars of this mode, their chunks already on the way.
-    void Promise.all([homeScreenReady(), chromeReady(isAppMode())]).then(() => {
-      // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
-      // that markup over where it stands, and taps made meanwhile reach their handlers.
-      if (container.firstChild) {
-        const taps = takeEarlyTaps();
-        hydrateRoot(container, app(true));
-        // A button tapped before the script arrived is pressed again, now that it answers: React
-        // finishes taking the screen over first, then hands the press to the button's handler.
-        const last = taps.at(-1);
-        if (last?.isConnected) last.click();
-      } else {
-        createRoot(container).render(app(false));
-      }
+    const started = () => {
       document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, "");
       document.getElementById(START_STALLED_ID)?.remove();
-    });
+    };
+    const isApp = isAppMode();
+    if (container.firstChild) {
+      // The index page drew this first screen ahead of time (a first visit to "/"): the app takes
+      // that markup over where it stands, at once. The bars and the home follow as their chunks
+      // come in; until each is taken over, its markup stays as it is, and the buttons tapped on it
+      // are noted by the index page, to be pressed again once they answer.
+      void homeScreenReady();
+      void chromeReady(isApp);
+      hydrateRoot(container, app(true));
+      started();
+      void Promise.all([homeScreenDrawn(), chromeDrawn(isApp)]).then(pressEarlyTap);
+      window.setTimeout(pressEarlyTap, EARLY_TAPS_WAIT_MS);
+    } else {
+      // A fresh first drawing holds the home and the bars of this mode, their chunks already on
+      // the way, so none of them pops in afterwards.
+      void Promise.all([homeScreenReady(), chromeReady(isApp)]).then(() => {
+        createRoot(container).render(app(false));
+        started();
+      });
+    }
   }
 
   void setupStatusBar();
@@ -56,12 +63,20 @@ export function startApp(): void {
   }
 }
 
-/** The buttons the index page saw tapped on its prebuilt screen; it stops noting them. */
-function takeEarlyTaps(): HTMLElement[] {
+/** How long taps on a part whose chunk never comes are kept, before the app stops noting them. */
+export const EARLY_TAPS_WAIT_MS = 30_000;
+
+/**
+ * Once the parts drawn ahead of time have been taken over, the last button tapped on them before
+ * they answered is pressed again (if it is still on the screen); the index page stops noting taps.
+ */
+function pressEarlyTap(): void {
   const store = window as unknown as Record<string, unknown>;
   const taps = store[EARLY_TAPS];
   store[EARLY_TAPS] = undefined;
-  return Array.isArray(taps) ? taps.filter((tap): tap is HTMLElement => tap instanceof HTMLElement) : [];
+  if (!Array.isArray(taps)) return;
+  const last = taps.at(-1);
+  if (last instanceof HTMLElement && last.isConnected) last.click();
 }
 
 export async function setupStatusBar(): Promise<void> {

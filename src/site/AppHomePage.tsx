@@ -6,7 +6,7 @@ import { type SessionUser, useAuth } from "../core/auth";
 import { RoleChooserDialog } from "../core/chrome/RoleChooserDialog";
 import { formatApiDate } from "../core/dates";
 import { LightningIcon } from "../core/icons";
-import { HERO_IMAGES, LOGO_URL } from "../core/images";
+import { HERO_IMAGES, IMAGES } from "../core/images";
 import {
   queryAdminMessages,
   queryAdminPendingBookings,
@@ -90,7 +90,13 @@ export function WelcomeContent({ onChoose }: { onChoose: () => void }) {
         actions={<Button onClick={onChoose}>Choose Your Role</Button>}
       />
       <div className="mx-auto flex max-w-md flex-col items-center gap-4 px-6 py-8 text-center">
-        <img src={LOGO_URL} alt="Library Pellisto" width={64} height={64} className="h-16 w-16 rounded-xl" />
+        <img
+          src={IMAGES.logoSmall}
+          alt="Library Pellisto"
+          width={64}
+          height={64}
+          className="h-16 w-16 rounded-xl"
+        />
         <p className="text-muted">
           Students can find libraries and book seats. Admins can run their library from anywhere.
         </p>
@@ -218,12 +224,18 @@ export function HomeHero({
           ))}
         </div>
         <div className="absolute inset-0 bg-ink/80" />
-        <div className="absolute -top-16 -left-16 h-56 w-56 rounded-full bg-glow-violet/30 blur-3xl" />
-        <div className="absolute -right-16 -bottom-16 h-56 w-56 rounded-full bg-glow-rose/30 blur-3xl" />
+        <div className="absolute -top-48 -left-48 h-[30rem] w-[30rem] bg-radial from-glow-violet/30 from-25% to-transparent to-70%" />
+        <div className="absolute -right-48 -bottom-48 h-[30rem] w-[30rem] bg-radial from-glow-rose/30 from-25% to-transparent to-70%" />
       </div>
       <div className="mx-auto flex max-w-3xl flex-col gap-4 px-6 py-10">
         <div className="flex flex-wrap items-center gap-3">
-          <img src={LOGO_URL} alt="Library Pellisto" width={36} height={36} className="h-9 w-9 rounded-lg" />
+          <img
+            src={IMAGES.logoSmall}
+            alt="Library Pellisto"
+            width={36}
+            height={36}
+            className="h-9 w-9 rounded-lg"
+          />
           <span className="text-xs font-semibold tracking-widest uppercase">Library Pellisto</span>
           {badge && (
             <span className="inline-flex items-center gap-1 rounded-full bg-surface/15 px-3 py-1 text-xs font-medium">

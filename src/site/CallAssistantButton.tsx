@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
 import { useAppMode } from "../core/appMode";
+import { useInBrowser } from "../core/inBrowser";
 import {
   CALL_CONFIG_MISSING_LOG,
   CALL_NOT_CONFIGURED_ALERT,
@@ -34,8 +35,7 @@ export function CallAssistantButton() {
   const allowed = isCallWidgetPath(pathname);
   // The button lives at the end of the body, which only exists in the browser: the page drawn
   // ahead at build time has no button, and neither has the first drawing that takes it over.
-  const [inBrowser, setInBrowser] = useState(false);
-  useEffect(() => setInBrowser(true), []);
+  const inBrowser = useInBrowser();
 
   // The vendor's code stays alive in the page after its element is gone; a screen where a
   // password is typed must not share the page with it, so it opens with a fresh load (the

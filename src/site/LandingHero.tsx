@@ -69,11 +69,11 @@ export function LandingHero({ controls }: { controls: ReactNode }) {
       />
       <div
         aria-hidden="true"
-        className="site-orb absolute -top-24 -left-24 h-72 w-72 rounded-full bg-info/40 blur-3xl"
+        className="absolute -top-56 -left-56 h-[34rem] w-[34rem] bg-radial from-info/40 from-25% to-transparent to-70%"
       />
       <div
         aria-hidden="true"
-        className="site-orb absolute -right-24 bottom-0 h-80 w-80 rounded-full bg-danger/30 blur-3xl"
+        className="absolute -right-56 -bottom-32 h-[36rem] w-[36rem] bg-radial from-danger/30 from-25% to-transparent to-70%"
       />
       <div className="relative mx-auto grid w-full max-w-7xl items-center gap-10 px-4 pt-24 pb-16 sm:px-6 md:grid-cols-2">
         <div className="flex flex-col items-start gap-6">

@@ -9,7 +9,7 @@ export function NetworkPicture() {
     <>
       <NetworkIllustration className="h-full w-full" />
       <img
-        src={IMAGES.logo}
+        src={IMAGES.logoSmall}
         alt=""
         width={64}
         height={64}

@@ -6,10 +6,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PaymentService } from "../booking/PaymentService";
 import { errorText } from "../booking/paymentLinks";
-import { payerIdOf, usePaymentRecovery } from "../booking/usePaymentRecovery";
+import { payerIdOf } from "../booking/usePaymentRecovery";
+import { usePaymentScreen } from "../booking/usePaymentScreen";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
-import { useShowOutcome } from "../core/outcomeFocus";
 import { getStudentInvalidators, SCREEN_KEYS, SCREEN_QUERY, useStudentProfile } from "../core/queries";
 import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -39,17 +39,7 @@ export function StudentSubscriptionPage() {
   const payBusy = useRef(false);
   const [message, setMessage] = useState("");
   const [confirming, setConfirming] = useState(false);
-  const recovery = usePaymentRecovery("subscription", { payer });
-  const outcome = useShowOutcome();
-  const resumeRef = useRef(recovery.resume);
-  resumeRef.current = recovery.resume;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { recovery, outcome, resumeRef, open: mounted } = usePaymentScreen("subscription", { payer });
 
   const renewed = useCallback(async () => {
     if (!mounted.current) return;
@@ -60,7 +50,7 @@ export function StudentSubscriptionPage() {
     const { invalidateProfile, invalidateStats } = getStudentInvalidators(queryClient);
     await Promise.all([invalidateProfile(), invalidateStats()]);
     navigate("/student/dashboard");
-  }, [navigate, queryClient]);
+  }, [navigate, queryClient, mounted]);
   const renewedRef = useRef(renewed);
   renewedRef.current = renewed;
 

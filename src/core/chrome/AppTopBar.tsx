@@ -36,7 +36,7 @@ export function AppTopBar() {
           </Button>
         ) : (
           <Link to="/" className={`shrink-0 rounded-lg ${FOCUS}`}>
-            <img src={IMAGES.logo} alt="Library Pellisto" className="h-8 w-8 rounded-lg object-cover" />
+            <img src={IMAGES.logoSmall} alt="Library Pellisto" className="h-8 w-8 rounded-lg object-cover" />
           </Link>
         )}
         <p className="min-w-0 flex-1 truncate text-lg font-semibold" data-testid="app-title">

@@ -58,7 +58,7 @@ export function RoleChooserDialog({
       titleClassName="mt-3 text-center text-2xl font-bold text-on-ink"
       header={
         <img
-          src={IMAGES.logo}
+          src={IMAGES.logoSmall}
           alt="Library Pellisto Logo"
           className="mx-auto h-14 w-14 rounded-xl object-cover"
         />

@@ -113,7 +113,7 @@ export function SiteFooter() {
               className="flex w-fit items-center gap-3 rounded-lg focus-visible:outline-2 focus-visible:outline-accent"
             >
               <img
-                src={IMAGES.logo}
+                src={IMAGES.logoSmall}
                 alt="Library Pellisto Logo"
                 className="h-10 w-10 rounded-lg object-cover"
               />

@@ -125,7 +125,7 @@ export function SiteHeader() {
         <div className="flex min-w-0 items-center gap-3">
           <Link to="/" className={`flex shrink-0 items-center gap-2 rounded-lg ${FOCUS}`}>
             <img
-              src={IMAGES.logo}
+              src={IMAGES.logoSmall}
               alt="Library Pellisto Logo"
               className="h-10 w-10 rounded-lg object-cover"
             />

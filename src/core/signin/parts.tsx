@@ -79,7 +79,7 @@ export function AuthCard({ className, children }: { className?: string; children
 export function RoundLogo({ alt }: { alt: string }) {
   return (
     <img
-      src={IMAGES.logo}
+      src={IMAGES.logoSmall}
       alt={alt}
       className="mx-auto mb-4 h-20 w-20 rounded-full border-2 border-on-ink/40 bg-surface object-cover shadow-lg"
     />

@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { Link, type LinkProps } from "react-router";
-import { SpinnerIcon } from "../icons";
 import { cx } from "./cx";
+import { Spinner } from "./Spinner";
 
 export type ButtonVariant =
   | "primary"
@@ -83,7 +83,7 @@ export function Button({
       className={buttonClass({ variant, size, className })}
       {...rest}
     >
-      {busy && <SpinnerIcon className="h-4 w-4 shrink-0 animate-spin" />}
+      {busy && <Spinner className="h-4 w-4" />}
       {busy && busyLabel !== undefined ? busyLabel : children}
     </button>
   );

@@ -1,12 +1,11 @@
-import { type ReactNode, useId, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { CloseIcon } from "../icons";
+import { useInBrowser } from "../inBrowser";
 import { IconButton } from "./Button";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-const noChanges = () => () => {};
 
 /** The dialog widths of the kit, narrowest first. */
 export type DialogWidth = "md" | "lg" | "2xl" | "4xl";
@@ -17,19 +16,6 @@ const WIDTHS: Record<DialogWidth, string> = {
   "2xl": "max-w-2xl",
   "4xl": "max-w-4xl",
 };
-
-/**
- * False while a page drawn ahead of time (the index page's first screen) is being taken over, true
- * after: the page's markup has no dialog layer to match, so one open from the start appears just
- * after the take-over instead.
- */
-function useDrawnInBrowser(): boolean {
-  return useSyncExternalStore(
-    noChanges,
-    () => true,
-    () => false,
-  );
-}
 
 /**
  * The one dialog primitive: drawn into <body>, closed by Escape and by a click on the
@@ -75,7 +61,7 @@ export function Dialog({
   const titleId = useId();
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
-  const shown = useDrawnInBrowser() && open;
+  const shown = useInBrowser() && open;
 
   // Before paint: a dialog on screen always has its Escape, Tab and focus handling, even
   // when a key arrives right after it is drawn.

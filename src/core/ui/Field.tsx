@@ -26,6 +26,7 @@ const LABEL_TONE = {
  * A label, its control, a hint and an error, tied together by id and `aria-describedby`.
  * With `icon` the control sits in a frame with the icon at its left (the control leaves
  * room for it); `after` is drawn under the control as it is (a strength meter, a note).
+ * With `inline` the label sits beside the control at the text's own size, as in a bar of filters.
  */
 export function Field({
   label,
@@ -37,6 +38,7 @@ export function Field({
   tone = "default",
   icon,
   after,
+  inline = false,
   children,
 }: {
   label: ReactNode;
@@ -50,6 +52,7 @@ export function Field({
   tone?: keyof typeof LABEL_TONE;
   icon?: ReactNode;
   after?: ReactNode;
+  inline?: boolean;
   children: (props: FieldControlProps) => ReactNode;
 }) {
   const ownId = useId();
@@ -63,8 +66,14 @@ export function Field({
     "aria-invalid": error ? true : undefined,
   });
   return (
-    <div className={cx("flex flex-col gap-1", className)}>
-      <label htmlFor={controlId} className={cx("font-medium text-caption", LABEL_TONE[tone])}>
+    <div className={cx(inline ? "flex items-center gap-2" : "flex flex-col gap-1", className)}>
+      <label
+        htmlFor={controlId}
+        className={cx(
+          inline ? "flex shrink-0 items-center gap-2 font-medium" : "font-medium text-caption",
+          LABEL_TONE[tone],
+        )}
+      >
         {label}
         {required && (
           <span aria-hidden="true" className="text-danger">
@@ -129,9 +138,30 @@ export function TextField(props: OwnFieldProps & InputHTMLAttributes<HTMLInputEl
   return <Field {...field}>{(ids) => <input className={inputClass} {...control} {...ids} />}</Field>;
 }
 
-export function SelectField(props: OwnFieldProps & SelectHTMLAttributes<HTMLSelectElement>) {
+/** A choice among values; `options` are drawn after any options given as children (a placeholder). */
+export function SelectField({
+  options,
+  children,
+  ...props
+}: OwnFieldProps &
+  SelectHTMLAttributes<HTMLSelectElement> & {
+    options?: ReadonlyArray<{ value: string; label: ReactNode }>;
+  }) {
   const { field, control } = splitProps(props);
-  return <Field {...field}>{(ids) => <select className={inputClass} {...control} {...ids} />}</Field>;
+  return (
+    <Field {...field}>
+      {(ids) => (
+        <select className={inputClass} {...control} {...ids}>
+          {children}
+          {options?.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
 }
 
 export function TextAreaField(props: OwnFieldProps & TextareaHTMLAttributes<HTMLTextAreaElement>) {

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { SpinnerIcon } from "../icons";
 import { Button } from "./Button";
 import { cx } from "./cx";
+import { Spinner } from "./Spinner";
 
 /** A screen or section waiting for its data; announced politely. */
 export function LoadingState({ label = "Loading...", className }: { label?: string; className?: string }) {
   return (
     <output className={cx("flex items-center justify-center gap-3 p-8 text-body text-muted", className)}>
-      <SpinnerIcon className="h-6 w-6 animate-spin text-primary" />
+      <Spinner className="h-6 w-6 text-primary" />
       <span>{label}</span>
     </output>
   );

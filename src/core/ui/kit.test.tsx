@@ -5,7 +5,7 @@ import { Button, IconButton } from "./Button";
 import { Card } from "./Card";
 import { DataTable } from "./DataTable";
 import { Dialog } from "./Dialog";
-import { SelectField, TextField } from "./Field";
+import { Field, SelectField, TextField } from "./Field";
 import { EmptyState, ErrorState, LoadingState } from "./States";
 
 describe("Button", () => {
@@ -51,6 +51,40 @@ describe("fields", () => {
       </SelectField>,
     );
     expect(screen.getByRole("combobox", { name: "Month" })).toHaveValue("2");
+  });
+
+  it("draws a select's listed options after its own", () => {
+    render(
+      <SelectField
+        label="Shift"
+        defaultValue="pm"
+        options={[
+          { value: "am", label: "Morning" },
+          { value: "pm", label: "Evening" },
+        ]}
+      >
+        <option value="">Select a shift</option>
+      </SelectField>,
+    );
+    const select = screen.getByRole("combobox", { name: "Shift" });
+    expect(select).toHaveValue("pm");
+    expect(
+      within(select)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Select a shift", "Morning", "Evening"]);
+  });
+
+  it("an inline field keeps its label beside the control and names it", () => {
+    render(
+      <Field label="Month:" inline>
+        {(ids) => <input type="month" defaultValue="2025-02" {...ids} />}
+      </Field>,
+    );
+    const input = screen.getByLabelText("Month:");
+    expect(input).toHaveValue("2025-02");
+    expect(input.parentElement).toHaveClass("flex", "items-center");
+    expect(input.parentElement).not.toHaveClass("flex-col");
   });
 });
 

@@ -1,9 +1,9 @@
 import { type FormEvent, useId, useState } from "react";
 import { errorMessage } from "../core/api";
-import { SpinnerIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { Field, inputClass } from "../core/ui/Field";
+import { Spinner } from "../core/ui/Spinner";
 import {
   AmountPanel,
   BookingSubmitted,
@@ -231,7 +231,7 @@ export function AnonymousSeatBookingForm({
       </p>
       {!fixed && positionStatus === "asking" && (
         <p className="mt-3 flex items-center gap-2 text-caption text-muted">
-          <SpinnerIcon className="h-4 w-4 animate-spin text-primary" />
+          <Spinner className="h-4 w-4 text-primary" />
           Getting your location to show nearest libraries...
         </p>
       )}

@@ -58,10 +58,7 @@ export function AppHomePage() {
             open={chooserOpen}
             appMode
             onClose={() => setChooserOpen(false)}
-            onSelect={(role) => {
-              setRole(role);
-              setChooserOpen(false);
-            }}
+            onSelect={setRole}
           />
         </main>
       );

@@ -17,9 +17,10 @@ import {
 } from "react";
 import { errorMessage } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
-import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon, SpinnerIcon } from "../core/icons";
+import { ArrowDownIcon, CheckIcon, InfoIcon, SendIcon } from "../core/icons";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { IconButton } from "../core/ui/Button";
+import { Spinner } from "../core/ui/Spinner";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import { useBusyAction } from "../core/ui/useBusyAction";
 import { type ChatSide, fetchThread, markMessageRead, postChatMessage } from "./chatApi";
@@ -279,7 +280,7 @@ export function Messaging({ userType, recipientId, recipientName, ref }: Messagi
             aria-label="Send message"
             className="absolute right-0.5 bottom-0 flex h-11 w-11 items-center justify-center rounded-full bg-brand text-on-brand disabled:opacity-40"
           >
-            {sending ? <SpinnerIcon className="h-4 w-4 animate-spin" /> : <SendIcon className="h-4 w-4" />}
+            {sending ? <Spinner className="h-4 w-4" /> : <SendIcon className="h-4 w-4" />}
           </button>
         </div>
         <p className="mt-1 text-center text-micro text-muted">

@@ -2,11 +2,12 @@ import { QRCodeSVG } from "qrcode.react";
 import type { ChangeEvent, FormEvent, ReactNode, RefObject } from "react";
 import { AppLogoutButton } from "../core/chrome/AppLogoutButton";
 import { formatApiDate } from "../core/dates";
-import { CameraIcon, SpinnerIcon } from "../core/icons";
+import { CameraIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cardClass } from "../core/ui/Card";
 import { Field as FormField, inputClass } from "../core/ui/Field";
+import { Spinner } from "../core/ui/Spinner";
 import { initialOf } from "./chatRules";
 import { FormButtons } from "./parts";
 import type { ProfileEdit, StudentProfile } from "./profileApi";
@@ -90,7 +91,7 @@ export function PhotoPanel({ profile, photo, uploading, picker, onPickPhoto, onR
         </span>
         {uploading && (
           <span className="absolute inset-0 flex items-center justify-center bg-ink/80">
-            <SpinnerIcon className="h-8 w-8 animate-spin text-on-ink" />
+            <Spinner className="h-8 w-8 text-on-ink" />
           </span>
         )}
       </button>

@@ -85,10 +85,7 @@ export function AppTopBar() {
         open={chooserOpen}
         appMode
         onClose={() => setChooserOpen(false)}
-        onSelect={(role) => {
-          setRole(role);
-          setChooserOpen(false);
-        }}
+        onSelect={setRole}
       />
     </header>
   );

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
 import { renderScreen } from "../test/render";
 import { AdminProfilePage } from "./AdminProfilePage";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import type { SubscriptionPlan } from "./subscriptionPlans";
 
 const server = startMswServer();
@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-const RECORD: AdminDetails = {
+const RECORD: AdminRecord = {
   admin_name: "Ravi Sharma",
   library_name: "Saraswati Study Point",
   mobile_no: "9876543210",
@@ -42,7 +42,7 @@ const plan = (over: Partial<SubscriptionPlan>): SubscriptionPlan => ({
 });
 
 interface Setup {
-  record?: AdminDetails;
+  record?: AdminRecord;
   plans?: SubscriptionPlan[] | { items: SubscriptionPlan[] };
   codes?: Array<{ id: number; type: string; code: string }>;
 }
@@ -57,7 +57,7 @@ function backEnd({ record = RECORD, plans = [plan({})], codes = [] }: Setup = {}
       return HttpResponse.json(record);
     }),
     http.put("*/api/v1/admin/details", async ({ request }) => {
-      const body = (await request.json()) as AdminDetails;
+      const body = (await request.json()) as AdminRecord;
       log("PUT", "/admin/details", body);
       return HttpResponse.json({ ...record, ...body });
     }),

@@ -1,10 +1,10 @@
 // The reminder to add payout bank details, shown on the dashboard until dismissed for the tab.
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { WarningIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import { BANNER_DISMISSED_KEY, bannerApplies } from "./dashboardRules";
+import { ReminderBar } from "./ReminderBar";
 import { scrollWhenDrawn } from "./scrollWhenDrawn";
 
 const dismissedInTab = () => {
@@ -15,7 +15,7 @@ const dismissedInTab = () => {
   }
 };
 
-export function BankDetailsBanner({ profileData }: { profileData: AdminDetails | null | undefined }) {
+export function BankDetailsBanner({ profileData }: { profileData: AdminRecord | null | undefined }) {
   const navigate = useNavigate();
   const [shown, setShown] = useState(false);
   const [dismissed, setDismissed] = useState(false);
@@ -42,14 +42,11 @@ export function BankDetailsBanner({ profileData }: { profileData: AdminDetails |
   };
 
   return (
-    <section
-      aria-label="Payout details reminder"
-      className="mb-4 flex flex-wrap items-center gap-3 rounded-xl border border-warning/40 bg-warning-soft px-4 py-2 text-warning"
+    <ReminderBar
+      label="Payout details reminder"
+      truncate
+      text="Complete Your Profile — Add bank details for payouts & settlements."
     >
-      <WarningIcon className="h-5 w-5 shrink-0" />
-      <p className="min-w-0 flex-1 basis-48 truncate font-medium text-caption">
-        Complete Your Profile — Add bank details for payouts &amp; settlements.
-      </p>
       <div className="flex items-center gap-2">
         <Button size="sm" onClick={completeNow}>
           Complete Now
@@ -61,6 +58,6 @@ export function BankDetailsBanner({ profileData }: { profileData: AdminDetails |
           <span aria-hidden="true">✕</span>
         </Button>
       </div>
-    </section>
+    </ReminderBar>
   );
 }

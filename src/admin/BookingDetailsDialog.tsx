@@ -8,8 +8,8 @@ import {
   textOrDash,
 } from "../booking/bookingStatus";
 import { Button } from "../core/ui/Button";
-import { Dialog } from "../core/ui/Dialog";
 import type { BookingDecision, SeatBooking } from "./dashboardApi";
+import { StayOpenDialog } from "./StayOpenDialog";
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== "";
 
@@ -31,8 +31,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const ignore = () => {};
-
 export function BookingDetailsDialog({
   booking,
   deciding,
@@ -48,21 +46,7 @@ export function BookingDetailsDialog({
   const b = booking;
   const extra = b && [b.date, b.start_time, b.end_time, b.purpose].some(isSet);
   return (
-    <Dialog
-      open={b !== null}
-      // Escape and a click beside it leave it open: a decision half-read is not thrown away.
-      onClose={ignore}
-      closeOnBackdrop={false}
-      title="Booking Details"
-      width="2xl"
-      header={
-        <div className="absolute top-3 right-3">
-          <Button variant="quiet" size="sm" aria-label="Close" onClick={onClose}>
-            <span aria-hidden="true">✖</span>
-          </Button>
-        </div>
-      }
-    >
+    <StayOpenDialog open={b !== null} title="Booking Details" width="2xl" onClose={onClose}>
       {b && (
         <>
           <Section title="Personal Information">
@@ -104,6 +88,6 @@ export function BookingDetailsDialog({
           </div>
         </>
       )}
-    </Dialog>
+    </StayOpenDialog>
   );
 }

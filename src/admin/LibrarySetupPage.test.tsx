@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readSignupReferral, rememberSignupReferral } from "../core/signupReferral";
 import { startMswServer } from "../test/msw";
 import { renderScreen } from "../test/render";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import { LibrarySetupPage } from "./LibrarySetupPage";
 
 const server = startMswServer();
@@ -14,7 +14,7 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-const NEW_RECORD: AdminDetails = {
+const NEW_RECORD: AdminRecord = {
   admin_name: "Neha Gupta",
   library_name: "",
   mobile_no: "9876500000",
@@ -29,7 +29,7 @@ const NEW_RECORD: AdminDetails = {
   is_complete: false,
 };
 
-function backEnd(record: AdminDetails = NEW_RECORD) {
+function backEnd(record: AdminRecord = NEW_RECORD) {
   const calls: Array<{ method: string; path: string; body?: unknown }> = [];
   let stored = record;
   server.use(
@@ -38,7 +38,7 @@ function backEnd(record: AdminDetails = NEW_RECORD) {
       return HttpResponse.json(stored);
     }),
     http.put("*/api/v1/admin/details", async ({ request }) => {
-      const body = (await request.json()) as AdminDetails;
+      const body = (await request.json()) as AdminRecord;
       calls.push({ method: "PUT", path: "/admin/details", body });
       stored = { ...stored, ...body, is_complete: true };
       return HttpResponse.json(stored);

@@ -4,15 +4,15 @@ import { useLocation, useNavigate } from "react-router";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { FINDER_POSITION, getCurrentPosition, PositionError } from "../core/geo";
-import { CheckIcon, WarningIcon } from "../core/icons";
+import { CheckIcon } from "../core/icons";
 import { IMAGES } from "../core/images";
 import { isAdminDetailsComplete, QUERY_KEYS, useAdminDetails } from "../core/queries";
 import { forgetSignupReferral, readSignupReferral } from "../core/signupReferral";
 import { Button } from "../core/ui/Button";
-import { TextAreaField, TextField } from "../core/ui/Field";
-import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { mentionsNotAuthenticated } from "./adminDetails";
 import {
@@ -28,12 +28,15 @@ import {
 } from "./librarySetup";
 import { fetchLibraryRecord, saveLibraryRecord, uploadFacilityImage } from "./librarySetupApi";
 import {
+  AddressSection,
   BasicInfoSection,
   FacilitiesSection,
   LocationSection,
-  Section,
+  ReferralSection,
+  SetupNotices,
   ShiftSystemSection,
 } from "./setupSections";
+import { shiftRowEdits } from "./shiftRowEdits";
 
 /** How long the success text stays before the screen moves on by itself. */
 const LEAVE_DELAY_MS = 1500;
@@ -52,24 +55,22 @@ export function LibrarySetupPage() {
   const details = useAdminDetails({ enabled: isAdmin });
 
   const [form, setForm] = useState<LibrarySetupForm>(emptySetupForm);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const [success, setSuccess] = useState("");
-  const [detecting, setDetecting] = useState(false);
   const [locationMessage, setLocationMessage] = useState("");
-  const [uploading, setUploading] = useState(false);
+  // Set once a complete record is saved: the screen moves on after a moment, unless it has gone.
+  const [leaving, setLeaving] = useState(false);
+  const save = useBusyAction();
+  const detection = useBusyAction();
+  const upload = useBusyAction();
   // Coordinates the device reported; a record arriving after them must not overwrite them.
   const detected = useRef<{ latitude: string; longitude: string } | null>(null);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(leaveTimer.current);
-    };
-  }, []);
+    if (!leaving) return;
+    const timer = setTimeout(() => navigate("/admin/dashboard"), LEAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, navigate]);
 
   // A complete record has nothing left to set up.
   useEffect(() => {
@@ -94,24 +95,24 @@ export function LibrarySetupPage() {
     [navigate],
   );
 
+  const runDetection = detection.run;
   const detectLibraryLocation = useCallback(async () => {
     if (typeof navigator === "undefined" || !navigator.geolocation) {
       setLocationMessage(locationFailureMessage("unsupported"));
       return;
     }
-    setDetecting(true);
-    setLocationMessage("");
-    try {
-      const { coords } = await getCurrentPosition(FINDER_POSITION);
-      const position = { latitude: String(coords.latitude), longitude: String(coords.longitude) };
-      detected.current = position;
-      setForm((current) => ({ ...current, ...position }));
-    } catch (err) {
-      setLocationMessage(locationFailureMessage(err instanceof PositionError ? err.reason : "unknown"));
-    } finally {
-      setDetecting(false);
-    }
-  }, []);
+    await runDetection(async () => {
+      setLocationMessage("");
+      try {
+        const { coords } = await getCurrentPosition(FINDER_POSITION);
+        const position = { latitude: String(coords.latitude), longitude: String(coords.longitude) };
+        detected.current = position;
+        setForm((current) => ({ ...current, ...position }));
+      } catch (err) {
+        setLocationMessage(locationFailureMessage(err instanceof PositionError ? err.reason : "unknown"));
+      }
+    });
+  }, [runDetection]);
 
   useEffect(() => {
     if (!isAdmin || userType !== "admin") return;
@@ -125,23 +126,7 @@ export function LibrarySetupPage() {
     setForm((current) => ({ ...current, [name]: value }));
   };
 
-  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
-    }));
-
-  const addShift = () =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: [...current.shift_timings, newShiftRow(current.shift_timings.length)],
-    }));
-
-  const removeShift = (index: number) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.filter((_, i) => i !== index),
-    }));
+  const shifts = shiftRowEdits(setForm, newShiftRow);
 
   const uploadFacilityImages = async (files: File[]) => {
     if (files.length === 0) return;
@@ -150,19 +135,18 @@ export function LibrarySetupPage() {
       setError(refused);
       return;
     }
-    setUploading(true);
-    setError("");
-    try {
-      // One after another: the back end stores each file as it arrives.
-      const urls: string[] = [];
-      for (const file of files) urls.push(await uploadFacilityImage(file));
-      setForm((current) => ({ ...current, facility_images: [...current.facility_images, ...urls] }));
-    } catch (err) {
-      console.error("Error uploading images:", err);
-      setError(SETUP_TEXTS.uploadFailed);
-    } finally {
-      setUploading(false);
-    }
+    await upload.run(async () => {
+      setError("");
+      try {
+        // One after another: the back end stores each file as it arrives.
+        const urls: string[] = [];
+        for (const file of files) urls.push(await uploadFacilityImage(file));
+        setForm((current) => ({ ...current, facility_images: [...current.facility_images, ...urls] }));
+      } catch (err) {
+        console.error("Error uploading images:", err);
+        setError(SETUP_TEXTS.uploadFailed);
+      }
+    });
   };
 
   const onFilesChosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -180,122 +164,87 @@ export function LibrarySetupPage() {
 
   const saveLibraryDetails = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    setError("");
-    setSuccess("");
-    try {
-      const built = buildSetupBody(form);
-      if (!built.ok) {
-        setError(built.error);
-        return;
+    await save.run(async () => {
+      setError("");
+      setSuccess("");
+      try {
+        const built = buildSetupBody(form);
+        if (!built.ok) {
+          setError(built.error);
+          return;
+        }
+        const answer = await saveLibraryRecord(built.body);
+        // The invite's code has gone with the record; it is not offered to a later set-up.
+        forgetSignupReferral();
+        const complete = answer?.is_complete === true;
+        // The refreshed record sends the admin on as soon as it lands, so the good news goes first.
+        if (complete) setSuccess(SETUP_TEXTS.saved);
+        await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
+        if (!complete) {
+          setError(SETUP_TEXTS.incomplete);
+          return;
+        }
+        // Usually the guard has already moved on and this screen is gone; then nothing is left to do.
+        setLeaving(true);
+      } catch (err) {
+        console.error("Error saving admin details:", err);
+        setError(errorMessage(err) || SETUP_TEXTS.saveFailed);
       }
-      const answer = await saveLibraryRecord(built.body);
-      // The invite's code has gone with the record; it is not offered to a later set-up.
-      forgetSignupReferral();
-      const complete = answer?.is_complete === true;
-      // The refreshed record sends the admin on as soon as it lands, so the good news goes first.
-      if (complete) setSuccess(SETUP_TEXTS.saved);
-      await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.adminDetails });
-      if (!complete) {
-        setError(SETUP_TEXTS.incomplete);
-        return;
-      }
-      // Usually the guard has already moved on and this screen is gone; then nothing is left to do.
-      if (mounted.current)
-        leaveTimer.current = setTimeout(() => navigate("/admin/dashboard"), LEAVE_DELAY_MS);
-    } catch (err) {
-      console.error("Error saving admin details:", err);
-      setError(errorMessage(err) || SETUP_TEXTS.saveFailed);
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   if (!isAdmin) return <LoadingState />;
 
   return (
-    <main className="mx-auto w-full max-w-3xl space-y-6 p-4 sm:p-6">
-      <div className="flex flex-col items-center text-center">
-        <img src={IMAGES.logoSmall} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
-        <PageHeader
-          title="Complete Your Admin Profile"
-          subtitle="Please provide your library details to get started"
-        />
-      </div>
-
-      {error && (
-        <Notice kind="error">
-          <span className="flex items-center gap-2">
-            <WarningIcon className="h-5 w-5 shrink-0" />
-            {error}
-          </span>
-        </Notice>
-      )}
-      {success && (
-        <Notice kind="success">
-          <span className="flex items-center gap-2">
-            <CheckIcon className="h-5 w-5 shrink-0" />
-            {success}
-          </span>
-        </Notice>
-      )}
-
-      <form className="space-y-6" onSubmit={saveLibraryDetails}>
-        <BasicInfoSection form={form} setText={setText} />
-
-        <Section number={2} title="Library Address">
-          <TextAreaField
-            label="Library Address"
-            name="address"
-            required
-            rows={3}
-            placeholder="Enter complete library address"
-            value={form.address}
-            onChange={setText}
+    <main>
+      <PageContainer width="3xl" className="space-y-6 p-4 sm:p-6">
+        <div className="flex flex-col items-center text-center">
+          <img src={IMAGES.logoSmall} alt="Library Pellisto Logo" className="mb-4 h-16 w-16 rounded-full" />
+          <PageHeader
+            title="Complete Your Admin Profile"
+            subtitle="Please provide your library details to get started"
           />
-        </Section>
+        </div>
 
-        <LocationSection
-          form={form}
-          setText={setText}
-          detecting={detecting}
-          locationMessage={locationMessage}
-          onDetect={() => void detectLibraryLocation()}
-        />
+        <SetupNotices error={error} success={success} />
 
-        <ShiftSystemSection
-          form={form}
-          onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
-          onAdd={addShift}
-          onRemove={removeShift}
-          onTime={setShiftTime}
-        />
+        <form className="space-y-6" onSubmit={saveLibraryDetails}>
+          <BasicInfoSection form={form} setText={setText} />
 
-        <FacilitiesSection
-          form={form}
-          setText={setText}
-          uploading={uploading}
-          onFilesChosen={onFilesChosen}
-          onRemoveImage={removeFacilityImage}
-        />
+          <AddressSection form={form} setText={setText} />
 
-        <Section number={6} title="Referral Code">
-          <TextField
-            label="Referral Code (Optional)"
-            name="referral_code"
-            placeholder="Enter referral code if any"
-            hint="If a friend referred you, enter their code here (also filled automatically from invite links)"
-            value={form.referral_code}
-            onChange={setText}
+          <LocationSection
+            form={form}
+            setText={setText}
+            detecting={detection.busy}
+            locationMessage={locationMessage}
+            onDetect={() => void detectLibraryLocation()}
           />
-        </Section>
 
-        <Button type="submit" className="w-full" busy={saving} busyLabel="Saving...">
-          <CheckIcon className="h-5 w-5" />
-          Save &amp; Continue to Dashboard
-        </Button>
-      </form>
+          <ShiftSystemSection
+            form={form}
+            onShiftSystem={(checked) => setForm((current) => ({ ...current, has_shift_system: checked }))}
+            onAdd={shifts.addShift}
+            onRemove={shifts.removeShift}
+            onTime={shifts.setShiftTime}
+          />
+
+          <FacilitiesSection
+            form={form}
+            setText={setText}
+            uploading={upload.busy}
+            onFilesChosen={onFilesChosen}
+            onRemoveImage={removeFacilityImage}
+          />
+
+          <ReferralSection form={form} setText={setText} />
+
+          <Button type="submit" className="w-full" busy={save.busy} busyLabel="Saving...">
+            <CheckIcon className="h-5 w-5" />
+            Save &amp; Continue to Dashboard
+          </Button>
+        </form>
+      </PageContainer>
     </main>
   );
 }

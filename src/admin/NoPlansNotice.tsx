@@ -2,9 +2,10 @@
 // yet visitors see the library at once and their booking needs one.
 import { useQuery } from "@tanstack/react-query";
 import { useNavigate } from "react-router";
-import { WarningIcon } from "../core/icons";
+import { SCREEN_KEYS } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { fetchAdminPlans } from "./plansApi";
+import { ReminderBar } from "./ReminderBar";
 import { scrollWhenDrawn } from "./scrollWhenDrawn";
 
 export const PLANS_SECTION_ID = "subscription-plans-section";
@@ -12,7 +13,7 @@ export const PLANS_SECTION_ID = "subscription-plans-section";
 export function NoPlansNotice() {
   const navigate = useNavigate();
   const plans = useQuery({
-    queryKey: ["adminPlans"],
+    queryKey: SCREEN_KEYS.planReminder,
     queryFn: fetchAdminPlans,
     // The plan editor writes without this screen: each visit asks again, so a plan just added
     // never leaves the reminder standing.
@@ -28,17 +29,13 @@ export function NoPlansNotice() {
   };
 
   return (
-    <section
-      aria-label="Subscription plans reminder"
-      className="mb-4 flex flex-wrap items-center gap-3 rounded-xl border border-warning/40 bg-warning-soft px-4 py-2 text-warning"
+    <ReminderBar
+      label="Subscription plans reminder"
+      text="Students cannot book a seat until you add a subscription plan."
     >
-      <WarningIcon className="h-5 w-5 shrink-0" />
-      <p className="min-w-0 flex-1 basis-48 font-medium text-caption">
-        Students cannot book a seat until you add a subscription plan.
-      </p>
       <Button size="sm" onClick={addPlan}>
         Add a Plan
       </Button>
-    </section>
+    </ReminderBar>
   );
 }

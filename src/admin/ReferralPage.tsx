@@ -1,19 +1,20 @@
-import { type FormEvent, useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { type FormEvent, useState } from "react";
 import { errorMessage } from "../core/api";
 import { useAuth } from "../core/auth";
 import { WHATSAPP_SHARE_URL } from "../core/config";
 import { formatDateTime } from "../core/format";
-import { ArrowRightIcon, CopyIcon, LinkIcon, SendIcon, WhatsAppIcon } from "../core/icons";
-import { IMAGES } from "../core/images";
-import { Badge } from "../core/ui/Badge";
+import { CopyIcon, SendIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { DataTable } from "../core/ui/DataTable";
 import { TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { PageContainer } from "../core/ui/PageContainer";
 import { PageHeader } from "../core/ui/PageHeader";
-import { EmptyState, LoadingState } from "../core/ui/States";
+import { LoadingState } from "../core/ui/States";
 import { StatTile } from "../core/ui/StatTile";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { useAdminCheck } from "../core/useRoleCheck";
 import { buildInviteMessage, buildSignupLink, resolveInviterName } from "./referral";
 import {
@@ -25,8 +26,8 @@ import {
   type Referral,
   type ReferralCode,
   type ReferralSummary,
-  statusLabel,
 } from "./referralApi";
+import { InviteCard, ReferralStory, YourReferralsCard } from "./referralSections";
 
 type NoticeState = { kind: "success" | "error"; text: string } | null;
 
@@ -45,51 +46,50 @@ async function copyText(text: string): Promise<boolean> {
 export function ReferralPage() {
   const isAdmin = useAdminCheck();
   const { user } = useAuth();
-  const [loading, setLoading] = useState(true);
   const [notice, setNotice] = useState<NoticeState>(null);
-  const [codes, setCodes] = useState<ReferralCode[]>([]);
-  const [referrals, setReferrals] = useState<Referral[]>([]);
-  const [summary, setSummary] = useState<ReferralSummary>(EMPTY_SUMMARY);
-  const [creating, setCreating] = useState(false);
   const [form, setForm] = useState({ name: "", email: "" });
-  const [sending, setSending] = useState(false);
+  const creation = useBusyAction();
+  const sending = useBusyAction();
+
+  const referralData = useQuery({
+    queryKey: SCREEN_KEYS.referrals,
+    queryFn: async () => {
+      try {
+        return await fetchReferralData();
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to load referrals" });
+        throw err;
+      }
+    },
+    ...SCREEN_QUERY,
+    enabled: isAdmin,
+  });
+  const codes: ReferralCode[] = referralData.data?.codes ?? [];
+  const referrals: Referral[] = referralData.data?.referrals ?? [];
+  const summary: ReferralSummary = referralData.data?.summary ?? EMPTY_SUMMARY;
+  const loading = referralData.isPending || referralData.isFetching;
 
   /** Gives the codes it loaded (null when the load failed). */
-  const loadReferrals = useCallback(async (): Promise<ReferralCode[] | null> => {
-    setLoading(true);
-    try {
-      const data = await fetchReferralData();
-      setCodes(data.codes);
-      setReferrals(data.referrals);
-      setSummary(data.summary);
-      return data.codes;
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to load referrals" });
-      return null;
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (isAdmin) void loadReferrals();
-  }, [isAdmin, loadReferrals]);
+  const loadReferrals = async (): Promise<ReferralCode[] | null> => {
+    const reloaded = await referralData.refetch();
+    return reloaded.isError ? null : (reloaded.data?.codes ?? null);
+  };
 
   /** Creates the code and reloads; gives a usable code (the answer's, else the reloaded list's). */
   const generateReferralCode = async (): Promise<ReferralCode | null> => {
-    setCreating(true);
-    try {
-      const answer = await postReferralCode();
-      const reloaded = await loadReferrals();
-      setNotice({ kind: "success", text: "Referral code ready" });
-      const usable = answer && typeof answer.code === "string" && answer.code.trim() !== "" ? answer : null;
-      return usable ?? ownReferralCode(reloaded ?? []);
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral code" });
-      return null;
-    } finally {
-      setCreating(false);
-    }
+    let created: ReferralCode | null = null;
+    await creation.run(async () => {
+      try {
+        const answer = await postReferralCode();
+        const reloaded = await loadReferrals();
+        setNotice({ kind: "success", text: "Referral code ready" });
+        const usable = answer && typeof answer.code === "string" && answer.code.trim() !== "" ? answer : null;
+        created = usable ?? ownReferralCode(reloaded ?? []);
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral code" });
+      }
+    });
+    return created;
   };
 
   const createReferral = async (event: FormEvent) => {
@@ -99,28 +99,27 @@ export function ReferralPage() {
       setNotice({ kind: "error", text: "Please enter name" });
       return;
     }
-    setSending(true);
-    try {
-      let code = ownReferralCode(codes);
-      if (!code) {
-        code = await generateReferralCode();
+    await sending.run(async () => {
+      try {
+        let code = ownReferralCode(codes);
         if (!code) {
-          // A code that came back empty must not look like a recorded referral.
-          setNotice((current) =>
-            current?.kind === "error" ? current : { kind: "error", text: CODE_NOT_READY },
-          );
-          return;
+          code = await generateReferralCode();
+          if (!code) {
+            // A code that came back empty must not look like a recorded referral.
+            setNotice((current) =>
+              current?.kind === "error" ? current : { kind: "error", text: CODE_NOT_READY },
+            );
+            return;
+          }
         }
+        await postReferral(code, form.name, form.email);
+        setForm({ name: "", email: "" });
+        setNotice({ kind: "success", text: "Referral created successfully" });
+        void loadReferrals();
+      } catch (err) {
+        setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral" });
       }
-      await postReferral(code, form.name, form.email);
-      setForm({ name: "", email: "" });
-      setNotice({ kind: "success", text: "Referral created successfully" });
-      void loadReferrals();
-    } catch (err) {
-      setNotice({ kind: "error", text: errorMessage(err) || "Failed to create referral" });
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   if (!isAdmin) return <LoadingState />;
@@ -143,172 +142,78 @@ export function ReferralPage() {
   };
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 p-4 sm:p-6">
-      <PageHeader
-        title="Grow with Referrals"
-        subtitle="Share your code, invite friends, and track your rewards — all in one place."
-      />
-      <figure className="flex flex-wrap items-center justify-center gap-4 rounded-2xl border border-line bg-surface p-4">
-        <img
-          src={IMAGES.front}
-          alt="Before using software"
-          width={240}
-          height={160}
-          className="h-32 w-48 rounded-xl object-cover"
+    <main>
+      <PageContainer width="5xl" className="space-y-6 p-4 sm:p-6">
+        <PageHeader
+          title="Grow with Referrals"
+          subtitle="Share your code, invite friends, and track your rewards — all in one place."
         />
-        <figcaption className="flex flex-col items-center text-caption text-muted">
-          <ArrowRightIcon className="h-8 w-8 text-primary" />
-          to connect with use of our software
-        </figcaption>
-        <img
-          src={IMAGES.transform}
-          alt="After using software"
-          width={240}
-          height={160}
-          className="h-32 w-48 rounded-xl object-cover"
+        <ReferralStory />
+
+        {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
+
+        <InviteCard
+          own={own}
+          invite={invite}
+          signupLink={signupLink}
+          inviterName={resolveInviterName(referrerName, libraryName)}
+          onCopy={(text: string, done: string) => void copy(text, done)}
+          onShare={shareOnWhatsApp}
         />
-      </figure>
 
-      {notice && <Notice kind={notice.kind}>{notice.text}</Notice>}
-
-      <Card>
-        <Badge tone="brand">
-          <span aria-hidden="true">🚀</span> Referral Program
-        </Badge>
-        <h2 className="mt-3 text-heading font-semibold text-ink">
-          Invite library owners — share hassle-free payments &amp; digital ops
-        </h2>
-        <p className="mt-1 text-muted">
-          Your message highlights payment collection without the usual chase, plus seats, students, and one
-          dashboard.
-        </p>
-        <div className="mt-4 flex flex-wrap gap-3">
-          <Button
-            variant="secondary"
-            disabled={!own}
-            onClick={() => void copy(invite, "Invite message copied — paste in WhatsApp, email, or SMS.")}
-          >
-            <CopyIcon className="h-5 w-5" /> Copy invite message
-          </Button>
-          <Button
-            variant="secondary"
-            disabled={!own}
-            onClick={() => void copy(signupLink, "Signup link copied.")}
-          >
-            <LinkIcon className="h-5 w-5" /> Copy signup link
-          </Button>
-          <Button disabled={!own} onClick={shareOnWhatsApp}>
-            <WhatsAppIcon className="h-5 w-5" /> Share via WhatsApp
-          </Button>
+        <div className="grid gap-6 md:grid-cols-2">
+          <Card title="Your Referral Code">
+            {own ? (
+              <div className="space-y-3">
+                <p className="font-mono text-title font-bold tracking-[0.3em] text-ink">{own.code}</p>
+                <p className="text-caption text-muted">Created on {formatDateTime(own.created_at)}</p>
+                <Button variant="secondary" onClick={() => void copy(own.code, null)}>
+                  <CopyIcon className="h-5 w-5" /> Copy Code
+                </Button>
+              </div>
+            ) : (
+              <div className="space-y-3">
+                <p className="text-muted">No code yet. Generate one to start referring.</p>
+                <Button
+                  busy={creation.busy}
+                  busyLabel="Creating..."
+                  onClick={() => void generateReferralCode()}
+                >
+                  Generate Code
+                </Button>
+              </div>
+            )}
+          </Card>
+          <Card title="Refer a Friend">
+            <form className="space-y-4" onSubmit={(e) => void createReferral(e)} noValidate={false}>
+              <TextField
+                label="Name"
+                placeholder="Friend's name"
+                value={form.name}
+                onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+              />
+              <TextField
+                label="Email (optional)"
+                type="email"
+                placeholder="friend@example.com"
+                value={form.email}
+                onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
+              />
+              <Button type="submit" busy={sending.busy} busyLabel="Sending...">
+                <SendIcon className="h-4 w-4" /> Send Referral
+              </Button>
+            </form>
+          </Card>
         </div>
-        {own && (
-          <div className="mt-6">
-            <h3 className="font-semibold text-ink">Preview — message your invitees will see</h3>
-            <p className="mt-1 text-caption text-muted">
-              Shared as {resolveInviterName(referrerName, libraryName)} · code {own.code} · signup link below
-            </p>
-            {/* A scrolling region must be reachable by keyboard. */}
-            <section
-              // biome-ignore lint/a11y/noNoninteractiveTabindex: scrollable text
-              tabIndex={0}
-              aria-label="Invite message"
-              className="mt-3 max-h-64 overflow-y-auto rounded-xl bg-surface-muted p-4 text-caption whitespace-pre-wrap text-ink"
-            >
-              {invite}
-            </section>
-            <a
-              href={signupLink}
-              target="_blank"
-              rel="noopener noreferrer"
-              className="mt-3 inline-block break-all text-caption text-primary underline"
-            >
-              {signupLink}
-            </a>
-          </div>
-        )}
-      </Card>
 
-      <div className="grid gap-6 md:grid-cols-2">
-        <Card title="Your Referral Code">
-          {own ? (
-            <div className="space-y-3">
-              <p className="font-mono text-title font-bold tracking-[0.3em] text-ink">{own.code}</p>
-              <p className="text-caption text-muted">Created on {formatDateTime(own.created_at)}</p>
-              <Button variant="secondary" onClick={() => void copy(own.code, null)}>
-                <CopyIcon className="h-5 w-5" /> Copy Code
-              </Button>
-            </div>
-          ) : (
-            <div className="space-y-3">
-              <p className="text-muted">No code yet. Generate one to start referring.</p>
-              <Button busy={creating} busyLabel="Creating..." onClick={() => void generateReferralCode()}>
-                Generate Code
-              </Button>
-            </div>
-          )}
-        </Card>
-        <Card title="Refer a Friend">
-          <form className="space-y-4" onSubmit={(e) => void createReferral(e)} noValidate={false}>
-            <TextField
-              label="Name"
-              placeholder="Friend's name"
-              value={form.name}
-              onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
-            />
-            <TextField
-              label="Email (optional)"
-              type="email"
-              placeholder="friend@example.com"
-              value={form.email}
-              onChange={(e) => setForm((f) => ({ ...f, email: e.target.value }))}
-            />
-            <Button type="submit" busy={sending} busyLabel="Sending...">
-              <SendIcon className="h-4 w-4" /> Send Referral
-            </Button>
-          </form>
-        </Card>
-      </div>
+        <div className="grid gap-4 sm:grid-cols-3">
+          <StatTile label="Total Points" value={summary.total_points} />
+          <StatTile label="Completed" value={summary.completed} tone="success" />
+          <StatTile label="Pending" value={summary.pending} tone="warning" />
+        </div>
 
-      <div className="grid gap-4 sm:grid-cols-3">
-        <StatTile label="Total Points" value={summary.total_points} />
-        <StatTile label="Completed" value={summary.completed} tone="success" />
-        <StatTile label="Pending" value={summary.pending} tone="warning" />
-      </div>
-
-      <Card
-        title="Your Referrals"
-        actions={
-          <Button variant="quiet" size="sm" onClick={() => void loadReferrals()} disabled={loading}>
-            Refresh
-          </Button>
-        }
-      >
-        {loading ? (
-          <LoadingState />
-        ) : referrals.length === 0 ? (
-          <EmptyState title="No referrals yet." />
-        ) : (
-          <DataTable
-            caption="Your Referrals"
-            rows={referrals}
-            rowKey={(r) => String(r.id)}
-            columns={[
-              { key: "name", header: "Name", cell: (r) => r.referred_name ?? "" },
-              { key: "email", header: "Email", cell: (r) => r.referred_email || "—" },
-              { key: "status", header: "Status", cell: (r) => statusLabel(r.status) },
-              {
-                key: "points",
-                header: "Points",
-                cell: (r) =>
-                  r.points_awarded === null || r.points_awarded === undefined || r.points_awarded === ""
-                    ? "0"
-                    : String(r.points_awarded),
-              },
-              { key: "created", header: "Created", cell: (r) => formatDateTime(r.created_at) },
-            ]}
-          />
-        )}
-      </Card>
+        <YourReferralsCard referrals={referrals} loading={loading} onRefresh={() => void loadReferrals()} />
+      </PageContainer>
     </main>
   );
 }

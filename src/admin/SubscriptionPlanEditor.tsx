@@ -1,26 +1,13 @@
-import {
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useState,
-} from "react";
-import { useNavigate } from "react-router";
-import { isPlanDiscounted, planPriceValue, readRupees } from "../booking/planPrice";
+import { useQuery } from "@tanstack/react-query";
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useState } from "react";
 import { errorMessage } from "../core/api";
-import { useAuth } from "../core/auth";
-import { formatMoney } from "../core/format";
-import { CalendarIcon, PlusIcon } from "../core/icons";
-import { Badge } from "../core/ui/Badge";
+import { PlusIcon } from "../core/icons";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
-import { Dialog } from "../core/ui/Dialog";
-import { SelectField, TextField } from "../core/ui/Field";
-import { Notice } from "../core/ui/Notice";
-import { EmptyState, ErrorState, LoadingState } from "../core/ui/States";
+import { useBusyAction } from "../core/ui/useBusyAction";
 import { type ShiftTimes, serializeShiftTimings } from "./adminProfile";
+import { PlanDialog, PlanFields, PlanList } from "./planEditorParts";
 import {
   createSubscriptionPlanRequest,
   deleteSubscriptionPlanRequest,
@@ -32,18 +19,15 @@ import {
   buildPlanRequest,
   checkPlanForm,
   createFailureText,
-  durationLabel,
   emptyPlanForm,
   isPlanListAuthFailure,
   PLAN_TEXTS,
   type PlanForm,
-  type PlanScope,
   planFormFromPlan,
-  planScopeLabel,
-  STANDARD_PLAN_DURATIONS,
   type SubscriptionPlan,
   updateFailureText,
 } from "./subscriptionPlans";
+import { useSignOutSoon } from "./useSignOutSoon";
 
 export type PlanMessage = { kind: "success" | "error"; text: string } | null;
 
@@ -52,135 +36,7 @@ export interface PlanEditorHandle {
   openAdd: () => void;
 }
 
-const AUTH_SIGN_OUT_DELAY_MS = 2000;
-
-function PlanFields({
-  form,
-  onChange,
-  durations,
-  hasShiftSystem,
-  shiftOptions,
-}: {
-  form: PlanForm;
-  onChange: (form: PlanForm) => void;
-  /** Null in the edit dialog, which offers every standard duration. */
-  durations: readonly number[] | null;
-  hasShiftSystem: boolean;
-  shiftOptions: readonly string[];
-}) {
-  const offered = durations ?? STANDARD_PLAN_DURATIONS;
-  const none = durations !== null && durations.length === 0;
-  // A custom duration the edit dialog keeps must be shown, or the choice would show another one.
-  const keepsCustom = durations === null && !offered.includes(Number(form.months));
-  return (
-    <div className="mt-4 space-y-4">
-      <SelectField
-        label="Duration (Months)"
-        value={none ? "" : form.months}
-        disabled={none}
-        hint={none ? "Duration not available for selected scope. Try another scope or shift." : undefined}
-        onChange={(event) => onChange({ ...form, months: event.target.value })}
-      >
-        {none ? (
-          <option value="">No available durations</option>
-        ) : (
-          <>
-            {keepsCustom && <option value={form.months}>{durationLabel(form.months)}</option>}
-            {offered.map((months) => (
-              <option key={months} value={String(months)}>
-                {durationLabel(months)}
-              </option>
-            ))}
-          </>
-        )}
-      </SelectField>
-      <TextField
-        label="Amount (₹)"
-        type="number"
-        min={0}
-        step="any"
-        placeholder="Enter amount"
-        value={form.amount}
-        onChange={(event) => onChange({ ...form, amount: event.target.value })}
-      />
-      <TextField
-        label="Discounted Amount (₹) - Optional"
-        type="number"
-        min={0}
-        step="any"
-        placeholder="Enter discounted amount"
-        value={form.discounted_amount}
-        onChange={(event) => onChange({ ...form, discounted_amount: event.target.value })}
-      />
-      {hasShiftSystem && (
-        <SelectField
-          label="Plan Scope"
-          value={form.plan_scope}
-          onChange={(event) => {
-            const scope = event.target.value as PlanScope;
-            onChange({ ...form, plan_scope: scope, shift_time: scope === "shift" ? form.shift_time : "" });
-          }}
-        >
-          <option value="non_shift">Non-shift / All</option>
-          <option value="shift">Shift specific</option>
-        </SelectField>
-      )}
-      {hasShiftSystem && form.plan_scope === "shift" && (
-        <SelectField
-          label="Shift Time"
-          value={form.shift_time}
-          onChange={(event) => onChange({ ...form, shift_time: event.target.value })}
-        >
-          <option value="">Select shift</option>
-          {(form.shift_time && !shiftOptions.includes(form.shift_time)
-            ? [form.shift_time, ...shiftOptions]
-            : shiftOptions
-          ).map((shift) => (
-            <option key={shift} value={shift}>
-              {shift}
-            </option>
-          ))}
-        </SelectField>
-      )}
-    </div>
-  );
-}
-
-function PlanDialog({
-  open,
-  title,
-  onClose,
-  error,
-  children,
-  actions,
-}: {
-  open: boolean;
-  title: string;
-  onClose: () => void;
-  /** The page's message box lies under the dialog, so a refusal is repeated inside it. */
-  error: string;
-  children: ReactNode;
-  actions: ReactNode;
-}) {
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      title={title}
-      width="lg"
-      titleClassName="pr-12 text-xl font-semibold text-ink"
-      closeButton
-    >
-      {error && (
-        <Notice kind="error" className="mt-4">
-          {error}
-        </Notice>
-      )}
-      {children}
-      <div className="mt-6 flex flex-wrap justify-end gap-2">{actions}</div>
-    </Dialog>
-  );
-}
+const NO_PLANS: SubscriptionPlan[] = [];
 
 export function SubscriptionPlanEditor({
   hasShiftSystem,
@@ -200,40 +56,38 @@ export function SubscriptionPlanEditor({
   setMessage: (message: PlanMessage) => void;
   ref?: Ref<PlanEditorHandle>;
 }) {
-  const { logout } = useAuth();
-  const navigate = useNavigate();
-  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [listFailed, setListFailed] = useState(false);
+  const signOutSoon = useSignOutSoon();
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<PlanForm>(emptyPlanForm);
   const [editOpen, setEditOpen] = useState(false);
   const [editForm, setEditForm] = useState<PlanForm>(emptyPlanForm);
   const [editingPlan, setEditingPlan] = useState<SubscriptionPlan | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [deletingId, setDeletingId] = useState<SubscriptionPlan["id"] | null>(null);
+  const save = useBusyAction();
+  const removal = useBusyAction();
 
-  const loadPlanList = useCallback(async () => {
-    setLoading(true);
-    try {
-      setPlans(await fetchAdminPlans());
-      setListFailed(false);
-    } catch (err) {
-      console.error("Error fetching subscription plans:", err);
-      setListFailed(true);
-      if (isPlanListAuthFailure(errorMessage(err))) {
-        setMessage({ kind: "error", text: PLAN_TEXTS.authFailed });
-        setTimeout(() => {
-          logout();
-          navigate("/admin/auth");
-        }, AUTH_SIGN_OUT_DELAY_MS);
-      } else {
-        setMessage({ kind: "error", text: PLAN_TEXTS.loadFailed });
+  // Asked for only when the profile record has loaded (and after each write): never on its own,
+  // so a failed reload keeps the plans already shown.
+  const planList = useQuery({
+    queryKey: SCREEN_KEYS.adminPlans,
+    queryFn: async () => {
+      try {
+        return await fetchAdminPlans();
+      } catch (err) {
+        console.error("Error fetching subscription plans:", err);
+        if (isPlanListAuthFailure(errorMessage(err))) {
+          setMessage({ kind: "error", text: PLAN_TEXTS.authFailed });
+          signOutSoon();
+        } else {
+          setMessage({ kind: "error", text: PLAN_TEXTS.loadFailed });
+        }
+        throw err;
       }
-    } finally {
-      setLoading(false);
-    }
-  }, [logout, navigate, setMessage]);
+    },
+    ...SCREEN_QUERY,
+    enabled: false,
+  });
+  const plans = planList.data ?? NO_PLANS;
+  const loadPlanList = planList.refetch;
 
   useEffect(() => {
     if (reloadKey > 0) void loadPlanList();
@@ -252,29 +106,27 @@ export function SubscriptionPlanEditor({
 
   const shiftOptions = useMemo(() => [...new Set(serializeShiftTimings(shiftRows))], [shiftRows]);
 
-  const createSubscriptionPlan = async () => {
-    setSaving(true);
-    setMessage(null);
-    try {
-      const refused = checkPlanForm(addForm, hasShiftSystem, available);
-      if (refused) {
-        setMessage({ kind: "error", text: refused });
-        return;
+  const createSubscriptionPlan = () =>
+    save.run(async () => {
+      setMessage(null);
+      try {
+        const refused = checkPlanForm(addForm, hasShiftSystem, available);
+        if (refused) {
+          setMessage({ kind: "error", text: refused });
+          return;
+        }
+        const request = buildPlanRequest(addForm, hasShiftSystem);
+        console.log("Sending plan data:", request);
+        await createSubscriptionPlanRequest(request);
+        setAddForm(emptyPlanForm());
+        setAddOpen(false);
+        setMessage({ kind: "success", text: PLAN_TEXTS.created });
+        void loadPlanList();
+      } catch (err) {
+        console.error("Error saving subscription plan:", err);
+        setMessage({ kind: "error", text: createFailureText(errorMessage(err)) });
       }
-      const request = buildPlanRequest(addForm, hasShiftSystem);
-      console.log("Sending plan data:", request);
-      await createSubscriptionPlanRequest(request);
-      setAddForm(emptyPlanForm());
-      setAddOpen(false);
-      setMessage({ kind: "success", text: PLAN_TEXTS.created });
-      void loadPlanList();
-    } catch (err) {
-      console.error("Error saving subscription plan:", err);
-      setMessage({ kind: "error", text: createFailureText(errorMessage(err)) });
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const closeEdit = () => {
     setEditOpen(false);
@@ -282,41 +134,38 @@ export function SubscriptionPlanEditor({
     setEditForm(emptyPlanForm());
   };
 
-  const updateSubscriptionPlan = async () => {
-    if (!editingPlan) return;
-    setSaving(true);
-    setMessage(null);
-    try {
-      const refused = checkPlanForm(editForm, hasShiftSystem);
-      if (refused) {
-        setMessage({ kind: "error", text: refused });
-        return;
+  const updateSubscriptionPlan = () =>
+    save.run(async () => {
+      if (!editingPlan) return;
+      setMessage(null);
+      try {
+        const refused = checkPlanForm(editForm, hasShiftSystem);
+        if (refused) {
+          setMessage({ kind: "error", text: refused });
+          return;
+        }
+        await updateSubscriptionPlanRequest(editingPlan.id, buildPlanRequest(editForm, hasShiftSystem));
+        closeEdit();
+        setMessage({ kind: "success", text: PLAN_TEXTS.updated });
+        void loadPlanList();
+      } catch (err) {
+        console.error("Error updating subscription plan:", err);
+        setMessage({ kind: "error", text: updateFailureText(errorMessage(err)) });
       }
-      await updateSubscriptionPlanRequest(editingPlan.id, buildPlanRequest(editForm, hasShiftSystem));
-      closeEdit();
-      setMessage({ kind: "success", text: PLAN_TEXTS.updated });
-      void loadPlanList();
-    } catch (err) {
-      console.error("Error updating subscription plan:", err);
-      setMessage({ kind: "error", text: updateFailureText(errorMessage(err)) });
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const deleteSubscriptionPlan = async (plan: SubscriptionPlan) => {
     if (!window.confirm(PLAN_TEXTS.confirmDelete)) return;
-    setDeletingId(plan.id);
-    try {
-      await deleteSubscriptionPlanRequest(plan.id);
-      setMessage({ kind: "success", text: PLAN_TEXTS.deleted });
-      void loadPlanList();
-    } catch (err) {
-      console.error("Error deleting subscription plan:", err);
-      setMessage({ kind: "error", text: PLAN_TEXTS.deleteFailed });
-    } finally {
-      setDeletingId(null);
-    }
+    await removal.run(async () => {
+      try {
+        await deleteSubscriptionPlanRequest(plan.id);
+        setMessage({ kind: "success", text: PLAN_TEXTS.deleted });
+        void loadPlanList();
+      } catch (err) {
+        console.error("Error deleting subscription plan:", err);
+        setMessage({ kind: "error", text: PLAN_TEXTS.deleteFailed });
+      }
+    }, String(plan.id));
   };
 
   const openPlanEdit = (plan: SubscriptionPlan) => {
@@ -333,79 +182,6 @@ export function SubscriptionPlanEditor({
   useImperativeHandle(ref, () => ({ openAdd }), [openAdd]);
   const dialogError = message?.kind === "error" ? message.text : "";
 
-  let body: ReactNode;
-  if (loading && plans.length === 0) {
-    body = <LoadingState label="Loading subscription plans..." />;
-  } else if (listFailed && plans.length === 0) {
-    body = <ErrorState message={PLAN_TEXTS.loadFailed} onRetry={() => void loadPlanList()} />;
-  } else if (plans.length === 0) {
-    body = (
-      <EmptyState
-        title="No Subscription Plans"
-        icon={<CalendarIcon className="h-10 w-10" />}
-        action={
-          <Button onClick={openAdd}>
-            <PlusIcon className="h-5 w-5" />
-            Create Your First Plan
-          </Button>
-        }
-      >
-        Create subscription plans for your students to choose from
-      </EmptyState>
-    );
-  } else {
-    body = (
-      <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
-        {plans.map((plan) => {
-          const duration = durationLabel(plan.months ?? 0);
-          const scope = planScopeLabel(plan, hasShiftSystem);
-          const discounted = isPlanDiscounted(plan);
-          const amount = readRupees(plan.amount) ?? 0;
-          const price = readRupees(planPriceValue(plan)) ?? 0;
-          const deleting = deletingId !== null && String(deletingId) === String(plan.id);
-          return (
-            <li
-              key={String(plan.id)}
-              className="flex flex-col gap-3 rounded-xl border border-line bg-surface p-4"
-            >
-              <div className="flex flex-wrap items-center gap-2">
-                <h3 className="font-semibold text-heading text-ink">{duration}</h3>
-                {plan.is_custom === true && <Badge tone="info">Custom</Badge>}
-              </div>
-              <div>
-                <p className="font-bold text-ink text-title">{formatMoney(planPriceValue(plan))}</p>
-                {discounted && (
-                  <>
-                    <p className="text-caption text-muted">
-                      <span className="sr-only">Regular price </span>
-                      <del>{formatMoney(plan.amount)}</del>
-                    </p>
-                    <p className="text-caption text-success">{`Save ${formatMoney(amount - price)}`}</p>
-                  </>
-                )}
-              </div>
-              <p className="text-caption text-muted">{scope}</p>
-              <div className="mt-auto flex flex-wrap gap-2">
-                <Button variant="secondary" size="sm" onClick={() => openPlanEdit(plan)}>
-                  Edit<span className="sr-only">{` ${duration} plan, ${scope}`}</span>
-                </Button>
-                <Button
-                  variant="danger"
-                  size="sm"
-                  busy={deleting}
-                  busyLabel="Deleting..."
-                  onClick={() => void deleteSubscriptionPlan(plan)}
-                >
-                  Delete<span className="sr-only">{` ${duration} plan, ${scope}`}</span>
-                </Button>
-              </div>
-            </li>
-          );
-        })}
-      </ul>
-    );
-  }
-
   return (
     <Card
       title="Subscription Plans"
@@ -416,7 +192,17 @@ export function SubscriptionPlanEditor({
         </Button>
       }
     >
-      {body}
+      <PlanList
+        plans={plans}
+        loading={planList.isFetching}
+        failed={planList.isError}
+        onRetry={() => void loadPlanList()}
+        onAdd={openAdd}
+        hasShiftSystem={hasShiftSystem}
+        deleting={(plan) => removal.busyFor(String(plan.id))}
+        onEdit={openPlanEdit}
+        onDelete={(plan) => void deleteSubscriptionPlan(plan)}
+      />
 
       <PlanDialog
         open={addOpen}
@@ -427,7 +213,7 @@ export function SubscriptionPlanEditor({
           <>
             <Button
               variant="secondary"
-              disabled={saving}
+              disabled={save.busy}
               onClick={() => {
                 setAddOpen(false);
                 setAddForm(emptyPlanForm());
@@ -435,7 +221,7 @@ export function SubscriptionPlanEditor({
             >
               Cancel
             </Button>
-            <Button busy={saving} busyLabel="Saving..." onClick={() => void createSubscriptionPlan()}>
+            <Button busy={save.busy} busyLabel="Saving..." onClick={() => void createSubscriptionPlan()}>
               Save Plan
             </Button>
           </>
@@ -457,10 +243,10 @@ export function SubscriptionPlanEditor({
         error={dialogError}
         actions={
           <>
-            <Button variant="secondary" disabled={saving} onClick={closeEdit}>
+            <Button variant="secondary" disabled={save.busy} onClick={closeEdit}>
               Cancel
             </Button>
-            <Button busy={saving} busyLabel="Updating..." onClick={() => void updateSubscriptionPlan()}>
+            <Button busy={save.busy} busyLabel="Updating..." onClick={() => void updateSubscriptionPlan()}>
               Update Plan
             </Button>
           </>

@@ -1,11 +1,14 @@
 // The owner's profile and library record as the set-up and profile screens read and write it.
-import type { AdminDetails as CachedAdminDetails } from "../core/queries";
+import type { AdminDetails } from "../core/queries";
 
 /** One shift as text: "HH:MM - HH:MM" (24-hour times). */
 export type ShiftTiming = string;
 
-/** GET /admin/details; PUT /admin/details answers the record as stored. */
-export interface AdminDetails extends CachedAdminDetails {
+/**
+ * GET /admin/details in full, as the set-up and profile screens read it (the shared cache keeps
+ * the same answer as AdminDetails); PUT /admin/details answers the record as stored.
+ */
+export interface AdminRecord extends AdminDetails {
   admin_name?: string | null;
   library_name?: string | null;
   mobile_no?: string | null;

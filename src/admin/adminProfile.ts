@@ -1,6 +1,6 @@
 // Rules of the admin profile: its editable copy of the library record, the shift notation both
 // ways, the payout checks and the update body its save sends.
-import { type AdminDetails, SHIFT_SEPARATOR, type ShiftTiming, shiftTimingOf } from "./adminDetails";
+import { type AdminRecord, SHIFT_SEPARATOR, type ShiftTiming, shiftTimingOf } from "./adminDetails";
 
 /** Four capital letters, the digit 0, then six capital letters or digits. */
 export const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
@@ -89,7 +89,7 @@ const coordinate = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-export function profileFormFromRecord(record: AdminDetails, email: string): AdminProfileForm {
+export function profileFormFromRecord(record: AdminRecord, email: string): AdminProfileForm {
   const seats = typeof record.total_seats === "number" && record.total_seats ? record.total_seats : 0;
   return {
     admin_name: text(record.admin_name),

@@ -42,14 +42,6 @@ export interface RecentActivity {
   color?: string;
 }
 
-/** A removal request as the dashboard lists it (the student-records area owns the rest). */
-export interface RemovalRequest {
-  id: string | number;
-  student_name?: string | null;
-  status?: string | null;
-  days_overdue?: number | null;
-}
-
 export type { BookingDecision, SeatBooking };
 
 /**

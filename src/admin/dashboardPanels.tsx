@@ -1,6 +1,7 @@
 // The dashboard's side column: the pending bookings, the latest messages from students and the
 // pending removal requests. Each panel draws what the shared cache holds.
 import type { DragEvent, ReactNode } from "react";
+import type { RemovalRequest } from "../admin-records/removalApi";
 import { formatBookingDate, textOrDash } from "../booking/bookingStatus";
 import type { ApiError } from "../core/api";
 import type { ChatMessage } from "../core/chatMessage";
@@ -10,7 +11,7 @@ import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { rowOpener } from "../core/ui/DataTable";
 import { ErrorState, LoadingState } from "../core/ui/States";
-import type { RemovalRequest, SeatBooking } from "./dashboardApi";
+import type { SeatBooking } from "./dashboardApi";
 import { failedListMessage, type PanelId, senderName } from "./dashboardRules";
 
 const MIME = "text/plain";
@@ -90,6 +91,28 @@ function PanelFailure({ what, load }: { what: string; load: PanelLoad }) {
   );
 }
 
+/** A panel's list once it is read; until then, or when it failed or is empty, says so instead. */
+function PanelBody({
+  loading,
+  load,
+  what,
+  empty,
+  children,
+}: {
+  loading: boolean;
+  load: PanelLoad;
+  /** The list's name in the failure's text. */
+  what: string;
+  /** The text of an empty list, or null when the list has items. */
+  empty: string | null;
+  children: ReactNode;
+}) {
+  if (loading) return <LoadingState className="p-4" />;
+  if (load.failure) return <PanelFailure what={what} load={load} />;
+  if (empty !== null) return <p className="px-2 py-4 text-center text-caption text-muted">{empty}</p>;
+  return children;
+}
+
 const EDGE_BY_STATUS: Record<string, string> = {
   approved: "border-l-success",
   accepted: "border-l-success",
@@ -123,14 +146,13 @@ export function PendingBookingsPanel({
         </Button>
       }
     >
-      {loading ? (
-        <LoadingState className="p-4" />
-      ) : load.failure ? (
-        <PanelFailure what="Pending bookings" load={load} />
-      ) : rows.length === 0 ? (
-        <p className="px-2 py-4 text-center text-caption text-muted">No pending bookings</p>
-      ) : (
-        // A compact table of its own: the side column is too narrow for the kit's roomy one.
+      {/* A compact table of its own: the side column is too narrow for the kit's roomy one. */}
+      <PanelBody
+        loading={loading}
+        load={load}
+        what="Pending bookings"
+        empty={rows.length === 0 ? "No pending bookings" : null}
+      >
         <table className="w-full table-fixed text-micro text-ink">
           <caption className="sr-only">Pending booking requests</caption>
           <thead className="bg-surface-muted">
@@ -173,7 +195,7 @@ export function PendingBookingsPanel({
             ))}
           </tbody>
         </table>
-      )}
+      </PanelBody>
     </SidePanel>
   );
 }
@@ -193,13 +215,12 @@ export function StudentMessagesPanel({
 }) {
   return (
     <SidePanel title="Messages from Students" drag={drag}>
-      {loading ? (
-        <LoadingState className="p-4" />
-      ) : load.failure ? (
-        <PanelFailure what="Messages from students" load={load} />
-      ) : messages.length === 0 ? (
-        <p className="px-2 py-4 text-center text-caption text-muted">No messages</p>
-      ) : (
+      <PanelBody
+        loading={loading}
+        load={load}
+        what="Messages from students"
+        empty={messages.length === 0 ? "No messages" : null}
+      >
         <ul className="space-y-2">
           {messages.map((m) => (
             <li key={String(m.id)}>
@@ -221,7 +242,7 @@ export function StudentMessagesPanel({
             </li>
           ))}
         </ul>
-      )}
+      </PanelBody>
     </SidePanel>
   );
 }
@@ -248,13 +269,12 @@ export function RemovalRequestsBlock({
           View All
         </Button>
       </div>
-      {loading ? (
-        <LoadingState className="p-4" />
-      ) : load.failure ? (
-        <PanelFailure what="Removal requests" load={load} />
-      ) : requests.length === 0 ? (
-        <p className="px-2 py-4 text-center text-caption text-muted">No removal requests</p>
-      ) : (
+      <PanelBody
+        loading={loading}
+        load={load}
+        what="Removal requests"
+        empty={requests.length === 0 ? "No removal requests" : null}
+      >
         <ul className="space-y-2">
           {requests.map((r) => (
             <li key={String(r.id)} className="rounded-xl border border-line p-2">
@@ -266,7 +286,7 @@ export function RemovalRequestsBlock({
             </li>
           ))}
         </ul>
-      )}
+      </PanelBody>
     </section>
   );
 }

@@ -1,7 +1,7 @@
 // Rules of the library set-up form: what it starts with, how a record fills it, which photos it
 // takes, and the body its save sends. The screen only wires these to its inputs.
 import type { PositionFailure } from "../core/geo";
-import { type AdminDetails, SHIFT_SEPARATOR, type ShiftTiming, shiftTimingOf } from "./adminDetails";
+import { type AdminRecord, SHIFT_SEPARATOR, type ShiftTiming, shiftTimingOf } from "./adminDetails";
 
 /** One editable shift; `name` is for display only and never saved. */
 export interface ShiftRow {
@@ -87,7 +87,7 @@ export const normaliseReferralDefault = (value: string | null | undefined) =>
  * arrived (`detected`) win over the record's.
  */
 export function setupFormFromRecord(
-  record: AdminDetails,
+  record: AdminRecord,
   current: LibrarySetupForm,
   referralDefault: string,
   detected: { latitude: string; longitude: string } | null,

@@ -1,6 +1,6 @@
 // Requests of the library set-up screen.
 import { ApiError, apiClient, errorMessage } from "../core/api";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import type { SetupBody } from "./librarySetup";
 import { shouldTryUploadFallback } from "./librarySetup";
 
@@ -10,10 +10,10 @@ export interface FacilityUploadResult {
   [field: string]: unknown;
 }
 
-export const fetchLibraryRecord = () => apiClient.get<AdminDetails | null>("/admin/details");
+export const fetchLibraryRecord = () => apiClient.get<AdminRecord | null>("/admin/details");
 
 export const saveLibraryRecord = (body: SetupBody) =>
-  apiClient.put<AdminDetails | null>("/admin/details", body);
+  apiClient.put<AdminRecord | null>("/admin/details", body);
 
 function formOf(file: File): FormData {
   const form = new FormData();

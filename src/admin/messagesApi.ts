@@ -48,6 +48,3 @@ export async function sendToStudent(message: string, studentId: string): Promise
 export async function broadcastToAll(message: string): Promise<void> {
   await apiClient.post("/messaging/admin/broadcast", { message });
 }
-
-/** The cache key of one student's thread on the messages screen. */
-export const threadKey = (studentId: string) => ["adminThread", studentId] as const;

@@ -1,6 +1,6 @@
 // Requests of the admin profile screen (the IFSC lookup is another service: see ifsc.ts).
 import { apiClient } from "../core/api";
-import type { AdminDetails } from "./adminDetails";
+import type { AdminRecord } from "./adminDetails";
 import type { ProfileBody } from "./adminProfile";
 
 /** One referral code of the signed-in owner; the fields this screen reads. */
@@ -11,10 +11,10 @@ export interface ReferralCode {
   [field: string]: unknown;
 }
 
-export const fetchAdminProfile = () => apiClient.get<AdminDetails | null>("/admin/details");
+export const fetchAdminProfile = () => apiClient.get<AdminRecord | null>("/admin/details");
 
 export const saveAdminProfileRecord = (body: ProfileBody) =>
-  apiClient.put<AdminDetails | null>("/admin/details", body);
+  apiClient.put<AdminRecord | null>("/admin/details", body);
 
 export const fetchReferralCodes = () => apiClient.get<ReferralCode[] | null>("/referral/codes");
 

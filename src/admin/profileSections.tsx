@@ -5,6 +5,7 @@ import { Card } from "../core/ui/Card";
 import { checkboxClass, inputClass, TextAreaField, TextField } from "../core/ui/Field";
 import { PageHeader } from "../core/ui/PageHeader";
 import { type AdminProfileForm, NEW_SHIFT } from "./adminProfile";
+import { type FormUpdate, shiftRowEdits } from "./shiftRowEdits";
 
 export type TextName = Exclude<
   keyof AdminProfileForm,
@@ -42,13 +43,16 @@ interface ProfileField {
   input?: Omit<ComponentProps<typeof TextField>, "label" | "name" | "value" | "onChange">;
 }
 
+/** A field typed into: its value is the form's entry of the same name. */
+const typed = (
+  label: string,
+  name: TextName,
+  input: ProfileField["input"],
+  more: Pick<ProfileField, "show" | "multiline"> = {},
+): ProfileField => ({ label, name, value: (form) => form[name], input, ...more });
+
 const PERSONAL_FIELDS: ProfileField[] = [
-  {
-    label: "Full Name",
-    name: "admin_name",
-    value: (form) => form.admin_name,
-    input: { placeholder: "Enter your full name", autoComplete: "name" },
-  },
+  typed("Full Name", "admin_name", { placeholder: "Enter your full name", autoComplete: "name" }),
   {
     label: "Admin Email",
     value: (form) => form.email,
@@ -60,74 +64,34 @@ const PERSONAL_FIELDS: ProfileField[] = [
     ),
     input: { readOnly: true, hint: "This is your login email and cannot be changed" },
   },
-  {
-    label: "Phone Number",
-    name: "phone",
-    value: (form) => form.phone,
-    input: { type: "tel", placeholder: "Enter your phone number", autoComplete: "tel" },
-  },
-  {
-    label: "Total Seats",
-    name: "total_seats",
-    value: (form) => form.total_seats,
-    show: (form) => `${seatsShown(form)} seats`,
-    input: { type: "number", min: 1, step: 1, placeholder: "Enter total number of seats" },
-  },
+  typed("Phone Number", "phone", {
+    type: "tel",
+    placeholder: "Enter your phone number",
+    autoComplete: "tel",
+  }),
+  typed(
+    "Total Seats",
+    "total_seats",
+    { type: "number", min: 1, step: 1, placeholder: "Enter total number of seats" },
+    { show: (form) => `${seatsShown(form)} seats` },
+  ),
 ];
 
 const LIBRARY_FIELDS: ProfileField[] = [
-  {
-    label: "Library Name",
-    name: "library_name",
-    value: (form) => form.library_name,
-    input: { placeholder: "Enter library name" },
-  },
-  {
-    label: "Library Address",
-    name: "library_address",
-    value: (form) => form.library_address,
-    multiline: true,
-    input: { placeholder: "Enter library address" },
-  },
-  {
-    label: "Referral Code",
-    name: "referral_code",
-    value: (form) => form.referral_code,
-    input: { placeholder: "Enter referral code (optional)" },
-  },
+  typed("Library Name", "library_name", { placeholder: "Enter library name" }),
+  typed("Library Address", "library_address", { placeholder: "Enter library address" }, { multiline: true }),
+  typed("Referral Code", "referral_code", { placeholder: "Enter referral code (optional)" }),
 ];
 
 const BANK_FIELDS: ProfileField[] = [
-  {
-    label: "Account Holder Name",
-    name: "bank_account_holder_name",
-    value: (form) => form.bank_account_holder_name,
-    input: { placeholder: "Enter account holder name" },
-  },
-  {
-    label: "IFSC Code",
-    name: "bank_ifsc_code",
-    value: (form) => form.bank_ifsc_code,
-    input: { placeholder: "Enter IFSC code", autoCapitalize: "characters" },
-  },
-  {
-    label: "Branch Name",
-    name: "bank_branch_name",
-    value: (form) => form.bank_branch_name,
-    input: { placeholder: "Auto-filled from IFSC (editable)" },
-  },
-  {
-    label: "Account Number",
-    name: "bank_account_number",
-    value: (form) => form.bank_account_number,
-    input: { inputMode: "numeric", placeholder: "Enter bank account number" },
-  },
-  {
-    label: "Bank Name",
-    name: "bank_name",
-    value: (form) => form.bank_name,
-    input: { placeholder: "Enter bank name" },
-  },
+  typed("Account Holder Name", "bank_account_holder_name", { placeholder: "Enter account holder name" }),
+  typed("IFSC Code", "bank_ifsc_code", { placeholder: "Enter IFSC code", autoCapitalize: "characters" }),
+  typed("Branch Name", "bank_branch_name", { placeholder: "Auto-filled from IFSC (editable)" }),
+  typed("Account Number", "bank_account_number", {
+    inputMode: "numeric",
+    placeholder: "Enter bank account number",
+  }),
+  typed("Bank Name", "bank_name", { placeholder: "Enter bank name" }),
 ];
 
 interface FieldListProps {
@@ -394,10 +358,8 @@ export function BankDetailsCard({ form, editing, setText, detecting, onIfscBlur 
   );
 }
 
-type FormUpdate = (change: (current: AdminProfileForm) => AdminProfileForm) => void;
-
 /** The edits of the shift rows, over the screen's form state. */
-export function shiftEdits(setForm: FormUpdate) {
+export function shiftEdits(setForm: FormUpdate<AdminProfileForm>) {
   const setShiftSystem = (on: boolean) =>
     setForm((current) => ({
       ...current,
@@ -408,25 +370,7 @@ export function shiftEdits(setForm: FormUpdate) {
           : [{ ...NEW_SHIFT }]
         : [],
     }));
-
-  const setShiftTime = (index: number, key: "start" | "end", value: string) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.map((row, i) => (i === index ? { ...row, [key]: value } : row)),
-    }));
-
-  const addShift = () =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: [...current.shift_timings, { ...NEW_SHIFT }],
-    }));
-
-  const removeShift = (index: number) =>
-    setForm((current) => ({
-      ...current,
-      shift_timings: current.shift_timings.filter((_, i) => i !== index),
-    }));
-  return { setShiftSystem, setShiftTime, addShift, removeShift };
+  return { setShiftSystem, ...shiftRowEdits(setForm, () => ({ ...NEW_SHIFT })) };
 }
 
 interface ShiftTimingsProps {

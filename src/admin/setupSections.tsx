@@ -1,6 +1,14 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { resolveUploadUrl } from "../core/api";
-import { CrossIcon, MapPinIcon, PhotoIcon, PlusIcon, SpinnerIcon } from "../core/icons";
+import {
+  CheckIcon,
+  CrossIcon,
+  MapPinIcon,
+  PhotoIcon,
+  PlusIcon,
+  SpinnerIcon,
+  WarningIcon,
+} from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass, Field, inputClass, TextAreaField, TextField } from "../core/ui/Field";
@@ -88,6 +96,66 @@ export function BasicInfoSection({ form, setText }: FormProps) {
   );
 }
 
+export function AddressSection({ form, setText }: FormProps) {
+  return (
+    <Section number={2} title="Library Address">
+      <TextAreaField
+        label="Library Address"
+        name="address"
+        required
+        rows={3}
+        placeholder="Enter complete library address"
+        value={form.address}
+        onChange={setText}
+      />
+    </Section>
+  );
+}
+
+export function ReferralSection({ form, setText }: FormProps) {
+  return (
+    <Section number={6} title="Referral Code">
+      <TextField
+        label="Referral Code (Optional)"
+        name="referral_code"
+        placeholder="Enter referral code if any"
+        hint="If a friend referred you, enter their code here (also filled automatically from invite links)"
+        value={form.referral_code}
+        onChange={setText}
+      />
+    </Section>
+  );
+}
+
+/** The outcome of the last save or upload, above the form. */
+export function SetupNotices({ error, success }: { error: string; success: string }) {
+  return (
+    <>
+      {error && (
+        <Notice kind="error">
+          <span className="flex items-center gap-2">
+            <WarningIcon className="h-5 w-5 shrink-0" />
+            {error}
+          </span>
+        </Notice>
+      )}
+      {success && (
+        <Notice kind="success">
+          <span className="flex items-center gap-2">
+            <CheckIcon className="h-5 w-5 shrink-0" />
+            {success}
+          </span>
+        </Notice>
+      )}
+    </>
+  );
+}
+
+const COORDINATE_FIELDS = [
+  { name: "latitude", label: "Latitude", placeholder: "e.g., 28.6139" },
+  { name: "longitude", label: "Longitude", placeholder: "e.g., 77.2090" },
+] as const;
+
 interface LocationProps extends FormProps {
   detecting: boolean;
   locationMessage: string;
@@ -103,26 +171,19 @@ export function LocationSection({ form, setText, detecting, locationMessage, onD
       </Button>
       {locationMessage && <Notice kind="warning">{locationMessage}</Notice>}
       <div className="grid gap-4 sm:grid-cols-2">
-        <TextField
-          label="Latitude"
-          name="latitude"
-          type="number"
-          step="any"
-          required
-          placeholder="e.g., 28.6139"
-          value={form.latitude}
-          onChange={setText}
-        />
-        <TextField
-          label="Longitude"
-          name="longitude"
-          type="number"
-          step="any"
-          required
-          placeholder="e.g., 77.2090"
-          value={form.longitude}
-          onChange={setText}
-        />
+        {COORDINATE_FIELDS.map(({ name, label, placeholder }) => (
+          <TextField
+            key={name}
+            label={label}
+            name={name}
+            type="number"
+            step="any"
+            required
+            placeholder={placeholder}
+            value={form[name]}
+            onChange={setText}
+          />
+        ))}
       </div>
       <p className="text-caption text-muted">
         Location coordinates are automatically detected from your current position. You can also manually

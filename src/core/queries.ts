@@ -95,6 +95,16 @@ export const SCREEN_KEYS = {
   analyticsRevenue: ["screen", "analytics", "revenue"],
   /** Every seat request of the library, as the booking decisions list them. */
   bookings: ["screen", "bookings"],
+  // The owner's own screens: the profile record, its plans, the referral programme and the
+  // messages screen's students (asked for again when another screen hands a student over).
+  adminProfile: ["screen", "adminProfile"],
+  adminPlans: ["screen", "adminPlans"],
+  referrals: ["screen", "referrals"],
+  messageContacts: (handedOverId: unknown) => ["screen", "messageContacts", handedOverId ?? null],
+  /** One student's thread, under its own student, so a late answer never lands under another. */
+  messageThread: (studentId: string) => ["screen", "messageThread", studentId],
+  /** The dashboard's check for a library without plans. */
+  planReminder: ["screen", "planReminder"],
   // The student's own screens.
   studentCheckIn: ["screen", "student", "checkIn"],
   /** The whole history, and the history under one filter's query. */

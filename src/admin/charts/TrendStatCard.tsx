@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Area, AreaChart, Line, LineChart, ResponsiveContainer } from "recharts";
 import { cardClass } from "../../core/ui/Card";
 import { cx } from "../../core/ui/cx";
+import { fadeGradient } from "./cartesianCard";
 import {
   DEFAULT_GRADIENT,
   DEFAULT_SERIES_COLOR,
@@ -67,12 +68,7 @@ export function TrendStatCard({
               </LineChart>
             ) : (
               <AreaChart data={points} accessibilityLayer={false}>
-                <defs>
-                  <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
-                    <stop offset="5%" stopColor={color} stopOpacity={0.3} />
-                    <stop offset="95%" stopColor={color} stopOpacity={0.1} />
-                  </linearGradient>
-                </defs>
+                {fadeGradient(fillId, color)}
                 <Area
                   type="monotone"
                   dataKey="value"

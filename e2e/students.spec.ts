@@ -9,9 +9,11 @@ import { expect, outbox, requestsTo, SEED, signInAs, test } from "./fixtures";
 const ADMIN = { user_type: "admin" as const, email: SEED.admin.email };
 const HEADER = "name,email,mobile_no,address,subscription_start,subscription_end,is_shift_student,shift_time";
 
-// Ten in the morning of the real day, so the page and the mock back end agree on "today".
+// The real moment, to the minute: the page and the mock back end agree on "today", and the session
+// the mock signs now is still valid on the page's clock (a fixed hour of the day would lie past it
+// in the small hours).
 const NOW = new Date();
-NOW.setHours(10, 0, 0, 0);
+NOW.setSeconds(0, 0);
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 

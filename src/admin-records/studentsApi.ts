@@ -1,6 +1,7 @@
 // The admin's student register on the back end. The answers of the writes carry nothing
 // the screen needs: it reloads the list after each one.
 import { apiClient, seg } from "../core/api";
+import { readPlanList, type SubscriptionPlan } from "../core/plans";
 
 /** One student of the signed-in admin's library. */
 export interface LibraryStudent {
@@ -26,15 +27,7 @@ export interface LibraryStudent {
 }
 
 /** A plan of the library, as the plan editor keeps it. */
-export interface SubscriptionPlan {
-  id: number | string;
-  months: number | string;
-  amount?: number | string | null;
-  discounted_amount?: number | string | null;
-  is_shift_plan?: boolean;
-  shift_time?: string | null;
-  plan_name?: string;
-}
+export type { SubscriptionPlan };
 
 /** The values of the add and edit dialogs; dates as date-field texts ("YYYY-MM-DD" or ""). */
 export interface StudentForm {
@@ -108,16 +101,6 @@ export function unwrapStudentList(answer: unknown): LibraryStudent[] {
   return [];
 }
 
-/** The plans of an answer: a bare list or its `items`; anything else is no plans. */
-export function unwrapPlanList(answer: unknown): SubscriptionPlan[] {
-  if (Array.isArray(answer)) return answer as SubscriptionPlan[];
-  if (answer !== null && typeof answer === "object") {
-    const items = (answer as Record<string, unknown>).items;
-    if (Array.isArray(items)) return items as SubscriptionPlan[];
-  }
-  return [];
-}
-
 /** The shift choices of the library: only with a shift system and a list of timings. */
 export function shiftOptionsOf(details: unknown): { hasShiftSystem: boolean; options: ShiftOption[] } {
   const record = details !== null && typeof details === "object" ? (details as Record<string, unknown>) : {};
@@ -142,7 +125,7 @@ export async function fetchStudents(): Promise<LibraryStudent[]> {
 }
 
 export async function fetchSubscriptionPlans(): Promise<SubscriptionPlan[]> {
-  return unwrapPlanList(await apiClient.get<unknown>("/admin/subscription-plans"));
+  return readPlanList(await apiClient.get<unknown>("/admin/subscription-plans"));
 }
 
 export async function fetchShiftOptions() {

@@ -1,9 +1,10 @@
 // Rules of the student plan editor: which durations are still free, the plan cards' scope text,
 // the dialogs' checks and the request body their saves send.
-import type { SubscriptionPlan } from "../booking/libraries";
-import { readRupees } from "../booking/planPrice";
 
-export type { SubscriptionPlan };
+import { readRupees } from "../booking/planPrice";
+import { readPlanList, type SubscriptionPlan } from "../core/plans";
+
+export { readPlanList, type SubscriptionPlan };
 
 export const STANDARD_PLAN_DURATIONS: readonly number[] = [1, 3, 6, 9, 12];
 
@@ -51,13 +52,6 @@ export const PLAN_TEXTS = {
   authFailed: "Authentication failed. Please log in again.",
   confirmDelete: "Are you sure you want to delete this subscription plan?",
 } as const;
-
-/** The admin list as the back end answers it: a list, or an object holding it under `items`. */
-export function readPlanList(answer: unknown): SubscriptionPlan[] {
-  if (Array.isArray(answer)) return answer as SubscriptionPlan[];
-  const items = (answer as { items?: unknown } | null)?.items;
-  return Array.isArray(items) ? (items as SubscriptionPlan[]) : [];
-}
 
 /** The durations not yet taken by a plan of the same scope (and, for shift plans, the same shift). */
 export function availableDurations(

@@ -253,7 +253,7 @@ export interface PaymentMethod {
 export interface ChargeablePlan extends PricedPlan {
   id?: string | number;
   plan_name?: string | null;
-  months?: number | null;
+  months?: number | string | null;
 }
 
 // ---------------------------------------------------------------- the gateway's checkout
@@ -684,7 +684,7 @@ export class PaymentService {
   static planDisplayName(plan: ChargeablePlan | null | undefined): string {
     const name = plan?.plan_name;
     if (typeof name === "string" && name !== "") return name;
-    const months = plan?.months ?? 1;
+    const months = Number(plan?.months ?? 1);
     return `${months} month${months === 1 ? "" : "s"}`;
   }
 }

@@ -5,7 +5,7 @@ import { formatDistance, formatMoney } from "../core/format";
 import { type Coordinates, FINDER_POSITION, getCoordinates } from "../core/geo";
 import { IMAGES } from "../core/images";
 import { listAnswer, recordsOf } from "../core/outsideData";
-import type { PricedPlan } from "./planPrice";
+import type { SubscriptionPlan } from "../core/plans";
 
 export type { Coordinates } from "../core/geo";
 
@@ -29,19 +29,7 @@ export interface Library {
   distance?: number | null;
 }
 
-/** One student plan of a library, in the owner's order; amounts in rupees (number or numeric text). */
-export interface SubscriptionPlan extends PricedPlan {
-  id: number | string;
-  months?: number;
-  plan_name?: string;
-  /** Items separated by commas. */
-  features?: string;
-  is_shift_plan?: boolean;
-  /** "HH:MM - HH:MM", or null. */
-  shift_time?: string | null;
-  is_custom?: boolean;
-  is_active?: boolean;
-}
+export type { SubscriptionPlan } from "../core/plans";
 
 /** The fields the signed-in student's booking screen reads from the same list. */
 export interface StudentLibraryEntry {

@@ -2,13 +2,9 @@
 // payment that charges for a plan read it here, so the price a plan shows is the
 // price that is charged.
 
-/** The price fields of a plan as the back end sends them (rupees, number or numeric text). */
-export interface PricedPlan {
-  amount?: number | string | null;
-  discounted_amount?: number | string | null;
-  /** Only in the answer of the student's plan list. */
-  price?: number | string | null;
-}
+import type { PricedPlan } from "../core/plans";
+
+export type { PricedPlan };
 
 /** A rupee value read as a decimal number; null when missing, empty or not a number. */
 export function readRupees(value: unknown): number | null {

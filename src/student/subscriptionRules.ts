@@ -68,8 +68,11 @@ export function shownPrice(plan: RenewalPlan | null | undefined): string {
   return value === null ? "0" : String(value);
 }
 
-export const planMonthsOf = (plan: RenewalPlan): number =>
-  typeof plan.months === "number" && plan.months > 0 ? plan.months : 1;
+/** The plan's months (a number or numeric text); 1 when it gives none. */
+export function planMonthsOf(plan: RenewalPlan): number {
+  const months = Number(plan.months);
+  return Number.isFinite(months) && months > 0 ? months : 1;
+}
 
 /** What the price pays for: a month only when the plan is one month long. */
 export function pricePeriod(plan: RenewalPlan): string {

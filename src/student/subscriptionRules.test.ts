@@ -92,6 +92,9 @@ describe("plans", () => {
     [plan({ months: 1 }), "1 month", "per month"],
     [plan({ months: 3 }), "3 months", "for 3 months"],
     [plan({ months: 6, plan_name: "Half-yearly" }), "Half-yearly", "for 6 months"],
+    // Some answers give the months as text.
+    [plan({ months: "3" }), "3 months", "for 3 months"],
+    [plan({ months: "1" }), "1 month", "per month"],
   ])("names %j and its period", (p, name, period) => {
     expect(planDisplayName(p)).toBe(name);
     expect(pricePeriod(p)).toBe(period);

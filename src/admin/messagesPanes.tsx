@@ -1,12 +1,14 @@
 // The two panes of the messages screen: the students to choose from (with the broadcast
 // switch) and, in the open conversation, its thread and the composer.
+
 import { type FormEvent, type KeyboardEvent, type RefObject, useEffect, useRef } from "react";
-import { MegaphoneIcon, SearchIcon, SendIcon, SpinnerIcon } from "../core/icons";
+import { MegaphoneIcon, SearchIcon, SendIcon } from "../core/icons";
 import { Badge } from "../core/ui/Badge";
 import { Button } from "../core/ui/Button";
 import { cx } from "../core/ui/cx";
 import { checkboxClass, inputClass } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { Spinner } from "../core/ui/Spinner";
 import { ErrorState, LoadingState } from "../core/ui/States";
 import type { ChatContact, ChatMessage } from "./messagesApi";
 import { formatMessageTime, isBlank, letterOf } from "./messagesRules";
@@ -253,7 +255,7 @@ export function Composer({
         style={{ maxHeight: COMPOSER_MAX_PX }}
       />
       <Button type="submit" disabled={isBlank(text) || sending}>
-        {sending ? <SpinnerIcon className="h-4 w-4 animate-spin" /> : <SendIcon className="h-4 w-4" />}
+        {sending ? <Spinner className="h-4 w-4" /> : <SendIcon className="h-4 w-4" />}
         <span className="sr-only sm:not-sr-only">{sending ? "Sending…" : "Send"}</span>
       </Button>
     </form>

@@ -1,18 +1,11 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { resolveUploadUrl } from "../core/api";
-import {
-  CheckIcon,
-  CrossIcon,
-  MapPinIcon,
-  PhotoIcon,
-  PlusIcon,
-  SpinnerIcon,
-  WarningIcon,
-} from "../core/icons";
+import { CheckIcon, CrossIcon, MapPinIcon, PhotoIcon, PlusIcon, WarningIcon } from "../core/icons";
 import { Button } from "../core/ui/Button";
 import { Card } from "../core/ui/Card";
 import { checkboxClass, Field, inputClass, TextAreaField, TextField } from "../core/ui/Field";
 import { Notice } from "../core/ui/Notice";
+import { Spinner } from "../core/ui/Spinner";
 import {
   countWords,
   FACILITY_IMAGE_TYPES,
@@ -312,7 +305,7 @@ export function FacilitiesSection({
               <div className="flex flex-col items-center gap-2 rounded-xl border-2 border-dashed border-line-strong p-6 text-center">
                 {uploading ? (
                   <output className="flex items-center gap-2 text-muted">
-                    <SpinnerIcon className="h-6 w-6 animate-spin text-primary" />
+                    <Spinner className="h-6 w-6 text-primary" />
                     Uploading...
                   </output>
                 ) : (

@@ -117,14 +117,6 @@ export function QrCodeIcon({ className }: IconProps) {
 }
 
 /** The busy sign of buttons and loading states; spun by the caller's `animate-spin`. */
-export function SpinnerIcon({ className }: IconProps) {
-  return (
-    <Frame className={className}>
-      <path d="M21 12a9 9 0 1 1-6.2-8.56" />
-    </Frame>
-  );
-}
-
 export function ChevronLeftIcon({ className }: IconProps) {
   return (
     <Frame className={className}>

@@ -67,49 +67,38 @@ for (const viewport of [
   }
 }
 
-test("a button tapped on the prebuilt screen before the script arrives does its job once it does", async ({
-  page,
-}) => {
-  // Not the very first visit: the role chooser does not open by itself, only when asked.
-  await page.addInitScript(() => localStorage.setItem("hasVisited", "true"));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+// A tap on the prebuilt screen before the app has taken its part over: held back first the entry
+// (nothing answers yet), then only the landing page's chunk (the app holds the frame, not that part).
+for (const { held, when, ready } of [
+  { held: "**/assets/index-*.js", when: "before the script arrives", ready: false },
+  {
+    held: "**/assets/LandingPage-*.js",
+    when: "after the app holds the screen but before its part is in",
+    ready: true,
+  },
+]) {
+  test(`a button tapped on the prebuilt screen ${when} does its job once it can, once`, async ({ page }) => {
+    // Not the very first visit: the role chooser does not open by itself, only when asked.
+    await page.addInitScript(() => localStorage.setItem("hasVisited", "true"));
+    let release = () => {};
+    const holding = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(held, async (route) => {
+      await holding;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    if (ready) await page.waitForFunction(live);
+    await page.getByRole("main").getByRole("button", { name: "Get Started" }).click();
+    expect(await page.evaluate(live)).toBe(ready);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    release();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
   });
-  await page.route("**/assets/index-*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto("/", { waitUntil: "commit" });
-  const start = page.getByRole("main").getByRole("button", { name: "Get Started" });
-  await start.click();
-  expect(await page.evaluate(live)).toBe(false);
-  release();
-  await expect(page.getByRole("dialog")).toBeVisible();
-});
-
-test("a button tapped after the app holds the screen but before its own part is in does its job once it is", async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem("hasVisited", "true"));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/assets/LandingPage-*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto("/");
-  // The app has taken the page over; the landing page's own part still waits for its chunk.
-  await page.waitForFunction(live);
-  await page.getByRole("main").getByRole("button", { name: "Get Started" }).click();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  release();
-  await expect(page.getByRole("dialog")).toBeVisible();
-  await expect(page.getByRole("dialog")).toHaveCount(1);
-});
+}
 
 test("when the app's script never arrives, the prebuilt screen says so and offers a reload", async ({
   page,

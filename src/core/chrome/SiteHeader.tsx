@@ -161,53 +161,15 @@ export function SiteHeader() {
         </nav>
 
         <div className="hidden items-center gap-2 lg:flex">
-          {isLoggedIn ? (
-            <>
-              {(userType === "admin" || userType === "student") && (
-                <Button
-                  variant="quiet-inverse"
-                  size="sm"
-                  title="Profile Settings"
-                  onClick={() => navigate(userType === "admin" ? "/admin/profile" : "/student/profile")}
-                  className={FOCUS}
-                >
-                  {profile ? (
-                    <>
-                      <Avatar profile={profile} size="h-6 w-6 text-xs" />
-                      <span className="max-w-[10rem] truncate">{profile.name || "Student"}</span>
-                    </>
-                  ) : (
-                    <>
-                      <UserIcon className="h-5 w-5" />
-                      Profile
-                    </>
-                  )}
-                </Button>
-              )}
-              <Button variant="secondary-inverse" size="sm" onClick={onLogout} className={FOCUS}>
-                Logout
-              </Button>
-            </>
-          ) : (
-            <>
-              <Button
-                variant="quiet-inverse"
-                size="sm"
-                onClick={() => goOrChoose(signInTarget(selectedRole))}
-                className={FOCUS}
-              >
-                Sign In
-              </Button>
-              <Button
-                variant="accent"
-                size="sm"
-                onClick={() => goOrChoose(getStartedTarget(selectedRole))}
-                className={FOCUS}
-              >
-                {getStartedLabel(selectedRole)}
-              </Button>
-            </>
-          )}
+          <AccountActions
+            isLoggedIn={isLoggedIn}
+            userType={userType}
+            profile={profile}
+            selectedRole={selectedRole}
+            onNavigate={navigate}
+            onLogout={onLogout}
+            goOrChoose={goOrChoose}
+          />
         </div>
 
         <Button
@@ -226,108 +188,215 @@ export function SiteHeader() {
       </div>
 
       {menuOpen && (
-        <div
-          id="site-mobile-menu"
-          className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-on-ink/10 bg-chrome/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
-        >
-          {showRole && (
-            <div className="mb-3 flex items-center gap-2">
-              <Button
-                variant="secondary-inverse"
-                title="Click to change role"
-                onClick={() => {
-                  closeMenu();
-                  openChooser();
-                }}
-                className={`flex-1 text-left ${FOCUS}`}
-              >
-                <RoleDot role={selectedRole} />
-                <span className="flex-1">{roleLabel(selectedRole)} Role</span>
-                <ChevronUpDownIcon className="h-3.5 w-3.5" />
-              </Button>
-              <ClearRoleButton
-                onClear={() => {
-                  closeMenu();
-                  clearRole();
-                }}
-              />
-            </div>
-          )}
-          <nav aria-label="Mobile navigation" className="flex flex-col gap-1">
-            {nav.narrow.map((entry) => (
-              <NarrowEntry
-                key={entry.label}
-                entry={entry}
-                pathname={pathname}
-                profile={profile}
-                onNavigate={(to) => {
-                  closeMenu();
-                  navigate(to);
-                }}
-                onLinkClick={closeMenu}
-              />
-            ))}
-          </nav>
-          {nav.narrowBookSeat && (
-            <div className="mt-3 border-t border-on-ink/10 pt-3">
-              <BookSeatButton
-                wide
-                onPress={() => {
-                  closeMenu();
-                  scrollToBookSeat();
-                }}
-              />
-            </div>
-          )}
-          <div className="mt-3 flex flex-col gap-2 border-t border-on-ink/10 pt-3">
-            {isLoggedIn ? (
-              <Button
-                variant="secondary-inverse"
-                onClick={() => {
-                  closeMenu();
-                  onLogout();
-                }}
-                className={FOCUS}
-              >
-                Logout
-              </Button>
-            ) : (
-              <>
-                <Button
-                  variant="quiet-inverse"
-                  onClick={() => {
-                    closeMenu();
-                    goOrChoose(signInTarget(selectedRole));
-                  }}
-                  className={FOCUS}
-                >
-                  Sign In
-                </Button>
-                <Button
-                  variant="accent"
-                  onClick={() => {
-                    closeMenu();
-                    goOrChoose(getStartedTarget(selectedRole));
-                  }}
-                  className={FOCUS}
-                >
-                  {getStartedLabel(selectedRole)}
-                </Button>
-              </>
-            )}
-          </div>
-        </div>
+        <MobileMenu
+          nav={nav}
+          pathname={pathname}
+          profile={profile}
+          isLoggedIn={isLoggedIn}
+          selectedRole={showRole ? selectedRole : null}
+          closeMenu={closeMenu}
+          openChooser={openChooser}
+          clearRole={clearRole}
+          onNavigate={navigate}
+          onLogout={onLogout}
+          goOrChoose={goOrChoose}
+        />
       )}
 
-      <RoleChooserDialog
-        open={chooserOpen}
-        onClose={() => setChooserOpen(false)}
-        onSelect={(role) => {
-          setChooserOpen(false);
-          setRole(role);
-        }}
-      />
+      <RoleChooserDialog open={chooserOpen} onClose={() => setChooserOpen(false)} onSelect={setRole} />
     </header>
+  );
+}
+
+/** The desktop header's account buttons: the profile and "Logout" when signed in, else sign-in and start. */
+function AccountActions({
+  isLoggedIn,
+  userType,
+  profile,
+  selectedRole,
+  onNavigate: navigate,
+  onLogout,
+  goOrChoose,
+}: {
+  isLoggedIn: boolean;
+  userType: string | null | undefined;
+  profile: ProfileSummary | undefined;
+  selectedRole: string | null | undefined;
+  onNavigate: (to: string) => void;
+  onLogout: () => void;
+  goOrChoose: (target: string | undefined) => void;
+}) {
+  return (
+    <>
+      {isLoggedIn ? (
+        <>
+          {(userType === "admin" || userType === "student") && (
+            <Button
+              variant="quiet-inverse"
+              size="sm"
+              title="Profile Settings"
+              onClick={() => navigate(userType === "admin" ? "/admin/profile" : "/student/profile")}
+              className={FOCUS}
+            >
+              {profile ? (
+                <>
+                  <Avatar profile={profile} size="h-6 w-6 text-xs" />
+                  <span className="max-w-[10rem] truncate">{profile.name || "Student"}</span>
+                </>
+              ) : (
+                <>
+                  <UserIcon className="h-5 w-5" />
+                  Profile
+                </>
+              )}
+            </Button>
+          )}
+          <Button variant="secondary-inverse" size="sm" onClick={onLogout} className={FOCUS}>
+            Logout
+          </Button>
+        </>
+      ) : (
+        <>
+          <Button
+            variant="quiet-inverse"
+            size="sm"
+            onClick={() => goOrChoose(signInTarget(selectedRole))}
+            className={FOCUS}
+          >
+            Sign In
+          </Button>
+          <Button
+            variant="accent"
+            size="sm"
+            onClick={() => goOrChoose(getStartedTarget(selectedRole))}
+            className={FOCUS}
+          >
+            {getStartedLabel(selectedRole)}
+          </Button>
+        </>
+      )}
+    </>
+  );
+}
+
+/** The phone menu: the chosen role (`selectedRole` when shown), the entries, and the account buttons. */
+function MobileMenu({
+  nav,
+  pathname,
+  profile,
+  isLoggedIn,
+  selectedRole,
+  closeMenu,
+  openChooser,
+  clearRole,
+  onNavigate: navigate,
+  onLogout,
+  goOrChoose,
+}: {
+  nav: ReturnType<typeof getHeaderNav>;
+  pathname: string;
+  profile: ProfileSummary | undefined;
+  isLoggedIn: boolean;
+  selectedRole: string | null | undefined;
+  closeMenu: () => void;
+  openChooser: () => void;
+  clearRole: () => void;
+  onNavigate: (to: string) => void;
+  onLogout: () => void;
+  goOrChoose: (target: string | undefined) => void;
+}) {
+  return (
+    <div
+      id="site-mobile-menu"
+      className="max-h-[calc(100vh-4rem)] overflow-y-auto border-t border-on-ink/10 bg-chrome/95 px-4 pt-3 pb-5 shadow-xl backdrop-blur-md lg:hidden"
+    >
+      {selectedRole && (
+        <div className="mb-3 flex items-center gap-2">
+          <Button
+            variant="secondary-inverse"
+            title="Click to change role"
+            onClick={() => {
+              closeMenu();
+              openChooser();
+            }}
+            className={`flex-1 text-left ${FOCUS}`}
+          >
+            <RoleDot role={selectedRole} />
+            <span className="flex-1">{roleLabel(selectedRole)} Role</span>
+            <ChevronUpDownIcon className="h-3.5 w-3.5" />
+          </Button>
+          <ClearRoleButton
+            onClear={() => {
+              closeMenu();
+              clearRole();
+            }}
+          />
+        </div>
+      )}
+      <nav aria-label="Mobile navigation" className="flex flex-col gap-1">
+        {nav.narrow.map((entry) => (
+          <NarrowEntry
+            key={entry.label}
+            entry={entry}
+            pathname={pathname}
+            profile={profile}
+            onNavigate={(to) => {
+              closeMenu();
+              navigate(to);
+            }}
+            onLinkClick={closeMenu}
+          />
+        ))}
+      </nav>
+      {nav.narrowBookSeat && (
+        <div className="mt-3 border-t border-on-ink/10 pt-3">
+          <BookSeatButton
+            wide
+            onPress={() => {
+              closeMenu();
+              scrollToBookSeat();
+            }}
+          />
+        </div>
+      )}
+      <div className="mt-3 flex flex-col gap-2 border-t border-on-ink/10 pt-3">
+        {isLoggedIn ? (
+          <Button
+            variant="secondary-inverse"
+            onClick={() => {
+              closeMenu();
+              onLogout();
+            }}
+            className={FOCUS}
+          >
+            Logout
+          </Button>
+        ) : (
+          <>
+            <Button
+              variant="quiet-inverse"
+              onClick={() => {
+                closeMenu();
+                goOrChoose(signInTarget(selectedRole));
+              }}
+              className={FOCUS}
+            >
+              Sign In
+            </Button>
+            <Button
+              variant="accent"
+              onClick={() => {
+                closeMenu();
+                goOrChoose(getStartedTarget(selectedRole));
+              }}
+              className={FOCUS}
+            >
+              {getStartedLabel(selectedRole)}
+            </Button>
+          </>
+        )}
+      </div>
+    </div>
   );
 }
 

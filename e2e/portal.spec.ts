@@ -15,11 +15,14 @@ function answerDialogs(page: Page): string[] {
   return seen;
 }
 
-/** A date-time field's text for a moment some days from now, at 10:00 local time. */
+/**
+ * A date-time field's text for a moment some days from now, a few minutes short of them: the
+ * screens count the days left upward, so it reads as exactly `days` at any hour of the day.
+ */
 function daysAhead(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
+  const d = new Date(Date.now() + days * 86_400_000 - 5 * 60_000);
   const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T10:00`;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 test("a student adds a task, completes it and deletes it", async ({ page, request }) => {

@@ -35,6 +35,16 @@ async function openStudents(page: Page, request: APIRequestContext) {
   await expect(page.getByRole("heading", { name: "Student Management", level: 1 })).toBeVisible();
 }
 
+/** Opens the register's bulk import and types the CSV lines into it. */
+async function importCsv(page: Page, request: APIRequestContext, lines: string[]) {
+  const alerts = answerDialogs(page);
+  await openStudents(page, request);
+  await page.getByRole("button", { name: "Bulk Import" }).click();
+  const dialog = page.getByRole("dialog", { name: "Bulk Import Students (CSV)" });
+  await dialog.getByLabel("CSV text").fill([HEADER, ...lines].join("\n"));
+  return { alerts, dialog };
+}
+
 const extensions = async (request: APIRequestContext) =>
   (await requestsTo(request)).filter((r) => r.path.endsWith("/extend-subscription"));
 
@@ -117,19 +127,13 @@ test("an import reports the refused and the skipped rows and adds the others, wh
   page,
   request,
 }) => {
-  const alerts = answerDialogs(page);
-  await openStudents(page, request);
-  await page.getByRole("button", { name: "Bulk Import" }).click();
-  const dialog = page.getByRole("dialog", { name: "Bulk Import Students (CSV)" });
-  const csv = [
-    HEADER,
+  const { alerts, dialog } = await importCsv(page, request, [
     'Meera Iyer,meera@example.com,9000000011,"Flat 2, Lake View",2025-01-05,2025-12-31,no,',
     'Arjun "AJ" Nair,arjun@example.com,900000001,Kochi,,,no,',
     ",nobody@example.com,9000000013,,,,,",
     '"Sara ""S"" Khan",sara@example.com,9000000014,"Line one',
     'line two",,,yes,06:00 - 12:00',
-  ].join("\n");
-  await dialog.getByLabel("CSV text").fill(csv);
+  ]);
   await expect(dialog.getByText("Parsed rows: 3")).toBeVisible();
   await expect(dialog.getByText("Line 4: nobody@example.com: no name")).toBeVisible();
   await dialog.getByRole("button", { name: "Import Students" }).click();
@@ -162,18 +166,12 @@ test("a stray quote costs only its own line: the good rows after it are imported
   page,
   request,
 }) => {
-  const alerts = answerDialogs(page);
-  await openStudents(page, request);
-  await page.getByRole("button", { name: "Bulk Import" }).click();
-  const dialog = page.getByRole("dialog", { name: "Bulk Import Students (CSV)" });
-  const csv = [
-    HEADER,
+  const { alerts, dialog } = await importCsv(page, request, [
     'Kiran Rao,kiran@example.com,9000000021,"Flat 9, Hill Road,,,no,',
     "Dev Patel,dev@example.com,9000000022,Surat,,,no,",
     ",,,,,,,",
     "Nisha Jain,nisha@example.com,9000000023,Indore,,,no,",
-  ].join("\n");
-  await dialog.getByLabel("CSV text").fill(csv);
+  ]);
   await expect(dialog.getByText("Parsed rows: 2")).toBeVisible();
   await expect(dialog.getByText("Line 2: unreadable (a quote is not closed)")).toBeVisible();
   await dialog.getByRole("button", { name: "Import Students" }).click();

@@ -10,6 +10,8 @@ import { extendSubscriptionByCash, type LibraryStudent, type SubscriptionPlan } 
 interface CashExtensionProps {
   plans: SubscriptionPlan[];
   plansLoading: boolean;
+  /** Given when the plans could not be loaded. */
+  onRetryPlans?: () => void;
   onClose: () => void;
   onExtended: () => void;
 }
@@ -38,6 +40,7 @@ function CashExtensionForm({
   student,
   plans,
   plansLoading,
+  onRetryPlans,
   onClose,
   onExtended,
 }: CashExtensionProps & { student: LibraryStudent }) {
@@ -70,6 +73,7 @@ function CashExtensionForm({
       <CashPlanFields
         plans={plans}
         plansLoading={plansLoading}
+        onRetryPlans={onRetryPlans}
         noPlansText="No plans configured. Add subscription plans first."
         planLabel={formatPlanLabel}
         amountLabel="Amount (₹)"

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { formatMoney } from "../core/format";
 import { SelectField, TextField } from "../core/ui/Field";
-import { LoadingState } from "../core/ui/States";
+import { ErrorState, LoadingState } from "../core/ui/States";
 import { findPlan, planPriceText, readCashAmount } from "./studentRules";
 import type { SubscriptionPlan } from "./studentsApi";
 
@@ -50,10 +50,13 @@ export function useCashPlan(noPlanText: string, first?: SubscriptionPlan) {
   return { planId, amount, choose, clear, typeAmount, read };
 }
 
+const PLANS_FAILED = "The plans could not be loaded.";
+
 /** The plan list and the amount field of a cash payment, or what stands in for them. */
 export function CashPlanFields({
   plans,
   plansLoading,
+  onRetryPlans,
   noPlansText,
   planLabel,
   amountLabel,
@@ -65,6 +68,8 @@ export function CashPlanFields({
 }: {
   plans: SubscriptionPlan[];
   plansLoading: boolean;
+  /** Given when the plans could not be loaded: the failure is said, with "Try again". */
+  onRetryPlans?: () => void;
   noPlansText: string;
   planLabel: (plan: SubscriptionPlan) => string;
   amountLabel: string;
@@ -77,6 +82,7 @@ export function CashPlanFields({
   onAmount: (text: string, unreadable: boolean) => void;
 }) {
   if (plansLoading) return <LoadingState label="Loading plans…" />;
+  if (onRetryPlans) return <ErrorState message={PLANS_FAILED} onRetry={onRetryPlans} />;
   if (plans.length === 0) return <p className="text-body text-ink">{noPlansText}</p>;
   return (
     <>

@@ -46,6 +46,7 @@ export function RemovalReviewDialog({
   saving,
   plans,
   plansLoading,
+  onRetryPlans,
   planId,
   onPlan,
   amount,
@@ -63,6 +64,8 @@ export function RemovalReviewDialog({
   saving: boolean;
   plans: SubscriptionPlan[];
   plansLoading: boolean;
+  /** Given when the plans could not be loaded. */
+  onRetryPlans?: () => void;
   planId: string;
   onPlan: (id: string) => void;
   amount: string;
@@ -117,6 +120,7 @@ export function RemovalReviewDialog({
               <CashPlanFields
                 plans={plans}
                 plansLoading={plansLoading}
+                onRetryPlans={onRetryPlans}
                 noPlansText="No subscription plans found. Create plans under subscription settings first."
                 planLabel={formatRemovalPlanLabel}
                 amountLabel="Amount received (₹)"

@@ -111,6 +111,25 @@ describe("StudentRemovalRequestsPage", () => {
     expect(puts[0]).toEqual({ id: "1", body: { status: "cash_received", admin_notes: "", plan_id: "12" } });
   });
 
+  it("a failed plan list says so with Try again, and the retried list starts on its first plan", async () => {
+    server.use(
+      http.get(
+        "*/api/v1/admin/subscription-plans",
+        () => HttpResponse.json({ detail: "Down" }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    renderScreen(<StudentRemovalRequestsPage />, { signedInAs: "admin" });
+    const dialog = await review("Priya Verma");
+    await userEvent.click(within(dialog).getByRole("button", { name: /Received cash/ }));
+    expect(await within(dialog).findByText("The plans could not be loaded.")).toBeInTheDocument();
+    expect(within(dialog).queryByText(/No subscription plans found/)).toBeNull();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Try again" }));
+    expect(await within(dialog).findByLabelText("Amount received (₹)")).toHaveValue(1200);
+  });
+
   it("a restore takes one tap: its button is disabled until the request ends", async () => {
     let finish: (response: Response) => void = () => {};
     restoreAnswer = new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { errorMessage } from "../core/api";
 import { logFailure, SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { PageHeader } from "../core/ui/PageHeader";
@@ -32,7 +32,10 @@ export type { RemovalDecision, RemovalRequest, RemovalStats } from "./removalApi
 const loadRemovalRequests = logFailure(fetchRemovalRequests, "Error fetching removal requests:");
 const loadRemovalStats = logFailure(fetchRemovalStats, "Error fetching stats:");
 
+const loadPlans = logFailure(fetchSubscriptionPlans, "Error loading plans:");
+
 const NO_REQUESTS: RemovalRequest[] = [];
+const NO_PLANS: SubscriptionPlan[] = [];
 
 export function StudentRemovalRequestsPage() {
   const allowed = useAdminCheck();
@@ -57,8 +60,15 @@ function RemovalRequests() {
   const [notes, setNotes] = useState("");
   // Notes belong to the request they were typed for.
   const notesFor = useRef<RemovalRequest["id"] | null>(null);
-  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
-  const plansLoad = useBusyAction();
+  // The library's plans, asked for each time a cash renewal is started; the list goes with the
+  // request it was asked for.
+  const plansQuery = useQuery({
+    queryKey: SCREEN_KEYS.studentPlans,
+    queryFn: loadPlans,
+    ...SCREEN_QUERY,
+    enabled: mode === "cash" && reviewing !== null,
+  });
+  const plans = plansQuery.isSuccess ? plansQuery.data : NO_PLANS;
   const cashPlan = useCashPlan("Select a subscription plan.");
   const saving = useBusyAction();
 
@@ -83,7 +93,6 @@ function RemovalRequests() {
     setReviewing(request);
     setMode("review");
     cashPlan.clear();
-    setPlans([]);
   };
 
   const closeReview = () => {
@@ -91,19 +100,14 @@ function RemovalRequests() {
     setMode("review");
   };
 
-  const startCashRenewal = async () => {
-    setMode("cash");
-    await plansLoad.run(async () => {
-      try {
-        const list = await fetchSubscriptionPlans();
-        setPlans(list);
-        if (list.length > 0) cashPlan.choose(list, String(list[0].id));
-      } catch (err) {
-        console.error("Error loading plans:", err);
-        setPlans([]);
-      }
-    });
-  };
+  const startCashRenewal = () => setMode("cash");
+  // A fresh list starts the form on its first plan.
+  const freshPlans =
+    mode === "cash" && plansQuery.isSuccess && !plansQuery.isFetching ? plansQuery.data : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a newly read list picks the first plan
+  useEffect(() => {
+    if (freshPlans && freshPlans.length > 0) cashPlan.choose(freshPlans, String(freshPlans[0].id));
+  }, [freshPlans, plansQuery.dataUpdatedAt]);
 
   const decide = (status: DecisionStatus, cash?: { planId: string; amount?: number }) => {
     const request = reviewing;
@@ -185,7 +189,8 @@ function RemovalRequests() {
         onNotes={setNotes}
         saving={saving.busy}
         plans={plans}
-        plansLoading={plansLoad.busy}
+        plansLoading={mode === "cash" && plansQuery.isFetching}
+        onRetryPlans={plansQuery.isError ? () => void plansQuery.refetch() : undefined}
         planId={cashPlan.planId}
         onPlan={(id) => cashPlan.choose(plans, id)}
         amount={cashPlan.amount}

@@ -24,6 +24,7 @@ import {
   fetchSubscriptionPlans,
   type LibraryStudent,
   type ShiftOption,
+  type SubscriptionPlan,
 } from "./studentsApi";
 
 export type { LibraryStudent } from "./studentsApi";
@@ -45,6 +46,10 @@ const loadSubscriptionPlans = logFailure(fetchSubscriptionPlans, "Error loading 
 
 /** The shift options come from the library record; without it the library has none. */
 const loadShiftOptions = () => fetchShiftOptions().catch(() => NO_SHIFTS);
+
+// One empty list each, so the dialogs see the same list from one drawing to the next.
+const NO_STUDENTS: LibraryStudent[] = [];
+const NO_PLANS: SubscriptionPlan[] = [];
 
 export function StudentsPage() {
   const allowed = useAdminCheck();
@@ -89,12 +94,12 @@ function StudentRegister() {
   const reloadStudents = () => queryClient.invalidateQueries({ queryKey: SCREEN_KEYS.students });
   const retryPlans = () => void plansQuery.refetch();
 
-  const students = studentsQuery.data ?? [];
+  const students = studentsQuery.data ?? NO_STUDENTS;
   const loadError = studentsQuery.isError
     ? errorMessage(studentsQuery.error) || "The students could not be loaded."
     : "";
   // A failed plan load leaves the dialogs without plans, not with the last ones read.
-  const plans = plansQuery.isError ? [] : (plansQuery.data ?? []);
+  const plans = plansQuery.isError ? NO_PLANS : (plansQuery.data ?? NO_PLANS);
   const plansLoading = plansQuery.isFetching || plansQuery.isPending;
   const plansFailed = plansQuery.isError;
   const shifts = shiftsQuery.data ?? NO_SHIFTS;
@@ -205,6 +210,7 @@ function StudentRegister() {
         student={cashFor}
         plans={plans}
         plansLoading={plansLoading}
+        onRetryPlans={plansFailed ? retryPlans : undefined}
         onClose={() => setCashFor(null)}
         onExtended={() => void reloadStudents()}
       />

@@ -1,7 +1,7 @@
 // The admin's student register on the back end. The answers of the writes carry nothing
 // the screen needs: it reloads the list after each one.
 import { apiClient, seg } from "../core/api";
-import { readPlanList, type SubscriptionPlan } from "../core/plans";
+import type { SubscriptionPlan } from "../core/plans";
 
 /** One student of the signed-in admin's library. */
 export interface LibraryStudent {
@@ -124,9 +124,8 @@ export async function fetchStudents(): Promise<LibraryStudent[]> {
   return unwrapStudentList(await apiClient.get<unknown>("/admin/students"));
 }
 
-export async function fetchSubscriptionPlans(): Promise<SubscriptionPlan[]> {
-  return readPlanList(await apiClient.get<unknown>("/admin/subscription-plans"));
-}
+/** The library's plans, as the plan editor reads them. */
+export { fetchAdminPlans as fetchSubscriptionPlans } from "../admin/plansApi";
 
 export async function fetchShiftOptions() {
   return shiftOptionsOf(await apiClient.get<unknown>("/admin/details"));

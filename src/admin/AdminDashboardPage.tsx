@@ -57,6 +57,10 @@ export function AdminDashboardPage() {
   return <Dashboard />;
 }
 
+/** The dashboard's two short lists: the latest activities, and the first page of pending removals. */
+const RECENT_ACTIVITIES = [5] as const;
+const PENDING_REMOVALS = ["pending", 5, 0] as const;
+
 function Dashboard() {
   const navigate = useNavigate();
   const cache = useQueryClient();
@@ -66,13 +70,15 @@ function Dashboard() {
   const summary = useAdminDashboard<AnalyticsDashboard>();
   const pending = useAdminPendingBookings<SeatBooking>();
   const messages = useAdminMessages<ChatMessage>();
-  const activities = useAdminRecentActivities<RecentActivity>(5);
-  const removals = useAdminRemovalRequests<RemovalRequest>("pending", 5, 0);
-  // The lists stand in an empty value for a failure; these say when they did.
+  const activities = useAdminRecentActivities<RecentActivity>(...RECENT_ACTIVITIES);
+  const removals = useAdminRemovalRequests<RemovalRequest>(...PENDING_REMOVALS);
+  // The lists stand in an empty value for a failure; these say when they did (of the same entries).
   const pendingFailure = useAdminListFailure(queryAdminPendingBookings<SeatBooking>());
   const messagesFailure = useAdminListFailure(queryAdminMessages<ChatMessage>());
-  const activitiesFailure = useAdminListFailure(queryAdminRecentActivities<RecentActivity>(5));
-  const removalsFailure = useAdminListFailure(queryAdminRemovalRequests<RemovalRequest>("pending", 5, 0));
+  const activitiesFailure = useAdminListFailure(
+    queryAdminRecentActivities<RecentActivity>(...RECENT_ACTIVITIES),
+  );
+  const removalsFailure = useAdminListFailure(queryAdminRemovalRequests<RemovalRequest>(...PENDING_REMOVALS));
 
   const [addOpen, setAddOpen] = useState(false);
   const [detail, setDetail] = useState<SeatBooking | null>(null);

@@ -59,8 +59,6 @@ function Messages() {
       try {
         let list = listOf(await fetchContactList()) as ChatContact[];
         if (list.length === 0) list = contactsFromStudents(await fetchLibraryStudents());
-        const chosen = contactToOpen(list, handedOverId);
-        if (chosen) setOpen(chosen);
         return list;
       } catch (err) {
         console.error("fetchStudents:", err);
@@ -71,7 +69,15 @@ function Messages() {
     placeholderData: keepPreviousData,
   });
   const contacts = contactList.data ?? NO_CONTACTS;
-  const loading = contactList.isPending;
+  // Opened from the answer of the student handed over now, never from a late one of an earlier.
+  const answered = contactList.isPlaceholderData ? undefined : contactList.data;
+  useEffect(() => {
+    if (!answered) return;
+    const chosen = contactToOpen(answered, handedOverId);
+    if (chosen) setOpen(chosen);
+  }, [answered, handedOverId]);
+  // A first list still on its way, also when asked for again after a failure.
+  const loading = contactList.isPending || (contactList.data === undefined && contactList.isFetching);
   // A retry clears the failure at once, as the list is asked for again.
   const contactsError =
     contactList.isError && !contactList.isFetching ? errorMessage(contactList.error) : null;
@@ -94,6 +100,8 @@ function Messages() {
     // One request per opening, as before: a failure shows at once with its own "Try again".
     retry: false,
     staleTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
   const thread: ChatMessage[] = threadQuery.data ?? NO_MESSAGES;
   const threadError = threadQuery.error ? errorMessage(threadQuery.error) : null;

@@ -2,7 +2,7 @@
 // yet visitors see the library at once and their booking needs one.
 import { useQuery } from "@tanstack/react-query";
 import { useNavigate } from "react-router";
-import { SCREEN_KEYS } from "../core/queries";
+import { SCREEN_KEYS, SCREEN_QUERY } from "../core/queries";
 import { Button } from "../core/ui/Button";
 import { fetchAdminPlans } from "./plansApi";
 import { ReminderBar } from "./ReminderBar";
@@ -17,8 +17,7 @@ export function NoPlansNotice() {
     queryFn: fetchAdminPlans,
     // The plan editor writes without this screen: each visit asks again, so a plan just added
     // never leaves the reminder standing.
-    staleTime: 0,
-    gcTime: 0,
+    ...SCREEN_QUERY,
   });
   // Said only when the list was read and is empty; a failed list is no proof of "no plans".
   if (!plans.isSuccess || plans.data.length > 0) return null;

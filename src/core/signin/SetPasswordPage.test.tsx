@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { startMswServer } from "../../test/msw";
 import { renderScreen } from "../../test/render";
 import { tokenFor } from "../../test/tokens";
+import { isFirstPasswordSet } from "../firstPassword";
 import { SetPasswordPage } from "./SetPasswordPage";
 
 const server = startMswServer();
@@ -126,6 +127,17 @@ describe("SetPasswordPage", () => {
     expect(screen.getByRole("link", { name: "Go to sign in" })).toHaveAttribute("href", "/student/login");
     expect(seen).toEqual([]);
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("lets a refused first password leave the first-password hold in place", async () => {
+    const token = tokenFor({ sub: "LIBR25002", user_type: "student", student_id: "LIBR25002" });
+    localStorage.setItem("auth_token", token);
+    answerSetPassword(() => HttpResponse.json({ success: false, message: "Password too weak" }));
+    open("/student/set-password");
+    const user = await choose("newpass1");
+    await user.click(screen.getByRole("button", { name: "Set Password" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Password too weak");
+    expect(isFirstPasswordSet(token)).toBe(false);
   });
 
   it("treats an accepted answer with success false as a failure and stays", async () => {

@@ -95,9 +95,11 @@ export function SetPasswordPage() {
       const answer = resetMode
         ? await resetStudentPassword(resetToken, password)
         : await setFirstStudentPassword(ownId, password);
-      if (!resetMode) markFirstPasswordSet();
+      const outcome = readSetPasswordAnswer(answer, resetMode ? "reset" : "first");
+      // Only a password the back end took lets the student past the first-password hold.
+      if (!resetMode && outcome.ok) markFirstPasswordSet();
       // A signed-in student is forwarded on from the sign-in screen.
-      settle(readSetPasswordAnswer(answer, resetMode ? "reset" : "first"), "/student/login");
+      settle(outcome, "/student/login");
     }, "Failed to set password");
   };
 
